@@ -1,13 +1,5 @@
-// Navigation and page events. Implemented in ./page-stack.ts and ./lifecycle.ts.
-export {
-  navigateTo,
-  redirectTo,
-  switchTab,
-  reLaunch,
-  navigateBack,
-  isTabPage,
-  isKnownPage,
-} from './navigation'
+// The page framework: one page stack, the five navigation modes, page events and the tab bar.
+export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, isTabPage, isKnownPage } from './navigation'
 export {
   onLoad,
   onShow,
@@ -18,4 +10,11 @@ export {
   onReachBottom,
   onTabItemTap,
   stopPullDownRefresh,
+  usePageContext,
 } from './lifecycle'
+export { installRoutes, pageStack, topPage, routeRows, tapTab, resetPageStack, findRow } from './page-stack'
+export { installTabBar, showTabBarRedDot, hideTabBarRedDot, tabBar, TAB_BAR_HEIGHT } from './tab-bar'
+export { startHistorySync } from './history'
+export { parsePageUrl, formatPageUrl } from './url'
+export { default as PageHost } from './PageHost.vue'
+export type { RouteRow, Query, HeaderKind, TabBarEntry, PageEvent } from './types'
