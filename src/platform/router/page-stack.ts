@@ -189,6 +189,11 @@ export function pageMounted(entry: PageEntry): void {
     entry.ctx.state.visible = true
     firePageEvent(entry.ctx, 'show')
   }
+}
+
+/** Called by the page frame after the first render. */
+export function pageReady(entry: PageEntry): void {
+  firePageEvent(entry.ctx, 'ready')
   for (const job of entry.ctx.afterLoad.splice(0)) job()
 }
 
