@@ -1,0 +1,133 @@
+import fs from 'node:fs'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { DB } from './db.ts'
+import { filesDir, type ServerConfig } from './config.ts'
+import { ApiError, Code, Msg, envelope } from './envelope.ts'
+import accounts from './routes/accounts.ts'
+import posts from './routes/posts.ts'
+import uploads from './routes/uploads.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB
+    config: ServerConfig
+  }
+}
+
+export interface BuildOptions {
+  db: DB
+  config: ServerConfig
+  logger?: boolean
+}
+
+/** Route modules mounted under /api. Add a module here with one line. */
+const apiRoutes: FastifyPluginAsync[] = [accounts, posts, uploads]
+
+/** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */
+const sandboxRoutes: FastifyPluginAsync[] = []
+
+export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
+const STORED_FILE = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|gif|webp)$/
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Turns any failure into the envelope: a short Chinese message, never a stack or a path. */
+function errorEnvelope(error: FastifyError | ApiError) {
+  if (error instanceof ApiError) return error.toEnvelope()
+  const status = error.statusCode ?? 500
+  if (error.validation) return envelope(Code.REFUSED, Msg.badInput)
+  if (status === 413) return envelope(Code.REFUSED, Msg.tooLarge)
+  if (status === 415 || status === 406) return envelope(Code.REFUSED, Msg.badMediaType)
+  if (status === 429) return envelope(Code.REFUSED, Msg.tooMany)
+  if (error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError)
+    return envelope(Code.REFUSED, Msg.badJson)
+  if (status >= 400 && status < 500) return envelope(Code.REFUSED, Msg.badInput)
+  return envelope(Code.SERVER_ERROR, Msg.serverError)
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { db, config } = options
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: 30_000,
+    connectionTimeout: 60_000,
+    return503OnClosing: true,
+  })
+
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.decorateRequest('user', null)
+
+  // An empty JSON body counts as {}; prototype-poisoning keys are refused.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8')
+    if (textBody.trim() === '') return done(null, {})
+    jsonParser(request, textBody, done)
+  })
+
+  // Handlers may treat the body as a plain object: absent becomes {}, anything else is refused.
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart()) return
+    if (request.body === undefined || request.body === null) {
+      request.body = {}
+      return
+    }
+    if (!isPlainObject(request.body)) throw new ApiError(Code.REFUSED, Msg.badJson)
+  })
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const answer = errorEnvelope(error)
+    if (answer.code === Code.SERVER_ERROR) request.log.error({ err: error }, 'request failed')
+    reply.code(200).type('application/json; charset=utf-8').send(answer)
+  })
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).type('application/json; charset=utf-8').send(envelope(Code.NOT_FOUND, Msg.notFound))
+  })
+
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+  })
+
+  const files = filesDir(config)
+  fs.mkdirSync(files, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: files,
+    prefix: '/files/',
+    index: false,
+    cacheControl: false,
+    dotfiles: 'deny',
+    allowedPath: (pathName) => STORED_FILE.test(pathName.replace(/^\//, '')),
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff')
+      res.setHeader('Content-Security-Policy', "default-src 'none'")
+      res.setHeader('Cache-Control', 'public, max-age=86400')
+    },
+  })
+
+  if (fs.existsSync(config.webRoot)) {
+    await app.register(fastifyStatic, {
+      root: config.webRoot,
+      prefix: '/',
+      decorateReply: false,
+      dotfiles: 'deny',
+      index: ['index.html'],
+    })
+  }
+
+  for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' })
+  if (config.sandbox) for (const routes of sandboxRoutes) await app.register(routes, { prefix: '/sandbox' })
+
+  return app
+}

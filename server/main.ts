@@ -1,0 +1,40 @@
+// `npm start`: open (or create and seed) the database in the data directory and serve.
+import { buildApp } from './app.ts'
+import { loadConfig } from './config.ts'
+import { databaseFile, migrate, openDatabase } from './db.ts'
+import { isSeeded, seed } from './seed.ts'
+
+async function main(): Promise<void> {
+  const config = loadConfig()
+  const db = openDatabase(databaseFile(config.dataDir))
+  migrate(db)
+  if (!isSeeded(db)) seed(db)
+  const app = await buildApp({ db, config, logger: true })
+
+  let closing = false
+  const shutdown = async (signal: string) => {
+    if (closing) return
+    closing = true
+    app.log.info(`${signal}: shutting down`)
+    try {
+      await app.close()
+    } finally {
+      db.close()
+      process.exit(0)
+    }
+  }
+  process.on('SIGINT', () => void shutdown('SIGINT'))
+  process.on('SIGTERM', () => void shutdown('SIGTERM'))
+
+  await app.listen({ host: config.host, port: config.port })
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : config.port
+  console.log(`Zolbi: http://${host}:${port}/`)
+  if (config.sandbox) console.log('Sandbox mode: WeChat, SMS and push stand-ins are on (loopback only).')
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

@@ -1,0 +1,134 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.ts'
+import { encryptField, issueToken } from '../auth.ts'
+import { DEFAULT_PASSWORD_KEY, type ServerConfig } from '../config.ts'
+import { migrate, openDatabase, type DB } from '../db.ts'
+import { SEED_ACCOUNTS, seed, type SeedAccountKey } from '../seed.ts'
+
+export interface TestApp {
+  app: FastifyInstance
+  db: DB
+  config: ServerConfig
+  /** Closes the app and the database and removes the temporary data directory. */
+  close: () => Promise<void>
+}
+
+export interface TestAppOptions {
+  seeded?: boolean
+  sandbox?: boolean
+  config?: Partial<ServerConfig>
+}
+
+/** A fresh app on a fresh in-memory database, with its own temporary data directory for files. */
+export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-test-'))
+  const config: ServerConfig = {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    passwordKey: DEFAULT_PASSWORD_KEY,
+    sandbox: options.sandbox ?? true,
+    webRoot: path.join(dataDir, 'no-web-root'),
+    ...options.config,
+  }
+  const db = openDatabase(':memory:')
+  migrate(db)
+  if (options.seeded ?? true) seed(db)
+  const app = await buildApp({ db, config })
+  await app.ready()
+  return {
+    app,
+    db,
+    config,
+    close: async () => {
+      await app.close()
+      db.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The app's field encryption under the test key. */
+export function enc(plain: string): string {
+  return encryptField(plain, DEFAULT_PASSWORD_KEY)
+}
+
+export function seededUserId(db: DB, key: SeedAccountKey): number {
+  const row = db.prepare('SELECT id FROM users WHERE invite_code = ?').get(SEED_ACCOUNTS[key].inviteCode) as
+    { id: number } | undefined
+  if (!row) throw new Error(`seed account ${key} missing`)
+  return row.id
+}
+
+/** A valid token for a seeded account, issued directly (no login request). */
+export function tokenFor(db: DB, key: SeedAccountKey): string {
+  return issueToken(db, seededUserId(db, key))
+}
+
+/** Signs a seeded account in through POST /api/login/mp and returns its token. */
+export async function loginAs(app: FastifyInstance, key: SeedAccountKey): Promise<string> {
+  const account = SEED_ACCOUNTS[key]
+  if (!account.mobile || !account.password) throw new Error(`seed account ${key} has no password login`)
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/login/mp',
+    payload: { mobile: enc(account.mobile), password: enc(account.password), versonNum: 150 },
+  })
+  const body = res.json() as { code: string; data: { Authorization?: string } }
+  if (body.code !== '0' || !body.data.Authorization) throw new Error(`login of ${key} failed: ${res.body}`)
+  return body.data.Authorization
+}
+
+export interface ApiAnswer<T = Record<string, unknown>> {
+  status: number
+  code: string
+  msg: string
+  data: T
+}
+
+/** Sends a JSON call the way the app does and returns the parsed envelope. */
+export async function api<T = Record<string, unknown>>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  data: Record<string, unknown> = {},
+  token?: string,
+): Promise<ApiAnswer<T>> {
+  const headers: Record<string, string> = token ? { authorization: token } : {}
+  const res =
+    method === 'GET'
+      ? await app.inject({ method, url, query: stringQuery(data), headers })
+      : await app.inject({ method, url, payload: data, headers })
+  const body = res.json() as { code: string; msg: string; data: T }
+  return { status: res.statusCode, ...body }
+}
+
+function stringQuery(data: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)]))
+}
+
+/** A body for a multipart upload of one file under the given field. */
+export function multipartBody(
+  content: Buffer,
+  options: { field?: string; filename?: string; contentType?: string } = {},
+) {
+  const boundary = '----zolbitest' + Math.random().toString(16).slice(2)
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${options.field ?? 'fileImages'}"; ` +
+      `filename="${options.filename ?? 'a.png'}"\r\nContent-Type: ${options.contentType ?? 'image/png'}\r\n\r\n`,
+  )
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return {
+    payload: Buffer.concat([head, content, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+/** A tiny valid PNG (1x1). */
+export const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
