@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_MP_ID?: string
   readonly VITE_WECHAT_AUTHORIZE_URL?: string
   readonly VITE_DEVICE_PROFILE?: string
+  readonly VITE_WECHAT_INSTALLED?: string
   readonly VITE_FOOTER_ICP_TEXT?: string
   readonly VITE_FOOTER_ICP_URL?: string
   readonly VITE_FOOTER_POLICE_TEXT?: string

@@ -35,8 +35,13 @@ export const settings = {
   passwordKey: text(env.VITE_PASSWORD_KEY, 'zolbi-sandbox-16'),
   wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx-sandbox-app'),
   wechatOfficialAccountId: text(env.VITE_WECHAT_MP_ID, 'wx-sandbox-mp'),
-  wechatAuthorizeUrl: text(env.VITE_WECHAT_AUTHORIZE_URL, 'https://open.weixin.qq.com/connect/oauth2/authorize'),
+  wechatAuthorizeUrl: text(
+    env.VITE_WECHAT_AUTHORIZE_URL,
+    'https://open.weixin.qq.com/connect/oauth2/authorize',
+  ),
   deviceProfile: deviceProfile(env.VITE_DEVICE_PROFILE),
+  /** Whether the sandbox WeChat counts as installed; "false" makes its login fail with code -8. */
+  wechatInstalled: env.VITE_WECHAT_INSTALLED !== 'false',
   requestTimeout: 15_000,
   transferTimeout: 60_000,
   footer: {
