@@ -30,16 +30,6 @@ export interface CityPairInfo {
   city: string
 }
 
-/** A county as GET /get/county lists it. */
-export interface County {
-  /** County id (`coid`). */
-  i: number | string
-  /** County name. */
-  l: string
-  /** Present when the county already has a city partner. */
-  cpId?: number | string
-}
-
 const provinces: readonly RegionProvince[] = [
   {
     i: 16,
