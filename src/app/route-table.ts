@@ -16,6 +16,7 @@ const placeholder: Loader = () => import('./PlaceholderPage.vue')
 /** Page modules that exist. */
 const pages: Record<string, Loader> = {
   [UPDATE_PROMPT_PAGE]: () => import('@/platform/update-prompt/UpdatePrompt.vue'),
+  'pages/add/add': () => import('@/pages/add/add.vue'),
 }
 
 type Row = [path: string, title: string, header: HeaderKind, pullDown: boolean, tab?: number, barColor?: string]

@@ -1,0 +1,59 @@
+#!/usr/bin/env bash
+# Every check and test of the project. Ends with one line "N passed, N failed" over all tests
+# (the type check, lint and build count only when they fail).
+set -u
+cd "$(dirname "$0")/.."
+out=$(mktemp -d)
+passed=0
+failed=0
+status=0
+
+check() {
+  local name=$1
+  shift
+  echo "== $name"
+  if ! "$@"; then
+    echo "!! $name failed"
+    failed=$((failed + 1))
+    status=1
+  fi
+}
+
+count_json() {
+  # numbers from a vitest JSON report, or one failure when the report is missing
+  if [ -s "$1" ]; then
+    node -e "const r=require(process.argv[1]);console.log(r.numPassedTests+' '+(r.numFailedTests+(r.success||r.numFailedTests>0?0:1)))" "$1"
+  else
+    echo "0 1"
+  fi
+}
+
+check typecheck npx vue-tsc --noEmit
+check lint npx eslint .
+
+echo "== unit, page and server tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json"
+vitest_status=$?
+read -r p f < <(count_json "$out/vitest.json")
+passed=$((passed + p))
+failed=$((failed + f))
+[ "$vitest_status" -ne 0 ] && status=1
+
+check build npx vite build --logLevel warn
+
+echo "== end-to-end journeys"
+node tests/e2e/run.mjs "$out/e2e.json"
+e2e_status=$?
+if [ -s "$out/e2e.json" ]; then
+  read -r p f < <(node -e "const r=require(process.argv[1]);console.log(r.passed+' '+r.failed)" "$out/e2e.json")
+else
+  p=0
+  f=1
+fi
+passed=$((passed + p))
+failed=$((failed + f))
+[ "$e2e_status" -ne 0 ] && status=1
+
+rm -rf "$out"
+echo "$passed passed, $failed failed"
+exit $status

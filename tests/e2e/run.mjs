@@ -1,0 +1,101 @@
+// Runs the end-to-end journeys: starts the sandbox server on a free loopback port with a fresh
+// data directory, runs every tests/e2e/*.test.ts with node's test runner, stops the server.
+// Writes {passed, failed} to the file named by the first argument.
+import { spawn, execFileSync } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const root = new URL('../..', import.meta.url).pathname
+const report = process.argv[2] ?? join(tmpdir(), 'zolbi-e2e.json')
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* next */
+    }
+  }
+  return ''
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url)
+      if (res.ok) return true
+    } catch {
+      /* not yet */
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  return false
+}
+
+function finish(passed, failed, code) {
+  writeFileSync(report, JSON.stringify({ passed, failed }))
+  process.exitCode = code
+}
+
+const chromium = findChromium()
+if (!chromium) {
+  console.error('e2e: no chromium found (install Debian\'s chromium or set CHROMIUM_PATH)')
+  finish(0, 1, 1)
+} else if (!existsSync(join(root, 'dist/index.html'))) {
+  console.error('e2e: no dist/ build; run npm run build first')
+  finish(0, 1, 1)
+} else {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'zolbi-e2e-'))
+  const base = `http://127.0.0.1:${port}`
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ZOLBI_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let serverLog = ''
+  server.stdout.on('data', (d) => (serverLog += d))
+  server.stderr.on('data', (d) => (serverLog += d))
+  try {
+    if (!(await waitFor(base + '/', 30_000))) {
+      console.error('e2e: the sandbox server did not start\n' + serverLog.slice(-4000))
+      finish(0, 1, 1)
+    } else {
+      const dir = join(root, 'tests/e2e')
+      const files = readdirSync(dir).filter((f) => f.endsWith('.test.ts')).sort().map((f) => join(dir, f))
+      const tap = join(dataDir, 'e2e.tap')
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+        { cwd: root, env: { ...process.env, E2E_BASE_URL: base, CHROMIUM_PATH: chromium }, stdio: 'inherit' },
+      )
+      const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)))
+      const text = existsSync(tap) ? readFileSync(tap, 'utf8') : ''
+      const count = (name) => Number(text.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0)
+      const passed = count('pass')
+      const failed = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0)
+      if (code !== 0) console.error('e2e: server log tail\n' + serverLog.slice(-3000))
+      finish(passed, failed, code === 0 ? 0 : 1)
+    }
+  } finally {
+    server.kill('SIGTERM')
+    await new Promise((r) => setTimeout(r, 300))
+    if (server.exitCode === null) server.kill('SIGKILL')
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}

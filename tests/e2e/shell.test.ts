@@ -1,0 +1,66 @@
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Browser, Page } from 'playwright-core'
+import { BASE_URL, collectErrors, launchBrowser, phoneContext, shot, widestElement } from './browser'
+
+let browser: Browser
+let page: Page
+let errors: string[]
+
+before(async () => {
+  browser = await launchBrowser()
+  page = await (await phoneContext(browser)).newPage()
+  errors = collectErrors(page)
+})
+
+after(async () => {
+  await browser?.close()
+})
+
+const visiblePage = (p: Page) => p.locator('section.zb-page:visible').first()
+
+test('should open on the recruitment tab with the tab bar', async () => {
+  await page.goto(BASE_URL + '/')
+  await page.locator('.zb-tabbar').waitFor()
+  assert.equal(await visiblePage(page).getAttribute('data-page'), 'pages/index/index')
+  const labels = await page.locator('.zb-tabbar__label').allTextContents()
+  assert.deepEqual(labels, ['招聘', '求职', '我的'])
+  assert.match(await page.locator('.zb-tabbar__item--active').textContent() ?? '', /招聘/)
+  assert.ok((await widestElement(page)) <= 375)
+  await shot(page, 'shell-home')
+})
+
+test('should switch tabs and show the tab in the address bar', async () => {
+  await page.locator('[data-tab="pages/worker/worker"]').tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/worker/worker'))
+  assert.equal(await visiblePage(page).getAttribute('data-page'), 'pages/worker/worker')
+  await page.locator('[data-tab="pages/my/my"]').tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/my/my'))
+  await page.locator('[data-tab="pages/index/index"]').tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+})
+
+test('should open a deep link and go back with the browser back button', async () => {
+  await page.evaluate(() => (location.hash = '#/pages/index/job?id=1'))
+  await page.locator('section[data-page="pages/index/job"]').waitFor()
+  assert.equal(await page.locator('section[data-page="pages/index/job"] .zb-page__title').textContent(), '招聘详情')
+  await page.goBack()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+  assert.equal(await visiblePage(page).getAttribute('data-page'), 'pages/index/index')
+})
+
+test('should open a shared address straight on its page', async () => {
+  const fresh = await (await phoneContext(browser)).newPage()
+  await fresh.goto(BASE_URL + '/#/pages/my/myorder')
+  await fresh.locator('section[data-page="pages/my/myorder"]').waitFor()
+  assert.equal(await fresh.locator('section[data-page="pages/my/myorder"] .zb-page__title').textContent(), '我的订单')
+  await shot(fresh, 'shell-deep-link')
+  // Standing alone, the page offers the way home.
+  await fresh.locator('.zb-page__back').tap()
+  await fresh.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+  await fresh.close()
+})
+
+test('should raise no page errors', () => {
+  assert.deepEqual(errors.filter((e) => !/favicon/.test(e)), [])
+})
