@@ -1,6 +1,7 @@
 // Runs the end-to-end journeys: starts the sandbox server on a free loopback port with a fresh
 // data directory, runs every tests/e2e/*.test.ts with node's test runner, stops the server.
-// Writes {passed, failed} to the file named by the first argument.
+// Writes {passed, failed} to the file named by the first argument; further arguments name the
+// journey files to run (all by default). E2E_WEB_ROOT serves another build than dist/.
 import { spawn, execFileSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -9,6 +10,8 @@ import { join } from 'node:path'
 
 const root = new URL('../..', import.meta.url).pathname
 const report = process.argv[2] ?? join(tmpdir(), 'zolbi-e2e.json')
+const only = process.argv.slice(3)
+const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist')
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -56,8 +59,8 @@ const chromium = findChromium()
 if (!chromium) {
   console.error('e2e: no chromium found (install Debian\'s chromium or set CHROMIUM_PATH)')
   finish(0, 1, 1)
-} else if (!existsSync(join(root, 'dist/index.html'))) {
-  console.error('e2e: no dist/ build; run npm run build first')
+} else if (!existsSync(join(webRoot, 'index.html'))) {
+  console.error(`e2e: no build in ${webRoot}; run npm run build first`)
   finish(0, 1, 1)
 } else {
   const port = await freePort()
@@ -65,7 +68,7 @@ if (!chromium) {
   const base = `http://127.0.0.1:${port}`
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ZOLBI_DATA_DIR: dataDir },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ZOLBI_DATA_DIR: dataDir, ZOLBI_WEB_ROOT: webRoot },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let serverLog = ''
@@ -77,7 +80,9 @@ if (!chromium) {
       finish(0, 1, 1)
     } else {
       const dir = join(root, 'tests/e2e')
-      const files = readdirSync(dir).filter((f) => f.endsWith('.test.ts')).sort().map((f) => join(dir, f))
+      const files = only.length
+        ? only.map((f) => join(root, f))
+        : readdirSync(dir).filter((f) => f.endsWith('.test.ts')).sort().map((f) => join(dir, f))
       const tap = join(dataDir, 'e2e.tap')
       const child = spawn(
         process.execPath,
