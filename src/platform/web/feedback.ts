@@ -1,0 +1,60 @@
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { FeedbackAdapter, ModalOptions, ModalResult, ToastOptions } from '../types'
+
+const DEFAULT_DURATION = 1500
+
+const toastType = {
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+  none: 'text',
+} as const
+
+/**
+ * Toasts, dialogs and the loading indicator through Vant. Dialogs are shown one after another:
+ * Vant keeps a single dialog, and a second call would otherwise replace the first one unanswered.
+ */
+export function createWebFeedback(): FeedbackAdapter {
+  let queue: Promise<unknown> = Promise.resolve()
+
+  function openDialog(options: ModalOptions): Promise<ModalResult> {
+    return showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? false,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#339933',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  }
+
+  return {
+    showToast(options: ToastOptions) {
+      showToast({
+        message: options.title,
+        type: toastType[options.icon ?? 'success'],
+        duration: options.duration ?? DEFAULT_DURATION,
+        wordBreak: 'break-word',
+      })
+    },
+    hideToast() {
+      closeToast()
+    },
+    showModal(options: ModalOptions) {
+      const result = queue.then(() => openDialog(options))
+      queue = result.catch(() => undefined)
+      return result
+    },
+    showLoading(title?: string) {
+      showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+  }
+}

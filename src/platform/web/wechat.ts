@@ -1,0 +1,141 @@
+// The sandbox stand-in for WeChat: login and payment talk to the sandbox server, share shows
+// what would be shared. Inside WeChat's own browser the in-browser payment uses WeChat's bridge.
+import { createApp, type Component } from 'vue'
+import type {
+  HttpAdapter,
+  Logger,
+  PlatformFailure,
+  WechatAdapter,
+  WechatAppPayInfo,
+  WechatBrowserPayInfo,
+  WechatUserInfo,
+} from '../types'
+import WechatPaySheet from './WechatPaySheet.vue'
+import WechatShareSheet from './WechatShareSheet.vue'
+
+export interface WechatSettings {
+  sandboxBaseUrl: string
+  wechatInstalled: boolean
+  requestTimeout: number
+}
+
+interface WeixinBridge {
+  invoke(name: string, args: unknown, callback: (res: { err_msg?: string }) => void): void
+}
+
+function failure(errMsg: string, code?: number): PlatformFailure {
+  return code === undefined ? { errMsg } : { errMsg, code }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Mounts a small component of its own on the body; it is taken away again through `unmount`. */
+function mountSheet(component: Component, props: Record<string, unknown>): () => void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp(component, props)
+  app.mount(host)
+  return () => {
+    app.unmount()
+    host.remove()
+  }
+}
+
+function amountOf(orderInfo: WechatAppPayInfo): string {
+  const value = (orderInfo as unknown as Record<string, unknown>).amount
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : ''
+}
+
+function bridge(): Promise<WeixinBridge | undefined> {
+  const win = window as unknown as { WeixinJSBridge?: WeixinBridge }
+  if (win.WeixinJSBridge) return Promise.resolve(win.WeixinJSBridge)
+  return new Promise((resolve) => {
+    document.addEventListener('WeixinJSBridgeReady', () => resolve(win.WeixinJSBridge), { once: true })
+  })
+}
+
+export function createWebWechat(settings: WechatSettings, http: HttpAdapter, log: Logger): WechatAdapter {
+  const base = settings.sandboxBaseUrl.replace(/\/$/, '')
+  let user: WechatUserInfo | undefined
+
+  async function post(path: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const res = await http.request({
+      url: base + path,
+      method: 'POST',
+      header: {},
+      data,
+      timeout: settings.requestTimeout,
+    })
+    return isRecord(res.data) ? res.data : {}
+  }
+
+  return {
+    async login() {
+      if (!settings.wechatInstalled) throw failure('not installed', -8)
+      const body = await post('/wechat/login', {})
+      const data = body.data
+      if (String(body.code) !== '0' || !isRecord(data)) throw failure('login:fail')
+      user = {
+        openId: String(data.openId ?? ''),
+        unionId: String(data.unionId ?? ''),
+        nickName: String(data.nickName ?? ''),
+        avatarUrl: String(data.avatarUrl ?? ''),
+      }
+    },
+
+    async getUserInfo() {
+      if (!user) throw failure('getUserInfo:fail not logged in')
+      return { ...user }
+    },
+
+    share(options) {
+      return new Promise((resolve) => {
+        const unmount = mountSheet(WechatShareSheet, {
+          scene: options.scene,
+          title: options.title,
+          summary: options.summary,
+          href: options.href,
+          onClosed: () => unmount(),
+        })
+        resolve()
+      })
+    },
+
+    requestPayment(orderInfo) {
+      return new Promise((resolve, reject) => {
+        const confirmPayment = async () => {
+          const body = await post('/wechat/pay/confirm', { ...orderInfo })
+          if (String(body.code) !== '0') log.warn('sandbox payment refused:', body.code, body.msg)
+          return String(body.code) === '0'
+        }
+        const unmount = mountSheet(WechatPaySheet, {
+          amount: amountOf(orderInfo),
+          confirmPayment,
+          onDone: (outcome: 'paid' | 'failed' | 'cancelled') => {
+            unmount()
+            if (outcome === 'paid') resolve()
+            else if (outcome === 'cancelled') reject(failure('requestPayment:fail cancel'))
+            else reject(failure('requestPayment:fail'))
+          },
+        })
+      })
+    },
+
+    async browserPay(payInfo: WechatBrowserPayInfo) {
+      if (!/micromessenger/i.test(navigator.userAgent)) return 'get_brand_wcpay_request:fail'
+      const wx = await bridge()
+      if (!wx) return 'get_brand_wcpay_request:fail'
+      return new Promise<string>((resolve) => {
+        wx.invoke('getBrandWCPayRequest', { ...payInfo }, (res) =>
+          resolve(res.err_msg ?? 'get_brand_wcpay_request:fail'),
+        )
+      })
+    },
+
+    authorizeInBrowser(url: string) {
+      location.href = url
+    },
+  }
+}
