@@ -1,0 +1,55 @@
+// QR codes of the detail pages: error level Q (enough redundancy for the centre logo), drawn at
+// 200 px on a canvas and given back as a PNG data URL; the page shows it at 80 px.
+import QRCode from 'qrcode'
+import { usePlatform } from './index'
+
+export const QR_DRAW_SIZE = 200
+/** The logo covers this share of the code's width (level Q survives up to about a quarter). */
+const LOGO_SHARE = 0.22
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.crossOrigin = 'anonymous'
+    image.onload = () => resolve(image)
+    image.onerror = () => reject(new Error('logo not loaded'))
+    image.src = url
+  })
+}
+
+/**
+ * Draws `text` as a QR code with `logoUrl` in its centre. Without a logo (or when it cannot be
+ * loaded) the plain code is given.
+ *
+ * @example const src = await drawQrCode('https://zolbi.example/#/pages/index/job?id=3', logoUrl)
+ */
+export async function drawQrCode(text: string, logoUrl?: string): Promise<string> {
+  const canvas = document.createElement('canvas')
+  await QRCode.toCanvas(canvas, text, {
+    errorCorrectionLevel: 'Q',
+    width: QR_DRAW_SIZE,
+    margin: 1,
+    color: { dark: '#000000', light: '#ffffff' },
+  })
+  if (logoUrl) {
+    try {
+      const logo = await loadImage(logoUrl)
+      drawLogo(canvas, logo)
+    } catch (err) {
+      usePlatform().log.warn('QR logo skipped:', err)
+    }
+  }
+  return canvas.toDataURL('image/png')
+}
+
+function drawLogo(canvas: HTMLCanvasElement, logo: CanvasImageSource): void {
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return
+  const size = Math.round(canvas.width * LOGO_SHARE)
+  const x = Math.round((canvas.width - size) / 2)
+  const y = Math.round((canvas.height - size) / 2)
+  const pad = 3
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(x - pad, y - pad, size + pad * 2, size + pad * 2)
+  ctx.drawImage(logo, x, y, size, size)
+}
