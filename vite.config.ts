@@ -5,7 +5,24 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+// Vant's icon font embeds its woff2 and names a copy on a remote CDN as a fallback; the app loads
+// nothing from other hosts, so the remote source is dropped.
+const dropRemoteFontSources = {
+  postcssPlugin: 'drop-remote-font-sources',
+  AtRule: {
+    'font-face'(rule: { walkDecls: (prop: string, fn: (decl: { value: string }) => void) => void }) {
+      rule.walkDecls('src', (decl) => {
+        decl.value = decl.value
+          .split(/,(?![^(]*\))/)
+          .filter((source) => !/url\(\s*['"]?(https?:)?\/\//.test(source))
+          .join(',')
+      })
+    },
+  },
+}
+
 export default defineConfig({
+  css: { postcss: { plugins: [dropRemoteFontSources] } },
   plugins: [
     vue(),
     // Vant controls are imported per use, so a page pays only for what it renders.

@@ -25,6 +25,8 @@ export function addressFromHash(hash: string, entryUrl: string): string {
 export async function startHistorySync(entryUrl: string): Promise<void> {
   let poppingByBrowser = false
   let ignoreNextPop = 0
+  // A typed or linked address has made its own history entry: the page it opens takes it over.
+  let adoptEntry = false
 
   const write = (replace: boolean) => {
     const top = pageStack.stack[pageStack.stack.length - 1]
@@ -36,7 +38,10 @@ export async function startHistorySync(entryUrl: string): Promise<void> {
   }
 
   onStackChange((change) => {
-    if (change === 'push') write(false)
+    if (change === 'push') {
+      write(adoptEntry)
+      adoptEntry = false
+    }
     else if (change === 'pop' && !poppingByBrowser) {
       const current = readState(history.state)?.zbDepth ?? 1
       const steps = current - pageStack.stack.length
@@ -57,8 +62,13 @@ export async function startHistorySync(entryUrl: string): Promise<void> {
     if (!state) {
       // A typed or linked address: open it like a deep link.
       const url = addressFromHash(location.hash, entryUrl)
-      const open = findRow(url)?.tab !== undefined ? switchTab(url) : navigateTo(url)
-      open.catch(() => write(true))
+      const isTab = findRow(url)?.tab !== undefined
+      adoptEntry = !isTab
+      const open = isTab ? switchTab(url) : navigateTo(url)
+      open.catch(() => {
+        adoptEntry = false
+        write(true)
+      })
       return
     }
     if (state.zbDepth < pageStack.stack.length) {
