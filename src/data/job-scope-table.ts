@@ -288,7 +288,7 @@ export const JobScopeTable = {
     try {
       list = JSON.parse(jobScope)
     } catch (error) {
-      logWarn('card jobScope is not JSON:', jobScope, error)
+      logWarn('card jobScope is not JSON:', jobScope, String(error))
       return ''
     }
     if (!Array.isArray(list)) {
