@@ -12,7 +12,7 @@ const Probe = defineComponent({
       text.value = res.data.name
     })
     onShow(() => {})
-    return () => h('button', { onClick: () => navigateTo('/pages/index/job?id=9') }, text.value)
+    return () => h('button', { class: 'probe', onClick: () => navigateTo('/pages/index/job?id=9') }, text.value)
   },
 })
 
@@ -23,7 +23,7 @@ test('should mount a page with its query and record what it sent and where it we
   expect(page().text()).toContain('探针')
   expect(page().find('.zb-page__title').text()).toBe('我的订单')
   expect(fake.http.last('/probe')?.data).toEqual({ id: '5' })
-  await page().find('button').trigger('click')
+  await page().find('button.probe').trigger('click')
   await settle()
   expect(stack()).toEqual(['/pages/my/myorder?id=5', '/pages/index/job?id=9'])
   unmount()
