@@ -1,0 +1,41 @@
+// The users' mailboxes: a message lands here and, when the user's app has a push client id,
+// a push notice that opens the message list goes out with it.
+import type { DB } from './db.ts'
+import { mailboxPush, pushToUser } from './push-hub.ts'
+
+export const MessageType = { system: 1, ordinary: 2, membership: 3, activity: 4 } as const
+
+export interface NewMessage {
+  title: string
+  /** HTML body; the app sanitises it before showing it. */
+  content?: string
+  mtype?: number
+  /** 0 opens the message page; any other value opens `clickUrl`. */
+  clickType?: number
+  clickUrl?: string
+  /** "2" when clickUrl is a web address, else an in-app page path. */
+  clickUrlType?: string
+  /** Text of the push notice; the title when absent. */
+  pushText?: string
+}
+
+/** Stores the message in the user's mailbox and pushes a notice; returns the message id. */
+export function deliverMessage(db: DB, userId: number, message: NewMessage, now = Date.now()): number {
+  const result = db
+    .prepare(
+      `INSERT INTO messages (user_id, title, mtype, content, click_type, click_url, click_url_type, readed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(
+      userId,
+      message.title,
+      message.mtype ?? MessageType.system,
+      message.content ?? '',
+      message.clickType ?? 0,
+      message.clickUrl ?? '',
+      message.clickUrlType ?? '1',
+      now,
+    )
+  pushToUser(db, userId, mailboxPush(message.title, message.pushText ?? message.title), now)
+  return Number(result.lastInsertRowid)
+}

@@ -1,0 +1,150 @@
+// The sandbox push service: every app installation holds a client id (handed out by the
+// push stream) and receives its messages over server-sent events. Messages for a client
+// that is not connected wait in push_outbox and are delivered when it connects again.
+import crypto from 'node:crypto'
+import type { DB } from './db.ts'
+
+export type PushOpenType = 'switchTab' | 'navigateTo' | 'redirectTo'
+
+/** What the app's push client receives: title and text of the notice, and the page it opens. */
+export interface PushMessage {
+  title: string
+  content: string
+  payload: { type: PushOpenType; page: string }
+}
+
+/** A connected stream; `send` writes one event, `close` ends it. */
+export interface PushListener {
+  send(message: PushMessage): void
+}
+
+/** Messages kept for a disconnected client: at most this many, at most this old. */
+const OUTBOX_LIMIT = 50
+const OUTBOX_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
+
+export const MESSAGES_PAGE = '/pages/my/mymessages'
+
+const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/
+
+class PushHub {
+  private readonly listeners = new Map<string, Set<PushListener>>()
+
+  add(clientId: string, listener: PushListener): () => void {
+    let set = this.listeners.get(clientId)
+    if (!set) {
+      set = new Set()
+      this.listeners.set(clientId, set)
+    }
+    set.add(listener)
+    return () => {
+      const current = this.listeners.get(clientId)
+      if (!current) return
+      current.delete(listener)
+      if (current.size === 0) this.listeners.delete(clientId)
+    }
+  }
+
+  deliver(clientId: string, message: PushMessage): boolean {
+    const set = this.listeners.get(clientId)
+    if (!set || set.size === 0) return false
+    for (const listener of set) listener.send(message)
+    return true
+  }
+
+  connectedCount(clientId: string): number {
+    return this.listeners.get(clientId)?.size ?? 0
+  }
+}
+
+// One hub per database, so that test apps with their own databases never see each other's pushes.
+const hubs = new WeakMap<DB, PushHub>()
+
+function hubOf(db: DB): PushHub {
+  let hub = hubs.get(db)
+  if (!hub) {
+    hub = new PushHub()
+    hubs.set(db, hub)
+  }
+  return hub
+}
+
+/**
+ * The client id a connecting app keeps: the one it asked for when this server issued it,
+ * otherwise a new random one (recorded so that the app may reconnect with it).
+ */
+export function resolveClientId(db: DB, requested: unknown, now = Date.now()): string {
+  if (typeof requested === 'string' && CLIENT_ID.test(requested)) {
+    const known = db
+      .prepare('UPDATE push_clients SET last_seen_at = ? WHERE client_id = ?')
+      .run(now, requested)
+    if (known.changes === 1) return requested
+  }
+  const clientId = crypto.randomBytes(16).toString('hex')
+  db.prepare('INSERT INTO push_clients (client_id, created_at, last_seen_at) VALUES (?, ?, ?)').run(
+    clientId,
+    now,
+    now,
+  )
+  return clientId
+}
+
+/** Connects a stream; the messages waiting for the client are handed to it first. */
+export function connectListener(
+  db: DB,
+  clientId: string,
+  listener: PushListener,
+  now = Date.now(),
+): () => void {
+  const remove = hubOf(db).add(clientId, listener)
+  const waiting = db
+    .prepare(
+      `SELECT id, body FROM push_outbox
+        WHERE client_id = ? AND delivered_at IS NULL AND created_at > ?
+        ORDER BY id LIMIT ?`,
+    )
+    .all(clientId, now - OUTBOX_MAX_AGE_MS, OUTBOX_LIMIT) as { id: number; body: string }[]
+  const markDelivered = db.prepare('UPDATE push_outbox SET delivered_at = ? WHERE id = ?')
+  for (const row of waiting) {
+    listener.send(JSON.parse(row.body) as PushMessage)
+    markDelivered.run(now, row.id)
+  }
+  return remove
+}
+
+/** Sends a message to one installation; true when a connected stream took it at once. */
+export function pushToClient(db: DB, clientId: string, message: PushMessage, now = Date.now()): boolean {
+  if (!CLIENT_ID.test(clientId)) return false
+  const delivered = hubOf(db).deliver(clientId, message)
+  db.prepare('INSERT INTO push_outbox (client_id, body, created_at, delivered_at) VALUES (?, ?, ?, ?)').run(
+    clientId,
+    JSON.stringify(message),
+    now,
+    delivered ? now : null,
+  )
+  return delivered
+}
+
+/**
+ * Sends a message to the installation the user last signed in from (the client id the
+ * login stored on the user). Users without a client id get nothing; the message itself
+ * stays in their mailbox either way. Returns true when it was delivered at once.
+ *
+ * Example: pushToUser(db, userId, mailboxPush('认证审核通过', '您的个人认证已通过审核'))
+ */
+export function pushToUser(db: DB, userId: number, message: PushMessage, now = Date.now()): boolean {
+  const row = db.prepare('SELECT client_id FROM users WHERE id = ?').get(userId) as
+    { client_id: string | null } | undefined
+  const clientId = row?.client_id ?? ''
+  if (clientId === '') return false
+  return pushToClient(db, clientId, message, now)
+}
+
+/** A push that opens the message list, the page every mailbox notice leads to. */
+export function mailboxPush(title: string, content: string): PushMessage {
+  return { title, content, payload: { type: 'navigateTo', page: MESSAGES_PAGE } }
+}
+
+/** Number of streams currently open for a client id (for tests and the operator). */
+export function connectedStreams(db: DB, clientId: string): number {
+  return hubOf(db).connectedCount(clientId)
+}

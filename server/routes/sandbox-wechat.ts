@@ -1,0 +1,88 @@
+// Stand-in for WeChat: app login (a sandbox WeChat user) and the payment notification that
+// WeChat Pay would send once the user has paid. Mounted under /sandbox, loopback only.
+import crypto from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse } from '../envelope.ts'
+import { bodyOf } from '../commerce-util.ts'
+import { loopbackOnly } from '../sandbox-guard.ts'
+import { loadPayConfig, settlePrepay, signatureMatches } from '../payments.ts'
+
+const OPEN_ID = /^[A-Za-z0-9_-]{6,64}$/
+
+interface WechatUserRow {
+  open_id: string
+  union_id: string | null
+  nick_name: string | null
+  avatar_url: string | null
+}
+
+export const SANDBOX_WECHAT_AVATAR = '/static/image/logo/logo_300_300.png'
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+export default async function sandboxWechat(app: FastifyInstance): Promise<void> {
+  const db = app.db
+  const payConfig = loadPayConfig()
+
+  app.post('/wechat/login', { preHandler: loopbackOnly }, async (request) => {
+    const body = bodyOf(request.body)
+    const wanted = textOf(body.openId)
+    if (wanted !== '') {
+      if (!OPEN_ID.test(wanted)) throw refuse('openId 格式有误')
+      const known = db.prepare('SELECT * FROM wechat_users WHERE open_id = ?').get(wanted) as
+        WechatUserRow | undefined
+      if (known) {
+        return ok({
+          openId: known.open_id,
+          unionId: known.union_id ?? '',
+          nickName: known.nick_name ?? '',
+          avatarUrl: known.avatar_url ?? '',
+        })
+      }
+    }
+    const openId = wanted !== '' ? wanted : `sandbox-o-${crypto.randomBytes(12).toString('hex')}`
+    const unionId = `sandbox-u-${crypto.randomBytes(12).toString('hex')}`
+    const nickName = `微信用户${crypto.randomInt(1000, 10000)}`
+    db.prepare(
+      'INSERT INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(openId, unionId, nickName, SANDBOX_WECHAT_AVATAR, Date.now())
+    return ok({ openId, unionId, nickName, avatarUrl: SANDBOX_WECHAT_AVATAR })
+  })
+
+  // The APP order-info object the app handed to WeChat Pay.
+  app.post('/wechat/pay/confirm', { preHandler: loopbackOnly }, async (request) => {
+    const body = bodyOf(request.body)
+    const fields = {
+      appid: textOf(body.appid),
+      noncestr: textOf(body.noncestr),
+      package: textOf(body.package),
+      partnerid: textOf(body.partnerid),
+      prepayid: textOf(body.prepayid),
+      timestamp: textOf(body.timestamp),
+    }
+    if (!signatureMatches(fields, body.sign, payConfig.key)) throw refuse('签名错误')
+    if (fields.appid !== payConfig.appId || fields.partnerid !== payConfig.mchId) throw refuse('商户信息不符')
+    const result = settlePrepay(db, fields.prepayid)
+    return ok(result, result.settled ? '支付成功' : '订单已支付')
+  })
+
+  // The in-browser payment parameters handed to getBrandWCPayRequest.
+  app.post('/wechat/pay/confirm-web', { preHandler: loopbackOnly }, async (request) => {
+    const body = bodyOf(request.body)
+    const fields = {
+      appId: textOf(body.appId),
+      timeStamp: textOf(body.timeStamp),
+      nonceStr: textOf(body.nonceStr),
+      package: textOf(body.package),
+      signType: textOf(body.signType),
+    }
+    if (!signatureMatches(fields, body.paySign, payConfig.key)) throw refuse('签名错误')
+    if (fields.appId !== payConfig.webAppId) throw refuse('商户信息不符')
+    const prepayId = fields.package.startsWith('prepay_id=') ? fields.package.slice('prepay_id='.length) : ''
+    if (prepayId === '') throw refuse('预支付交易单不存在')
+    const result = settlePrepay(db, prepayId)
+    return ok(result, result.settled ? '支付成功' : '订单已支付')
+  })
+}
