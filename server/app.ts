@@ -6,8 +6,12 @@ import type { DB } from './db.ts'
 import { filesDir, type ServerConfig } from './config.ts'
 import { ApiError, Code, Msg, envelope } from './envelope.ts'
 import accounts from './routes/accounts.ts'
+import applications from './routes/applications.ts'
+import content from './routes/content.ts'
 import posts from './routes/posts.ts'
+import records from './routes/records.ts'
 import uploads from './routes/uploads.ts'
+import { commerceApi, commerceSandbox } from './commerce-routes.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,10 +27,12 @@ export interface BuildOptions {
 }
 
 /** Route modules mounted under /api. Add a module here with one line. */
-const apiRoutes: FastifyPluginAsync[] = [accounts, posts, uploads]
+const apiRoutes: FastifyPluginAsync[] = [accounts, posts, applications, records, content, uploads]
 
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */
 const sandboxRoutes: FastifyPluginAsync[] = []
+apiRoutes.push(commerceApi)
+sandboxRoutes.push(commerceSandbox)
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const STORED_FILE = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|gif|webp)$/

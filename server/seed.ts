@@ -111,7 +111,7 @@ function seedAccounts(db: DB, now: number): Record<SeedAccountKey, number> {
     'INSERT OR IGNORE INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(wechat.wechatOpenId, 'sandbox-unionid-0007', wechat.nickName, '', now)
   const set = db.prepare(
-    `UPDATE users SET province_id = 16, province_name = '山东省', city_id = 259, city_name = '东营市',
+    `UPDATE users SET province_id = 16, province_name = '山东', city_id = 259, city_name = '东营',
             gender = ?, birthday = ?, vip_end_time = ?, user_identity_end_time = ?, company_identity_end_time = ?,
             disabled = ?, inviter_id = ?, user_level = ?, points = ?, wallet_fen = ?
       WHERE id = ?`,

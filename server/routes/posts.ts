@@ -1,3 +1,450 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../auth.ts'
+import type { DB } from '../db.ts'
+import { Code, Msg, fail, ok, refuse } from '../envelope.ts'
+import {
+  type Body,
+  likePattern,
+  pageAnswer,
+  readId,
+  readInt,
+  readOptionalId,
+  readPaging,
+  readText,
+} from '../input.ts'
+import {
+  KINDS,
+  type Kind,
+  POST_SELECT,
+  type PostRow,
+  getPost,
+  postRecord,
+  readPostValues,
+  sqlFor,
+} from '../post-kinds.ts'
+import { phoneAccess, sentToCaller } from '../phone-access.ts'
+import { getUser } from '../users.ts'
 
-export default async function posts(_app: FastifyInstance): Promise<void> {}
+/** Detail paths; the answer carries the record under the kind name (data.job, data.card, ...). */
+const DETAIL_PATH: Record<Kind, string> = {
+  job: '/job/get',
+  work: '/work/get',
+  card: '/dcard/get',
+  resume: '/resume/get',
+}
+
+const SEARCH_COLUMNS: Record<Kind, string[]> = {
+  job: ['p.job', 'p.job_scope1', 'p.job_scope2', 'p.job_scope3', 'p.address'],
+  work: ['p.work_title', 'p.work', 'p.company_name'],
+  card: ['p.title', 'p.service_item', 'p.job_scope'],
+  resume: ['p.title', 'p.wish_title', 'p.introduce', 'p.work_history'],
+}
+
+/** Public lists show only what the owner put online: cards and résumés by their default flag. */
+const LISTED: Record<Kind, string> = {
+  job: 'p.deleted_at IS NULL AND p.admin_status <> -1',
+  work: 'p.deleted_at IS NULL AND p.admin_status <> -1',
+  card: "p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'",
+  resume: 'p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1',
+}
+
+export const REFRESH_INTERVAL_MS = 10 * 60 * 1000
+const MAX_KEYWORD = 100
+
+/** GET sends its fields as the query, POST as the JSON body. */
+export function fieldsOf(request: FastifyRequest): Body {
+  const source = request.method === 'GET' ? request.query : request.body
+  return source && typeof source === 'object' ? (source as Body) : {}
+}
+
+function keyword(value: unknown): string {
+  const kw = readText(value, MAX_KEYWORD, '关键词过长')
+  return kw
+}
+
+function searchClause(kind: Kind, kw: string, params: unknown[]): string {
+  if (kw === '') return ''
+  const pattern = likePattern(kw)
+  const columns = SEARCH_COLUMNS[kind]
+  for (let i = 0; i < columns.length; i++) params.push(pattern)
+  return ' AND (' + columns.map((column) => column + " LIKE ? ESCAPE '\\'").join(' OR ') + ')'
+}
+
+/** Whether a non-owner may open the post; deleted posts and violations are gone for them. */
+function visibleToPublic(db: DB, kind: Kind, row: PostRow, viewerId: number | null): boolean {
+  if (row.deleted_at !== null) return false
+  if (viewerId === row.user_id) return true
+  if (row.admin_status === -1) return false
+  if (kind === 'card') return row.is_default === '1'
+  if (kind === 'resume') {
+    if (row.is_default === 1 && row.status === 1) return true
+    return viewerId !== null && sentToCaller(db, 'resume', row.id, row.user_id, viewerId)
+  }
+  return true
+}
+
+function recordFootprint(
+  db: DB,
+  userId: number,
+  kind: Kind,
+  postId: number,
+  action: 'show' | 'call',
+  now: number,
+) {
+  db.prepare(
+    `INSERT INTO footprints (user_id, kind, post_id, action, at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, kind, post_id, action) DO UPDATE SET at = excluded.at`,
+  ).run(userId, kind, postId, action, now)
+}
+
+/** The owner's post, or a refusal: "-9" when deleted, "400" when it is someone else's. */
+function ownPost(db: DB, kind: Kind, id: number, userId: number): PostRow {
+  const row = getPost(db, kind, id)
+  if (!row || row.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
+  if (row.user_id !== userId) throw refuse('无权操作该信息')
+  return row
+}
+
+export default async function posts(app: FastifyInstance): Promise<void> {
+  const db = app.db
+
+  for (const kind of KINDS) {
+    // ---------- public lists ----------
+
+    app.post(`/${kind}/list`, async (request) => {
+      const body = fieldsOf(request)
+      const paging = readPaging(body.ps, body.pn, 50)
+      const now = Date.now()
+      const params: unknown[] = []
+      let where = LISTED[kind] + ' AND (p.top_end_time IS NULL OR p.top_end_time <= ?)'
+      params.push(now)
+      const pid = readInt(body.pid)
+      const cid = readInt(body.cid)
+      const coid = readInt(body.coid)
+      if (typeof pid === 'number') {
+        where += ' AND p.province_id = ?'
+        params.push(pid)
+      }
+      if (typeof cid === 'number') {
+        where += ' AND p.city_id = ?'
+        params.push(cid)
+      }
+      if (typeof coid === 'number') {
+        where += ' AND p.county_id = ?'
+        params.push(coid)
+      }
+      where += searchClause(kind, keyword(body.kw), params)
+      const total = (
+        db.prepare(sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} p WHERE ' + where)).get(...params) as {
+          n: number
+        }
+      ).n
+      const rows = db
+        .prepare(
+          sqlFor(
+            kind,
+            POST_SELECT +
+              ' WHERE ' +
+              where +
+              ' ORDER BY (COALESCE(u.vip_end_time, 0) > ?) DESC, p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+          ),
+        )
+        .all(...params, now, paging.size, paging.offset) as PostRow[]
+      return ok(
+        pageAnswer(
+          rows.map((row) => postRecord(kind, row)),
+          total,
+          paging,
+        ),
+      )
+    })
+
+    app.post(`/${kind}/toplist`, async (request) => {
+      const body = fieldsOf(request)
+      const paging = readPaging(body.ps, body.pn, 100, 100)
+      const now = Date.now()
+      const params: unknown[] = [now]
+      let where = LISTED[kind] + ' AND p.top_end_time > ?'
+      const pid = readInt(body.pid)
+      const cid = readInt(body.cid)
+      if (typeof pid === 'number') {
+        where += ' AND p.province_id = ?'
+        params.push(pid)
+      }
+      if (typeof cid === 'number') {
+        where += ' AND p.city_id = ?'
+        params.push(cid)
+      }
+      const total = (
+        db.prepare(sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} p WHERE ' + where)).get(...params) as {
+          n: number
+        }
+      ).n
+      const rows = db
+        .prepare(
+          sqlFor(
+            kind,
+            POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+          ),
+        )
+        .all(...params, paging.size, paging.offset) as PostRow[]
+      return ok(
+        pageAnswer(
+          rows.map((row) => postRecord(kind, row)),
+          total,
+          paging,
+        ),
+      )
+    })
+
+    // ---------- detail, with view counting and footprints ----------
+
+    app.get(DETAIL_PATH[kind], async (request) => {
+      const query = fieldsOf(request)
+      const viewer = optionalUser(request)
+      let row: PostRow | undefined
+      if (kind === 'card' && readInt(query.id) === undefined) {
+        const uid = readId(query.uid)
+        row = db
+          .prepare(
+            sqlFor(
+              'card',
+              POST_SELECT +
+                " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'" +
+                ' ORDER BY p.update_time DESC, p.id DESC LIMIT 1',
+            ),
+          )
+          .get(uid) as PostRow | undefined
+      } else {
+        row = getPost(db, kind, readId(query.id))
+      }
+      if (!row || !visibleToPublic(db, kind, row, viewer?.id ?? null)) throw fail(Code.GONE, Msg.gone)
+      const now = Date.now()
+      if (viewer?.id !== row.user_id) {
+        const postId = row.id
+        db.transaction(() => {
+          db.prepare(sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?')).run(postId)
+          if (viewer) recordFootprint(db, viewer.id, kind, postId, 'show', now)
+        })()
+        row = getPost(db, kind, postId)!
+      }
+      return ok({ [kind]: postRecord(kind, row, viewer?.id === row.user_id) })
+    })
+
+    // ---------- the phone number ----------
+
+    app.post(`/my/${kind}/call`, { preHandler: signedInWithMobile }, async (request) => {
+      const body = fieldsOf(request)
+      const caller = getUser(db, currentUser(request).id)!
+      let row: PostRow | undefined
+      const id = readOptionalId(body.id)
+      if (id !== undefined) row = getPost(db, kind, id)
+      else if (kind === 'card' && readOptionalId(body.uid) !== undefined) {
+        row = db
+          .prepare(
+            sqlFor(
+              'card',
+              POST_SELECT +
+                " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.is_default = '1' ORDER BY p.update_time DESC LIMIT 1",
+            ),
+          )
+          .get(readId(body.uid)) as PostRow | undefined
+      } else throw refuse('参数错误')
+      if (!row || !visibleToPublic(db, kind, row, caller.id)) throw fail(Code.GONE, Msg.gone)
+      const poster = getUser(db, row.user_id)!
+      const access = phoneAccess(kind, caller, poster, sentToCaller(db, kind, row.id, poster.id, caller.id))
+      if (!access.granted) throw refuse(access.msg)
+      if (caller.id !== row.user_id) {
+        const now = Date.now()
+        db.transaction(() => {
+          db.prepare(sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
+          recordFootprint(db, caller.id, kind, row.id, 'call', now)
+        })()
+      }
+      return ok({ mobile: String(row.mobile) })
+    })
+
+    // ---------- the owner's posts ----------
+
+    app.post(`/my/${kind}/list`, { preHandler: signedIn }, async (request) => {
+      const body = fieldsOf(request)
+      const user = currentUser(request)
+      const paging = readPaging(body.ps, body.pn, 50)
+      const params: unknown[] = [user.id]
+      let where = 'p.user_id = ? AND p.deleted_at IS NULL'
+      const st = readInt(body.st)
+      if (st === -1) where += ' AND p.admin_status = -1'
+      else if (st === 1) {
+        where += ' AND p.admin_status <> -1'
+        if (kind === 'job' || kind === 'work') where += ' AND p.status = 1'
+        else if (kind === 'card') where += " AND p.is_default = '1'"
+        else where += ' AND p.is_default = 1 AND p.status = 1'
+      } else if (st === 2 && (kind === 'job' || kind === 'work'))
+        where += ' AND p.admin_status <> -1 AND p.status = 2'
+      where += searchClause(kind, keyword(body.kw), params)
+      const total = (
+        db.prepare(sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} p WHERE ' + where)).get(...params) as {
+          n: number
+        }
+      ).n
+      const rows = db
+        .prepare(
+          sqlFor(
+            kind,
+            POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+          ),
+        )
+        .all(...params, paging.size, paging.offset) as PostRow[]
+      return ok(
+        pageAnswer(
+          rows.map((row) => postRecord(kind, row, true)),
+          total,
+          paging,
+        ),
+      )
+    })
+
+    app.get(`/my/${kind}/get`, { preHandler: signedIn }, async (request) => {
+      const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+      return ok({ [kind]: postRecord(kind, row, true) })
+    })
+
+    app.post(`/my/${kind}/add`, { preHandler: signedInWithMobile }, async (request) => {
+      const user = currentUser(request)
+      const values = readPostValues(db, kind, fieldsOf(request))
+      const now = Date.now()
+      const id = db.transaction(() => {
+        const columns = Object.keys(values)
+        const extra: Record<string, number> = { user_id: user.id, created_at: now, update_time: now }
+        if (kind === 'card') extra.online_time = now
+        if (kind === 'resume') extra.refresh_time = now
+        const all = [...columns, ...Object.keys(extra)]
+        // Column names come from the fixed field list above, never from the request.
+        const sql = sqlFor(
+          kind,
+          'INSERT INTO {table} (' + all.join(', ') + ') VALUES (' + all.map(() => '?').join(', ') + ')',
+        )
+        const newId = Number(
+          db.prepare(sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
+        )
+        keepOneDefault(db, kind, user.id, newId, values)
+        return newId
+      })()
+      return ok({ id }, '发布成功')
+    })
+
+    app.post(`/my/${kind}/update`, { preHandler: signedInWithMobile }, async (request) => {
+      const user = currentUser(request)
+      const body = fieldsOf(request)
+      const row = ownPost(db, kind, readId(body.id), user.id)
+      const values = readPostValues(db, kind, body)
+      db.transaction(() => {
+        const columns = Object.keys(values)
+        const assignments = columns.map((c) => c + ' = ?').join(', ')
+        const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
+        db.prepare(sql).run(...columns.map((c) => values[c]), row.id, user.id)
+        keepOneDefault(db, kind, user.id, row.id, values)
+      })()
+      return ok({ id: row.id }, '保存成功')
+    })
+
+    app.get(`/my/${kind}/refresh`, { preHandler: signedIn }, async (request) => {
+      const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+      refreshPost(db, kind, row)
+      return ok({}, '刷新成功')
+    })
+
+    app.get(`/my/${kind}/stop`, { preHandler: signedIn }, async (request) => {
+      const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+      if (kind === 'job' || kind === 'work')
+        db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?')).run(row.id)
+      else if (kind === 'card') db.prepare("UPDATE cards SET is_default = '0' WHERE id = ?").run(row.id)
+      else db.prepare('UPDATE resumes SET is_default = 0 WHERE id = ?').run(row.id)
+      return ok()
+    })
+
+    app.get(`/my/${kind}/restart`, { preHandler: signedIn }, async (request) => {
+      const user = currentUser(request)
+      const row = ownPost(db, kind, readId(fieldsOf(request).id), user.id)
+      if (row.admin_status === -1) throw refuse('该信息已被判定违规，请修改后联系客服处理')
+      const now = Date.now()
+      db.transaction(() => {
+        if (kind === 'job' || kind === 'work')
+          db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
+        else if (kind === 'card') {
+          db.prepare("UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?").run(now, row.id)
+          keepOneDefault(db, kind, user.id, row.id, { is_default: '1' })
+        } else {
+          db.prepare('UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?').run(
+            now,
+            row.id,
+          )
+          keepOneDefault(db, kind, user.id, row.id, { is_default: 1 })
+        }
+      })()
+      return ok()
+    })
+
+    app.get(`/my/${kind}/delete`, { preHandler: signedIn }, async (request) => {
+      const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+      db.prepare(sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?')).run(Date.now(), row.id)
+      return ok()
+    })
+  }
+
+  // ---------- the default card and résumé of the job-seeking home ----------
+
+  const refreshDefault = (kind: 'card' | 'resume', missing: string) => async (request: FastifyRequest) => {
+    const user = currentUser(request)
+    const condition = kind === 'card' ? "is_default = '1'" : 'is_default = 1'
+    const row = db
+      .prepare(
+        sqlFor(
+          kind,
+          POST_SELECT +
+            ' WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.' +
+            condition +
+            ' ORDER BY p.update_time DESC LIMIT 1',
+        ),
+      )
+      .get(user.id) as PostRow | undefined
+    if (!row) throw refuse(missing)
+    refreshPost(db, kind, row)
+    return ok({}, '刷新成功')
+  }
+  app.get(
+    '/my/dcard/refresh',
+    { preHandler: signedIn },
+    refreshDefault('card', '您还没有上线的名片，请先发布名片'),
+  )
+  app.get(
+    '/my/dresume/refresh',
+    { preHandler: signedIn },
+    refreshDefault('resume', '您还没有上线的简历，请先发布简历'),
+  )
+}
+
+/** Puts a post back at the top of the lists; at most once per 10 minutes, not for violations. */
+function refreshPost(db: DB, kind: Kind, row: PostRow, now = Date.now()): void {
+  if (row.admin_status === -1) throw refuse('该信息已被判定违规，不能刷新')
+  if (now - (row.update_time as number) < REFRESH_INTERVAL_MS) throw refuse('刷新太频繁，请10分钟后再试')
+  if (kind === 'card')
+    db.prepare('UPDATE cards SET update_time = ?, online_time = ? WHERE id = ?').run(now, now, row.id)
+  else if (kind === 'resume')
+    db.prepare('UPDATE resumes SET update_time = ?, refresh_time = ? WHERE id = ?').run(now, now, row.id)
+  else db.prepare(sqlFor(kind, 'UPDATE {table} SET update_time = ? WHERE id = ?')).run(now, row.id)
+}
+
+/** One default card and one default résumé per user: a new default demotes the others. */
+function keepOneDefault(
+  db: DB,
+  kind: Kind,
+  userId: number,
+  postId: number,
+  values: Record<string, unknown>,
+): void {
+  if (kind === 'card' && values.is_default === '1')
+    db.prepare("UPDATE cards SET is_default = '0' WHERE user_id = ? AND id <> ?").run(userId, postId)
+  if (kind === 'resume' && values.is_default === 1)
+    db.prepare('UPDATE resumes SET is_default = 0 WHERE user_id = ? AND id <> ?').run(userId, postId)
+}
