@@ -73,7 +73,7 @@ export function createWebDevice(log: Logger): DeviceAdapter {
         input.accept = 'image/*'
         input.multiple = options.count > 1
         if (options.sourceType.length === 1 && options.sourceType[0] === 'camera')
-          input.capture = 'environment'
+          input.setAttribute('capture', 'environment')
         input.style.display = 'none'
         const done = () => input.remove()
         input.addEventListener('change', () => {
