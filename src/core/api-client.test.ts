@@ -132,6 +132,7 @@ describe('result codes of JSON requests', () => {
     expect(fake.feedback.toasts).toEqual(c.toasts)
     expect(fake.feedback.modals).toEqual(c.modals)
     expect(getToken()).toBe(c.tokenKept ? 'tok-123' : '')
+    expect(fake.log.text()).not.toContain('tok-123')
     if (c.relaunch) expect(reLaunch).toHaveBeenCalledExactlyOnceWith(c.relaunch)
     else expect(reLaunch).not.toHaveBeenCalled()
   })
@@ -220,8 +221,10 @@ describe('bodies that are not an ApiResponse', () => {
     ['null', null],
     ['a list', []],
     ['truncated JSON', '{"code":"0","msg":'],
+    ['5 MB of junk', '\u0000junk'.repeat(1_000_000)],
     ['an object without code', { msg: 'x' }],
     ['an object code', { code: { v: 0 }, msg: 'x' }],
+    ['an object carrying a token but no code', { data: { Authorization: 'tok-secret' } }],
   ]
 
   test.each(bodies)('should fail, log and show nothing for %s', async (_name, body) => {

@@ -88,9 +88,14 @@ function asResponse(body: unknown): ApiResponse | undefined {
   }
 }
 
+/** What the log may say about a bad body: the start of a text, only the shape of anything else
+ * (an object could carry a token or personal data). */
 function sample(body: unknown): string {
-  const text = typeof body === 'string' ? body : (JSON.stringify(body) ?? String(body))
-  return text.length > 120 ? text.slice(0, 120) + '…' : text
+  if (typeof body === 'string') return body.length > 120 ? body.slice(0, 120) + '…' : body
+  if (Array.isArray(body)) return `a list of ${body.length}`
+  if (typeof body === 'object' && body !== null)
+    return `an object with keys ${Object.keys(body).slice(0, 10).join(',')}`
+  return String(body)
 }
 
 function invalidBody(path: string, statusCode: number, body: unknown): ApiFailure {

@@ -55,3 +55,8 @@ export const settings = {
 }
 
 export type Settings = typeof settings
+
+// A key of another length would make every password request fail at the server; stop at start-up.
+if (new TextEncoder().encode(settings.passwordKey).length !== 16) {
+  throw new Error('VITE_PASSWORD_KEY must be 16 UTF-8 bytes')
+}
