@@ -58,12 +58,15 @@ export function pageOf(body: Body, form: 'ps' | 'pageSize'): Page {
   return { size, no, offset: (no - 1) * size }
 }
 
-/** The paged answer: `list`, `totalPage` and `totalResult`, with the page numbers echoed. */
+/**
+ * The paged answer: `list`, `totalPage` and `totalResult`, with the page numbers echoed. An empty
+ * list still has one (empty) page, so that the app can mark it finished.
+ */
 export function pageAnswer<T>(list: T[], total: number, page: Page) {
   return {
     list,
     totalResult: total,
-    totalPage: Math.ceil(total / page.size),
+    totalPage: Math.max(1, Math.ceil(total / page.size)),
     pn: page.no,
     ps: page.size,
     pageNo: page.no,

@@ -1,19 +1,17 @@
-// Sending SMS codes. The sandbox has no SMS gateway: a code is written to the server log and
-// can be read back at GET /sandbox/sms?mobile= from this machine.
+// Sending the SMS codes of the two verifications (the account flows send theirs in accounts.ts).
+// The sandbox has no SMS gateway: a code is written to the server log and can be read back at
+// GET /sandbox/sms?mobile= from this machine.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, decryptField, signedIn } from '../auth.ts'
-import type { DB } from '../db.ts'
+import { currentUser, signedIn } from '../auth.ts'
 import { ok, refuse } from '../envelope.ts'
 import { issueSmsCode, SmsType } from '../sms-verify.ts'
-import { formatDateTime, DAY_MS } from '../time.ts'
+import { formatDateTime } from '../time.ts'
 import { bodyOf, mobileField } from '../commerce-util.ts'
 import { loopbackOnly } from '../sandbox-guard.ts'
 
 /** Codes one address may ask for within the window, whatever the numbers. */
 export const SMS_PER_ADDRESS_LIMIT = 20
 export const SMS_ADDRESS_WINDOW_MS = 60 * 60 * 1000
-
-const MOBILE_LOCK_MS = 30 * DAY_MS
 
 /** Per-address request times, kept in memory by each running app. */
 class AddressLimiter {
@@ -32,12 +30,6 @@ class AddressLimiter {
   }
 }
 
-function mobileTakenByOther(db: DB, mobile: string, userId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM users WHERE mobile = ? AND id <> ? AND cancelled_at IS NULL')
-    .get(mobile, userId)
-}
-
 export default async function sms(app: FastifyInstance): Promise<void> {
   const db = app.db
   const limiter = new AddressLimiter()
@@ -49,45 +41,6 @@ export default async function sms(app: FastifyInstance): Promise<void> {
     request.log.info({ sms: { mobile, type, code } }, 'sandbox SMS sent')
     return ok({}, '发送成功')
   }
-
-  const encryptedMobile = (request: FastifyRequest): string => {
-    const plain = decryptField(bodyOf(request.body).mobile, app.config.passwordKey)
-    return mobileField(plain)
-  }
-
-  // Password reset: only for a registered number.
-  app.post('/login/password/code', async (request) => {
-    const mobile = encryptedMobile(request)
-    const user = db
-      .prepare('SELECT id FROM users WHERE mobile = ? AND cancelled_at IS NULL AND disabled = 0')
-      .get(mobile)
-    if (!user) throw refuse('该手机号未注册')
-    return send(request, mobile, SmsType.passwordReset)
-  })
-
-  // Profile verification of a number the user does not have verified yet.
-  app.post('/my/userinfo/code', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
-    const mobile = encryptedMobile(request)
-    if (mobileTakenByOther(db, mobile, userId)) throw refuse('该手机号已被注册')
-    return send(request, mobile, SmsType.profile)
-  })
-
-  // Mobile change: at most once in 30 days, to a number nobody else uses.
-  app.post('/my/mobile/code', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
-    const mobile = mobileField(bodyOf(request.body).mobile)
-    const user = db.prepare('SELECT mobile, mobile_update_time FROM users WHERE id = ?').get(userId) as {
-      mobile: string | null
-      mobile_update_time: number | null
-    }
-    if (user.mobile_update_time !== null && user.mobile_update_time + MOBILE_LOCK_MS > Date.now()) {
-      throw refuse('一个月内只能修改一次')
-    }
-    if (user.mobile === mobile) throw refuse('新手机号与当前手机号相同')
-    if (mobileTakenByOther(db, mobile, userId)) throw refuse('该手机号已被注册')
-    return send(request, mobile, SmsType.mobileChange)
-  })
 
   app.post('/my/idenuser/code', { preHandler: signedIn }, async (request) => {
     currentUser(request)
