@@ -1,0 +1,136 @@
+import http from 'node:http'
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { makeTestApp, seededUserId, type TestApp } from './helpers.ts'
+import { connectedStreams, mailboxPush, pushToUser } from '../push-hub.ts'
+import { runOperatorAction } from '../routes/operator.ts'
+
+let t: TestApp
+let base: string
+
+interface Stream {
+  events: { event: string; data: unknown }[]
+  /** Resolves once `count` events have arrived (fails after 3 s). */
+  waitFor(count: number): Promise<void>
+  close(): void
+}
+
+function open(query: string): Promise<Stream> {
+  return new Promise((resolve, reject) => {
+    const events: Stream['events'] = []
+    const waiters: { count: number; done: () => void }[] = []
+    const req = http.get(`${base}/sandbox/push/stream${query}`, (res) => {
+      expect(res.headers['content-type']).toMatch(/^text\/event-stream/)
+      let buffer = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => {
+        buffer += chunk
+        let end: number
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end)
+          buffer = buffer.slice(end + 2)
+          const name = /^event: (.*)$/m.exec(block)?.[1]
+          const data = /^data: (.*)$/m.exec(block)?.[1]
+          if (name && data) events.push({ event: name, data: JSON.parse(data) })
+        }
+        for (const waiter of waiters) if (events.length >= waiter.count) waiter.done()
+      })
+      resolve({
+        events,
+        waitFor: (count) =>
+          new Promise((done, fail) => {
+            if (events.length >= count) return done()
+            const timer = setTimeout(() => fail(new Error(`only ${events.length} events`)), 3000)
+            waiters.push({ count, done: () => (clearTimeout(timer), done()) })
+          }),
+        close: () => req.destroy(),
+      })
+    })
+    req.on('error', (error) => {
+      if ((error as NodeJS.ErrnoException).code !== 'ECONNRESET') reject(error)
+    })
+  })
+}
+
+beforeEach(async () => {
+  t = await makeTestApp()
+  await t.app.listen({ host: '127.0.0.1', port: 0 })
+  const address = t.app.server.address()
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+})
+
+afterEach(async () => {
+  await t.close()
+})
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+}
+
+test('should greet a new app with a fresh client id, and keep it when the app reconnects', async () => {
+  const first = await open('?clientId=')
+  await first.waitFor(1)
+  const hello = first.events[0]
+  expect(hello.event).toBe('hello')
+  const clientId = (hello.data as { clientId: string }).clientId
+  expect(clientId).toMatch(/^[0-9a-f]{32}$/)
+  first.close()
+
+  const again = await open(`?clientId=${clientId}`)
+  await again.waitFor(1)
+  expect(again.events[0].data).toEqual({ clientId })
+  again.close()
+
+  const unknown = await open('?clientId=not-issued-here-123')
+  await unknown.waitFor(1)
+  expect((unknown.events[0].data as { clientId: string }).clientId).not.toBe('not-issued-here-123')
+  unknown.close()
+})
+
+test('should push a message landing in the mailbox to the user’s app', async () => {
+  const stream = await open('')
+  await stream.waitFor(1)
+  const clientId = (stream.events[0].data as { clientId: string }).clientId
+  const userId = seededUserId(t.db, 'ordinary')
+  t.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(clientId, userId)
+
+  runOperatorAction(t.db, 'send-message', { user: '13800000001', title: '您有新的报名', text: '请查看' })
+  await stream.waitFor(2)
+  expect(stream.events[1]).toEqual({
+    event: 'push',
+    data: {
+      title: '您有新的报名',
+      content: '您有新的报名',
+      payload: { type: 'navigateTo', page: '/pages/my/mymessages' },
+    },
+  })
+  stream.close()
+})
+
+test('should hand the pushes sent while the app was away over when it connects again', async () => {
+  const first = await open('')
+  await first.waitFor(1)
+  const clientId = (first.events[0].data as { clientId: string }).clientId
+  first.close()
+  await until(() => connectedStreams(t.db, clientId) === 0)
+  expect(connectedStreams(t.db, clientId)).toBe(0)
+
+  const userId = seededUserId(t.db, 'member')
+  t.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(clientId, userId)
+  expect(pushToUser(t.db, userId, mailboxPush('认证审核通过', '您的个人认证已通过审核'))).toBe(false)
+
+  const back = await open(`?clientId=${clientId}`)
+  await back.waitFor(2)
+  expect(back.events.map((e) => e.event)).toEqual(['hello', 'push'])
+  expect((back.events[1].data as { title: string }).title).toBe('认证审核通过')
+  back.close()
+})
+
+test('should forget a stream once the app disconnects', async () => {
+  const stream = await open('')
+  await stream.waitFor(1)
+  const clientId = (stream.events[0].data as { clientId: string }).clientId
+  expect(connectedStreams(t.db, clientId)).toBe(1)
+  stream.close()
+  await until(() => connectedStreams(t.db, clientId) === 0)
+  expect(connectedStreams(t.db, clientId)).toBe(0)
+})
