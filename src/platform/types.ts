@@ -186,15 +186,21 @@ export interface WechatBrowserPayInfo {
   paySign: string
 }
 
+/** What a payment screen may show besides WeChat's own fields (the sandbox sheet shows the amount). */
+export interface WechatPayDisplay {
+  /** Yuan. */
+  amount?: string | number
+}
+
 export interface WechatAdapter {
   /** Rejects with a PlatformFailure; code -8 when WeChat is not installed. */
   login(): Promise<void>
   getUserInfo(): Promise<WechatUserInfo>
   share(options: WechatShareOptions): Promise<void>
   /** Resolves on success; rejects on failure or cancel. */
-  requestPayment(orderInfo: WechatAppPayInfo): Promise<void>
+  requestPayment(orderInfo: WechatAppPayInfo, display?: WechatPayDisplay): Promise<void>
   /** Resolves with WeChat's err_msg. */
-  browserPay(payInfo: WechatBrowserPayInfo): Promise<string>
+  browserPay(payInfo: WechatBrowserPayInfo, display?: WechatPayDisplay): Promise<string>
   /** Sends the browser to WeChat's web authorisation address. */
   authorizeInBrowser(url: string): void
 }

@@ -27,6 +27,7 @@ import type {
   WechatAdapter,
   WechatAppPayInfo,
   WechatBrowserPayInfo,
+  WechatPayDisplay,
   WechatShareOptions,
   WechatUserInfo,
 } from '../types'
@@ -252,11 +253,11 @@ export class FakeWechat implements WechatAdapter {
     this.shares.push(options)
     if (this.shareFailure) throw this.shareFailure
   }
-  async requestPayment(orderInfo: WechatAppPayInfo): Promise<void> {
+  async requestPayment(orderInfo: WechatAppPayInfo, _display?: WechatPayDisplay): Promise<void> {
     this.payments.push(orderInfo)
     if (this.paymentFailure) throw this.paymentFailure
   }
-  async browserPay(payInfo: WechatBrowserPayInfo): Promise<string> {
+  async browserPay(payInfo: WechatBrowserPayInfo, _display?: WechatPayDisplay): Promise<string> {
     this.browserPayments.push(payInfo)
     return this.browserPayResult
   }

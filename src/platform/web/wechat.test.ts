@@ -16,12 +16,19 @@ const PAY_INFO = {
   prepayid: 'wx123',
   timestamp: '1766400000',
   sign: 'SIG',
-  amount: '9.90',
+}
+const WEB_PAY = {
+  appId: 'a',
+  timeStamp: '1',
+  nonceStr: 'n',
+  package: 'prepay_id=wx1',
+  signType: 'HMAC-SHA256',
+  paySign: 's',
 }
 
-function wechat(installed = true) {
+function wechat(installed = true, deviceProfile: 'android' | 'wechat-browser' = 'android') {
   return createWebWechat(
-    { sandboxBaseUrl: '/sandbox', wechatInstalled: installed, requestTimeout: 15_000 },
+    { deviceProfile, sandboxBaseUrl: '/sandbox', wechatInstalled: installed, requestTimeout: 15_000 },
     fake.http,
     fake.log,
   )
@@ -58,7 +65,7 @@ test('should fail the login when the sandbox refuses it', async () => {
 
 test('should confirm a payment through the sandbox and resolve on code 0', async () => {
   fake.http.respond('/wechat/pay/confirm', { code: '0', msg: '' })
-  const paid = wechat().requestPayment(PAY_INFO)
+  const paid = wechat().requestPayment(PAY_INFO, { amount: '9.90' })
   await vi.waitFor(() => expect(document.body.textContent).toContain('微信支付（沙盒）'))
   expect(document.body.textContent).toContain('9.90')
   buttonWith('确认支付').click()
@@ -98,14 +105,21 @@ test('should show what would be shared and where', async () => {
 })
 
 test('should answer the in-browser payment with fail outside WeChat', async () => {
-  await expect(
-    wechat().browserPay({
-      appId: 'a',
-      timeStamp: '1',
-      nonceStr: 'n',
-      package: 'p',
-      signType: 'RSA',
-      paySign: 's',
-    }),
-  ).resolves.toBe('get_brand_wcpay_request:fail')
+  await expect(wechat().browserPay(WEB_PAY)).resolves.toBe('get_brand_wcpay_request:fail')
+  expect(document.querySelector('button')).toBeNull()
+})
+
+test('should settle the in-browser payment through the sandbox under the WeChat-browser profile', async () => {
+  fake.http.respond('/wechat/pay/confirm-web', { code: '0', msg: '' })
+  const wx = wechat(true, 'wechat-browser')
+  const paid = wx.browserPay(WEB_PAY)
+  await vi.waitFor(() => buttonWith('确认支付'))
+  buttonWith('确认支付').click()
+  await expect(paid).resolves.toBe('get_brand_wcpay_request:ok')
+  expect(fake.http.last()).toMatchObject({ url: '/sandbox/wechat/pay/confirm-web', data: WEB_PAY })
+
+  const cancelled = wx.browserPay(WEB_PAY)
+  await vi.waitFor(() => buttonWith('取消'))
+  buttonWith('取消').click()
+  await expect(cancelled).resolves.toBe('get_brand_wcpay_request:cancel')
 })

@@ -2,18 +2,20 @@
 // what would be shared. Inside WeChat's own browser the in-browser payment uses WeChat's bridge.
 import { createApp, type Component } from 'vue'
 import type {
+  DeviceProfile,
   HttpAdapter,
   Logger,
   PlatformFailure,
   WechatAdapter,
-  WechatAppPayInfo,
   WechatBrowserPayInfo,
+  WechatPayDisplay,
   WechatUserInfo,
 } from '../types'
 import WechatPaySheet from './WechatPaySheet.vue'
 import WechatShareSheet from './WechatShareSheet.vue'
 
 export interface WechatSettings {
+  deviceProfile: DeviceProfile
   sandboxBaseUrl: string
   wechatInstalled: boolean
   requestTimeout: number
@@ -22,6 +24,8 @@ export interface WechatSettings {
 interface WeixinBridge {
   invoke(name: string, args: unknown, callback: (res: { err_msg?: string }) => void): void
 }
+
+type PayOutcome = 'paid' | 'failed' | 'cancelled'
 
 function failure(errMsg: string, code?: number): PlatformFailure {
   return code === undefined ? { errMsg } : { errMsg, code }
@@ -43,8 +47,8 @@ function mountSheet(component: Component, props: Record<string, unknown>): () =>
   }
 }
 
-function amountOf(orderInfo: WechatAppPayInfo): string {
-  const value = (orderInfo as unknown as Record<string, unknown>).amount
+function amountText(display: WechatPayDisplay | undefined): string {
+  const value = display?.amount
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : ''
 }
 
@@ -69,6 +73,24 @@ export function createWebWechat(settings: WechatSettings, http: HttpAdapter, log
       timeout: settings.requestTimeout,
     })
     return isRecord(res.data) ? res.data : {}
+  }
+
+  function paySheet(amount: string, path: string, fields: Record<string, unknown>): Promise<PayOutcome> {
+    return new Promise((resolve) => {
+      const confirmPayment = async () => {
+        const body = await post(path, fields)
+        if (String(body.code) !== '0') log.warn('sandbox payment refused:', body.code, body.msg)
+        return String(body.code) === '0'
+      }
+      const unmount = mountSheet(WechatPaySheet, {
+        amount,
+        confirmPayment,
+        onDone: (outcome: PayOutcome) => {
+          unmount()
+          resolve(outcome)
+        },
+      })
+    })
   }
 
   return {
@@ -103,35 +125,32 @@ export function createWebWechat(settings: WechatSettings, http: HttpAdapter, log
       })
     },
 
-    requestPayment(orderInfo) {
-      return new Promise((resolve, reject) => {
-        const confirmPayment = async () => {
-          const body = await post('/wechat/pay/confirm', { ...orderInfo })
-          if (String(body.code) !== '0') log.warn('sandbox payment refused:', body.code, body.msg)
-          return String(body.code) === '0'
-        }
-        const unmount = mountSheet(WechatPaySheet, {
-          amount: amountOf(orderInfo),
-          confirmPayment,
-          onDone: (outcome: 'paid' | 'failed' | 'cancelled') => {
-            unmount()
-            if (outcome === 'paid') resolve()
-            else if (outcome === 'cancelled') reject(failure('requestPayment:fail cancel'))
-            else reject(failure('requestPayment:fail'))
-          },
-        })
+    requestPayment(orderInfo, display) {
+      return paySheet(amountText(display), '/wechat/pay/confirm', { ...orderInfo }).then((outcome) => {
+        if (outcome === 'paid') return
+        throw outcome === 'cancelled' ? failure('requestPayment:fail cancel') : failure('requestPayment:fail')
       })
     },
 
-    async browserPay(payInfo: WechatBrowserPayInfo) {
-      if (!/micromessenger/i.test(navigator.userAgent)) return 'get_brand_wcpay_request:fail'
-      const wx = await bridge()
-      if (!wx) return 'get_brand_wcpay_request:fail'
-      return new Promise<string>((resolve) => {
-        wx.invoke('getBrandWCPayRequest', { ...payInfo }, (res) =>
-          resolve(res.err_msg ?? 'get_brand_wcpay_request:fail'),
-        )
-      })
+    async browserPay(payInfo: WechatBrowserPayInfo, display) {
+      const inWechat = /micromessenger/i.test(navigator.userAgent)
+      if (inWechat) {
+        const wx = await bridge()
+        if (!wx) return 'get_brand_wcpay_request:fail'
+        return new Promise<string>((resolve) => {
+          wx.invoke('getBrandWCPayRequest', { ...payInfo }, (res) =>
+            resolve(res.err_msg ?? 'get_brand_wcpay_request:fail'),
+          )
+        })
+      }
+      // the sandbox's WeChat-browser profile: the same sheet, settled through the sandbox
+      if (settings.deviceProfile !== 'wechat-browser') return 'get_brand_wcpay_request:fail'
+      const outcome = await paySheet(amountText(display), '/wechat/pay/confirm-web', { ...payInfo })
+      return outcome === 'paid'
+        ? 'get_brand_wcpay_request:ok'
+        : outcome === 'cancelled'
+          ? 'get_brand_wcpay_request:cancel'
+          : 'get_brand_wcpay_request:fail'
     },
 
     authorizeInBrowser(url: string) {
