@@ -1,14 +1,16 @@
 // `npm start`: open (or create and seed) the database in the data directory and serve.
 import { buildApp } from './app.ts'
-import { loadConfig } from './config.ts'
+import { filesDir, loadConfig } from './config.ts'
 import { databaseFile, migrate, openDatabase } from './db.ts'
 import { isSeeded, seed } from './seed.ts'
+import { writeSeedPictures } from './seed-files.ts'
 
 async function main(): Promise<void> {
   const config = loadConfig()
   const db = openDatabase(databaseFile(config.dataDir))
   migrate(db)
   if (!isSeeded(db)) seed(db)
+  writeSeedPictures(filesDir(config))
   const app = await buildApp({ db, config, logger: true })
 
   let closing = false

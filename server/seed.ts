@@ -3,7 +3,22 @@
 import type { DB } from './db.ts'
 import { hashPassword } from './auth.ts'
 import { createUser } from './users.ts'
-import { DAY_MS } from './time.ts'
+import { DAY_MS, formatDate } from './time.ts'
+import {
+  CARD_TEMPLATES,
+  JOB_TEMPLATES,
+  RESUME_TEMPLATES,
+  SEED_ACTIVITIES,
+  SEED_BANNERS,
+  SEED_CITIES,
+  SEED_DOCUMENTS,
+  SEED_HELPS,
+  SEED_NOTICES,
+  SEED_PEOPLE,
+  SEED_SHARE,
+  WORK_TEMPLATES,
+  type SeedCity,
+} from './seed-data.ts'
 
 export interface SeedAccount {
   key: string
@@ -126,14 +141,351 @@ function seedAccounts(db: DB, now: number): Record<SeedAccountKey, number> {
   return ids
 }
 
+const HOUR_MS = 60 * 60 * 1000
+export const SEED_BACKGROUND_USERS = 48
+
+/** Mobile number of the n-th background user (1-based): 13900000001 ... */
+export function backgroundMobile(n: number): string {
+  return '1390000' + String(n).padStart(4, '0')
+}
+
+interface Poster {
+  id: number
+  mobile: string
+  name: string
+}
+
+function seedRegions(db: DB): void {
+  const city = db.prepare('INSERT INTO cities (id, province_id, province_name, name) VALUES (?, ?, ?, ?)')
+  const county = db.prepare('INSERT INTO counties (id, city_id, name, sort) VALUES (?, ?, ?, ?)')
+  for (const c of SEED_CITIES) {
+    city.run(c.cityId, c.provinceId, c.provinceName, c.cityName)
+    c.counties.forEach(([id, name], index) => county.run(id, c.cityId, name, index))
+  }
+}
+
+/** Background users, a quarter per seeded city; every 5th is a member, every 4th a verified person. */
+function seedBackgroundUsers(db: DB, now: number): Poster[][] {
+  const byCity: Poster[][] = SEED_CITIES.map(() => [])
+  const set = db.prepare(
+    `UPDATE users SET province_id = ?, province_name = ?, city_id = ?, city_name = ?, gender = ?, birthday = ?,
+            vip_end_time = ?, user_identity_end_time = ?, company_identity_end_time = ?, user_level = ?, points = ?
+      WHERE id = ?`,
+  )
+  for (let n = 1; n <= SEED_BACKGROUND_USERS; n++) {
+    const name = SEED_PEOPLE[(n - 1) % SEED_PEOPLE.length]
+    const mobile = backgroundMobile(n)
+    const id = createUser(
+      db,
+      {
+        mobile,
+        mobileChecked: true,
+        passwordHash: seedHash(SEED_PASSWORD),
+        nickName: name,
+        inviteCode: 'ZB1' + String(n).padStart(5, '0'),
+      },
+      now - (90 - n) * DAY_MS,
+    )
+    const cityIndex = (n - 1) % SEED_CITIES.length
+    const city = SEED_CITIES[cityIndex]
+    set.run(
+      city.provinceId,
+      city.provinceName,
+      city.cityId,
+      city.cityName,
+      name.endsWith('姐') ? '2' : '1',
+      `19${70 + (n % 25)}-0${1 + (n % 9)}-1${n % 10}`,
+      n % 5 === 0 ? now + (30 + n) * DAY_MS : null,
+      n % 4 === 0 ? now + 200 * DAY_MS : null,
+      n % 6 === 0 ? now + 300 * DAY_MS : null,
+      n % 4,
+      n * 10,
+      id,
+    )
+    byCity[cityIndex].push({ id, mobile, name })
+  }
+  return byCity
+}
+
+function posterOf(db: DB, id: number): Poster {
+  const row = db.prepare('SELECT id, mobile, nick_name FROM users WHERE id = ?').get(id) as {
+    id: number
+    mobile: string
+    nick_name: string
+  }
+  return { id: row.id, mobile: row.mobile, name: row.nick_name }
+}
+
+function fill(text: string, city: SeedCity, address: string): string {
+  return text.replaceAll('{addr}', address).replaceAll('{city}', city.cityName)
+}
+
+interface CityPosters {
+  /** Seed accounts that post first in this city (东营 only). */
+  lead: { job: number[]; work: number[]; card: number[]; resume: number[] }
+  background: Poster[]
+}
+
+function seedPosts(db: DB, city: SeedCity, cityIndex: number, posters: CityPosters, now: number): void {
+  const region = [city.provinceId, city.provinceName, city.cityId, city.cityName] as const
+  const place = (i: number) => {
+    const [countyId, countyName] = city.counties[i % city.counties.length]
+    const street = city.streets[(i * 3 + cityIndex) % city.streets.length]
+    return { countyId, countyName, address: `${street}${((i * 17) % 300) + 1}号` }
+  }
+  const pick = (kind: keyof CityPosters['lead'], i: number): Poster => {
+    const lead = posters.lead[kind]
+    if (i < lead.length) return posterOf(db, lead[i])
+    return posters.background[(i - lead.length) % posters.background.length]
+  }
+  const top = (i: number) => (i < 3 ? now + (7 - i) * DAY_MS : i === 3 ? now - DAY_MS : null)
+
+  const job = db.prepare(
+    `INSERT INTO jobs (user_id, job, job_scope1_id, job_scope1, job_scope2_id, job_scope2, job_scope3_id, job_scope3,
+                       number, salary, salary_unit, start_time, days, contact, mobile, province_id, province, city_id,
+                       city, county_id, county, address, status, top_end_time, show_count, call_count, created_at,
+                       update_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (let i = 0; i < city.counts.job; i++) {
+    const t = JOB_TEMPLATES[(i + cityIndex * 3) % JOB_TEMPLATES.length]
+    const p = pick('job', i)
+    const at = place(i)
+    const scopes = [...t.scopes, null, null, null]
+    const updated = now - (i + 1) * 3 * HOUR_MS
+    job.run(
+      p.id,
+      fill(t.text, city, at.countyName + at.address),
+      scopes[0]?.[0] ?? null,
+      scopes[0]?.[1] ?? null,
+      scopes[1]?.[0] ?? null,
+      scopes[1]?.[1] ?? null,
+      scopes[2]?.[0] ?? null,
+      scopes[2]?.[1] ?? null,
+      t.number,
+      t.salary,
+      t.unit,
+      formatDate(now + (i % 3) * DAY_MS),
+      t.days,
+      p.name,
+      p.mobile,
+      ...region,
+      at.countyId,
+      at.countyName,
+      at.address,
+      i % 7 === 6 ? 2 : 1,
+      top(i),
+      (i * 37) % 500,
+      (i * 7) % 40,
+      updated - DAY_MS,
+      updated,
+    )
+  }
+
+  const work = db.prepare(
+    `INSERT INTO works (user_id, work_title, work, company_name, contact, mobile, province_id, province, city_id, city,
+                        county_id, county, address, status, top_end_time, show_count, call_count, created_at, update_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (let i = 0; i < city.counts.work; i++) {
+    const t = WORK_TEMPLATES[(i + cityIndex) % WORK_TEMPLATES.length]
+    const p = pick('work', i)
+    const at = place(i + 1)
+    const updated = now - (i + 1) * 5 * HOUR_MS
+    work.run(
+      p.id,
+      t.title,
+      t.text,
+      fill(t.company, city, ''),
+      p.name,
+      p.mobile,
+      ...region,
+      at.countyId,
+      at.countyName,
+      at.address,
+      i % 6 === 5 ? 2 : 1,
+      top(i),
+      (i * 29) % 300,
+      (i * 5) % 30,
+      updated - DAY_MS,
+      updated,
+    )
+  }
+
+  const card = db.prepare(
+    `INSERT INTO cards (user_id, title, job_scope, service_item, team_type, team_size, is_default, mobile, province_id,
+                        province, city_id, city, county_id, county, address, top_end_time, show_count, call_count,
+                        online_time, created_at, update_time)
+     VALUES (?, ?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (let i = 0; i < city.counts.card; i++) {
+    const t = CARD_TEMPLATES[(i + cityIndex * 2) % CARD_TEMPLATES.length]
+    const p = pick('card', i)
+    const at = place(i + 2)
+    const updated = now - (i * i + 1) * 6 * HOUR_MS
+    card.run(
+      p.id,
+      p.name,
+      JSON.stringify(t.scopes.map(([id, name]) => ({ i: id, n: name, selected: true }))),
+      t.service,
+      t.teamSize >= 2 ? '1' : '0',
+      t.teamSize,
+      p.mobile,
+      ...region,
+      at.countyId,
+      at.countyName,
+      at.address,
+      i < 2 ? now + (5 - i) * DAY_MS : null,
+      (i * 23) % 200,
+      (i * 3) % 20,
+      updated,
+      updated - DAY_MS,
+      updated,
+    )
+  }
+
+  const resume = db.prepare(
+    `INSERT INTO resumes (user_id, title, name, user_gender, user_age, mobile, max_education, max_education_school,
+                          max_education_major, wish_title, wish_salary, education_history, work_history, introduce,
+                          is_default, province_id, province, city_id, city, county_id, county, address, status,
+                          top_end_time, show_count, call_count, refresh_time, created_at, update_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (let i = 0; i < city.counts.resume; i++) {
+    const t = RESUME_TEMPLATES[(i + cityIndex) % RESUME_TEMPLATES.length]
+    const p = pick('resume', i)
+    const at = place(i + 3)
+    const updated = now - (i * i + 2) * 5 * HOUR_MS
+    const [education, school, major] = t.education.map((text) => fill(text, city, ''))
+    resume.run(
+      p.id,
+      t.title,
+      p.name,
+      p.name.endsWith('姐') ? '2' : '1',
+      22 + ((i * 7) % 30),
+      p.mobile,
+      education,
+      school,
+      major,
+      t.wish,
+      t.salary,
+      school ? `${school} ${major}`.trim() : '',
+      t.work,
+      t.intro,
+      ...region,
+      at.countyId,
+      at.countyName,
+      at.address,
+      // One résumé per city is shown only to the recruiters it is sent to.
+      i === city.counts.resume - 1 ? 0 : 1,
+      i < 2 ? now + (4 - i) * DAY_MS : null,
+      (i * 19) % 150,
+      (i * 3) % 15,
+      updated,
+      updated - DAY_MS,
+      updated,
+    )
+  }
+}
+
+function seedContent(db: DB, now: number): void {
+  const image = db.prepare(
+    `INSERT INTO config_images (type, province_id, city_id, image_url, title, click_url_type, click_url, sort)
+     VALUES (?, NULL, NULL, ?, ?, ?, ?, ?)`,
+  )
+  SEED_BANNERS.forEach((b, i) => image.run(1, b.image, b.title, b.type, b.url, i))
+  SEED_NOTICES.forEach((n, i) => image.run(2, '', n.title, n.type, n.url, i))
+  db.prepare("INSERT INTO dicts (name, value) VALUES ('wxshare', ?)").run(JSON.stringify(SEED_SHARE))
+  const doc = db.prepare(
+    'INSERT INTO documents (id, type, title, author, detail, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const d of SEED_DOCUMENTS) doc.run(d.id, d.type, d.title, d.author, d.detail, d.id, now - 100 * DAY_MS)
+  const help = db.prepare('INSERT INTO helps (title, detail, sort) VALUES (?, ?, ?)')
+  SEED_HELPS.forEach((h, i) => help.run(h.title, h.detail, i))
+  const activity = db.prepare(
+    'INSERT INTO activities (id, title, cover, detail, start_time, end_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const a of SEED_ACTIVITIES)
+    activity.run(a.id, a.title, a.cover, a.detail, now + a.startDays * DAY_MS, now + a.endDays * DAY_MS, a.id)
+}
+
+/** A few records that show the application, report and violation screens filled. */
+function seedDealings(db: DB, ids: Record<SeedAccountKey, number>, now: number): void {
+  const firstPost = (table: 'jobs' | 'works' | 'resumes', userId: number) =>
+    (
+      db.prepare('SELECT id FROM ' + table + ' WHERE user_id = ? ORDER BY id LIMIT 1').get(userId) as {
+        id: number
+      }
+    ).id
+  const memberJob = firstPost('jobs', ids.member)
+  const companyWork = firstPost('works', ids.company)
+  const personResume = firstPost('resumes', ids.person)
+  db.prepare('INSERT INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)').run(
+    memberJob,
+    ids.invited,
+    now - 2 * HOUR_MS,
+  )
+  db.prepare(
+    'INSERT INTO work_applies (work_id, user_id, resume_id, status, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)',
+  ).run(companyWork, ids.person, personResume, now - 3 * HOUR_MS, now - 3 * HOUR_MS)
+  const companyJob = firstPost('jobs', ids.company)
+  db.prepare(
+    `INSERT INTO complaints (user_id, kind, post_id, complain_type, complain_reason, status, result, created_at, handled_at)
+     VALUES (?, 'job', ?, '电话不接', '打了三次电话都没人接。', 1, '已联系发布者核实，信息有效。', ?, ?)`,
+  ).run(ids.ordinary, companyJob, now - 2 * DAY_MS, now - DAY_MS)
+  db.prepare('UPDATE jobs SET complain_count = complain_count + 1 WHERE id = ?').run(companyJob)
+  // One post of the ordinary user judged a violation.
+  const ordinaryJob = firstPost('jobs', ids.ordinary)
+  db.prepare(
+    "UPDATE jobs SET admin_status = -1, admin_reason = '招聘内容与实际不符，请修改' WHERE id = ?",
+  ).run(ordinaryJob)
+  // A second, non-default résumé for the ordinary user.
+  const resume = db
+    .prepare('SELECT * FROM resumes WHERE user_id = ? ORDER BY id LIMIT 1')
+    .get(ids.ordinary) as Record<string, unknown>
+  db.prepare(
+    `INSERT INTO resumes (user_id, title, name, user_gender, user_age, mobile, max_education, wish_title, wish_salary,
+                          is_default, province_id, province, city_id, city, county_id, county, address, status,
+                          refresh_time, created_at, update_time)
+     SELECT user_id, '求职装修小工', name, user_gender, user_age, mobile, max_education, '小工', '200/天', 0,
+            province_id, province, city_id, city, county_id, county, address, 1, ?, ?, ?
+       FROM resumes WHERE id = ?`,
+  ).run(now - 10 * DAY_MS, now - 10 * DAY_MS, now - 10 * DAY_MS, resume.id)
+}
+
 /** True when the database already holds seeded data (a restart keeps it). */
 export function isSeeded(db: DB): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0
 }
 
-/** Fills an empty database with the demo data. Runs in one transaction. */
+/** Fills an empty database with the demo data, in one transaction. */
 export function seed(db: DB, now = Date.now()): void {
   db.transaction(() => {
-    seedAccounts(db, now)
+    seedRegions(db)
+    const ids = seedAccounts(db, now)
+    const background = seedBackgroundUsers(db, now)
+    SEED_CITIES.forEach((city, index) => {
+      const lead =
+        index === 0
+          ? {
+              job: [
+                ids.member,
+                ids.member,
+                ids.company,
+                ids.ordinary,
+                ids.ordinary,
+                ids.person,
+                ids.invited,
+                ids.company,
+              ],
+              work: [ids.company, ids.company, ids.member, ids.ordinary],
+              card: [ids.person, ids.invited, ids.ordinary, ids.member],
+              resume: [ids.person, ids.ordinary, ids.invited, ids.member],
+            }
+          : { job: [], work: [], card: [], resume: [] }
+      seedPosts(db, city, index, { lead, background: background[index] }, now)
+    })
+    seedContent(db, now)
+    seedDealings(db, ids, now)
   })()
 }

@@ -1,26 +1,79 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, decryptField, issueToken, signedIn, verifyPassword } from '../auth.ts'
+import {
+  currentUser,
+  decryptField,
+  hashPassword,
+  issueToken,
+  revokeTokens,
+  signedIn,
+  signedInWithMobile,
+  verifyPassword,
+} from '../auth.ts'
+import type { DB } from '../db.ts'
 import { Code, fail, ok, refuse } from '../envelope.ts'
-import { findUserByMobile, getUser, ownUserRecord, type UserRow } from '../users.ts'
+import { type Body, readInt, readText } from '../input.ts'
+import { countiesOf } from '../post-kinds.ts'
+import { SmsType, issueSmsCode, verifySmsCode } from '../sms-verify.ts'
+import { DAY_MS, parseDateTime } from '../time.ts'
+import {
+  createUser,
+  findUserByInviteCode,
+  findUserByMobile,
+  getUser,
+  ownUserRecord,
+  type UserRow,
+} from '../users.ts'
+import { fieldsOf } from './posts.ts'
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000
 const LOGIN_MAX_FAILURES = 5
-
-type Body = Record<string, unknown>
-
-function text(value: unknown, max = 200): string {
-  if (typeof value === 'number') return String(value)
-  return typeof value === 'string' ? value.trim().slice(0, max) : ''
-}
+/** City and mobile number can each change once in this time. */
+export const CHANGE_LOCK_MS = 30 * DAY_MS
 
 function decrypted(request: FastifyRequest, value: unknown): string | null {
   return decryptField(value, request.server.config.passwordKey)
 }
 
+/** The mobile number of a request, sent encrypted or (mobile page) in plain text. */
+function mobileOf(value: string | null): string {
+  if (value === null || value === '') throw refuse('手机号不能为空')
+  if (!/^\d+$/.test(value)) throw refuse('手机号只能输入数字')
+  if (value.length !== 11) throw refuse('手机号长度为11个字符')
+  return value
+}
+
+/** The new password and its confirmation, both encrypted; checked as the app's own form does. */
+function newPassword(request: FastifyRequest, body: Body): string {
+  const password = decrypted(request, body.password)
+  const password2 = decrypted(request, body.password2)
+  if (!password) throw refuse('密码不能为空')
+  if (!password2) throw refuse('确认密码不能为空')
+  const length = [...password].length
+  if (length < 6 || length > 20) throw refuse('密码长度在 6 到 20 个字符')
+  if (password !== password2) throw refuse('两次密码不一致')
+  return password
+}
+
+function codeOf(body: Body): string {
+  const code = readText(body.code, 8, '验证码错误或已过期')
+  if (code === '') throw refuse('验证码不能为空')
+  return code
+}
+
+function recent(time: number | null, now: number): boolean {
+  return time !== null && now - time < CHANGE_LOCK_MS
+}
+
+/** Refuses a number that another active account already verified. */
+function ensureMobileFree(db: DB, mobile: string, userId: number | null): void {
+  const holder = findUserByMobile(db, mobile)
+  if (holder && holder.id !== userId) throw refuse('该手机号已被其他账号使用')
+}
+
 /** Answers a successful sign-in: "0", or "-3" with the token while the mobile is unverified. */
 function signInAnswer(request: FastifyRequest, user: UserRow) {
   const body = request.body as Body
-  const clientId = text(body.clientId, 128)
+  const clientId = readText(body.clientId, 128, '参数错误')
   const db = request.server.db
   if (clientId) db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(clientId, user.id)
   const data = { Authorization: issueToken(db, user.id), myiCode: user.invite_code }
@@ -30,6 +83,8 @@ function signInAnswer(request: FastifyRequest, user: UserRow) {
 
 export default async function accounts(app: FastifyInstance): Promise<void> {
   const db = app.db
+
+  // ---------- sign-in ----------
 
   app.post('/login/mp', async (request) => {
     const body = request.body as Body
@@ -58,6 +113,75 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
     return signInAnswer(request, user)
   })
 
+  app.post('/login/wechat/andriod', async (request) => {
+    const body = request.body as Body
+    const openId = readText(body.appid, 128, '微信登录失败，请重新授权')
+    // Only open ids that the WeChat stand-in issued are accepted: a client cannot name any account.
+    const wechat = db.prepare('SELECT * FROM wechat_users WHERE open_id = ?').get(openId) as
+      { open_id: string; nick_name: string | null; avatar_url: string | null } | undefined
+    if (!openId || !wechat) throw refuse('微信登录失败，请重新授权')
+    let user = db.prepare('SELECT * FROM users WHERE wechat_open_id = ?').get(openId) as UserRow | undefined
+    if (!user) {
+      const id = createUser(db, {
+        wechatOpenId: openId,
+        nickName: (wechat.nick_name || readText(body.nickName, 20, '昵称过长') || '微信用户').slice(0, 10),
+        avatar: /^https?:\/\//.test(wechat.avatar_url ?? '') ? wechat.avatar_url! : '',
+      })
+      user = getUser(db, id)!
+    }
+    if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
+    return signInAnswer(request, user)
+  })
+
+  // ---------- registration and password reset ----------
+
+  app.post('/login/register', async (request) => {
+    const body = request.body as Body
+    if (String(body.agree ?? '') !== '1') throw refuse('请先阅读并同意协议')
+    const mobile = mobileOf(decrypted(request, body.mobile))
+    const password = newPassword(request, body)
+    if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
+    const id = createUser(db, {
+      passwordHash: hashPassword(password),
+      nickName: 'Zolbi用户' + mobile.slice(-4),
+    })
+    db.prepare('UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
+    // The number is verified by SMS on the profile page; until then the account answers "-3".
+    return signInAnswer(request, getUser(db, id)!)
+  })
+
+  app.post('/login/password/code', async (request) => {
+    const body = request.body as Body
+    const mobile = mobileOf(decrypted(request, body.mobile))
+    newPassword(request, body)
+    const user = findUserByMobile(db, mobile)
+    if (!user) throw refuse('该手机号未注册')
+    const code = issueSmsCode(db, mobile, SmsType.passwordReset)
+    request.log.info({ mobile, type: SmsType.passwordReset, code }, 'sandbox SMS code')
+    return ok({}, '发送成功')
+  })
+
+  app.post('/login/password', async (request) => {
+    const body = request.body as Body
+    const mobile = mobileOf(decrypted(request, body.mobile))
+    const password = newPassword(request, body)
+    const code = codeOf(body)
+    const user = findUserByMobile(db, mobile)
+    if (!user || !verifySmsCode(db, mobile, SmsType.passwordReset, code)) throw refuse('验证码错误或已过期')
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hashPassword(password),
+        Date.now(),
+        user.id,
+      )
+      revokeTokens(db, user.id)
+      db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+    })()
+    return ok({}, '修改成功')
+  })
+
+  // ---------- the profile ----------
+
   const userRecord = async (request: FastifyRequest) => {
     const user = getUser(db, currentUser(request).id)
     if (!user) throw fail(Code.LOGIN_EXPIRED, '登录过期')
@@ -65,4 +189,172 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
   }
   app.post('/my/user/get', { preHandler: signedIn }, userRecord)
   app.post('/my/user/get2', { preHandler: signedIn }, userRecord)
+
+  app.post('/my/userinfo/code', { preHandler: signedIn }, async (request) => {
+    const body = fieldsOf(request)
+    const user = getUser(db, currentUser(request).id)!
+    if (user.mobile_checked === 1) throw refuse('手机号已验证，如需更换请使用修改手机号')
+    const mobile = mobileOf(decrypted(request, body.mobile))
+    newPassword(request, body)
+    ensureMobileFree(db, mobile, user.id)
+    const code = issueSmsCode(db, mobile, SmsType.profile)
+    request.log.info({ mobile, type: SmsType.profile, code }, 'sandbox SMS code')
+    return ok({}, '发送成功')
+  })
+
+  app.post('/my/user/update', { preHandler: signedIn }, async (request) => {
+    const body = fieldsOf(request)
+    const user = getUser(db, currentUser(request).id)!
+    const now = Date.now()
+
+    const nickName = readText(body.nickName, 10, '名称长度在 1 到 10 个字符')
+    if (nickName === '') throw refuse('姓名不能为空')
+    const gender = readText(body.gender, 1, '性别不正确')
+    if (gender === '') throw refuse('性别不能为空')
+    if (gender !== '1' && gender !== '2') throw refuse('性别不正确')
+    const birthday = readText(body.birthday, 10, '出生日期不正确')
+    if (birthday !== '') {
+      const at = parseDateTime(birthday)
+      if (at === null || birthday < '1949-10-01' || at > now) throw refuse('出生日期不正确')
+    }
+    const address = readText(body.address, 30, '住址长度在 2 到 20 个字符')
+    if (address === '') throw refuse('住址不能为空')
+
+    const provinceId = readInt(body.provinceId)
+    const cityId = readInt(body.cityId)
+    if (
+      typeof provinceId !== 'number' ||
+      typeof cityId !== 'number' ||
+      provinceId < 1 ||
+      cityId < 1 ||
+      cityId > 99999
+    )
+      throw refuse('请选择所在市')
+    const countyId = readInt(body.countyId)
+    if (typeof countyId !== 'number') throw refuse('县区不能为空')
+    const county = countiesOf(db, cityId).find((c) => c.i === countyId)
+    if (!county) throw refuse('县区不属于所选城市')
+    const city = db
+      .prepare('SELECT province_name, name FROM cities WHERE id = ? AND province_id = ?')
+      .get(cityId, provinceId) as { province_name: string; name: string } | undefined
+    const cityChanged = user.city_id !== null && user.city_id !== cityId
+    if (cityChanged && recent(user.city_update_time, now)) throw refuse('一个月只允许修改一次')
+
+    // Verifying the mobile number (accounts from registration or WeChat).
+    let verification: { mobile: string; passwordHash: string; inviterId: number | null } | null = null
+    if (user.mobile_checked !== 1) {
+      const mobile = mobileOf(decrypted(request, body.mobile))
+      const password = newPassword(request, body)
+      const code = codeOf(body)
+      ensureMobileFree(db, mobile, user.id)
+      let inviterId = user.inviter_id
+      const iCode = readText(body.iCode, 16, '邀请码不存在')
+      if (iCode !== '' && inviterId === null) {
+        const inviter = findUserByInviteCode(db, iCode)
+        if (!inviter || inviter.id === user.id || inviter.cancelled_at !== null) throw refuse('邀请码不存在')
+        inviterId = inviter.id
+      }
+      if (!verifySmsCode(db, mobile, SmsType.profile, code)) throw refuse('验证码错误或已过期')
+      verification = { mobile, passwordHash: hashPassword(password), inviterId }
+    }
+
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, address = ?, province_id = ?, province_name = ?,
+                city_id = ?, city_name = ?, county_id = ?, county_name = ?, city_update_time = ?, updated_at = ?
+          WHERE id = ?`,
+      ).run(
+        nickName,
+        gender,
+        birthday,
+        address,
+        provinceId,
+        city ? city.province_name : readText(body.provinceName, 20, '省份名称过长'),
+        cityId,
+        city ? city.name : readText(body.cityName, 20, '城市名称过长'),
+        county.i,
+        county.l,
+        cityChanged ? now : user.city_update_time,
+        now,
+        user.id,
+      )
+      if (verification) {
+        ensureMobileFree(db, verification.mobile, user.id)
+        db.prepare(
+          `UPDATE users SET mobile = ?, mobile_checked = 1, pending_mobile = NULL, password_hash = ?, inviter_id = ?
+            WHERE id = ?`,
+        ).run(verification.mobile, verification.passwordHash, verification.inviterId, user.id)
+      }
+    })()
+    return ok({}, '保存成功')
+  })
+
+  app.post('/my/user/epwd', { preHandler: signedInWithMobile }, async (request) => {
+    const user = currentUser(request)
+    const password = newPassword(request, fieldsOf(request))
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hashPassword(password),
+        Date.now(),
+        user.id,
+      )
+      // Every session ends with the old password, this one included.
+      revokeTokens(db, user.id)
+    })()
+    return ok({}, '保存成功')
+  })
+
+  // ---------- changing the mobile number ----------
+
+  const checkNewMobile = (request: FastifyRequest) => {
+    const body = fieldsOf(request)
+    const user = getUser(db, currentUser(request).id)!
+    if (recent(user.mobile_update_time, Date.now())) throw refuse('一个月内只能修改一次')
+    const mobile = mobileOf(readText(body.mobile, 11, '手机号长度为11个字符'))
+    if (mobile === user.mobile) throw refuse('新手机号与当前手机号相同')
+    ensureMobileFree(db, mobile, user.id)
+    return { user, mobile, body }
+  }
+
+  app.post('/my/mobile/code', { preHandler: signedInWithMobile }, async (request) => {
+    const { mobile } = checkNewMobile(request)
+    const code = issueSmsCode(db, mobile, SmsType.mobileChange)
+    request.log.info({ mobile, type: SmsType.mobileChange, code }, 'sandbox SMS code')
+    return ok({}, '发送成功')
+  })
+
+  app.post('/my/userinfo/mobile', { preHandler: signedInWithMobile }, async (request) => {
+    const { user, mobile, body } = checkNewMobile(request)
+    if (!verifySmsCode(db, mobile, SmsType.mobileChange, codeOf(body))) throw refuse('验证码错误或已过期')
+    const now = Date.now()
+    db.prepare('UPDATE users SET mobile = ?, mobile_update_time = ?, updated_at = ? WHERE id = ?').run(
+      mobile,
+      now,
+      now,
+      user.id,
+    )
+    return ok({}, '修改成功')
+  })
+
+  // ---------- cancellation ----------
+
+  app.post('/logout/logout', { preHandler: signedIn }, async (request) => {
+    const user = currentUser(request)
+    const now = Date.now()
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET mobile = NULL, mobile_checked = 0, pending_mobile = NULL, password_hash = NULL,
+                nick_name = '已注销用户', avatar = '', gender = '', birthday = '', address = '',
+                wechat_open_id = NULL, client_id = '', disabled = 1, cancelled_at = ?, updated_at = ?
+          WHERE id = ?`,
+      ).run(now, now, user.id)
+      for (const table of ['jobs', 'works', 'cards', 'resumes'] as const) {
+        db.prepare(
+          'UPDATE ' + table + " SET deleted_at = ?, mobile = '' WHERE user_id = ? AND deleted_at IS NULL",
+        ).run(now, user.id)
+      }
+      revokeTokens(db, user.id)
+    })()
+    return ok({}, '注销成功')
+  })
 }
