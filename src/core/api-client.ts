@@ -6,7 +6,7 @@
 // A failed call carries the ApiResponse for the codes "400", "-1", "-2", "-3" and "-5" (upload:
 // "400" and every other non-zero code), otherwise a PlatformFailure ({ errMsg }).
 import { usePlatform } from '@/platform'
-import type { HttpMethod, PlatformFailure } from '@/platform/types'
+import type { HttpMethod, ModalOptions, ModalResult, PlatformFailure } from '@/platform/types'
 import { reLaunch } from '@/platform/router'
 import { settings } from './settings'
 import { getToken, removeToken } from './local-store'
@@ -103,6 +103,15 @@ function invalidBody(path: string, statusCode: number, body: unknown): ApiFailur
   return { errMsg: INVALID_BODY, statusCode }
 }
 
+/** Shows a dialog whose answer nobody waits for; a failing dialog is only logged. */
+function notify(options: ModalOptions): Promise<ModalResult | undefined> {
+  const { feedback, log } = usePlatform()
+  return feedback.showModal(options).catch((err: unknown) => {
+    log.warn('dialog failed', err)
+    return undefined
+  })
+}
+
 function goTo(url: string): void {
   reLaunch(url).catch((err: unknown) => usePlatform().log.warn('reLaunch failed', url, err))
 }
@@ -136,7 +145,7 @@ function applyCode(res: ApiResponse): ApiResponse {
       return res
     case '400':
     case '-5':
-      void feedback.showModal({ content: res.msg, showCancel: false })
+      void notify({ content: res.msg, showCancel: false })
       throw res
     case '-1':
       feedback.showToast({ title: '登录过期', icon: 'success', duration: 3000 })
@@ -145,8 +154,8 @@ function applyCode(res: ApiResponse): ApiResponse {
       throw res
     case '-2':
       removeToken()
-      void feedback.showModal({ title: '提示', content: '用户被禁用', showCancel: false }).then((result) => {
-        if (!result.confirm) return
+      void notify({ title: '提示', content: '用户被禁用', showCancel: false }).then((result) => {
+        if (!result?.confirm) return
         removeToken()
         goTo(LOGIN_PAGE)
       })
@@ -190,7 +199,7 @@ export async function upload<T = unknown>(options: UploadOptions): Promise<ApiRe
   const code = String(res.code)
   if (code === '0') return res as ApiResponse<T>
   if (code === '400') {
-    void platform.feedback.showModal({ title: '错误提示', content: res.msg, showCancel: false })
+    void notify({ title: '错误提示', content: res.msg, showCancel: false })
   } else {
     platform.log.warn(`upload ${url}: refused with code ${code}`)
     if (res.msg !== '') platform.feedback.showToast({ title: res.msg, icon: 'none' })

@@ -126,3 +126,10 @@ test('should post the chosen file under the field name with the form fields', as
   expect(await sent.text()).toBe('png-bytes')
   expect(calls[0].init.method).toBe('POST')
 })
+
+test('should download to a blob address with the status', async () => {
+  const http = createWebHttp(answeringFetch([], 'PK-package-bytes', 200))
+  const res = await http.download('/files/app.wgt', 60_000)
+  expect(res.statusCode).toBe(200)
+  expect(res.tempFilePath).toMatch(/^blob:/)
+})
