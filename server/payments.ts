@@ -225,6 +225,7 @@ export function preparePayment(
       .get(request.orderId, userId) as OrderRow | undefined
     if (!order) throw refuse('订单不存在')
     if (order.status !== 0) throw refuse('订单已支付')
+    checkStillPayable(db, order, now)
 
     let couponFen = 0
     let couponId: number | null = null
@@ -348,6 +349,27 @@ export function settlePrepay(db: DB, prepayId: string, now = Date.now()): Settle
   // Pushes go out only once the settlement is committed.
   for (const { userId, message } of notices) deliverMessage(db, userId, message, now)
   return result
+}
+
+/** Refuses a prepayment for something that can no longer be granted (so nobody pays for nothing). */
+function checkStillPayable(db: DB, order: OrderRow, now: number): void {
+  if (order.fee_type === 'TOP') {
+    if (!isKind(order.param_kind) || order.param_id === null) throw refuse('置顶的信息不存在')
+    if (!ownsPost(db, order.param_kind, order.param_id, order.user_id)) throw refuse('置顶的信息已删除')
+  } else if (order.fee_code === 'ID_USER') {
+    const active = db
+      .prepare(
+        `SELECT 1 FROM user_identities
+          WHERE user_id = ? AND (status IN (1, 2, 3, 4) OR (status = 9 AND end_time > ?)) LIMIT 1`,
+      )
+      .get(order.user_id, now)
+    if (active) throw refuse('认证费用已支付')
+  } else if (order.fee_code === 'ID_COMPANY') {
+    const record = db
+      .prepare('SELECT status FROM company_identities WHERE id = ? AND user_id = ?')
+      .get(order.param_id, order.user_id) as { status: number } | undefined
+    if (!record || record.status !== 0) throw refuse('认证费用已支付')
+  }
 }
 
 /** Grants what the paid order bought; returns the mailbox notice for the buyer, if any. */

@@ -268,8 +268,8 @@ function reseed(db: DB): ActionResult {
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {
-      // Table names come from the schema itself, never from a request.
-      for (const name of tables) db.prepare(`DELETE FROM "${name}"`).run()
+      // Table names come from the schema itself (checked as plain identifiers above), never from a request.
+      for (const name of tables) db.prepare('DELETE FROM "' + name + '"').run()
       const now = Date.now()
       seed(db, now)
       seedCommerce(db, now)

@@ -367,15 +367,17 @@ export default async function orders(app: FastifyInstance): Promise<void> {
       ? [
           (
             db
-              .prepare('SELECT COUNT(*) AS n FROM coupons WHERE user_id = ? AND status = 1 AND end_time > ?')
-              .get(userId, now) as { n: number }
+              .prepare(
+                'SELECT COUNT(*) AS n FROM coupons WHERE user_id = ? AND status = 1 AND start_time <= ? AND end_time > ?',
+              )
+              .get(userId, now, now) as { n: number }
           ).n,
           db
             .prepare(
-              `SELECT * FROM coupons WHERE user_id = ? AND status = 1 AND end_time > ?
+              `SELECT * FROM coupons WHERE user_id = ? AND status = 1 AND start_time <= ? AND end_time > ?
                 ORDER BY end_time, id LIMIT ? OFFSET ?`,
             )
-            .all(userId, now, page.size, page.offset) as CouponRow[],
+            .all(userId, now, now, page.size, page.offset) as CouponRow[],
         ]
       : [
           (db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE user_id = ?').get(userId) as { n: number }).n,

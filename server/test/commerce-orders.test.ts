@@ -260,3 +260,17 @@ test('should list only the user’s paid orders with the payment lines', async (
     payTotalFee: 13.88,
   })
 })
+
+test('should refuse to prepay top placement of a post deleted after the order', async () => {
+  const postId = insertJob(t.db, userId)
+  const id = await createOrder(t.app, token, { feeCode: 'TOP_JOB', paramId: postId, amount: 3 })
+  t.db.prepare('UPDATE jobs SET deleted_at = ? WHERE id = ?').run(Date.now(), postId)
+  const answer = await prepayApp(t.app, token, id, { wallet: true })
+  expect(answer.code).toBe('400')
+  expect(walletOf(userId)).toBe(5000)
+})
+
+function walletOf(id: number): number {
+  return (t.db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(id) as { wallet_fen: number })
+    .wallet_fen
+}
