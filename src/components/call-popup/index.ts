@@ -1,0 +1,3 @@
+export { default as CallPopup } from './CallPopup.vue'
+export { useCall, type UseCallOptions } from './use-call'
+export { maskMobile } from './mask'

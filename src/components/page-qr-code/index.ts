@@ -1,0 +1,2 @@
+export { default as PageQrCode } from './PageQrCode.vue'
+export { pageQrText } from './qr-text'
