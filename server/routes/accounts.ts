@@ -215,7 +215,8 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
     const birthday = readText(body.birthday, 10, '出生日期不正确')
     if (birthday !== '') {
       const at = parseDateTime(birthday)
-      if (at === null || birthday < '1949-10-01' || at > now) throw refuse('出生日期不正确')
+      if (at === null || !/^\d{4}-\d{2}-\d{2}$/.test(birthday) || birthday < '1949-10-01' || at > now)
+        throw refuse('出生日期不正确')
     }
     const address = readText(body.address, 30, '住址长度在 2 到 20 个字符')
     if (address === '') throw refuse('住址不能为空')

@@ -1,0 +1,432 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { SEED_ACCOUNTS, SEED_PASSWORD } from '../seed.ts'
+import { DAY_MS } from '../time.ts'
+import { api, enc, loginAs, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
+
+let t: TestApp
+
+beforeEach(async () => {
+  t = await makeTestApp()
+})
+
+afterEach(async () => {
+  await t.close()
+  vi.useRealTimers()
+})
+
+function latestCode(mobile: string, type: string): string {
+  const row = t.db
+    .prepare('SELECT code FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, type) as { code: string } | undefined
+  if (!row) throw new Error('no code sent')
+  return row.code
+}
+
+function userRow(id: number) {
+  return t.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>
+}
+
+const login = (mobile: string, password: string) =>
+  api<{ Authorization?: string; myiCode?: string }>(t.app, 'POST', '/api/login/mp', {
+    mobile: enc(mobile),
+    password: enc(password),
+    versonNum: 150,
+    clientId: 'cid-1',
+    deviceType: 'unknow',
+  })
+
+test('should sign in with the encrypted mobile and password and give a new token each time', async () => {
+  const first = await login('13800000001', SEED_PASSWORD)
+  const second = await login('13800000001', SEED_PASSWORD)
+  expect(first.code).toBe('0')
+  expect(first.data.myiCode).toBe('ZB000001')
+  expect(first.data.Authorization).toMatch(/^[0-9a-f]{64}$/)
+  expect(second.data.Authorization).not.toBe(first.data.Authorization)
+  expect(userRow(seededUserId(t.db, 'ordinary')).client_id).toBe('cid-1')
+  const me = await api<{ user: Record<string, unknown> }>(
+    t.app,
+    'POST',
+    '/api/my/user/get',
+    {},
+    first.data.Authorization,
+  )
+  expect(me.data.user).toMatchObject({
+    nickName: '张师傅',
+    inviteCode: 'ZB000001',
+    checked: '1',
+    userLevel: 1,
+  })
+  expect(me.data.user).not.toHaveProperty('password_hash')
+  expect(JSON.stringify(me.data.user)).not.toMatch(/scrypt/)
+})
+
+test.each([
+  ['a wrong password', enc('13800000001'), enc('wrong-pass')],
+  ['an unknown mobile', enc('13899999999'), enc(SEED_PASSWORD)],
+  ['plain-text fields', '13800000001', SEED_PASSWORD],
+  ['SQL-looking fields', enc("' OR 1=1 --"), enc("' OR 1=1 --")],
+])('should refuse %s with one message', async (_name, mobile, password) => {
+  const answer = await api(t.app, 'POST', '/api/login/mp', { mobile, password, versonNum: 150 })
+  expect(answer.code).toBe('400')
+  expect(answer.msg).toBe('手机号或密码错误')
+  expect(t.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get()).toEqual({ n: 0 })
+})
+
+test('should lock password sign-in of a mobile after 5 failures for 15 minutes', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  for (let i = 0; i < 5; i++) expect((await login('13800000001', 'bad-pass')).msg).toBe('手机号或密码错误')
+  const locked = await login('13800000001', SEED_PASSWORD)
+  expect(locked.code).toBe('400')
+  expect(locked.msg).toBe('密码错误次数过多，请15分钟后再试')
+  expect((await login('13800000002', SEED_PASSWORD)).code).toBe('0')
+  vi.setSystemTime(Date.now() + 16 * 60 * 1000)
+  expect((await login('13800000001', SEED_PASSWORD)).code).toBe('0')
+})
+
+test('should answer -2 to a disabled account at sign-in', async () => {
+  const answer = await login('13800000005', SEED_PASSWORD)
+  expect(answer.code).toBe('-2')
+  expect(answer.data.Authorization).toBeUndefined()
+})
+
+test('should keep only salted scrypt hashes, never the password or its ciphertext', async () => {
+  await api(t.app, 'POST', '/api/login/register', {
+    mobile: enc('13712345678'),
+    password: enc('secret-123'),
+    password2: enc('secret-123'),
+    agree: '1',
+    versonNum: 150,
+  })
+  const dump = JSON.stringify(t.db.prepare('SELECT * FROM users').all())
+  expect(dump).not.toContain('secret-123')
+  expect(dump).not.toContain(enc('secret-123'))
+  expect(dump).not.toContain(SEED_PASSWORD)
+  const hashes = (
+    t.db.prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL').all() as {
+      password_hash: string
+    }[]
+  ).map((r) => r.password_hash)
+  expect(hashes.every((h) => h.startsWith('scrypt$'))).toBe(true)
+})
+
+test('should sign a stand-in WeChat user in with -3 and the token until the mobile is verified', async () => {
+  const answer = await api<{ Authorization: string }>(t.app, 'POST', '/api/login/wechat/andriod', {
+    appid: SEED_ACCOUNTS.wechat.wechatOpenId,
+    unionId: 'u',
+    nickName: '随便',
+    avatar: 'https://example.com/a.png',
+  })
+  expect(answer.code).toBe('-3')
+  expect(answer.data.Authorization).toMatch(/^[0-9a-f]{64}$/)
+  // The token works for the profile but not where a verified mobile is needed.
+  expect((await api(t.app, 'POST', '/api/my/user/get2', {}, answer.data.Authorization)).code).toBe('0')
+  expect((await api(t.app, 'POST', '/api/my/job/call', { id: 1 }, answer.data.Authorization)).code).toBe('-3')
+})
+
+test('should create an account at the first WeChat login of an issued open id and refuse unknown ones', async () => {
+  t.db
+    .prepare(
+      "INSERT INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES ('oid-new', 'u', '新用户', '', 0)",
+    )
+    .run()
+  const before = (t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+  const first = await api(t.app, 'POST', '/api/login/wechat/andriod', {
+    appid: 'oid-new',
+    nickName: '新用户',
+  })
+  const again = await api(t.app, 'POST', '/api/login/wechat/andriod', {
+    appid: 'oid-new',
+    nickName: '新用户',
+  })
+  expect([first.code, again.code]).toEqual(['-3', '-3'])
+  expect((t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(before + 1)
+
+  const forged = await api(t.app, 'POST', '/api/login/wechat/andriod', {
+    appid: 'made-up-open-id',
+    nickName: 'x',
+  })
+  expect(forged.code).toBe('400')
+  expect((t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(before + 1)
+})
+
+test('should register with -3 and a token, then verify the mobile on the profile with an SMS code', async () => {
+  const reg = await api<{ Authorization: string }>(t.app, 'POST', '/api/login/register', {
+    mobile: enc('13712345678'),
+    password: enc('first-pass'),
+    password2: enc('first-pass'),
+    agree: '1',
+    versonNum: 150,
+  })
+  expect(reg.code).toBe('-3')
+  const token = reg.data.Authorization
+  const again = await api(t.app, 'POST', '/api/login/register', {
+    mobile: enc('13800000001'),
+    password: enc('first-pass'),
+    password2: enc('first-pass'),
+    agree: '1',
+  })
+  expect(again.msg).toBe('该手机号已注册，请直接登录')
+
+  const profile = {
+    nickName: '新师傅',
+    gender: '1',
+    birthday: '1990-05-01',
+    provinceId: 16,
+    provinceName: '山东',
+    cityId: 259,
+    cityName: '东营',
+    countyId: 25901,
+    countyName: '东营区',
+    address: '西四路8号',
+    mobile: enc('13712345678'),
+    password: enc('new-pass-1'),
+    password2: enc('new-pass-1'),
+    iCode: 'ZB000002',
+    type: '3',
+    versonNum: 150,
+  }
+  expect((await api(t.app, 'POST', '/api/my/userinfo/code', profile, token)).code).toBe('0')
+  const wrong = await api(t.app, 'POST', '/api/my/user/update', { ...profile, code: '000000' }, token)
+  expect(wrong.code).toBe('400')
+  const id = (
+    t.db.prepare("SELECT id FROM users WHERE pending_mobile = '13712345678'").get() as { id: number }
+  ).id
+  expect(userRow(id).mobile_checked).toBe(0)
+  expect(userRow(id).nick_name).toBe('Zolbi用户5678')
+
+  const saved = await api(
+    t.app,
+    'POST',
+    '/api/my/user/update',
+    { ...profile, code: latestCode('13712345678', '3') },
+    token,
+  )
+  expect(saved.code).toBe('0')
+  expect(userRow(id)).toMatchObject({
+    mobile: '13712345678',
+    mobile_checked: 1,
+    nick_name: '新师傅',
+    county_name: '东营区',
+    inviter_id: seededUserId(t.db, 'member'),
+  })
+  expect((await login('13712345678', 'new-pass-1')).code).toBe('0')
+})
+
+test('should refuse a profile mobile that another account already verified', async () => {
+  const token = tokenFor(t.db, 'wechat')
+  const answer = await api(
+    t.app,
+    'POST',
+    '/api/my/userinfo/code',
+    { mobile: enc('13800000001'), password: enc('abcdef'), password2: enc('abcdef'), type: '3' },
+    token,
+  )
+  expect(answer.msg).toBe('该手机号已被其他账号使用')
+  expect(t.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 })
+})
+
+test('should reset the password with an SMS code and end the old sessions', async () => {
+  const old = await loginAs(t.app, 'ordinary')
+  const fields = {
+    mobile: enc('13800000001'),
+    password: enc('reset-pass'),
+    password2: enc('reset-pass'),
+    type: '6',
+    versonNum: 150,
+  }
+  expect((await api(t.app, 'POST', '/api/login/password/code', fields)).code).toBe('0')
+  const before = userRow(seededUserId(t.db, 'ordinary')).password_hash
+
+  const bad = await api(t.app, 'POST', '/api/login/password', { ...fields, code: '123' })
+  expect(bad.code).toBe('400')
+  expect(userRow(seededUserId(t.db, 'ordinary')).password_hash).toBe(before)
+
+  const good = await api(t.app, 'POST', '/api/login/password', {
+    ...fields,
+    code: latestCode('13800000001', '6'),
+  })
+  expect(good.code).toBe('0')
+  expect((await api(t.app, 'POST', '/api/my/user/get', {}, old)).code).toBe('-1')
+  expect((await login('13800000001', SEED_PASSWORD)).code).toBe('400')
+  expect((await login('13800000001', 'reset-pass')).code).toBe('0')
+
+  const unknown = await api(t.app, 'POST', '/api/login/password/code', {
+    ...fields,
+    mobile: enc('13899990000'),
+  })
+  expect(unknown.msg).toBe('该手机号未注册')
+})
+
+test('should change the password, after which the old token answers -1', async () => {
+  const token = await loginAs(t.app, 'member')
+  const mismatch = await api(
+    t.app,
+    'POST',
+    '/api/my/user/epwd',
+    { password: enc('abcdef1'), password2: enc('abcdef2') },
+    token,
+  )
+  expect(mismatch.msg).toBe('两次密码不一致')
+  const ok = await api(
+    t.app,
+    'POST',
+    '/api/my/user/epwd',
+    { password: enc('abcdef1'), password2: enc('abcdef1') },
+    token,
+  )
+  expect(ok.code).toBe('0')
+  expect((await api(t.app, 'POST', '/api/my/user/get', {}, token)).code).toBe('-1')
+  expect((await login('13800000002', 'abcdef1')).code).toBe('0')
+})
+
+test('should change the mobile number with a code once in 30 days', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  const token = tokenFor(t.db, 'ordinary')
+  const id = seededUserId(t.db, 'ordinary')
+  expect(
+    (await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '13800000002', type: '7' }, token)).msg,
+  ).toBe('该手机号已被其他账号使用')
+  expect(
+    (await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '13711112222', type: '7' }, token)).code,
+  ).toBe('0')
+  const wrongType = latestCode('13711112222', '7')
+  // A code sent for another purpose does not change the number.
+  t.db.prepare("UPDATE sms_codes SET type = '6' WHERE mobile = '13711112222'").run()
+  expect(
+    (await api(t.app, 'POST', '/api/my/userinfo/mobile', { mobile: '13711112222', code: wrongType }, token))
+      .code,
+  ).toBe('400')
+  t.db.prepare("UPDATE sms_codes SET type = '7' WHERE mobile = '13711112222'").run()
+  const changed = await api(
+    t.app,
+    'POST',
+    '/api/my/userinfo/mobile',
+    { mobile: '13711112222', code: wrongType },
+    token,
+  )
+  expect(changed.code).toBe('0')
+  expect(userRow(id).mobile).toBe('13711112222')
+
+  vi.setSystemTime(Date.now() + 61 * 1000)
+  const locked = await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '13733334444', type: '7' }, token)
+  expect(locked.msg).toBe('一个月内只能修改一次')
+  vi.setSystemTime(Date.now() + 31 * DAY_MS)
+  // Tokens last 30 days, so sign in again.
+  const later = tokenFor(t.db, 'ordinary')
+  expect(
+    (await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '13733334444', type: '7' }, later)).code,
+  ).toBe('0')
+})
+
+test('should lock the city for 30 days after a change and keep the profile when refused', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  const token = tokenFor(t.db, 'member')
+  const id = seededUserId(t.db, 'member')
+  const profile = { nickName: '李老板', gender: '1', birthday: '1979-08-01', address: '泉城路1号' }
+  const toJinan = { ...profile, provinceId: 16, cityId: 255, countyId: 25501 }
+  expect((await api(t.app, 'POST', '/api/my/user/update', toJinan, token)).code).toBe('0')
+  expect(userRow(id)).toMatchObject({ city_id: 255, city_name: '济南', county_name: '历下区' })
+
+  vi.setSystemTime(Date.now() + 10 * DAY_MS)
+  const back = { ...profile, provinceId: 16, cityId: 259, countyId: 25901, nickName: '改名' }
+  expect((await api(t.app, 'POST', '/api/my/user/update', back, token)).msg).toBe('一个月只允许修改一次')
+  expect(userRow(id)).toMatchObject({ city_id: 255, nick_name: '李老板' })
+  // Staying in the city is always allowed.
+  expect(
+    (await api(t.app, 'POST', '/api/my/user/update', { ...toJinan, nickName: '李总' }, token)).code,
+  ).toBe('0')
+  vi.setSystemTime(Date.now() + 21 * DAY_MS)
+  expect((await api(t.app, 'POST', '/api/my/user/update', back, tokenFor(t.db, 'member'))).code).toBe('0')
+})
+
+test.each([
+  ['a county of another city', { countyId: 25501 }, '县区不属于所选城市'],
+  ['no county', { countyId: '' }, '县区不能为空'],
+  ['a long name', { nickName: '名'.repeat(11) }, '名称长度在 1 到 10 个字符'],
+  ['an impossible birthday', { birthday: '2031-02-30' }, '出生日期不正确'],
+  ['a wrong gender', { gender: '3' }, '性别不正确'],
+])('should refuse a profile with %s', async (_name, change, msg) => {
+  const token = tokenFor(t.db, 'ordinary')
+  const profile = {
+    nickName: '张师傅',
+    gender: '1',
+    birthday: '1985-03-12',
+    provinceId: 16,
+    cityId: 259,
+    countyId: 25902,
+    address: '府前街2号',
+    ...change,
+  }
+  const before = userRow(seededUserId(t.db, 'ordinary'))
+  const answer = await api(t.app, 'POST', '/api/my/user/update', profile, token)
+  expect(answer.code).toBe('400')
+  expect(answer.msg).toBe(msg)
+  expect(userRow(seededUserId(t.db, 'ordinary'))).toEqual(before)
+})
+
+test('should ignore account fields the profile must not set (points, membership, wallet, mobile)', async () => {
+  const token = tokenFor(t.db, 'ordinary')
+  const id = seededUserId(t.db, 'ordinary')
+  const before = userRow(id)
+  await api(
+    t.app,
+    'POST',
+    '/api/my/user/update',
+    {
+      nickName: '张师傅',
+      gender: '1',
+      provinceId: 16,
+      cityId: 259,
+      countyId: 25902,
+      address: '府前街2号',
+      vipEndTime: '2099-01-01 00:00:00',
+      points: 99999,
+      wallet: 99999,
+      userLevel: 9,
+      mobile: enc('13711110000'),
+      id: 1,
+      disabled: 0,
+    },
+    token,
+  )
+  const after = userRow(id)
+  for (const column of [
+    'vip_end_time',
+    'points',
+    'wallet_fen',
+    'user_level',
+    'mobile',
+    'id',
+    'password_hash',
+  ])
+    expect(after[column]).toEqual(before[column])
+  expect(after.county_name).toBe('河口区')
+})
+
+test('should cancel an account: disabled, anonymised, signed out, its posts gone', async () => {
+  const token = await loginAs(t.app, 'ordinary')
+  const id = seededUserId(t.db, 'ordinary')
+  expect((await api(t.app, 'POST', '/api/logout/logout', {}, token)).code).toBe('0')
+  expect(userRow(id)).toMatchObject({
+    mobile: null,
+    password_hash: null,
+    disabled: 1,
+    nick_name: '已注销用户',
+  })
+  expect((await api(t.app, 'POST', '/api/my/user/get', {}, token)).code).toBe('-1')
+  expect((await login('13800000001', SEED_PASSWORD)).code).toBe('400')
+  expect(
+    t.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND deleted_at IS NULL').get(id),
+  ).toEqual({
+    n: 0,
+  })
+  // The number is free again for a new registration.
+  const reg = await api(t.app, 'POST', '/api/login/register', {
+    mobile: enc('13800000001'),
+    password: enc('abcdef'),
+    password2: enc('abcdef'),
+    agree: '1',
+  })
+  expect(reg.code).toBe('-3')
+})

@@ -1,0 +1,159 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { checkPasswordKey, loadConfig } from '../config.ts'
+import { hashToken, issueToken } from '../auth.ts'
+import { listMigrations, migrate, openDatabase } from '../db.ts'
+import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
+
+let t: TestApp
+
+beforeEach(async () => {
+  t = await makeTestApp()
+})
+
+afterEach(async () => {
+  await t.close()
+})
+
+function expectGenericEnvelope(body: string, code: string) {
+  const parsed = JSON.parse(body) as { code: string; msg: string; data: unknown }
+  expect(parsed.code).toBe(code)
+  expect(parsed.msg).toMatch(/[\u4e00-\u9fff]/)
+  expect(body).not.toMatch(/at \w+ \(|\/work\/|node_modules|SQLITE|Error:/)
+  return parsed
+}
+
+test('should answer unknown paths with 404 and the envelope', async () => {
+  for (const url of [
+    '/api/nope',
+    '/nothing/here',
+    '/files/../../etc/passwd',
+    '/files/..%2f..%2fetc%2fpasswd',
+  ]) {
+    const res = await t.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
+    expectGenericEnvelope(res.body, '404')
+  }
+})
+
+test.each([
+  ['not JSON', '{"mobile": ', 'application/json'],
+  ['a prototype key', '{"__proto__": {"admin": true}}', 'application/json'],
+  ['a constructor key', '{"constructor": {"prototype": {"x": 1}}}', 'application/json'],
+  ['an array', '[1, 2, 3]', 'application/json'],
+  ['a JSON string', '"text"', 'application/json'],
+  ['an unsupported type', '<xml/>', 'application/xml'],
+  ['plain text', 'mobile=1', 'text/plain'],
+])('should refuse a body that is %s with a 400 envelope and HTTP 200', async (_name, payload, type) => {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/login/mp',
+    payload,
+    headers: { 'content-type': type },
+  })
+  expect(res.statusCode).toBe(200)
+  expectGenericEnvelope(res.body, '400')
+})
+
+test('should refuse a body over the limit with a 400 envelope', async () => {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/job/list',
+    payload: JSON.stringify({ kw: 'x'.repeat(2 * 1024 * 1024) }),
+    headers: { 'content-type': 'application/json' },
+  })
+  expect(res.statusCode).toBe(200)
+  expect(expectGenericEnvelope(res.body, '400').msg).toBe('请求内容过大')
+})
+
+test('should treat an empty JSON body as an empty object', async () => {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/dict/wxshare',
+    payload: '',
+    headers: { 'content-type': 'application/json' },
+  })
+  expect(res.json().code).toBe('0')
+})
+
+test('should answer a thrown failure with a generic 500 envelope and no details', async () => {
+  t.db.exec('DROP TABLE dicts')
+  const res = await t.app.inject({ method: 'POST', url: '/api/dict/wxshare', payload: {} })
+  expect(res.statusCode).toBe(200)
+  expect(expectGenericEnvelope(res.body, '500').msg).toBe('服务器繁忙，请稍后再试')
+})
+
+test('should answer -1 for a missing, unknown or expired token and -2 for a disabled user', async () => {
+  expect((await api(t.app, 'POST', '/api/my/user/get')).code).toBe('-1')
+  expect((await api(t.app, 'POST', '/api/my/user/get', {}, 'f'.repeat(64))).code).toBe('-1')
+  expect(
+    (await api(t.app, 'POST', '/api/my/user/get', {}, 'Bearer ' + tokenFor(t.db, 'ordinary'))).code,
+  ).toBe('-1')
+
+  const expired = issueToken(t.db, seededUserId(t.db, 'ordinary'), Date.now() - 31 * 24 * 3600 * 1000)
+  expect((await api(t.app, 'POST', '/api/my/user/get', {}, expired)).code).toBe('-1')
+
+  const disabled = tokenFor(t.db, 'disabled')
+  const answer = await api(t.app, 'POST', '/api/my/user/get', {}, disabled)
+  expect(answer.code).toBe('-2')
+  expect(answer.msg).toBe('用户被禁用')
+})
+
+test('should store tokens only as their SHA-256 hash, 256 bits of randomness each', async () => {
+  const token = tokenFor(t.db, 'ordinary')
+  expect(token).toMatch(/^[0-9a-f]{64}$/)
+  const rows = t.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[]
+  expect(rows.map((r) => r.token_hash)).toContain(hashToken(token))
+  expect(rows.map((r) => r.token_hash)).not.toContain(token)
+})
+
+test('should refuse to start with a key that is not 16 UTF-8 bytes', () => {
+  expect(() => checkPasswordKey('short')).toThrow()
+  expect(() => checkPasswordKey('中文中文中文中文')).toThrow()
+  expect(checkPasswordKey('zolbi-sandbox-16')).toBe('zolbi-sandbox-16')
+  expect(() => loadConfig({ ZOLBI_PASSWORD_KEY: 'x'.repeat(17) })).toThrow()
+  const config = loadConfig({})
+  expect(config.host).toBe('127.0.0.1')
+  expect(config.port).toBe(8080)
+  expect(config.sandbox).toBe(true)
+  expect(loadConfig({ ZOLBI_SANDBOX: 'off' }).sandbox).toBe(false)
+})
+
+test('should apply each migration once and keep data on a second run', () => {
+  const db = openDatabase(':memory:')
+  const first = migrate(db)
+  expect(first.length).toBe(listMigrations().length)
+  db.prepare("INSERT INTO dicts (name, value) VALUES ('x', 'kept')").run()
+  expect(migrate(db)).toEqual([])
+  expect(db.prepare("SELECT value FROM dicts WHERE name = 'x'").get()).toEqual({ value: 'kept' })
+  db.close()
+})
+
+// The account, post, content and upload modules; the commerce modules keep their own checks.
+const SQL_MODULES = [
+  'app.ts',
+  'auth.ts',
+  'db.ts',
+  'input.ts',
+  'phone-access.ts',
+  'post-kinds.ts',
+  'post-top.ts',
+  'seed.ts',
+  'sms-verify.ts',
+  'users.ts',
+  'routes/accounts.ts',
+  'routes/applications.ts',
+  'routes/content.ts',
+  'routes/posts.ts',
+  'routes/records.ts',
+  'routes/uploads.ts',
+]
+
+test('should never put outside input into SQL text: no template literal inside prepare or exec', () => {
+  const offending = SQL_MODULES.filter((file) => {
+    const text = fs.readFileSync(new URL('../' + file, import.meta.url), 'utf8')
+    return /\.(prepare|exec)\(\s*`[^`]*\$\{/.test(text)
+  })
+  expect(offending).toEqual([])
+})
