@@ -393,7 +393,12 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
         order.id,
         now,
       )
-      return { title: '会员开通成功', content: `<p>${remark}。</p>`, mtype: MessageType.membership }
+      return {
+        title: '会员开通成功',
+        content: `<p>${remark}。</p>`,
+        mtype: MessageType.membership,
+        pushText: remark,
+      }
     }
     case 'TOP': {
       if (!order.param_kind || order.param_id === null) throw refuse('置顶的信息不存在')

@@ -111,6 +111,7 @@ function judgePost(db: DB, args: Args, clear: boolean): ActionResult {
       title: `您发布的${KIND_TEXT[kind]}被判定违规`,
       content: `<p>您发布的${KIND_TEXT[kind]}「${escapeHtml(title)}」被判定违规。</p><p>违规原因：${escapeHtml(reason)}</p>`,
       mtype: MessageType.system,
+      pushText: `违规原因：${reason}`,
     })
   }
   return {
@@ -141,6 +142,7 @@ function sendMessage(db: DB, args: Args): ActionResult {
     clickType: clickUrl === '' ? 0 : 1,
     clickUrl,
     clickUrlType,
+    pushText: text(args, 'text', 200) || title,
   })
   return { msg: '消息已发送', data: { id, userId: user.id } }
 }

@@ -352,6 +352,7 @@ export function approveVerification(db: DB, kind: VerificationKind, id: number, 
       title: `${KIND_NAME[kind]}审核通过`,
       content: `<p>恭喜，您的${KIND_NAME[kind]}已通过审核，有效期至${formatDateTime(end)}。</p>`,
       mtype: MessageType.system,
+      pushText: `您的${KIND_NAME[kind]}已通过审核`,
     },
     now,
   )
@@ -388,6 +389,7 @@ export function rejectVerification(
       title: `${KIND_NAME[kind]}未通过审核`,
       content: `<p>您的${KIND_NAME[kind]}未通过审核。</p><p>审核意见：${escapeHtml(text)}</p><p>请修改后重新提交。</p>`,
       mtype: MessageType.system,
+      pushText: `审核意见：${text}`,
     },
     now,
   )

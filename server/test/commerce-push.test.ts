@@ -99,7 +99,7 @@ test('should push a message landing in the mailbox to the user’s app', async (
     event: 'push',
     data: {
       title: '您有新的报名',
-      content: '您有新的报名',
+      content: '请查看',
       payload: { type: 'navigateTo', page: '/pages/my/mymessages' },
     },
   })
