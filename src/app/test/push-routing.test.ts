@@ -1,4 +1,5 @@
 import { beforeEach, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
 import fc from 'fast-check'
 import { flushPromises } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
@@ -9,9 +10,12 @@ import { handlePushClick, handlePushMessage, handlePushReceive } from '../push-r
 
 const paths = () => pageStack.stack.map((entry) => entry.ctx.url)
 
+// Routing is what is tested here, not the pages: every row opens a stand-in.
+const Stub = defineComponent({ setup: () => () => h('div') })
+
 beforeEach(async () => {
   resetPageStack()
-  installRoutes(RouteTable)
+  installRoutes(RouteTable.map((row) => ({ ...row, load: () => ({ default: Stub }) })))
   await reLaunch('/pages/index/index')
 })
 

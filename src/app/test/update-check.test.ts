@@ -1,4 +1,5 @@
 import { beforeEach, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useFakePlatform } from '@/platform/fake'
 import { installRoutes, pageStack, reLaunch, resetPageStack, parsePageUrl } from '@/platform/router'
@@ -7,9 +8,12 @@ import { launchUpdateCheck, manualUpdateCheck, offeredVersion } from '../update-
 
 const top = () => pageStack.stack[pageStack.stack.length - 1]?.ctx
 
+// Routing is what is tested here, not the pages: every row opens a stand-in.
+const Stub = defineComponent({ setup: () => () => h('div') })
+
 beforeEach(async () => {
   resetPageStack()
-  installRoutes(RouteTable)
+  installRoutes(RouteTable.map((row) => ({ ...row, load: () => ({ default: Stub }) })))
   await reLaunch('/pages/index/index')
 })
 
