@@ -1,0 +1,389 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import type { Kind } from '../post-kinds.ts'
+import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
+import { NEW_POST, postOf, row, tableOf } from './post-fixtures.ts'
+
+let t: TestApp
+
+beforeEach(async () => {
+  t = await makeTestApp()
+})
+
+afterEach(async () => {
+  await t.close()
+  vi.useRealTimers()
+})
+
+type Page = { list: Record<string, unknown>[]; totalPage: number; total: number }
+
+const list = (kind: Kind, data: Record<string, unknown>) =>
+  api<Page>(t.app, 'POST', `/api/${kind}/list`, data)
+
+test('should page the city list, members first, without pinned posts or violations', async () => {
+  const pages: Record<string, unknown>[][] = []
+  const first = await list('job', { ps: 10, pn: 1, pid: 16, cid: 259 })
+  expect(first.code).toBe('0')
+  for (let pn = 1; pn <= first.data.totalPage; pn++)
+    pages.push((await list('job', { ps: 10, pn, pid: 16, cid: 259 })).data.list)
+  const all = pages.flat()
+  expect(first.data.totalPage).toBeGreaterThanOrEqual(3)
+  expect(all.length).toBe(first.data.total)
+  expect(new Set(all.map((item) => item.id)).size).toBe(all.length)
+  const now = Date.now()
+  const isMember = (item: Record<string, unknown>) =>
+    item.vipEndTime !== '' && Date.parse(String(item.vipEndTime) + '+08:00') > now
+  const firstOrdinary = all.findIndex((item) => !isMember(item))
+  expect(all.slice(firstOrdinary).some(isMember)).toBe(false)
+  expect(all.some((item) => item.adminStatus === -1)).toBe(false)
+  expect(
+    all.some((item) => item.topEndTime !== '' && Date.parse(String(item.topEndTime) + '+08:00') > now),
+  ).toBe(false)
+  expect(all.every((item) => item.cityId === 259)).toBe(true)
+})
+
+test('should list only posts whose top placement lies ahead, capped at 100', async () => {
+  for (const kind of ['job', 'work', 'card', 'resume'] as const) {
+    const top = await api<Page>(t.app, 'POST', `/api/${kind}/toplist`, {
+      ps: 1000,
+      pn: 1,
+      pid: 16,
+      cid: 259,
+      coid: 1,
+      kw: 'x',
+    })
+    expect(top.code).toBe('0')
+    expect(top.data.list.length).toBeGreaterThan(0)
+    expect(top.data.list.length).toBeLessThanOrEqual(100)
+    for (const item of top.data.list)
+      expect(Date.parse(String(item.topEndTime) + '+08:00')).toBeGreaterThan(Date.now())
+  }
+  t.db.prepare('UPDATE jobs SET top_end_time = ?').run(Date.now() + 86_400_000)
+  t.db.exec(
+    `INSERT INTO jobs (user_id, job, mobile, province_id, city_id, created_at, update_time, top_end_time)
+     SELECT user_id, job, mobile, province_id, city_id, created_at, update_time, top_end_time FROM jobs`,
+  )
+  const capped = await api<Page>(t.app, 'POST', '/api/job/toplist', { ps: 1000, pn: 1 })
+  expect(capped.data.list.length).toBe(100)
+})
+
+test('should never show the contact mobile of others in lists and details', async () => {
+  const seen: string[] = []
+  for (const kind of ['job', 'work', 'card', 'resume'] as const) {
+    seen.push(JSON.stringify((await list(kind, { ps: 50, pn: 1, cid: 259 })).data))
+    seen.push(JSON.stringify((await api(t.app, 'POST', `/api/${kind}/toplist`, { ps: 100, pn: 1 })).data))
+  }
+  seen.push(
+    JSON.stringify((await api(t.app, 'GET', '/api/job/get', { id: postOf(t.db, 'job', 'member') })).data),
+  )
+  seen.push(
+    JSON.stringify((await api(t.app, 'GET', '/api/dcard/get', { id: postOf(t.db, 'card', 'person') })).data),
+  )
+  const text = seen.join('\n')
+  expect(text).not.toMatch(/1[38]\d{9}/)
+  expect(text).not.toMatch(/"mobile"|password|scrypt|token/i)
+})
+
+test.each([
+  ['小工', (item: Record<string, unknown>) => JSON.stringify(item).includes('小工')],
+  ['%', () => false],
+  ['_', () => false],
+  ['\\', () => false],
+  ["' OR 1=1 --", () => false],
+  ['"; DROP TABLE jobs; --', () => false],
+  ['长'.repeat(100), () => false],
+])('should match the keyword %s literally', async (kw, matches) => {
+  const answer = await list('job', { ps: 50, pn: 1, pid: 16, cid: 259, kw })
+  expect(answer.code).toBe('0')
+  expect(answer.data.list.every(matches)).toBe(true)
+  if (kw === '小工') expect(answer.data.list.length).toBeGreaterThan(0)
+  expect(t.db.prepare('SELECT COUNT(*) AS n FROM jobs').get()).toEqual({ n: expect.any(Number) })
+})
+
+test('should refuse an overlong keyword and handle odd paging', async () => {
+  expect((await list('job', { kw: 'x'.repeat(101) })).code).toBe('400')
+  const huge = await list('job', { ps: 10, pn: 99999999, cid: 259 })
+  expect(huge.code).toBe('0')
+  expect(huge.data.list).toEqual([])
+  const zero = await list('job', { ps: 0, pn: -3, cid: 259 })
+  expect(zero.data.list.length).toBe(10)
+  const big = await list('job', { ps: 100000, pn: 1 })
+  expect(big.data.list.length).toBeLessThanOrEqual(50)
+  const text = await list('job', { ps: 'ten', pn: 'one', cid: 'x' })
+  expect(text.code).toBe('0')
+  const empty = await list('job', { cid: 99998 })
+  expect(empty.data).toMatchObject({ list: [], totalPage: 1 })
+})
+
+test('should filter by county and show only default, visible cards and résumés', async () => {
+  const byCounty = await list('job', { ps: 50, pn: 1, pid: 16, cid: 259, coid: 25903 })
+  expect(byCounty.data.list.length).toBeGreaterThan(0)
+  expect(byCounty.data.list.every((item) => item.countyId === 25903)).toBe(true)
+  const resumes = (await list('resume', { ps: 50, pn: 1, cid: 259 })).data.list
+  expect(resumes.every((item) => item.isDefault === 1 && item.status === 1)).toBe(true)
+  const cards = (await list('card', { ps: 50, pn: 1, cid: 259 })).data.list
+  expect(cards.every((item) => item.isDefault === '1')).toBe(true)
+})
+
+test('should count views and record the footprint of a signed-in viewer, not of the owner', async () => {
+  const id = postOf(t.db, 'job', 'member')
+  const before = row(t.db, 'job', id)!.show_count as number
+  const viewer = tokenFor(t.db, 'ordinary')
+  const seen = await api<{ job: Record<string, unknown> }>(t.app, 'GET', '/api/job/get', { id }, viewer)
+  expect(seen.data.job.showCount).toBe(before + 1)
+  expect(seen.data.job).not.toHaveProperty('mobile')
+  await api(t.app, 'GET', '/api/job/get', { id })
+  await api(t.app, 'GET', '/api/job/get', { id }, tokenFor(t.db, 'member'))
+  expect(row(t.db, 'job', id)!.show_count).toBe(before + 2)
+  const history = await api<Page>(
+    t.app,
+    'POST',
+    '/api/my/history/job/show',
+    { pageSize: 10, pageNo: 1 },
+    viewer,
+  )
+  expect(history.data.list).toEqual([
+    expect.objectContaining({ jobId: id, job: seen.data.job.job, showTime: expect.any(String) }),
+  ])
+  const own = await api<{ job: Record<string, unknown> }>(
+    t.app,
+    'GET',
+    '/api/job/get',
+    { id },
+    tokenFor(t.db, 'member'),
+  )
+  expect(own.data.job.mobile).toBe('13800000002')
+})
+
+test('should answer -9 for a deleted post, a violation and a card taken off-line', async () => {
+  const owner = tokenFor(t.db, 'member')
+  const id = postOf(t.db, 'job', 'member')
+  expect((await api(t.app, 'GET', '/api/my/job/delete', { id }, owner)).code).toBe('0')
+  expect((await api(t.app, 'GET', '/api/job/get', { id })).code).toBe('-9')
+  expect((await api(t.app, 'POST', '/api/my/job/call', { id }, tokenFor(t.db, 'person'))).code).toBe('-9')
+
+  const violation = t.db
+    .prepare('SELECT id FROM jobs WHERE admin_status = -1 AND user_id = ?')
+    .get(seededUserId(t.db, 'ordinary')) as { id: number }
+  expect((await api(t.app, 'GET', '/api/job/get', { id: violation.id })).code).toBe('-9')
+  expect(
+    (await api(t.app, 'GET', '/api/job/get', { id: violation.id }, tokenFor(t.db, 'ordinary'))).code,
+  ).toBe('0')
+
+  const card = postOf(t.db, 'card', 'person')
+  expect((await api(t.app, 'GET', '/api/my/card/stop', { id: card }, tokenFor(t.db, 'person'))).code).toBe(
+    '0',
+  )
+  expect((await api(t.app, 'GET', '/api/dcard/get', { id: card })).code).toBe('-9')
+  expect((await api(t.app, 'GET', '/api/dcard/get', { uid: seededUserId(t.db, 'person') })).code).toBe('-9')
+  expect((await api(t.app, 'GET', '/api/job/get', { id: 999999 })).code).toBe('-9')
+  expect((await api(t.app, 'GET', '/api/job/get', { id: "1' OR '1'='1" })).code).toBe('400')
+})
+
+test('should open the default card of a user by uid', async () => {
+  const answer = await api<{ card: Record<string, unknown> }>(t.app, 'GET', '/api/dcard/get', {
+    uid: seededUserId(t.db, 'person'),
+  })
+  expect(answer.code).toBe('0')
+  expect(answer.data.card.id).toBe(postOf(t.db, 'card', 'person'))
+})
+
+test.each(['job', 'work', 'card', 'resume'] as const)(
+  'should add a %s from the whole record and ignore the fields the server owns',
+  async (kind) => {
+    const token = tokenFor(t.db, 'ordinary')
+    const forged = {
+      ...NEW_POST[kind],
+      id: 1,
+      userId: seededUserId(t.db, 'member'),
+      user_id: seededUserId(t.db, 'member'),
+      status: kind === 'resume' ? '1' : 2,
+      adminStatus: 1,
+      adminReason: 'x',
+      topEndTime: '2099-01-01 00:00:00',
+      showCount: 9999,
+      callCount: 9999,
+      complainCount: 5,
+      createTime: '2000-01-01 00:00:00',
+      updateTime: '2099-01-01 00:00:00',
+      vipEndTime: '2099-01-01 00:00:00',
+    }
+    const answer = await api<{ id: number }>(t.app, 'POST', `/api/my/${kind}/add`, forged, token)
+    expect(answer.code).toBe('0')
+    const saved = row(t.db, kind, answer.data.id)!
+    expect(answer.data.id).not.toBe(1)
+    expect(saved).toMatchObject({
+      user_id: seededUserId(t.db, 'ordinary'),
+      admin_status: 0,
+      admin_reason: '',
+      top_end_time: null,
+      show_count: 0,
+      call_count: 0,
+      complain_count: 0,
+      county: '河口区',
+    })
+    if (kind === 'job' || kind === 'work') expect(saved.status).toBe(1)
+    expect(Math.abs((saved.update_time as number) - Date.now())).toBeLessThan(60_000)
+    const mine = await api<{ [k: string]: Record<string, unknown> }>(
+      t.app,
+      'GET',
+      `/api/my/${kind}/get`,
+      { id: answer.data.id },
+      token,
+    )
+    expect(mine.data[kind].mobile).toBe('13800000001')
+  },
+)
+
+test("should update only the writable fields of the owner's post", async () => {
+  const token = tokenFor(t.db, 'member')
+  const id = postOf(t.db, 'job', 'member')
+  const before = row(t.db, 'job', id)!
+  const loaded = (await api<{ job: Record<string, unknown> }>(t.app, 'GET', '/api/my/job/get', { id }, token))
+    .data.job
+  const answer = await api(
+    t.app,
+    'POST',
+    '/api/my/job/update',
+    {
+      ...loaded,
+      job: '改过的招聘详情',
+      userId: 1,
+      status: 2,
+      adminStatus: -1,
+      topEndTime: '',
+      showCount: 0,
+      days: 0,
+    },
+    token,
+  )
+  expect(answer.code).toBe('0')
+  const after = row(t.db, 'job', id)!
+  expect(after).toMatchObject({ job: '改过的招聘详情', days: 0 })
+  for (const column of [
+    'user_id',
+    'status',
+    'admin_status',
+    'top_end_time',
+    'show_count',
+    'created_at',
+    'update_time',
+  ])
+    expect(after[column]).toEqual(before[column])
+})
+
+test.each(['get', 'update', 'delete', 'stop', 'restart', 'refresh'])(
+  "should refuse %s on another user's post and leave it unchanged",
+  async (action) => {
+    const id = postOf(t.db, 'job', 'member')
+    const before = row(t.db, 'job', id)
+    const intruder = tokenFor(t.db, 'ordinary')
+    const answer =
+      action === 'update'
+        ? await api(t.app, 'POST', '/api/my/job/update', { ...NEW_POST.job, id }, intruder)
+        : await api(t.app, 'GET', `/api/my/job/${action}`, { id }, intruder)
+    expect(answer.code).toBe('400')
+    expect(answer.msg).toBe('无权操作该信息')
+    expect(row(t.db, 'job', id)).toEqual(before)
+  },
+)
+
+test.each([
+  ['job', { job: '' }, '招聘详情不能为空'],
+  ['job', { job: '长'.repeat(501) }, '招聘详情不能超过500个字'],
+  ['job', { jobScope1Id: '' }, '工种不能为空'],
+  ['job', { salaryUnit: '元 / 年' }, '工资单位不正确'],
+  ['job', { number: -1 }, '招聘人数应在1到9999之间'],
+  ['job', { startTime: '2026-02-30' }, '开始时间不正确'],
+  ['job', { mobile: '1380000000' }, '手机号长度为11个字符'],
+  ['job', { mobile: '1380000000a' }, '手机号只能输入数字'],
+  ['job', { countyId: 25501 }, '县区不属于所选城市'],
+  ['job', { job: { $gt: '' } }, '招聘详情不能超过500个字'],
+  ['work', { workTitle: "'; DROP TABLE works; --'" }, '招聘职位不能超过16个字'],
+  ['card', { jobScope: 'not json' }, '服务类目不正确'],
+  ['card', { jobScope: '[]' }, '服务类目不能为空'],
+  ['resume', { userAge: 150 }, '年龄应在1到99之间'],
+  ['resume', { userGender: '' }, '性别不能为空'],
+] as const)('should refuse a %s with %j and store nothing', async (kind, change, msg) => {
+  const token = tokenFor(t.db, 'ordinary')
+  const count = () => t.db.prepare('SELECT COUNT(*) AS n FROM ' + tableOf(kind)).get()
+  const before = count()
+  const answer = await api(t.app, 'POST', `/api/my/${kind}/add`, { ...NEW_POST[kind], ...change }, token)
+  expect(answer.code).toBe('400')
+  expect(answer.msg).toBe(msg)
+  expect(count()).toEqual(before)
+})
+
+test('should store a SQL-looking text as plain text', async () => {
+  const token = tokenFor(t.db, 'ordinary')
+  const text = "Robert'); DROP TABLE jobs; -- 100% _真_ \\"
+  const answer = await api<{ id: number }>(
+    t.app,
+    'POST',
+    '/api/my/job/add',
+    { ...NEW_POST.job, job: text },
+    token,
+  )
+  expect(row(t.db, 'job', answer.data.id)!.job).toBe(text)
+  const found = await list('job', { ps: 50, pn: 1, cid: 259, kw: '100% _真_' })
+  expect(found.data.list.map((item) => item.id)).toEqual([answer.data.id])
+})
+
+test('should keep one default card per user and follow stop and restart', async () => {
+  const token = tokenFor(t.db, 'person')
+  const first = postOf(t.db, 'card', 'person')
+  const second = (await api<{ id: number }>(t.app, 'POST', '/api/my/card/add', NEW_POST.card, token)).data.id
+  expect(row(t.db, 'card', first)!.is_default).toBe('0')
+  expect(row(t.db, 'card', second)!.is_default).toBe('1')
+  await api(t.app, 'GET', '/api/my/card/restart', { id: first }, token)
+  expect([row(t.db, 'card', first)!.is_default, row(t.db, 'card', second)!.is_default]).toEqual(['1', '0'])
+  await api(t.app, 'GET', '/api/my/card/stop', { id: first }, token)
+  const online = await api<Page>(t.app, 'POST', '/api/my/card/list', { ps: 10, pn: 1, st: 1 }, token)
+  expect(online.data.list).toEqual([])
+  const all = await api<Page>(t.app, 'POST', '/api/my/card/list', { ps: 10, pn: 1, st: 0 }, token)
+  expect(all.data.list.map((item) => item.id).sort()).toEqual([first, second].sort())
+})
+
+test('should stop and restart a job and filter the own list by state and keyword', async () => {
+  const token = tokenFor(t.db, 'ordinary')
+  const id = postOf(t.db, 'job', 'ordinary')
+  expect((await api(t.app, 'GET', '/api/my/job/stop', { id }, token)).code).toBe('0')
+  expect(row(t.db, 'job', id)!.status).toBe(2)
+  const full = await api<Page>(t.app, 'POST', '/api/my/job/list', { ps: 10, pn: 1, st: 2, kw: '' }, token)
+  expect(full.data.list.map((item) => item.id)).toContain(id)
+  const violations = await api<Page>(t.app, 'POST', '/api/my/job/list', { ps: 10, pn: 1, st: -1 }, token)
+  expect(violations.data.list).toEqual([
+    expect.objectContaining({ adminStatus: -1, adminReason: expect.any(String) }),
+  ])
+  expect((await api(t.app, 'GET', '/api/my/job/restart', { id }, token)).code).toBe('0')
+  expect(row(t.db, 'job', id)!.status).toBe(1)
+  expect(
+    (await api(t.app, 'GET', '/api/my/job/restart', { id: violations.data.list[0].id }, token)).code,
+  ).toBe('400')
+  const none = await api<Page>(t.app, 'POST', '/api/my/job/list', { ps: 10, pn: 1, kw: '不存在的词' }, token)
+  expect(none.data).toMatchObject({ list: [], totalPage: 1 })
+  expect((await api(t.app, 'POST', '/api/my/job/list', { ps: 10, pn: 1 })).code).toBe('-1')
+})
+
+test('should refresh a post at most once in 10 minutes', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  const token = tokenFor(t.db, 'member')
+  const id = postOf(t.db, 'job', 'member')
+  expect((await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).code).toBe('0')
+  expect(row(t.db, 'job', id)!.update_time).toBe(Date.now())
+  expect((await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).msg).toBe(
+    '刷新太频繁，请10分钟后再试',
+  )
+  vi.setSystemTime(Date.now() + 11 * 60 * 1000)
+  expect((await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).code).toBe('0')
+  expect((await api(t.app, 'GET', '/api/my/dcard/refresh', {}, tokenFor(t.db, 'person'))).code).toBe('0')
+  expect((await api(t.app, 'GET', '/api/my/dresume/refresh', {}, tokenFor(t.db, 'company'))).msg).toBe(
+    '您还没有上线的简历，请先发布简历',
+  )
+})
+
+test('should require a verified mobile to publish', async () => {
+  const answer = await api(t.app, 'POST', '/api/my/job/add', NEW_POST.job, tokenFor(t.db, 'wechat'))
+  expect(answer.code).toBe('-3')
+  expect((await api(t.app, 'POST', '/api/my/job/add', NEW_POST.job)).code).toBe('-1')
+})
