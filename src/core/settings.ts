@@ -27,6 +27,8 @@ export const settings = {
   apiBaseUrl: text(env.VITE_API_BASE_URL, '/api'),
   /** Base of shared links and QR codes: the web front. */
   webBaseUrl: text(env.VITE_WEB_BASE_URL, origin()),
+  /** The portal page of the service's web site, the last built-in banner's link. */
+  portalUrl: text(env.VITE_PORTAL_URL, origin() + '/'),
   imageHost: text(env.VITE_IMAGE_HOST, origin() + '/files'),
   fileHost: text(env.VITE_FILE_HOST, origin() + '/files'),
   /** Sandbox stand-ins for WeChat and the push service. */

@@ -1,0 +1,117 @@
+// The two lists of a home tab (kind 1 and kind 2), each with its pinned posts in front and its
+// ordinary posts page by page, sharing one filter: the city, at most one county and a keyword.
+//
+//   const home = useHomeLists({
+//     sources: [{ list: fetchJobList, top: fetchJobTopList }, { list: fetchWorkList, top: fetchWorkTopList }],
+//     city: () => ({ pid: 16, cid: 259 }),
+//     coid: () => county.value?.i ?? null,
+//     keyword,
+//   })
+//   home.reload()        // load, pull-down refresh, filter applied
+//   home.switchKind(2)   // header tab or swipe
+import { computed, ref, type Ref } from 'vue'
+import { stopPullDownRefresh } from '@/platform/router'
+import { getZpTypeValue, setZpTypeValue } from '@/core/local-store'
+import { usePagedList, type PagedList, type PageFetcher } from '@/core/use-paged-list'
+
+export type HomeKind = 1 | 2
+
+export interface HomeListSource<T> {
+  /** ordinary posts, `ps` 10 / `pn` */
+  list: PageFetcher<T>
+  /** pinned posts, one page of 100 */
+  top: PageFetcher<T>
+}
+
+export interface HomeListOptions<A, B> {
+  sources: [HomeListSource<A>, HomeListSource<B>]
+  /** The city of the lists, read at every request. */
+  city: () => { pid: number | string; cid: number | string }
+  /** The chosen county's id, or null. */
+  coid: () => number | string | null
+  keyword: Ref<string>
+  /** Runs first in every reload (the page closes its filter popup there). */
+  onReload?: () => void
+}
+
+export const HOME_PAGE_SIZE = 10
+export const HOME_TOP_SIZE = 100
+
+export function useHomeLists<A, B>(options: HomeListOptions<A, B>) {
+  const kind = ref<HomeKind>(getZpTypeValue())
+
+  function make<T>(source: HomeListSource<T>): PagedList<T> {
+    return usePagedList<T>({
+      fetch: source.list,
+      pageField: 'pn',
+      sizeField: 'ps',
+      pageSize: HOME_PAGE_SIZE,
+      // the pinned posts of the city show whatever the county and keyword
+      top: { fetch: source.top, pageSize: HOME_TOP_SIZE, filters: () => ({ ...options.city() }) },
+    })
+  }
+
+  const first = make(options.sources[0])
+  const second = make(options.sources[1])
+  const current = computed<PagedList<A> | PagedList<B>>(() => (kind.value === 1 ? first : second))
+
+  // County and keyword go out only while set.
+  function applyFilters(list: PagedList<unknown>): void {
+    const { pid, cid } = options.city()
+    list.request.pid = pid
+    list.request.cid = cid
+    const coid = options.coid()
+    if (coid === null || coid === '') delete list.request.coid
+    else list.request.coid = coid
+    const kw = options.keyword.value
+    if (kw === '') delete list.request.kw
+    else list.request.kw = kw
+  }
+
+  /** Empties the current kind's list and asks for its pinned posts and first page at once. */
+  function reload(): void {
+    options.onReload?.()
+    const list = current.value as PagedList<unknown>
+    applyFilters(list)
+    void list.reset()
+    // the pull-down animation ends at once, not when the answers arrive
+    stopPullDownRefresh()
+  }
+
+  /** The next page of the current kind, unless it is finished. */
+  function nextPage(): void {
+    const list = current.value as PagedList<unknown>
+    if (list.finished.value) return
+    applyFilters(list)
+    void list.nextPage()
+  }
+
+  /** Shows kind `k`: stores it, reloads with the keyword still in force, then empties the keyword. */
+  function switchKind(k: HomeKind): void {
+    kind.value = k
+    setZpTypeValue(k)
+    reload()
+    options.keyword.value = ''
+  }
+
+  /** The other kind, for a swipe. */
+  function toggleKind(): void {
+    switchKind(kind.value === 1 ? 2 : 1)
+  }
+
+  /** Takes the kind last chosen on any page ("zpTypeValue"). */
+  function takeKind(): void {
+    kind.value = getZpTypeValue()
+  }
+
+  return {
+    kind,
+    lists: [first, second] as const,
+    current,
+    reload,
+    nextPage,
+    switchKind,
+    toggleKind,
+    takeKind,
+  }
+}

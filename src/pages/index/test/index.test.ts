@@ -1,0 +1,457 @@
+import { afterEach, expect, test } from 'vitest'
+import { navigateBack, tabBar, tapTab, topPage } from '@/platform/router'
+import { firePageEvent } from '@/platform/router/page-context'
+import type { FakePlatform, RecordedRequest } from '@/platform/fake'
+import { formatDate, tomorrow } from '@/core/helpers'
+import { builtInBanners } from '@/components/home/use-banner-notice'
+import HomePage from '../index.vue'
+import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+
+const URL = '/pages/index/index'
+const ok = (data: unknown) => ({ code: '0', msg: '', data })
+const page = (list: unknown[], totalPage: number) => ok({ list, totalPage })
+
+const job = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  job: `招工${id}`,
+  jobScope1: '小工',
+  salary: 200,
+  salaryUnit: '元 / 天',
+  county: '东营区',
+  startTime: '2026-01-01',
+  days: 3,
+  status: 1,
+  topEndTime: null,
+  ...extra,
+})
+const work = (id: number) => ({
+  id,
+  workTitle: `职位${id}`,
+  work: '普工',
+  county: '垦利区',
+  address: '黄河路1号',
+  status: 1,
+})
+const FUTURE = '2099-01-01 00:00:00'
+
+let mounted: MountedPage | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+})
+
+/** A server with nothing pinned, one page of two jobs, one page of one work, no banners, 东营's counties. */
+function serve(fake: FakePlatform, overrides: Record<string, (req: RecordedRequest) => unknown> = {}) {
+  const handlers: Record<string, (req: RecordedRequest) => unknown> = {
+    '/config/image/list': () => ok({ list: [] }),
+    '/job/toplist': () => page([], 0),
+    '/job/list': () => page([job(1), job(2)], 1),
+    '/work/toplist': () => page([], 0),
+    '/work/list': () => page([work(7)], 1),
+    '/get/county': () =>
+      ok({
+        city: [
+          { i: 1, l: '东营区' },
+          { i: 2, l: '河口区' },
+        ],
+      }),
+    '/dict/wxshare': () => ok({ dict: { title: 't', desc: 'd', timeLineTitle: 'tl' } }),
+    '/my/bmessage/unread': () => ok({ count: 0 }),
+    ...overrides,
+  }
+  for (const [path, handler] of Object.entries(handlers)) fake.http.handle(path, handler)
+}
+
+async function open(before?: (fake: FakePlatform) => void, url = URL) {
+  mounted = await mountPage(url, HomePage, {
+    before: (fake) => {
+      serve(fake)
+      before?.(fake)
+    },
+  })
+  return mounted
+}
+
+const titles = (m: MountedPage) =>
+  m
+    .page()
+    .findAll('.post-item__title')
+    .map((e) => e.text())
+const body = () => document.body
+
+test('should store the first city with its ids and names and send the first banner request without them', async () => {
+  const { fake } = await open()
+  expect(fake.storage.get('current_city')).toEqual([0, 0])
+  expect(fake.storage.get('provinceId')).toBe(16)
+  expect(fake.storage.get('province')).toBe('山东')
+  expect(fake.storage.get('cityId')).toBe(259)
+  expect(fake.storage.get('city')).toBe('东营')
+  const [banners, notices] = fake.http.requestsTo('/config/image/list')
+  expect(banners.data).toEqual({ type: '1', pid: '', cid: '' })
+  expect(notices.data).toEqual({ type: '2', pid: '', cid: '' })
+  expect(fake.http.last('/job/list')?.data).toEqual({ ps: 10, pn: 1, pid: 16, cid: 259 })
+  expect(fake.http.last('/job/toplist')?.data).toEqual({ ps: 100, pn: 1, pid: 16, cid: 259 })
+  expect(mounted!.page().find('[data-test="city"]').text()).toBe('东营')
+})
+
+test('should put the pinned posts in front even when they arrive after the first page', async () => {
+  const { page: section, settle } = await open((fake) => {
+    const top = fake.http.hold('/job/toplist')
+    fake.http.respond('/job/list', page([job(1), job(2)], 3))
+    setTimeout(() => top.respond(page([job(9, { topEndTime: FUTURE })], 1)), 0)
+  })
+  await new Promise((r) => setTimeout(r, 5))
+  await settle()
+  expect(titles(mounted!)).toEqual(['招工9', '招工1', '招工2'])
+  expect(section().find('[data-test="flames"]').exists()).toBe(true)
+  expect(section().findAll('[data-test="flames"]')).toHaveLength(1)
+})
+
+test('should keep only the loading indicator when the first page is empty with totalPage 0', async () => {
+  const { page: section } = await open((fake) => fake.http.handle('/job/list', () => page([], 0)))
+  expect(section().find('[data-test="list-loading"]').exists()).toBe(true)
+  expect(section().find('[data-test="partner"]').exists()).toBe(false)
+})
+
+test('should show the end line and the partner banner when the empty first page says totalPage 1', async () => {
+  const {
+    page: section,
+    top,
+    settle,
+  } = await open((fake) => fake.http.handle('/job/list', () => page([], 1)))
+  expect(section().find('[data-test="list-loading"]').exists()).toBe(false)
+  expect(section().find('.load-more').text()).toBe('没有更多数据了')
+  expect(section().find('[data-test="partner"]').text()).toBe('诚招地区负责人价格你定，钱你赚！')
+  await section().find('[data-test="partner"]').trigger('click')
+  await settle()
+  expect(top()).toBe('/pages/cp/cp')
+})
+
+test('should keep the list when a next page fails and ask for the page after it next time', async () => {
+  const m = await open((fake) => {
+    fake.http.respond('/job/list', page([job(1), job(2)], 5))
+    fake.http.fail('/job/list')
+    fake.http.respond('/job/list', page([job(3)], 5))
+  })
+  expect(m.page().find('.load-more').text()).toContain('正在加载...')
+  const fireReachBottom = async () => {
+    firePageEvent(topPage()!, 'reachBottom')
+    await m.settle()
+  }
+  await fireReachBottom()
+  expect(titles(m)).toEqual(['招工1', '招工2'])
+  await fireReachBottom()
+  expect(m.fake.http.requestsTo('/job/list').map((r) => r.data.pn)).toEqual([1, 2, 3])
+  expect(titles(m)).toEqual(['招工1', '招工2', '招工3'])
+})
+
+test('should send county and keyword with the list but never with the top list', async () => {
+  const m = await open((fake) =>
+    fake.http.handle('/job/toplist', () => page([job(9, { topEndTime: FUTURE })], 1)),
+  )
+  await m.page().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  expect(m.fake.http.last('/get/county')?.data).toEqual({ cid: 259 })
+  const counties = [...body().querySelectorAll<HTMLElement>('[data-test="county-tag"]')]
+  expect(counties.map((e) => e.textContent)).toEqual(['东营区', '河口区'])
+  counties[1].click()
+  // a sub-type of 零工 becomes the keyword
+  const subTypes = [...body().querySelectorAll<HTMLElement>('[data-test="sub-type"]')]
+  subTypes.find((e) => e.textContent === '安装')!.click()
+  await m.settle()
+  body().querySelector<HTMLElement>('[data-test="filter-apply"]')!.click()
+  await m.settle()
+  expect(m.fake.http.last('/job/list')?.data).toEqual({
+    ps: 10,
+    pn: 1,
+    pid: 16,
+    cid: 259,
+    coid: 2,
+    kw: '安装',
+  })
+  expect(m.fake.http.last('/job/toplist')?.data).toEqual({ ps: 100, pn: 1, pid: 16, cid: 259 })
+  expect(m.page().find('[data-test="filter-line"]').text()).toContain('筛选： 河口区')
+  expect(titles(m)[0]).toBe('招工9')
+  expect((m.page().find('input[type="search"]').element as HTMLInputElement).value).toBe('安装')
+})
+
+test('should clear county and scope with "全部(x)" and go back to "全市"', async () => {
+  const m = await open()
+  await m.page().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  body().querySelectorAll<HTMLElement>('[data-test="county-tag"]')[0].click()
+  ;[...body().querySelectorAll<HTMLElement>('[data-test="sub-type"]')][0].click()
+  await m.settle()
+  expect(body().querySelector('[data-test="filter-all"]')!.textContent!.trim()).toBe('全部(x)')
+  expect(body().querySelector('[data-test="filter-apply"]')!.textContent!.trim()).toBe('查询(x)')
+  body().querySelector<HTMLElement>('[data-test="filter-all"]')!.click()
+  await m.settle()
+  expect(m.fake.http.last('/job/list')?.data).toEqual({ ps: 10, pn: 1, pid: 16, cid: 259 })
+  expect(m.page().find('[data-test="filter-line"]').text()).toContain('全市')
+})
+
+test('should ask the new kind with the keyword in force and empty the field afterwards', async () => {
+  const m = await open()
+  await m.page().find('input[type="search"]').setValue('电工')
+  await m.page().find('[data-kind="2"]').trigger('click')
+  await m.settle()
+  expect(m.fake.http.last('/work/list')?.data).toEqual({ ps: 10, pn: 1, pid: 16, cid: 259, kw: '电工' })
+  expect(m.fake.http.last('/work/toplist')?.data).toEqual({ ps: 100, pn: 1, pid: 16, cid: 259 })
+  expect((m.page().find('input[type="search"]').element as HTMLInputElement).value).toBe('')
+  expect(m.fake.storage.get('zpTypeValue')).toBe(2)
+  expect(titles(m)).toEqual(['职位7'])
+  expect(m.page().find('.home-header__kind--active').text()).toBe('企业招聘')
+})
+
+function touch(type: string, x: number, y: number): Event {
+  const event = new Event(type, { bubbles: true })
+  const points = [{ clientX: x, clientY: y }]
+  Object.defineProperty(event, type === 'touchstart' ? 'touches' : 'changedTouches', { value: points })
+  return event
+}
+
+test.each([
+  { dx: 40, dy: 0, switches: false },
+  { dx: 60, dy: 80, switches: false },
+  { dx: 60, dy: 10, switches: true },
+  { dx: -60, dy: 10, switches: true },
+  { dx: 50, dy: 0, switches: false },
+])('should switch the kind $switches for a swipe of dx $dx and dy $dy', async ({ dx, dy, switches }) => {
+  const m = await open()
+  const list = m.page().find('[data-test="home-list"]').element
+  list.dispatchEvent(touch('touchstart', 100, 300))
+  list.dispatchEvent(touch('touchend', 100 + dx, 300 + dy))
+  await m.settle()
+  expect(m.fake.http.requestsTo('/work/list')).toHaveLength(switches ? 1 : 0)
+  expect(m.fake.storage.get('zpTypeValue')).toBe(switches ? 2 : '')
+})
+
+test('should log and ignore a touch without points', async () => {
+  const m = await open()
+  const list = m.page().find('[data-test="home-list"]').element
+  list.dispatchEvent(new Event('touchstart', { bubbles: true }))
+  await m.settle()
+  expect(m.fake.log.text()).toContain('touchStart error.')
+  expect(m.fake.http.requestsTo('/work/list')).toHaveLength(0)
+})
+
+test.each([
+  { count: 3, dot: true },
+  { count: 0, dot: false },
+])('should store the unread count $count and set the dot of tab 2 to $dot', async ({ count, dot }) => {
+  const { fake } = await open((f) => {
+    f.storage.set('Authorization', 'tok')
+    f.http.handle('/my/bmessage/unread', () => ok({ count }))
+  })
+  expect(fake.storage.get('unReadMessaageCount')).toBe(count)
+  expect(tabBar.dots[2]).toBe(dot)
+})
+
+test('should not ask a guest for the unread count', async () => {
+  const { fake, top } = await open()
+  expect(fake.http.requestsTo('/my/bmessage/unread')).toHaveLength(0)
+  expect(top()).toBe(URL)
+})
+
+test('should show the cached banners at once and the built-in ones when the server has none', async () => {
+  const cached = [{ imageUrl: '/files/b.png', title: '缓存', clickUrlType: '1', clickUrl: '' }]
+  let release!: () => void
+  const m = await open((fake) => {
+    fake.storage.set('bannerList', cached)
+    fake.http.handle(
+      '/config/image/list',
+      (req) =>
+        new Promise((resolve) => {
+          if (req.data.type === '1') release = () => resolve(ok({ list: [] }))
+          else resolve(ok({ list: [] }))
+        }),
+    )
+  })
+  const srcs = () =>
+    m
+      .page()
+      .findAll('.banner__image')
+      .map((e) => e.attributes('src'))
+  expect(srcs()[0]).toBe('/files/b.png')
+  release()
+  await m.settle()
+  expect(m.fake.storage.get('bannerList')).toBe('')
+  expect(m.page().findAll('[data-test="banner"]')).toHaveLength(builtInBanners().length)
+  expect(srcs()[0]).toBe(builtInBanners()[0].imageUrl)
+  expect(
+    m
+      .page()
+      .findAll('[data-test="notice"]')
+      .map((e) => e.text()),
+  ).toEqual(['喊人干活，用‘Zolbi’！！！', '邀请新人并绑定手机号赠送会员'])
+})
+
+test('should keep the cached banners when the request fails and store a fresh list', async () => {
+  const cached = [{ imageUrl: '/files/b.png', title: '缓存', clickUrlType: '1', clickUrl: '' }]
+  const fresh = [
+    { imageUrl: '/files/n.png', title: '新', clickUrlType: '2', clickUrl: 'https://example.com/a' },
+  ]
+  const m = await open((fake) => {
+    fake.storage.set('bannerList', cached)
+    fake.http.fail('/config/image/list')
+    fake.http.respond('/config/image/list', ok({ list: fresh }))
+  })
+  expect(
+    m
+      .page()
+      .findAll('.banner__image')
+      .map((e) => e.attributes('src')),
+  ).toEqual(['/files/b.png'])
+  expect(m.fake.storage.get('bannerList')).toEqual(cached)
+  expect(m.fake.storage.get('noticeList')).toEqual(fresh)
+  await m.page().find('[data-test="notice"]').trigger('click')
+  expect(m.fake.device.webViews).toEqual(['https://example.com/a'])
+})
+
+test('should reload once on returning from an editor opened by the publish button, not from a post', async () => {
+  const m = await open()
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(1)
+  await m.page().find('[data-test="job-item"]').trigger('click')
+  await m.settle()
+  expect(m.top()).toBe('/pages/index/job?id=1')
+  await navigateBack()
+  await m.settle()
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(1)
+
+  await m.page().find('.publish__main').trigger('click')
+  await m.page().findAll('.publish__entry')[2].trigger('click')
+  await m.settle()
+  expect(m.top()).toBe('/pages/add/card')
+  await navigateBack()
+  await m.settle()
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(2)
+  await m.page().find('[data-test="job-item"]').trigger('click')
+  await m.settle()
+  await navigateBack()
+  await m.settle()
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(2)
+})
+
+test('should open a work from its item', async () => {
+  const m = await open((fake) => fake.storage.set('zpTypeValue', 2))
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(0)
+  await m.page().find('[data-test="work-item"]').trigger('click')
+  await m.settle()
+  expect(m.top()).toBe('/pages/index/work?id=7')
+  expect(m.page().find('[data-test="work-item"]').text()).toContain('垦利区 黄河路1号')
+})
+
+const today = formatDate('yyyy-MM-dd')
+const tomorrowDay = formatDate('yyyy-MM-dd', tomorrow())
+
+test.each([
+  { fields: { salary: 0 }, test: 'pay', text: '面议' },
+  { fields: { salary: '' }, test: 'pay', text: '面议' },
+  { fields: { salary: undefined }, test: 'pay', text: '面议' },
+  { fields: { salary: 350, salaryUnit: '元 / 天' }, test: 'pay', text: '350 元 / 天' },
+  { fields: { startTime: today }, test: 'start', text: `${today}(今)` },
+  { fields: { startTime: tomorrowDay }, test: 'start', text: `${tomorrowDay}(明)` },
+  { fields: { startTime: '2020-05-01' }, test: 'start', text: '2020-05-01' },
+  { fields: { days: 0 }, test: 'days', text: '长期' },
+  { fields: { days: '' }, test: 'days', text: '长期' },
+  { fields: { days: 15 }, test: 'days', text: '15天' },
+  { fields: { status: 1 }, test: 'badge', text: '招' },
+  { fields: { status: 0 }, test: 'badge', text: '满' },
+  { fields: { jobScope1: '小工', jobScope2: '安装' }, test: 'scopes', text: '小工 安装 ' },
+])('should show $text for a job with $fields', async ({ fields, test: field, text }) => {
+  const m = await open((fake) => fake.http.handle('/job/list', () => page([job(1, fields)], 1)))
+  expect(m.page().find(`[data-test="job-item"] [data-test="${field}"]`).element.textContent).toBe(text)
+})
+
+test('should show three flames only while the top end time lies ahead, also in the top list', async () => {
+  const m = await open((fake) => {
+    fake.http.handle('/job/toplist', () => page([job(9, { topEndTime: '2020-01-01 00:00:00' })], 1))
+    fake.http.handle('/job/list', () => page([job(1, { topEndTime: FUTURE })], 1))
+  })
+  const items = m.page().findAll('[data-test="job-item"]')
+  expect(items[0].find('[data-test="flames"]').exists()).toBe(false)
+  expect(items[1].findAll('[data-test="flames"] .van-icon-fire')).toHaveLength(3)
+  expect(items[1].find('[data-test="badge"]').classes()).not.toContain('item-marks__badge--full')
+})
+
+test('should keep the county list of the first city after another city is chosen', async () => {
+  const m = await open()
+  await m.page().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  body().querySelector<HTMLElement>('[data-test="filter-apply"]')!.click()
+  await m.settle()
+  await m.page().find('[data-test="city"]').trigger('click')
+  await m.settle()
+  const picker = body().querySelector('.van-picker')!
+  expect(picker).not.toBeNull()
+  // confirm 北京 through the picker's event, as the wheels would report it
+  const cityPicker = m.wrapper.findAllComponents({ name: 'CityPicker' })[0]
+  cityPicker.vm.$emit('confirmed', { detail: [1, 0] })
+  await m.settle()
+  expect(m.fake.storage.get('cityId')).toBe(10001)
+  expect(m.fake.storage.get('city')).toBe('北京')
+  expect(m.fake.http.last('/job/list')?.data).toMatchObject({ pid: 1, cid: 10001 })
+  await m.page().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  expect(m.fake.http.requestsTo('/get/county')).toHaveLength(1)
+})
+
+test('should try the county list again when it failed', async () => {
+  const m = await open((fake) => fake.http.fail('/get/county'))
+  await m.page().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  expect(body().querySelectorAll('[data-test="county-tag"]')).toHaveLength(0)
+  body().querySelector<HTMLElement>('[data-test="filter-apply"]')!.click()
+  await m.settle()
+  await m.page().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  expect(body().querySelectorAll('[data-test="county-tag"]')).toHaveLength(2)
+})
+
+test('should take the kind chosen elsewhere and reload on a tab tap', async () => {
+  const m = await open()
+  m.fake.storage.set('zpTypeValue', 2)
+  await tapTab('pages/index/index')
+  await m.settle()
+  expect(m.fake.http.requestsTo('/work/list')).toHaveLength(1)
+  expect(m.fake.http.requestsTo('/config/image/list')).toHaveLength(4)
+  // the banner request of a tab tap carries the stored city
+  expect(m.fake.http.last('/config/image/list')?.data).toEqual({ type: '2', pid: 16, cid: 259 })
+})
+
+test('should hand the query to the share-code intake', async () => {
+  const { fake } = await open(
+    (f) => f.http.handle('/point/openshare', () => ok({})),
+    `${URL}?iCode=INV1&sd=${formatDate('yyyyMMdd')}&ram=abcdefgh`,
+  )
+  expect(fake.storage.get('iCode')).toBe('INV1')
+  expect(fake.http.last('/point/openshare')?.data).toEqual({
+    shareCode: 'INV1',
+    shareDate: formatDate('yyyyMMdd'),
+    shareRandom: 'abcdefgh',
+  })
+})
+
+test('should open the share sheet at once and ask for the share texts', async () => {
+  const m = await open()
+  await m.page().find('[data-test="share"]').trigger('click')
+  await m.settle()
+  expect(m.fake.http.requestsTo('/dict/wxshare')).toHaveLength(1)
+  expect(body().querySelector('.van-share-sheet')).not.toBeNull()
+})
+
+test('should close the filter popup and reload when the search field is cleared', async () => {
+  const m = await open()
+  const input = m.page().find('input[type="search"]')
+  await input.setValue('木工')
+  await input.trigger('focus')
+  await m.settle()
+  expect(body().querySelector<HTMLElement>('.filter-popup')!.style.display).not.toBe('none')
+  await m
+    .page()
+    .find('.van-field__clear')
+    .trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+  await m.settle()
+  expect(m.fake.http.last('/job/list')?.data).toEqual({ ps: 10, pn: 1, pid: 16, cid: 259 })
+  expect(body().querySelector<HTMLElement>('.filter-popup')!.style.display).toBe('none')
+})
