@@ -125,9 +125,11 @@ export function pushToClient(db: DB, clientId: string, message: PushMessage, now
 }
 
 /**
- * Sends a message to the installation the user last signed in from (the client id the
- * login stored on the user). Users without a client id get nothing; the message itself
- * stays in their mailbox either way. Returns true when it was delivered at once.
+ * Sends a message to the installation the user is signed in on (the client id the login stored
+ * on the user). When several accounts have used the same phone, only the one signed in there
+ * most recently gets pushes, so one user's notices never show on another user's phone; a user
+ * signed out everywhere gets none. The message itself stays in the mailbox either way.
+ * Returns true when it was delivered at once.
  *
  * Example: pushToUser(db, userId, mailboxPush('认证审核通过', '您的个人认证已通过审核'))
  */
@@ -136,6 +138,13 @@ export function pushToUser(db: DB, userId: number, message: PushMessage, now = D
     { client_id: string | null } | undefined
   const clientId = row?.client_id ?? ''
   if (clientId === '') return false
+  const holder = db
+    .prepare(
+      `SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id
+        WHERE u.client_id = ? AND t.expires_at > ? ORDER BY t.created_at DESC, t.rowid DESC LIMIT 1`,
+    )
+    .get(clientId, now) as { user_id: number } | undefined
+  if (holder?.user_id !== userId) return false
   return pushToClient(db, clientId, message, now)
 }
 

@@ -1,6 +1,6 @@
 import http from 'node:http'
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { makeTestApp, seededUserId, type TestApp } from './helpers.ts'
+import { makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { connectedStreams, mailboxPush, pushToUser } from '../push-hub.ts'
 import { runOperatorAction } from '../routes/operator.ts'
 
@@ -92,6 +92,7 @@ test('should push a message landing in the mailbox to the user’s app', async (
   const clientId = (stream.events[0].data as { clientId: string }).clientId
   const userId = seededUserId(t.db, 'ordinary')
   t.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(clientId, userId)
+  tokenFor(t.db, 'ordinary')
 
   runOperatorAction(t.db, 'send-message', { user: '13800000001', title: '您有新的报名', text: '请查看' })
   await stream.waitFor(2)
@@ -116,6 +117,7 @@ test('should hand the pushes sent while the app was away over when it connects a
 
   const userId = seededUserId(t.db, 'member')
   t.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(clientId, userId)
+  tokenFor(t.db, 'member')
   expect(pushToUser(t.db, userId, mailboxPush('认证审核通过', '您的个人认证已通过审核'))).toBe(false)
 
   const back = await open(`?clientId=${clientId}`)
@@ -133,4 +135,24 @@ test('should forget a stream once the app disconnects', async () => {
   stream.close()
   await until(() => connectedStreams(t.db, clientId) === 0)
   expect(connectedStreams(t.db, clientId)).toBe(0)
+})
+
+test('should push only to the account signed in last on a shared phone', async () => {
+  const stream = await open('')
+  await stream.waitFor(1)
+  const clientId = (stream.events[0].data as { clientId: string }).clientId
+  const first = seededUserId(t.db, 'ordinary')
+  const second = seededUserId(t.db, 'member')
+  t.db.prepare('UPDATE users SET client_id = ? WHERE id IN (?, ?)').run(clientId, first, second)
+  tokenFor(t.db, 'ordinary')
+  tokenFor(t.db, 'member')
+
+  expect(pushToUser(t.db, first, mailboxPush('给第一个用户', '不应出现'))).toBe(false)
+  expect(pushToUser(t.db, second, mailboxPush('给第二个用户', '应出现'))).toBe(true)
+  await stream.waitFor(2)
+  expect(stream.events.slice(1).map((e) => (e.data as { title: string }).title)).toEqual(['给第二个用户'])
+
+  t.db.prepare('DELETE FROM auth_tokens').run()
+  expect(pushToUser(t.db, second, mailboxPush('已退出', '不应出现'))).toBe(false)
+  stream.close()
 })
