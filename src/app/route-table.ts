@@ -17,6 +17,7 @@ const placeholder: Loader = () => import('./PlaceholderPage.vue')
 const pages: Record<string, Loader> = {
   [UPDATE_PROMPT_PAGE]: () => import('@/platform/update-prompt/UpdatePrompt.vue'),
   'pages/add/add': () => import('@/pages/add/add.vue'),
+  'pages/add/job': () => import('@/pages/add/job.vue'),
   'pages/index/index': () => import('@/pages/index/index.vue'),
   'pages/index/job': () => import('@/pages/index/job.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
