@@ -1,0 +1,349 @@
+// Chromium measurements through playwright-core and CDP: page load, tap to the detail page,
+// appending list pages, and the page stack's heap and DOM.
+import { execFileSync } from 'node:child_process'
+import { chromium } from 'playwright-core'
+
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+/** 150 ms round trip, 1.6 Mbps down, 750 kbps up (the mobile profile of Lighthouse). */
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* next */
+    }
+  }
+  return ''
+}
+
+export function chromiumVersion(path) {
+  try {
+    return execFileSync(path, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+  } catch {
+    return 'unknown'
+  }
+}
+
+export function launch(executablePath) {
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+// Collected in the page from its first moment: paints, LCP, layout shifts, long tasks.
+const OBSERVERS = `(() => {
+  const B = (window.__bench = { fcp: null, lcp: null, lcpEl: null, shifts: [], tasks: [], last: 0 })
+  const now = () => performance.now()
+  const describe = (el) => {
+    if (!el) return null
+    const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : ''
+    return el.tagName.toLowerCase() + cls
+  }
+  const watch = (type, fn) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true })
+    } catch {}
+  }
+  watch('paint', (e) => { if (e.name === 'first-contentful-paint') B.fcp = e.startTime })
+  watch('largest-contentful-paint', (e) => { B.lcp = e.startTime; B.lcpEl = describe(e.element) || e.url; B.last = now() })
+  watch('layout-shift', (e) => { if (!e.hadRecentInput) B.shifts.push([e.startTime, e.value]) })
+  watch('longtask', (e) => { B.tasks.push([e.startTime, e.duration]); B.last = now() })
+  watch('resource', () => { B.last = now() })
+})()`
+
+/** CLS as the largest session window (gaps under 1 s, windows up to 5 s). */
+function cumulativeShift(shifts) {
+  let best = 0
+  let sum = 0
+  let start = -Infinity
+  let prev = -Infinity
+  for (const [t, v] of shifts) {
+    if (t - prev > 1000 || t - start > 5000) {
+      sum = 0
+      start = t
+    }
+    sum += v
+    prev = t
+    best = Math.max(best, sum)
+  }
+  return best
+}
+
+/** Blocking time of long tasks after first contentful paint (the part over 50 ms). */
+function blockingTime(tasks, fcp) {
+  let total = 0
+  for (const [start, duration] of tasks) {
+    const end = start + duration
+    const from = Math.max(start, fcp)
+    if (end - from > 50) total += end - from - 50
+  }
+  return total
+}
+
+export async function phonePage(browser, { cpu = 1, network = null, observers = false } = {}) {
+  const context = await browser.newContext(PHONE)
+  if (observers) await context.addInitScript(OBSERVERS)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (network) await cdp.send('Network.emulateNetworkConditions', network)
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  return { context, page, cdp }
+}
+
+/**
+ * One cold load at 4x CPU on the slow network: waits until nothing has happened for 2 s (no
+ * resource, long task or LCP candidate), at most 25 s, then reads the collected entries.
+ */
+export async function measureLoad(browser, url, { cpu = 4, network = SLOW_NETWORK, ready } = {}) {
+  const { context, page } = await phonePage(browser, { cpu, network, observers: true })
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+    if (ready) await page.waitForSelector(ready, { timeout: 30_000 }).catch(() => {})
+    const until = Date.now() + 25_000
+    while (Date.now() < until) {
+      const quiet = await page.evaluate(() => performance.now() - window.__bench.last)
+      if (quiet > 2000) break
+      await page.waitForTimeout(250)
+    }
+    const b = await page.evaluate(() => window.__bench)
+    const fcp = b.fcp ?? NaN
+    return {
+      fcp,
+      lcp: b.lcp ?? NaN,
+      lcpElement: b.lcpEl,
+      tbt: blockingTime(b.tasks, fcp),
+      cls: cumulativeShift(b.shifts),
+      longTasks: b.tasks.length,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Waits until the visible page section (or the document) shows `count` items. */
+export async function waitForItems(page, itemSel, count, timeout = 20_000) {
+  await page.waitForFunction(
+    ([sel, n]) => document.querySelectorAll(sel).length >= n,
+    [itemSel, count],
+    { timeout, polling: 100 },
+  )
+}
+
+// In the page: arm a tap timer; it ends after the frame that shows `marker` containing `text`.
+function armTap([scopeSel, markerSel, text]) {
+  window.__tap = new Promise((resolve) => {
+    let t0 = null
+    addEventListener('touchend', (e) => (t0 = e.timeStamp), { capture: true, once: true })
+    const deadline = performance.now() + 15_000
+    const check = () => {
+      const scopes = [...document.querySelectorAll(scopeSel)].filter((el) => el.getClientRects().length > 0)
+      const hit = scopes.some((scope) =>
+        [...scope.querySelectorAll(markerSel)].some((m) => m.textContent && m.textContent.includes(text)),
+      )
+      if (hit && t0 !== null) {
+        // This frame paints the page; the message runs right after it.
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve(performance.now() - t0)
+        ch.port2.postMessage(0)
+        return
+      }
+      if (performance.now() > deadline) return resolve(null)
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })
+}
+
+/**
+ * Tap on the i-th home item to the painted detail page, `runs` times (items 0..runs-1), going
+ * back between taps. `t.item`, `t.itemTitle`: home item and its title; `t.detail`, `t.detailMarker`:
+ * visible detail section and the element that carries the title once the data is drawn.
+ */
+export async function measureTaps(browser, url, t, { cpu, runs }) {
+  const { context, page } = await phonePage(browser, { cpu })
+  try {
+    await page.goto(url, { waitUntil: 'load' })
+    await waitForItems(page, t.item, runs)
+    await page.waitForTimeout(1000)
+    const times = []
+    for (let i = 0; i < runs; i++) {
+      const item = page.locator(t.item).nth(i)
+      const title = ((await item.locator(t.itemTitle).first().textContent()) ?? '').trim()
+      await item.scrollIntoViewIfNeeded()
+      await page.waitForTimeout(300)
+      await page.evaluate(armTap, [t.detail, t.detailMarker, title])
+      await item.tap()
+      const ms = await page.evaluate(() => window.__tap)
+      times.push(ms)
+      await page.locator(t.back).filter({ visible: true }).first().tap()
+      await page.waitForSelector(t.detail, { state: 'detached', timeout: 10_000 }).catch(() => {})
+      await page.locator(t.item).nth(i).waitFor({ state: 'visible', timeout: 10_000 })
+      await page.waitForTimeout(500)
+    }
+    return times
+  } finally {
+    await context.close()
+  }
+}
+
+// In the page: scroll the list's container to its end; resolves after the frame that shows
+// `need` more items.
+function appendOnce([scrollSel, itemSel, need]) {
+  const sc = [...document.querySelectorAll(scrollSel)].find((el) => el.getClientRects().length > 0)
+  const count = () => sc.querySelectorAll(itemSel).length
+  const before = count()
+  const t0 = performance.now()
+  sc.scrollTop = sc.scrollHeight
+  return new Promise((resolve) => {
+    const check = () => {
+      const n = count()
+      if (n >= before + need) {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve({ ms: performance.now() - t0, before, after: n })
+        ch.port2.postMessage(0)
+        return
+      }
+      if (performance.now() - t0 > 10_000) return resolve({ ms: null, before, after: n })
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })
+}
+
+/** Longest task of the renderer main threads in a trace, in ms. */
+function longestTask(traceBuffer) {
+  const trace = JSON.parse(traceBuffer.toString('utf8'))
+  const events = Array.isArray(trace) ? trace : trace.traceEvents
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  )
+  let max = 0
+  for (const e of events) {
+    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(`${e.pid}:${e.tid}`))
+      max = Math.max(max, (e.dur ?? 0) / 1000)
+  }
+  return max
+}
+
+/**
+ * Appends `pages` pages of `size` items by scrolling to the end, at 1x CPU; traces the whole
+ * series for its longest task; counts the list's elements afterwards.
+ */
+export async function measureAppends(browser, url, t, { pages, size }) {
+  const { context, page } = await phonePage(browser, { cpu: 1 })
+  try {
+    await page.goto(url, { waitUntil: 'load' })
+    await waitForItems(page, t.item, size)
+    await page.waitForTimeout(1000)
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+    const steps = []
+    let tracing = true
+    try {
+      for (let p = 0; p < pages; p++) {
+        const step = await page.evaluate(appendOnce, [t.scroll, t.item, size])
+        steps.push(step)
+        if (step.ms === null) break
+        await page.waitForTimeout(200)
+      }
+    } finally {
+      const buf = await browser.stopTracing()
+      tracing = false
+      steps.longestTask = longestTask(buf)
+    }
+    void tracing
+    const dom = await page.evaluate(
+      ([scrollSel, listSel, itemSel]) => {
+        const sc = [...document.querySelectorAll(scrollSel)].find((el) => el.getClientRects().length > 0)
+        const first = sc.querySelector(itemSel)
+        const list = (listSel && sc.querySelector(listSel)) || first?.parentElement
+        return {
+          list: list ? list.querySelectorAll('*').length + 1 : null,
+          page: sc.querySelectorAll('*').length + 1,
+          document: document.querySelectorAll('*').length,
+          items: sc.querySelectorAll(itemSel).length,
+        }
+      },
+      [t.scroll, t.list ?? null, t.item],
+    )
+    return { steps: [...steps], longestTask: steps.longestTask, dom }
+  } finally {
+    await context.close()
+  }
+}
+
+async function heapAndNodes(page, cdp) {
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await page.waitForTimeout(100)
+  }
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length)
+  return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners, elements }
+}
+
+/**
+ * Opens `depth` detail pages on top of each other through the address bar (each one a new page
+ * on the stack), then goes back with the back button to the home tab. One open-and-back round
+ * first, so code loaded once is not counted as a leak.
+ */
+export async function measureStack(browser, url, t, { ids, depth }) {
+  const { context, page, cdp } = await phonePage(browser, { cpu: 1 })
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('Performance.enable')
+  const open = async (id, n) => {
+    await page.evaluate((address) => (location.hash = address), `#/pages/index/job?id=${id}`)
+    await page.waitForFunction(
+      ([sel, count, marker]) => {
+        const all = document.querySelectorAll(sel)
+        if (all.length < count) return false
+        const top = [...all].find((el) => el.getClientRects().length > 0)
+        return !!top && !!top.querySelector(marker)?.textContent?.trim()
+      },
+      [t.detail, n, t.detailMarker],
+      { timeout: 15_000, polling: 50 },
+    )
+  }
+  const back = async (left) => {
+    await page.locator(t.back).filter({ visible: true }).first().tap()
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length <= n, [t.detail, left], {
+      timeout: 10_000,
+      polling: 50,
+    })
+  }
+  try {
+    await page.goto(url, { waitUntil: 'load' })
+    await waitForItems(page, t.item, 10)
+    await open(ids[0], 1)
+    await back(0)
+    await page.waitForTimeout(800)
+    const before = await heapAndNodes(page, cdp)
+    for (let i = 0; i < depth; i++) await open(ids[(i + 1) % ids.length], i + 1)
+    const top = await heapAndNodes(page, cdp)
+    for (let i = depth - 1; i >= 0; i--) await back(i)
+    await page.locator(t.item).first().waitFor({ state: 'visible' })
+    await page.waitForTimeout(800)
+    const after = await heapAndNodes(page, cdp)
+    const leftSections = await page.evaluate((sel) => document.querySelectorAll(sel).length, t.detail)
+    return { before, top, after, leftSections }
+  } finally {
+    await context.close()
+  }
+}

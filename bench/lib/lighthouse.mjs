@@ -1,0 +1,51 @@
+// Lighthouse 12.2.3's mobile performance score (its default simulated throttling), through its
+// command line against Debian's chromium: CHROME_PATH set, --no-sandbox only when running as root.
+import { execFile } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { ROOT } from './build.mjs'
+
+const BIN = join(ROOT, 'node_modules/lighthouse/cli/index.js')
+
+export function lighthouseAvailable() {
+  return existsSync(BIN)
+}
+
+export function runLighthouse(url, chromePath) {
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const args = [
+    BIN,
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--max-wait-for-load=20000',
+    `--chrome-flags=${flags.join(' ')}`,
+  ]
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      args,
+      { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 64 * 1024 * 1024, timeout: 120_000 },
+      (error, stdout, stderr) => {
+        try {
+          const lhr = JSON.parse(stdout)
+          const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+          resolve({
+            score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+            fcp: audit('first-contentful-paint'),
+            lcp: audit('largest-contentful-paint'),
+            tbt: audit('total-blocking-time'),
+            cls: audit('cumulative-layout-shift'),
+            erroredAudits: Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'error').length,
+            runtimeError: lhr.runtimeError?.code ?? null,
+          })
+        } catch {
+          resolve({ score: NaN, error: (error?.message ?? '') + String(stderr).slice(-500) })
+        }
+      },
+    )
+  })
+}

@@ -1,0 +1,207 @@
+// `npm run bench`: measures Zolbi against a floor app built in the same run. Prints one table
+// and writes bench/results.json. Asserts nothing. See bench/README.md.
+//   node bench/run.mjs [--quick] [--only=bundle,load,lighthouse,tap,append,stack,server]
+import { cpus } from 'node:os'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { ROOT, FLOOR_OUT, ZOLBI_OUT, buildAll } from './lib/build.mjs'
+import { startBare, startSandbox, startStatic, servesGzip } from './lib/servers.mjs'
+import { findChromium, chromiumVersion, launch, measureLoad, measureTaps, measureAppends, measureStack } from './lib/browser.mjs'
+import { lighthouseAvailable, runLighthouse } from './lib/lighthouse.mjs'
+import { loadTest } from './lib/loadgen.mjs'
+import { CITY, ensureJobs, jobList } from './lib/data.mjs'
+import { printTable } from './lib/report.mjs'
+
+const args = process.argv.slice(2)
+const quick = args.includes('--quick')
+const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',')
+const wants = (step) => !only || only.includes(step)
+const RUNS = quick ? 2 : 5
+const LH_RUNS = quick ? 1 : 3
+const PAGES = 10
+const PAGE_SIZE = 10
+
+const ZOLBI = {
+  item: '[data-test="job-item"]',
+  itemTitle: '.post-item__title',
+  list: '[data-test="home-list"]',
+  scroll: 'section.zb-page[data-page="pages/index/index"] .zb-page__body',
+  detail: 'section.zb-page[data-page="pages/index/job"]',
+  detailMarker: '[data-test="job-text"]',
+  back: '.zb-page__back',
+}
+const FLOOR = { item: '.floor-item', scroll: '.floor__body', list: '.van-list' }
+
+const cleanups = []
+const stopAll = async () => {
+  while (cleanups.length) {
+    const stop = cleanups.pop()
+    await Promise.resolve()
+      .then(stop)
+      .catch((e) => console.error('bench: cleanup failed:', e?.message ?? e))
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    console.error(`bench: ${signal}, stopping`)
+    void stopAll().finally(() => process.exit(130))
+  })
+}
+
+const log = (...a) => console.error('bench:', ...a)
+const median = (xs) => {
+  const v = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  if (!v.length) return null
+  const m = Math.floor(v.length / 2)
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2
+}
+/** Runs a step; a failure is recorded as the step's result instead of ending the run. */
+async function step(name, fn) {
+  const t0 = Date.now()
+  log(`${name} …`)
+  try {
+    const r = await fn()
+    log(`${name} done in ${((Date.now() - t0) / 1000).toFixed(1)} s`)
+    return r
+  } catch (e) {
+    log(`${name} failed: ${e?.stack ?? e}`)
+    return { error: String(e?.message ?? e).split('\n')[0] }
+  }
+}
+
+const started = Date.now()
+const results = {
+  date: new Date().toISOString(),
+  machine: { cores: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version },
+  settings: { runs: RUNS, lighthouseRuns: LH_RUNS, pages: PAGES, pageSize: PAGE_SIZE, city: CITY },
+}
+
+try {
+  const chromePath = findChromium()
+  results.machine.chromium = chromePath ? chromiumVersion(chromePath) : 'not found'
+
+  results.bundle = await step('build', () => buildAll())
+  const homeBuilt = !!results.bundle.zolbi?.homeFound
+
+  const sandbox = await startSandbox(ZOLBI_OUT)
+  cleanups.push(sandbox.stop)
+  const gzipLikeSandbox = await servesGzip(sandbox.base)
+  const floorServer = await startStatic(FLOOR_OUT, { gzip: gzipLikeSandbox })
+  cleanups.push(floorServer.stop)
+  results.serving = { sandboxGzip: gzipLikeSandbox, floorGzip: gzipLikeSandbox }
+  results.data = await step('data', () => ensureJobs(sandbox.base, sandbox.dataDir, (PAGES + 1) * PAGE_SIZE + 5))
+  const firstPage = (await jobList(sandbox.base, 1)).list ?? []
+  const ids = firstPage.map((j) => j.id)
+  const detailBuilt = homeBuilt && !!results.bundle.zolbi?.chunks?.some((c) => c.module?.endsWith('src/pages/index/job.vue'))
+  const home = sandbox.base + '/'
+  const floor = floorServer.base + '/'
+
+  let browser = null
+  if (chromePath && ['load', 'tap', 'append', 'stack'].some(wants)) {
+    browser = await launch(chromePath)
+    cleanups.push(() => browser.close())
+  }
+
+  if (browser && wants('load')) {
+    results.load = await step('load', async () => {
+      const z = []
+      const f = []
+      for (let i = 0; i < RUNS; i++) {
+        z.push(await measureLoad(browser, home, { ready: ZOLBI.item }))
+        f.push(await measureLoad(browser, floor, { ready: FLOOR.item }))
+      }
+      const sum = (runs) => ({
+        runs,
+        fcp: median(runs.map((r) => r.fcp)),
+        lcp: median(runs.map((r) => r.lcp)),
+        tbt: median(runs.map((r) => r.tbt)),
+        cls: median(runs.map((r) => r.cls)),
+        lcpElement: runs.at(-1)?.lcpElement ?? null,
+      })
+      return { zolbi: sum(z), floor: sum(f), homeBuilt }
+    })
+  }
+
+  if (browser && wants('tap')) {
+    results.tap = !detailBuilt
+      ? { na: 'page not built' }
+      : await step('tap', async () => {
+          const out = {}
+          for (const cpu of [1, 4]) {
+            const times = await measureTaps(browser, home, ZOLBI, { cpu, runs: RUNS })
+            out[`cpu${cpu}`] = { times, median: median(times) }
+          }
+          return out
+        })
+  }
+
+  if (browser && wants('append')) {
+    results.append = !homeBuilt
+      ? { na: 'page not built' }
+      : await step('append', async () => {
+          const sum = (r) => ({
+            ...r,
+            median: median(r.steps.map((s) => s.ms)),
+            first: r.steps[0]?.ms ?? null,
+            tenth: r.steps.length >= PAGES ? r.steps[PAGES - 1].ms : null,
+          })
+          const z = sum(await measureAppends(browser, home, ZOLBI, { pages: PAGES, size: PAGE_SIZE }))
+          const f = sum(await measureAppends(browser, floor, FLOOR, { pages: PAGES, size: PAGE_SIZE }))
+          return { zolbi: z, floor: f }
+        })
+  }
+
+  if (browser && wants('stack')) {
+    results.stack = !detailBuilt || !ids.length
+      ? { na: 'page not built' }
+      : await step('stack', () => measureStack(browser, home, ZOLBI, { ids, depth: 20 }))
+  }
+
+  // Closed again (harmlessly) at the end; Lighthouse starts its own browser.
+  if (browser) await browser.close()
+
+  if (wants('lighthouse')) {
+    if (!lighthouseAvailable()) results.lighthouse = { na: 'lighthouse not installed' }
+    else if (!chromePath) results.lighthouse = { na: 'no chromium' }
+    else
+      results.lighthouse = await step('lighthouse', async () => {
+        const pages = { home }
+        if (detailBuilt && ids.length) pages.detail = `${sandbox.base}/#/pages/index/job?id=${ids[0]}`
+        const out = {}
+        for (const [name, url] of Object.entries(pages)) {
+          const runs = []
+          for (let i = 0; i < LH_RUNS; i++) runs.push(await runLighthouse(url, chromePath))
+          out[name] = { runs, score: median(runs.map((r) => r.score)) }
+        }
+        if (!pages.detail) out.detail = { na: 'page not built' }
+        return out
+      })
+  }
+
+  if (wants('server')) {
+    results.server = await step('server', async () => {
+      const bare = await startBare()
+      cleanups.push(bare.stop)
+      const out = {}
+      out.bare = await loadTest({ url: bare.base + '/bare' })
+      out.list = await loadTest({ url: sandbox.base + '/api/job/list', method: 'POST', body: { ...CITY, ps: 10, pn: 1 } })
+      out.get = ids.length
+        ? await loadTest({ url: `${sandbox.base}/api/job/get?id=${ids[0]}` })
+        : { na: 'no seeded job' }
+      await bare.stop()
+      cleanups.splice(cleanups.indexOf(bare.stop), 1)
+      return out
+    })
+  }
+} catch (e) {
+  results.error = String(e?.stack ?? e)
+  log('run failed:', e?.stack ?? e)
+  process.exitCode = 1
+} finally {
+  await stopAll()
+}
+
+results.seconds = Math.round((Date.now() - started) / 1000)
+results.rows = printTable(results)
+writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
+log(`results in bench/results.json (${results.seconds} s)`)
