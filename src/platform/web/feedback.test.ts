@@ -78,3 +78,15 @@ test('should show and close the loading indicator', () => {
   feedback.hideLoading()
   expect(closeToast).toHaveBeenCalled()
 })
+
+test('should leave a message shown over the loading indicator when the indicator is hidden', () => {
+  vi.mocked(closeToast).mockClear()
+  const feedback = createWebFeedback()
+  feedback.showLoading()
+  feedback.showToast({ title: '信息已下架或已删除', icon: 'none' })
+  feedback.hideLoading()
+  expect(closeToast).not.toHaveBeenCalled()
+  feedback.showLoading()
+  feedback.hideLoading()
+  expect(closeToast).toHaveBeenCalledTimes(1)
+})

@@ -18,6 +18,9 @@ const toastType = {
  */
 export function createWebFeedback(): FeedbackAdapter {
   let queue: Promise<unknown> = Promise.resolve()
+  // Vant keeps one toast: a message shown over the loading indicator replaces it, and hiding the
+  // indicator afterwards must not take the message away.
+  let isLoadingShown = false
 
   function openDialog(options: ModalOptions): Promise<ModalResult> {
     return showDialog({
@@ -35,6 +38,7 @@ export function createWebFeedback(): FeedbackAdapter {
 
   return {
     showToast(options: ToastOptions) {
+      isLoadingShown = false
       showToast({
         message: options.title,
         type: toastType[options.icon ?? 'success'],
@@ -43,6 +47,7 @@ export function createWebFeedback(): FeedbackAdapter {
       })
     },
     hideToast() {
+      isLoadingShown = false
       closeToast()
     },
     showModal(options: ModalOptions) {
@@ -51,9 +56,12 @@ export function createWebFeedback(): FeedbackAdapter {
       return result
     },
     showLoading(title?: string) {
+      isLoadingShown = true
       showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
     },
     hideLoading() {
+      if (!isLoadingShown) return
+      isLoadingShown = false
       closeToast()
     },
   }
