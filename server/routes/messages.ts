@@ -1,6 +1,6 @@
 // The user's mailbox: list, unread count, read, delete, one message.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, signedIn } from '../auth.ts'
+import { currentUser, requireUser, signedIn } from '../auth.ts'
 import { ok, refuse } from '../envelope.ts'
 import { formatDateTime } from '../time.ts'
 import { bodyOf, wholeNumber } from '../commerce-util.ts'
@@ -48,10 +48,16 @@ export default async function messages(app: FastifyInstance): Promise<void> {
     return ok({ list: rows.map(listItem) })
   })
 
-  app.post('/my/bmessage/unread', { preHandler: signedIn }, async (request) => {
+  // The recruitment home asks for the count whether or not anybody is signed in, and it needs no
+  // login: without any token the count is 0. A token that is unknown or expired still gets "-1".
+  app.post('/my/bmessage/unread', async (request) => {
+    if (request.headers.authorization === undefined || request.headers.authorization.trim() === '') {
+      return ok({ count: 0 })
+    }
+    const user = requireUser(request)
     const row = db
       .prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND readed = 0')
-      .get(currentUser(request).id) as { n: number }
+      .get(user.id) as { n: number }
     return ok({ count: row.n })
   })
 

@@ -97,5 +97,14 @@ test.each([["' OR 1=1 --"], [-1], [{ id: 1 }], ['9'.repeat(40)]])(
 )
 
 test('should need a token for the mailbox', async () => {
-  expect((await api(t.app, 'POST', '/api/my/bmessage/unread', {})).code).toBe('-1')
+  expect((await api(t.app, 'POST', '/api/my/bmessage/list', {})).code).toBe('-1')
+  expect((await api(t.app, 'POST', '/api/my/bmessage/unread', {}, 'expired-or-unknown')).code).toBe('-1')
+})
+
+test('should answer a count of 0 to a visitor without a token, so the home page works signed out', async () => {
+  deliverMessage(t.db, userId, { title: 'a' })
+  expect(await api(t.app, 'POST', '/api/my/bmessage/unread', {})).toMatchObject({
+    code: '0',
+    data: { count: 0 },
+  })
 })
