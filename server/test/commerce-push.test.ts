@@ -1,5 +1,5 @@
 import http from 'node:http'
-import { afterEach, beforeEach, expect, test } from 'vitest'
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { connectedStreams, mailboxPush, pushToUser } from '../push-hub.ts'
 import { runOperatorAction } from '../routes/operator.ts'
@@ -155,4 +155,26 @@ test('should push only to the account signed in last on a shared phone', async (
   t.db.prepare('DELETE FROM auth_tokens').run()
   expect(pushToUser(t.db, second, mailboxPush('已退出', '不应出现'))).toBe(false)
   stream.close()
+})
+
+test('should keep an idle stream open with a comment line every 25 seconds', async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  try {
+    let raw = ''
+    const req = http.get(`${base}/sandbox/push/stream`, (res) => {
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (raw += chunk))
+    })
+    req.on('error', () => {})
+    await until(() => raw.includes('event: hello'))
+    vi.advanceTimersByTime(24_000)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(raw).not.toContain(': ping')
+    vi.advanceTimersByTime(1_000)
+    await until(() => raw.includes(': ping'))
+    expect(raw).toContain(': ping\n\n')
+    req.destroy()
+  } finally {
+    vi.useRealTimers()
+  }
 })
