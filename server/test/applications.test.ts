@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
+import { NEW_POST, postOf } from './post-fixtures.ts'
+
+let t: TestApp
+
+beforeEach(async () => {
+  t = await makeTestApp()
+})
+
+afterEach(async () => {
+  await t.close()
+})
+
+type Page = { list: Record<string, unknown>[]; totalPage: number }
+const count = (sql: string, ...params: unknown[]) => (t.db.prepare(sql).get(...params) as { n: number }).n
+
+test('should apply to a job once, list it and tell the poster', async () => {
+  const job = postOf(t.db, 'job', 'company')
+  const token = tokenFor(t.db, 'ordinary')
+  const messages = () =>
+    count('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?', seededUserId(t.db, 'company'))
+  const before = messages()
+  expect((await api(t.app, 'POST', '/api/my/job/apply', { id: job }, token)).code).toBe('0')
+  const again = await api(t.app, 'POST', '/api/my/job/apply', { id: job }, token)
+  expect(again.code).toBe('400')
+  expect(again.msg).toBe('已报名')
+  expect(count('SELECT COUNT(*) AS n FROM job_applies WHERE job_id = ?', job)).toBe(1)
+  expect(messages()).toBe(before + 1)
+
+  const applicants = await api<{ list: Record<string, unknown>[] }>(t.app, 'GET', '/api/get/job/applyList', {
+    id: job,
+  })
+  expect(applicants.data.list).toEqual([
+    { userId: seededUserId(t.db, 'ordinary'), userAvatar: expect.any(String) },
+  ])
+  const mine = await api<Page>(t.app, 'POST', '/api/my/applys/job', { pageSize: 10, pageNo: 1 }, token)
+  expect(mine.data.list[0]).toMatchObject({ jobId: job, applyTime: expect.any(String) })
+
+  expect((await api(t.app, 'GET', '/api/my/applys/job/cancel', { id: job }, token)).code).toBe('0')
+  expect(count('SELECT COUNT(*) AS n FROM job_applies WHERE job_id = ?', job)).toBe(0)
+  expect((await api(t.app, 'GET', '/api/my/applys/job/cancel', { id: job }, token)).code).toBe('400')
+})
+
+test("should refuse applying to one's own job, a full job, a gone job and without sign-in", async () => {
+  const own = postOf(t.db, 'job', 'member')
+  const token = tokenFor(t.db, 'member')
+  const applications = () => count('SELECT COUNT(*) AS n FROM job_applies')
+  const before = applications()
+  const mine = await api(t.app, 'POST', '/api/my/job/apply', { id: own }, token)
+  expect(mine.code).toBe('400')
+  expect(mine.msg).toBe('禁止报名自己发布招聘')
+
+  const other = postOf(t.db, 'job', 'company')
+  t.db.prepare('UPDATE jobs SET status = 2 WHERE id = ?').run(other)
+  expect((await api(t.app, 'POST', '/api/my/job/apply', { id: other }, token)).msg).toBe('该招聘已招满')
+  t.db.prepare('UPDATE jobs SET deleted_at = 1 WHERE id = ?').run(other)
+  expect((await api(t.app, 'POST', '/api/my/job/apply', { id: other }, token)).code).toBe('-9')
+  expect((await api(t.app, 'POST', '/api/my/job/apply', { id: own })).code).toBe('-1')
+  expect((await api(t.app, 'POST', '/api/my/job/apply', { id: own }, tokenFor(t.db, 'wechat'))).code).toBe(
+    '-3',
+  )
+  expect(applications()).toBe(before)
+})
+
+test("should apply to a work post with one's own résumé, which the poster then receives and invites", async () => {
+  const work = postOf(t.db, 'work', 'company')
+  const seeker = tokenFor(t.db, 'ordinary')
+  const choices = await api<{ list: { id: number; title: string }[] }>(
+    t.app,
+    'POST',
+    '/api/my/resume/toapply',
+    {},
+    seeker,
+  )
+  expect(choices.data.list.length).toBe(2)
+  const rid = choices.data.list[1].id
+
+  const foreign = await api(
+    t.app,
+    'POST',
+    '/api/my/work/apply',
+    { wid: work, rid: postOf(t.db, 'resume', 'member') },
+    seeker,
+  )
+  expect(foreign.msg).toBe('请选择自己的简历')
+  expect((await api(t.app, 'POST', '/api/my/work/apply', { wid: work, rid }, seeker)).code).toBe('0')
+  expect((await api(t.app, 'POST', '/api/my/work/apply', { wid: work, rid }, seeker)).msg).toBe('已申请')
+
+  const state = await api<{ count: number; applyed: string }>(
+    t.app,
+    'GET',
+    '/api/get/work/applyed',
+    { id: work },
+    seeker,
+  )
+  expect(state.data.applyed).toBe('1')
+  const anonymous = await api<{ count: number; applyed: string }>(t.app, 'GET', '/api/get/work/applyed', {
+    id: work,
+  })
+  expect(anonymous.data).toEqual({ count: state.data.count, applyed: '0' })
+  const avatars = await api<{ list: Record<string, unknown>[] }>(t.app, 'GET', '/api/get/work/applyList', {
+    id: work,
+  })
+  expect(avatars.data.list.map((item) => item.userResumeId)).toContain(rid)
+
+  const poster = tokenFor(t.db, 'company')
+  const received = await api<Page>(
+    t.app,
+    'POST',
+    '/api/my/receives/resume',
+    { pageSize: 10, pageNo: 1 },
+    poster,
+  )
+  const entry = received.data.list.find((item) => item.userResumeId === rid)!
+  expect(entry).toMatchObject({ status: 1, workId: work, resumeTitle: '求职装修小工' })
+
+  // The résumé is not public (not default) but its recipient may open it.
+  expect((await api(t.app, 'GET', '/api/resume/get', { id: rid })).code).toBe('-9')
+  expect((await api(t.app, 'GET', '/api/resume/get', { id: rid }, poster)).code).toBe('0')
+
+  expect((await api(t.app, 'POST', '/api/my/receives/resume/pass', { rid, wid: work }, seeker)).msg).toBe(
+    '申请不存在',
+  )
+  expect((await api(t.app, 'POST', '/api/my/receives/resume/pass', { rid, wid: work }, poster)).code).toBe(
+    '0',
+  )
+  expect((await api(t.app, 'POST', '/api/my/receives/resume/reject', { rid, wid: work }, poster)).msg).toBe(
+    '该申请已处理',
+  )
+  const applied = await api<Page>(t.app, 'POST', '/api/my/applys/work', { pageSize: 10, pageNo: 1 }, seeker)
+  expect(applied.data.list[0]).toMatchObject({ status: 2, workId: work, userResumeId: rid })
+
+  expect((await api(t.app, 'GET', '/api/my/applys/work/cancel', { id: work }, seeker)).code).toBe('0')
+  expect(
+    (await api<Page>(t.app, 'POST', '/api/my/applys/work', { pageSize: 10, pageNo: 1 }, seeker)).data.list,
+  ).toEqual([])
+})
+
+test('should hide a deleted résumé from the recruiter it was sent to', async () => {
+  const seeker = tokenFor(t.db, 'person')
+  const rid = (
+    await api<{ id: number }>(
+      t.app,
+      'POST',
+      '/api/my/resume/add',
+      { ...NEW_POST.resume, isDefault: 0 },
+      seeker,
+    )
+  ).data.id
+  const work = postOf(t.db, 'work', 'member')
+  await api(t.app, 'POST', '/api/my/work/apply', { wid: work, rid }, seeker)
+  const poster = tokenFor(t.db, 'member')
+  expect((await api(t.app, 'GET', '/api/resume/get', { id: rid }, poster)).code).toBe('0')
+  await api(t.app, 'GET', '/api/my/resume/delete', { id: rid }, seeker)
+  expect((await api(t.app, 'GET', '/api/resume/get', { id: rid }, poster)).code).toBe('-9')
+  const received = await api<Page>(
+    t.app,
+    'POST',
+    '/api/my/receives/resume',
+    { pageSize: 10, pageNo: 1 },
+    poster,
+  )
+  expect(received.data.list.some((item) => item.userResumeId === rid)).toBe(false)
+})

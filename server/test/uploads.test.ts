@@ -1,0 +1,144 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { filesDir } from '../config.ts'
+import { detectImage } from '../routes/uploads.ts'
+import { makeTestApp, multipartBody, PNG_1X1, tokenFor, type TestApp } from './helpers.ts'
+
+let t: TestApp
+let token: string
+
+beforeEach(async () => {
+  t = await makeTestApp()
+  token = tokenFor(t.db, 'ordinary')
+})
+
+afterEach(async () => {
+  await t.close()
+})
+
+function storedFiles(): string[] {
+  return fs.readdirSync(path.dirname(filesDir(t.config)), { recursive: true, encoding: 'utf8' }).sort()
+}
+
+async function upload(
+  content: Buffer,
+  options: Parameters<typeof multipartBody>[1] = {},
+  url = '/api/my/identity/upload',
+) {
+  const body = multipartBody(content, options)
+  const res = await t.app.inject({
+    method: 'POST',
+    url,
+    payload: body.payload,
+    headers: { ...body.headers, authorization: token },
+  })
+  return {
+    status: res.statusCode,
+    body: res.json() as { code: string; msg: string; data: { images?: string[] } },
+  }
+}
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(32, 0)])
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF', 'latin1'),
+  Buffer.alloc(4),
+  Buffer.from('WEBPVP8 ', 'latin1'),
+  Buffer.alloc(32),
+])
+
+test.each([
+  ['png', PNG_1X1],
+  ['jpg', JPEG],
+  ['gif', GIF],
+  ['webp', WEBP],
+] as const)(
+  'should store a %s under a random name with the detected type and serve it safely',
+  async (ext, content) => {
+    const answer = await upload(content, { filename: 'photo.exe', contentType: 'application/octet-stream' })
+    expect(answer.body.code).toBe('0')
+    const [image] = answer.body.data.images!
+    expect(image).toMatch(new RegExp(`^/files/[0-9a-f]{32}\\.${ext}$`))
+    const res = await t.app.inject({ method: 'GET', url: image })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(ext === 'jpg' ? 'image/jpeg' : `image/${ext}`)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.rawPayload.equals(content)).toBe(true)
+  },
+)
+
+test.each([
+  [
+    'an SVG declared as PNG',
+    Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    'a.png',
+  ],
+  ['an HTML page declared as PNG', Buffer.from('<html><body>hi</body></html>'), 'a.png'],
+  ['an empty file', Buffer.alloc(0), 'a.png'],
+  ['a script renamed to .jpg', Buffer.from('#!/bin/sh\nrm -rf /\n'), 'x.jpg'],
+])('should refuse %s and store nothing', async (_name, content, filename) => {
+  const before = storedFiles()
+  const answer = await upload(content, { filename, contentType: 'image/png' })
+  expect(answer.status).toBe(200)
+  expect(answer.body.code).toBe('400')
+  expect(storedFiles()).toEqual(before)
+})
+
+test('should refuse a file over 5 MB with no partial file left', async () => {
+  const before = storedFiles()
+  const big = Buffer.concat([PNG_1X1, Buffer.alloc(5 * 1024 * 1024)])
+  const answer = await upload(big)
+  expect(answer.body).toMatchObject({ code: '400', msg: '请求内容过大' })
+  expect(storedFiles()).toEqual(before)
+})
+
+test('should keep a traversal filename from choosing where the file goes', async () => {
+  const answer = await upload(PNG_1X1, { filename: '../../../../tmp/evil.png' })
+  expect(answer.body.code).toBe('0')
+  const name = answer.body.data.images![0].replace('/files/', '')
+  expect(fs.existsSync(path.join(filesDir(t.config), name))).toBe(true)
+  expect(fs.existsSync(path.join(t.config.dataDir, '..', 'evil.png'))).toBe(false)
+})
+
+test.each([
+  '/files/../zolbi.sqlite',
+  '/files/..%2f..%2fetc%2fpasswd',
+  '/files/%2e%2e/%2e%2e/etc/passwd',
+  '/files/..%5c..%5cwin.ini',
+  '/files/%252e%252e%252fetc',
+  '/files//etc/passwd',
+  '/files/seed',
+])('should answer %s with the 404 envelope', async (url) => {
+  const res = await t.app.inject({ method: 'GET', url })
+  expect(res.statusCode).toBe(404)
+  expect(res.json().code).toBe('404')
+})
+
+test('should refuse an upload without a token, with another field name, or without multipart', async () => {
+  const body = multipartBody(PNG_1X1)
+  const anonymous = await t.app.inject({
+    method: 'POST',
+    url: '/api/upload/invoice',
+    payload: body.payload,
+    headers: body.headers,
+  })
+  expect(anonymous.json().code).toBe('-1')
+  expect((await upload(PNG_1X1, { field: 'file' })).body.code).toBe('400')
+  const json = await t.app.inject({
+    method: 'POST',
+    url: '/api/upload/invoice',
+    payload: {},
+    headers: { authorization: token },
+  })
+  expect(json.json().code).toBe('400')
+  expect((await upload(PNG_1X1, {}, '/api/upload/invoice')).body.code).toBe('0')
+})
+
+test('should tell image types only by their first bytes', () => {
+  expect(detectImage(PNG_1X1)).toBe('png')
+  expect(detectImage(Buffer.from('89504e47', 'hex'))).toBeNull()
+  expect(detectImage(Buffer.from('RIFF0000WAVE', 'latin1'))).toBeNull()
+  expect(detectImage(Buffer.from('GIF90a', 'latin1'))).toBeNull()
+})
