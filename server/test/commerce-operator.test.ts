@@ -14,12 +14,10 @@ afterEach(async () => {
 })
 
 function operator(action: string, body: Record<string, unknown>) {
-  return t.app
-    .inject({ method: 'POST', url: `/sandbox/operator/${action}`, payload: body })
-    .then((res) => ({
-      status: res.statusCode,
-      ...(res.json() as { code: string; msg: string; data: unknown }),
-    }))
+  return t.app.inject({ method: 'POST', url: `/sandbox/operator/${action}`, payload: body }).then((res) => ({
+    status: res.statusCode,
+    ...(res.json() as { code: string; msg: string; data: unknown }),
+  }))
 }
 
 function check(query: Record<string, string>) {
