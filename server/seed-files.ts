@@ -45,18 +45,20 @@ export function gradientPng(width: number, height: number, from: number[], to: n
   ])
 }
 
-const BANNERS: [string, number[], number[]][] = [
-  ['banner1.png', [51, 153, 51], [120, 200, 80]],
-  ['banner2.png', [30, 120, 200], [90, 180, 240]],
-  ['banner3.png', [230, 120, 30], [250, 190, 60]],
+const PICTURES: [string, number[], number[]][] = [
+  ['seed/banner1.png', [51, 153, 51], [120, 200, 80]],
+  ['seed/banner2.png', [30, 120, 200], [90, 180, 240]],
+  ['seed/banner3.png', [230, 120, 30], [250, 190, 60]],
+  // the app's built-in banner, shown before the first banner list arrives
+  ['activity/activity1.png', [40, 140, 90], [110, 190, 120]],
 ]
 
-/** Writes the demo pictures under <files>/seed/ unless they are there already. */
+/** Writes the demo pictures under <files>/ unless they are there already. */
 export function writeSeedPictures(filesDir: string): void {
-  const dir = path.join(filesDir, 'seed')
-  fs.mkdirSync(dir, { recursive: true })
-  for (const [name, from, to] of BANNERS) {
-    const file = path.join(dir, name)
-    if (!fs.existsSync(file)) fs.writeFileSync(file, gradientPng(750, 300, from, to))
+  for (const [name, from, to] of PICTURES) {
+    const file = path.join(filesDir, name)
+    if (fs.existsSync(file)) continue
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    fs.writeFileSync(file, gradientPng(750, 300, from, to))
   }
 }
