@@ -12,6 +12,7 @@ import { escapeHtml, wholeNumber } from '../commerce-util.ts'
 import { deliverMessage, MessageType } from '../mailbox.ts'
 import { isKind as isPostKind, type Kind as PostKind } from '../post-kinds.ts'
 import { loopbackOnly } from '../sandbox-guard.ts'
+import { pushToClient, pushToUser, type PushOpenType } from '../push-hub.ts'
 import {
   approveVerification,
   latestCompanyIdentity,
@@ -145,6 +146,31 @@ function sendMessage(db: DB, args: Args): ActionResult {
     pushText: text(args, 'text', 200) || title,
   })
   return { msg: '消息已发送', data: { id, userId: user.id } }
+}
+
+const PUSH_TYPES: readonly PushOpenType[] = ['switchTab', 'navigateTo', 'redirectTo']
+
+/** A notice straight to a phone (--client) or to the phone a user signed in on last (--user). */
+function pushNotice(db: DB, args: Args): ActionResult {
+  const title = required(args, 'title', 100)
+  const content = text(args, 'content', 200) || title
+  const type = (text(args, 'type') || 'navigateTo') as PushOpenType
+  if (!PUSH_TYPES.includes(type)) throw refuse('--type 只能是 switchTab、navigateTo 或 redirectTo')
+  const page = required(args, 'page', 500)
+  if (!page.startsWith('/pages/')) throw refuse('--page 必须以 /pages/ 开头')
+  const message = { title, content, payload: { type, page } }
+  const client = text(args, 'client', 64)
+  if (client !== '') {
+    if (!/^[A-Za-z0-9_-]{8,64}$/.test(client)) throw refuse('--client 不是有效的客户端id')
+    const delivered = pushToClient(db, client, message)
+    return { msg: delivered ? '通知已送达' : '通知已排队，客户端连接后送达', data: { client, delivered } }
+  }
+  const user = resolveUser(db, args)
+  const delivered = pushToUser(db, user.id, message)
+  return {
+    msg: delivered ? '通知已送达' : '通知未即时送达（该用户的手机未连接）',
+    data: { userId: user.id, delivered },
+  }
 }
 
 function publishVersion(db: DB, args: Args): ActionResult {
@@ -317,6 +343,11 @@ export const OPERATOR_ACTIONS: Record<string, { usage: string; run: (db: DB, arg
       usage:
         'send-message --user <用户> --title <标题> [--text <纯文本> | --content <HTML>] [--mtype 1-4] [--clickUrl <链接> --clickUrlType 1|2]',
       run: sendMessage,
+    },
+    push: {
+      usage:
+        'push (--client <客户端id> | --user <用户>) --title <标题> [--content <内容>] --page /pages/... [--type switchTab|navigateTo|redirectTo]',
+      run: pushNotice,
     },
     'publish-version': {
       usage:

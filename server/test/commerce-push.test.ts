@@ -178,3 +178,32 @@ test('should keep an idle stream open with a comment line every 25 seconds', asy
     vi.useRealTimers()
   }
 })
+
+test('should push an operator notice to one phone, opening the page it names', async () => {
+  const stream = await open('')
+  await stream.waitFor(1)
+  const clientId = (stream.events[0].data as { clientId: string }).clientId
+  const result = runOperatorAction(t.db, 'push', {
+    client: clientId,
+    title: '新的报名',
+    type: 'switchTab',
+    page: '/pages/my/my',
+  })
+  expect(result.data).toEqual({ client: clientId, delivered: true })
+  await stream.waitFor(2)
+  expect(stream.events[1].data).toEqual({
+    title: '新的报名',
+    content: '新的报名',
+    payload: { type: 'switchTab', page: '/pages/my/my' },
+  })
+  stream.close()
+})
+
+test.each([
+  [{ client: 'abcdefgh12', title: '通知', page: 'https://example.com/' }, '--page 必须以 /pages/ 开头'],
+  [{ client: 'abcdefgh12', title: '通知', page: '/pages/my/my', type: 'eval' }, '--type 只能是'],
+  [{ client: 'a b', title: '通知', page: '/pages/my/my' }, '--client 不是有效的客户端id'],
+  [{ client: 'abcdefgh12', page: '/pages/my/my' }, '缺少参数 --title'],
+])('should refuse an operator push %o', (args, msg) => {
+  expect(() => runOperatorAction(t.db, 'push', args)).toThrow(msg)
+})
