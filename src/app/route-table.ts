@@ -18,6 +18,7 @@ const pages: Record<string, Loader> = {
   [UPDATE_PROMPT_PAGE]: () => import('@/platform/update-prompt/UpdatePrompt.vue'),
   'pages/add/add': () => import('@/pages/add/add.vue'),
   'pages/add/job': () => import('@/pages/add/job.vue'),
+  'pages/add/resume': () => import('@/pages/add/resume.vue'),
   'pages/index/index': () => import('@/pages/index/index.vue'),
   'pages/index/job': () => import('@/pages/index/job.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
