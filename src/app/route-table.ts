@@ -22,6 +22,7 @@ const pages: Record<string, Loader> = {
   'pages/index/index': () => import('@/pages/index/index.vue'),
   'pages/index/job': () => import('@/pages/index/job.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
+  'pages/worker/worker': () => import('@/pages/worker/worker.vue'),
 }
 
 type Row = [path: string, title: string, header: HeaderKind, pullDown: boolean, tab?: number, barColor?: string]

@@ -30,6 +30,47 @@ export interface WorkListItem {
   topEndTime?: string | null
 }
 
+/** A `card` item as the job-seeking home list reads it. */
+export interface CardListItem {
+  id: number | string
+  avatar?: string | null
+  /** the poster's last activity, "yyyy-MM-dd hh:mm:ss" */
+  onlineTime?: string | null
+  title?: string
+  vipEndTime?: string | null
+  userIdentityEndTime?: string | null
+  county?: string | null
+  address?: string | null
+  /** JSON text of the chosen sub-types */
+  jobScope?: string | null
+  /** "1" for a team */
+  teamType?: number | string | null
+  teamSize?: number | string | null
+  serviceItem?: string | null
+  topEndTime?: string | null
+}
+
+/** A `resume` item as the job-seeking home list reads it. */
+export interface ResumeListItem {
+  id: number | string
+  userAvatar?: string | null
+  /** the résumé's last refresh, "yyyy-MM-dd hh:mm:ss" */
+  refreshTime?: string | null
+  title?: string
+  vipEndTime?: string | null
+  userIdentityEndTime?: string | null
+  wishTitle?: string | null
+  /** "2" for a woman */
+  userGender?: number | string | null
+  userAge?: number | string | null
+  city?: string | null
+  county?: string | null
+  maxEducation?: string | null
+  maxEducationSchool?: string | null
+  maxEducationMajor?: string | null
+  topEndTime?: string | null
+}
+
 export type ListedKind = 'job' | 'work' | 'card' | 'resume'
 
 type PageCall<T> = (req: PageRequest) => Promise<ApiResponse<PageAnswer<T>>>
@@ -52,3 +93,7 @@ export const fetchJobList = (req: PageRequest) => fetchPostList<JobListItem>('jo
 export const fetchJobTopList = (req: PageRequest) => fetchPostTopList<JobListItem>('job', req)
 export const fetchWorkList = (req: PageRequest) => fetchPostList<WorkListItem>('work', req)
 export const fetchWorkTopList = (req: PageRequest) => fetchPostTopList<WorkListItem>('work', req)
+export const fetchCardList = (req: PageRequest) => fetchPostList<CardListItem>('card', req)
+export const fetchCardTopList = (req: PageRequest) => fetchPostTopList<CardListItem>('card', req)
+export const fetchResumeList = (req: PageRequest) => fetchPostList<ResumeListItem>('resume', req)
+export const fetchResumeTopList = (req: PageRequest) => fetchPostTopList<ResumeListItem>('resume', req)
