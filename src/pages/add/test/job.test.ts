@@ -277,6 +277,22 @@ describe('validation', () => {
     expect(m.page().find('[data-testid="save"]').attributes('disabled')).toBeUndefined()
   })
 
+  test('should show no message when a field is left, so that the save button stays where it was tapped', async () => {
+    const m = await openNew()
+    const mobile = m.page().find('input[name="mobile"]')
+    await mobile.setValue('')
+    await mobile.trigger('blur')
+    await m.page().find('textarea').trigger('blur')
+    await m.settle()
+    expect(errors(m)).toEqual([])
+    await tap(m, field(m, 'save'))
+    expect(errors(m)).toEqual(['招聘详情不能为空', '工种不能为空', '手机号不能为空'])
+    // a change of the field takes its message away
+    await mobile.setValue('13800000004')
+    await m.settle()
+    expect(errors(m)).toEqual(['招聘详情不能为空', '工种不能为空'])
+  })
+
   test.each([
     ['', '手机号不能为空'],
     ['138000000', '手机号长度为11个字符'],

@@ -96,6 +96,17 @@ test.each([
   },
 )
 
+test('should check the fields only when "登录" is pressed, so that leaving one moves nothing', async () => {
+  const m = await open()
+  await fillForm(m, '', '')
+  for (const input of m.page().findAll('input:not([type="checkbox"])')) await input.trigger('blur')
+  await m.settle()
+  expect(fieldErrors(m)).toEqual([])
+  await agree(m)
+  await tap(m, '.login__submit-button')
+  expect(fieldErrors(m)).toEqual(['手机号不能为空', '密码不能为空'])
+})
+
 test('should send the encrypted fields with the device description, store the token and open "我的"', async () => {
   const m = await open((f) => {
     f.storage.set('clientId', 'push-42')
