@@ -212,6 +212,17 @@ describe('validation', () => {
     expect(m.fake.feedback.events.filter((e) => e.kind === 'loading')).toEqual([])
   })
 
+  test('should show no message when a field is left, only on saving', async () => {
+    const m = await openNew()
+    await control(m, 'title').trigger('blur')
+    await fill(m, { name: '' })
+    await control(m, 'name').trigger('blur')
+    await m.settle()
+    expect(errors(m)).toEqual([])
+    await save(m)
+    expect(errors(m)).toContain('姓名不能为空')
+  })
+
   test('should accept empty histories and introduction', async () => {
     const m = await openNew()
     await fill(m, WISH)
