@@ -23,6 +23,7 @@ const pages: Record<string, Loader> = {
   'pages/index/job': () => import('@/pages/index/job.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
   'pages/worker/worker': () => import('@/pages/worker/worker.vue'),
+  'pages/worker/resume': () => import('@/pages/worker/resume.vue'),
 }
 
 type Row = [path: string, title: string, header: HeaderKind, pullDown: boolean, tab?: number, barColor?: string]
