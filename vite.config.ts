@@ -4,9 +4,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { fontFiles } from './scripts/font-files'
 
 // Vant's icon font embeds its woff2 and names a copy on a remote CDN as a fallback; the app loads
-// nothing from other hosts, so the remote source is dropped.
+// nothing from other hosts, so the remote source is dropped (the embedded font becomes a file of
+// the app's own, see fontFiles).
 const dropRemoteFontSources = {
   postcssPlugin: 'drop-remote-font-sources',
   AtRule: {
@@ -24,12 +26,20 @@ const dropRemoteFontSources = {
 export default defineConfig({
   css: { postcss: { plugins: [dropRemoteFontSources] } },
   plugins: [
+    fontFiles(),
     vue(),
     // Vant controls are imported per use, so a page pays only for what it renders.
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/files': 'http://127.0.0.1:8080',
+      '/sandbox': 'http://127.0.0.1:8080',
+    },
+  },
   build: { outDir: 'dist', assetsInlineLimit: 2048 },
   test: {
     environment: 'happy-dom',
