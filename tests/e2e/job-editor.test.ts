@@ -183,6 +183,17 @@ test('should pick the scopes from the text and take the steppers, unit, start da
   await tapIcon('salary-field', 'plus')
   assert.equal(await stepperValue('salary-field'), '300')
   assert.equal(await stepperUnit('salary-field'), '( 元 / 天 )')
+  // the widest unit keeps the row on one line and the icons where they were
+  const rowHeight = async (id: string) =>
+    (await editor().locator(`[data-testid="${id}"]`).boundingBox())?.height
+  assert.equal(await rowHeight('salary-field'), await rowHeight('number-field'))
+  const plusAt = async () =>
+    editor().locator('[data-testid="salary-field"] [data-testid="plus"]').boundingBox()
+  const before = await plusAt()
+  await editor().locator('[data-testid="salary-unit"]').tap()
+  assert.deepEqual(await plusAt(), before)
+  for (let k = 0; k < 3; k++) await editor().locator('[data-testid="salary-unit"]').tap()
+  assert.equal(await stepperUnit('salary-field'), '( 元 / 天 )')
 
   await tapIcon('days-field', 'minus')
   assert.equal(await stepperUnit('days-field'), '( 长期 )')
