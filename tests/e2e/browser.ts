@@ -1,15 +1,28 @@
 // Shared set-up of the journeys: Debian's chromium at a phone viewport with touch.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import assert from 'node:assert/strict'
+import { createCipheriv } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080'
 const SHOTS = join(import.meta.dirname, 'shots')
 
+/** Password of every seeded account. */
+export const SEEDED_PASSWORD = 'zolbi123'
+const PASSWORD_KEY = process.env.ZOLBI_PASSWORD_KEY ?? 'zolbi-sandbox-16'
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -42,4 +55,30 @@ export function collectErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text())
   })
   return errors
+}
+
+/** The app's field encryption: AES-128-ECB, PKCS#7, Base64. */
+export function encrypt(text: string): string {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(PASSWORD_KEY, 'utf8'), null)
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
+}
+
+/** Signs a seeded account in over the API and returns its token. */
+export async function signIn(mobile: string, password = SEEDED_PASSWORD): Promise<string> {
+  const res = await fetch(`${BASE_URL}/api/login/mp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: encrypt(mobile), password: encrypt(password), versonNum: 150 }),
+  })
+  const body = (await res.json()) as { code: string; data: { Authorization: string } }
+  assert.equal(body.code, '0', `sign-in of ${mobile}`)
+  return body.data.Authorization
+}
+
+/** A phone whose store holds the token of `mobile` from its first page on. */
+export async function signedInContext(browser: Browser, mobile: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser)
+  const token = await signIn(mobile)
+  await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
+  return context
 }

@@ -1,7 +1,15 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
-import { BASE_URL, collectErrors, launchBrowser, phoneContext, shot, widestElement } from './browser'
+import {
+  BASE_URL,
+  collectErrors,
+  launchBrowser,
+  phoneContext,
+  shot,
+  signedInContext,
+  widestElement,
+} from './browser'
 
 let browser: Browser
 let page: Page
@@ -9,7 +17,8 @@ let errors: string[]
 
 before(async () => {
   browser = await launchBrowser()
-  page = await (await phoneContext(browser)).newPage()
+  // the job-seeking tab asks for a signed-in user
+  page = await (await signedInContext(browser, '13800000001')).newPage()
   errors = collectErrors(page)
 })
 
