@@ -144,9 +144,11 @@ test('should put the top list of 100 in front of the items, whenever it arrives'
   })
   const loading = list.reset()
   await vi.waitFor(() => expect(fake.http.requestsTo('/job/list')).toHaveLength(1))
-  await Promise.resolve()
+  await vi.waitFor(() => expect(list.items.value).toEqual([3, 4]))
+  expect(list.showsOnlyLoading.value).toBe(true) // the rows wait for the top list, not to be pushed down
   top.respond(page([1, 2], 1))
   await loading
+  expect(list.showsOnlyLoading.value).toBe(false)
   expect(fake.http.requestsTo('/job/toplist')[0].data).toEqual({ ps: 100, pn: 1, pid: 37, cid: 3705 })
   expect(list.items.value).toEqual([1, 2, 3, 4])
   expect(list.finished.value).toBe(false) // the top list never finishes the paged one

@@ -65,7 +65,10 @@ export interface PagedList<T> {
   state: ComputedRef<PagedListState>
   /** Number of requests in flight (for van-list's loading flag: `loading.value > 0`). */
   inFlight: Ref<number>
-  /** True while there is nothing to show and the list is not finished: show only a loading indicator. */
+  /**
+   * True while there is nothing to show and the list is not finished, or a reset still waits for
+   * its top list or first page: show only a loading indicator.
+   */
   showsOnlyLoading: ComputedRef<boolean>
   /** The home pages' load-more line: "noMore" when finished, "loading" otherwise. */
   loadMoreStatus: ComputedRef<LoadMoreStatus>
@@ -147,12 +150,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     })
   }
 
+  // A reset with a top list shows only the loading indicator until both of its answers are in,
+  // so that the later answer does not push the rows of the earlier one around the screen.
+  const settling = ref(false)
+
   async function reset(): Promise<void> {
     generation++
+    const mine = generation
     items.value = []
     finished.value = false
     request[pageField] = 1
+    settling.value = !!options.top
     await Promise.all([options.top ? fetchTop(options.top) : undefined, fetch()])
+    if (mine === generation) settling.value = false
   }
 
   function nextPage(): Promise<void> {
@@ -167,7 +177,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     finished,
     state,
     inFlight,
-    showsOnlyLoading: computed(() => items.value.length === 0 && !finished.value),
+    showsOnlyLoading: computed(() => settling.value || (items.value.length === 0 && !finished.value)),
     loadMoreStatus: computed<LoadMoreStatus>(() => (finished.value ? 'noMore' : 'loading')),
     reset,
     fetch,
