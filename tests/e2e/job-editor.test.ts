@@ -156,7 +156,31 @@ test('should show the messages of both forms at their fields when saving an empt
   await shot(page, 'editor-errors-lower')
 })
 
+test('should take at most three scopes in the picker', async () => {
+  await editor().locator('[data-testid="scope-field"] .editor-label__action').tap()
+  const picker = page.locator('.scope-picker')
+  await picker.waitFor()
+  const items = picker.locator('[data-testid="scope-item"]')
+  for (let k = 0; k < 3; k++) await items.nth(k).tap()
+  assert.match((await picker.locator('.scope-picker__chosen').textContent()) ?? '', /已选择 3\/3/)
+  await items.nth(3).tap()
+  await page.locator('.van-toast', { hasText: '最多选择3个' }).waitFor()
+  assert.equal(await picker.locator('[data-testid="chosen-scope"]').count(), 3)
+  await settled()
+  await assertFits()
+  await shot(page, 'editor-scope-picker')
+  await picker.locator('.scope-picker__close').tap()
+  await picker.waitFor({ state: 'hidden' })
+  assert.deepEqual(
+    await editor()
+      .locator('[data-testid="job-scope"]')
+      .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim())),
+    ['小工', '天工', '力工'],
+  )
+})
+
 test('should pick the scopes from the text and take the steppers, unit, start day and county', async () => {
+  // the text replaces the picker's choice
   await editor().locator('textarea').fill(POST_TEXT)
   const scopes = editor().locator('[data-testid="job-scope"]')
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-scope"]').length === 3)
