@@ -247,6 +247,31 @@ test('should replace the editor with the saved résumé on 查看', async () => 
   await shot(page, 'resume-editor-saved-detail')
 })
 
+test('should find the new résumé on the job-seeking tab under 简历 and open it', async () => {
+  const seekerHome = section('pages/worker/worker')
+  await detail().locator('.zb-page__back').tap()
+  await home().waitFor()
+  await page.locator('[data-tab="pages/worker/worker"]').tap()
+  await seekerHome.locator('[data-test="card-item"]').first().waitFor()
+  await seekerHome.locator('[data-kind="2"]').tap()
+  await seekerHome.locator('[data-test="resume-item"]').first().waitFor()
+  // the seeker's résumé stands behind the members' ones: look it up by its title
+  const field = seekerHome.locator('.search-row input')
+  await field.tap()
+  await field.fill(RESUME.title)
+  const listed = page.waitForResponse((res) => res.url().endsWith('/api/resume/list'))
+  await field.press('Enter')
+  await listed
+  const item = seekerHome.locator('[data-test="resume-item"]', { hasText: RESUME.title })
+  await item.waitFor()
+  await settled()
+  await assertFits()
+  await shot(page, 'resume-editor-listed')
+  await item.tap()
+  await page.waitForFunction((id) => location.hash === `#/pages/worker/resume?id=${id}`, savedId)
+  await detail().getByText(RESUME.title).first().waitFor()
+})
+
 test('should raise no page errors', () => {
   assert.deepEqual(
     failed.filter((url) => !/favicon/.test(url)),
