@@ -1,16 +1,21 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { createCipheriv } from 'node:crypto'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { BASE_URL, collectErrors, launchBrowser, phoneContext, shot, widestElement } from './browser'
+import {
+  BASE_URL,
+  collectErrors,
+  launchBrowser,
+  phoneContext,
+  shot,
+  signedInContext,
+  widestElement,
+} from './browser'
 
 // Seeded 东营 job 5 is posted by the ordinary account 13800000001, whose number it carries.
 const JOB_ID = '5'
 const POSTER_MOBILE = '13800000001'
 const ORDINARY = '13800000006'
 const MEMBER = '13800000002'
-const PASSWORD = 'zolbi123'
-const PASSWORD_KEY = process.env.ZOLBI_PASSWORD_KEY ?? 'zolbi-sandbox-16'
 
 let browser: Browser
 const errorLists: string[][] = []
@@ -23,30 +28,9 @@ after(async () => {
   await browser?.close()
 })
 
-/** The app's field encryption: AES-128-ECB, PKCS#7, Base64. */
-function encrypt(text: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(PASSWORD_KEY, 'utf8'), null)
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
-}
-
-async function signIn(mobile: string): Promise<string> {
-  const res = await fetch(`${BASE_URL}/api/login/mp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: encrypt(mobile), password: encrypt(PASSWORD), versonNum: 150 }),
-  })
-  const body = (await res.json()) as { code: string; data: { Authorization: string } }
-  assert.equal(body.code, '0', `sign-in of ${mobile}`)
-  return body.data.Authorization
-}
-
 /** A phone whose store already holds the token of `mobile` (none for a guest). */
 async function phone(mobile?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser)
-  if (mobile) {
-    const token = await signIn(mobile)
-    await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
-  }
+  const context = mobile ? await signedInContext(browser, mobile) : await phoneContext(browser)
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL })
   const page = await context.newPage()
   errorLists.push(collectErrors(page))

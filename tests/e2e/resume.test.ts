@@ -1,8 +1,15 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { createCipheriv } from 'node:crypto'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { BASE_URL, collectErrors, launchBrowser, phoneContext, shot, widestElement } from './browser'
+import {
+  BASE_URL,
+  collectErrors,
+  launchBrowser,
+  phoneContext,
+  shot,
+  signedInContext,
+  widestElement,
+} from './browser'
 
 // Seeded 东营 résumé 7 ("木工找长期活") is the only listed one of its title; its seeker has no
 // education history. Résumé 15 is the city's résumé that is off-line.
@@ -11,8 +18,6 @@ const RESUME_TITLE = '木工找长期活'
 const SEEKER_MOBILE = '13900000009'
 const OFFLINE_ID = '15'
 const MEMBER = '13800000002'
-const PASSWORD = 'zolbi123'
-const PASSWORD_KEY = process.env.ZOLBI_PASSWORD_KEY ?? 'zolbi-sandbox-16'
 const DETAIL = 'pages/worker/resume'
 
 let browser: Browser
@@ -26,30 +31,9 @@ after(async () => {
   await browser?.close()
 })
 
-/** The app's field encryption: AES-128-ECB, PKCS#7, Base64. */
-function encrypt(text: string): string {
-  const cipher = createCipheriv('aes-128-ecb', Buffer.from(PASSWORD_KEY, 'utf8'), null)
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
-}
-
-async function signIn(mobile: string): Promise<string> {
-  const res = await fetch(`${BASE_URL}/api/login/mp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: encrypt(mobile), password: encrypt(PASSWORD), versonNum: 150 }),
-  })
-  const body = (await res.json()) as { code: string; data: { Authorization: string } }
-  assert.equal(body.code, '0', `sign-in of ${mobile}`)
-  return body.data.Authorization
-}
-
 /** A phone whose store already holds the token of `mobile` (none for a guest). */
 async function phone(mobile?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser)
-  if (mobile) {
-    const token = await signIn(mobile)
-    await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
-  }
+  const context = mobile ? await signedInContext(browser, mobile) : await phoneContext(browser)
   const page = await context.newPage()
   errorLists.push(collectErrors(page))
   return { context, page }
