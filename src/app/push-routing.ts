@@ -11,7 +11,9 @@ const openers: Record<string, (url: string) => Promise<void>> = {
 
 function readPayload(payload: unknown): Record<string, unknown> | null {
   const value = typeof payload === 'string' ? JSON.parse(payload) : payload
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
 }
 
 /** A notification was tapped. Only pages of the route table are ever opened. */

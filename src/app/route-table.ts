@@ -26,7 +26,14 @@ const pages: Record<string, Loader> = {
   'pages/worker/resume': () => import('@/pages/worker/resume.vue'),
 }
 
-type Row = [path: string, title: string, header: HeaderKind, pullDown: boolean, tab?: number, barColor?: string]
+type Row = [
+  path: string,
+  title: string,
+  header: HeaderKind,
+  pullDown: boolean,
+  tab?: number,
+  barColor?: string,
+]
 
 const rows: Row[] = [
   ['pages/index/index', 'Zolbi-招聘', 'custom', true, 0],

@@ -115,7 +115,11 @@ export async function silentUpdate(downloadUrl: string): Promise<void> {
     log.warn('install fail...', error)
     return
   }
-  const { confirm } = await feedback.showModal({ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: false })
+  const { confirm } = await feedback.showModal({
+    title: '更新提示',
+    content: '新版本已经准备好，请重启应用',
+    showCancel: false,
+  })
   if (confirm) runtime.restart()
 }
 

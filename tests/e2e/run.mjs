@@ -57,7 +57,7 @@ function finish(passed, failed, code) {
 
 const chromium = findChromium()
 if (!chromium) {
-  console.error('e2e: no chromium found (install Debian\'s chromium or set CHROMIUM_PATH)')
+  console.error("e2e: no chromium found (install Debian's chromium or set CHROMIUM_PATH)")
   finish(0, 1, 1)
 } else if (!existsSync(join(webRoot, 'index.html'))) {
   console.error(`e2e: no build in ${webRoot}; run npm run build first`)
@@ -68,7 +68,13 @@ if (!chromium) {
   const base = `http://127.0.0.1:${port}`
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ZOLBI_DATA_DIR: dataDir, ZOLBI_WEB_ROOT: webRoot },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      ZOLBI_DATA_DIR: dataDir,
+      ZOLBI_WEB_ROOT: webRoot,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let serverLog = ''
@@ -82,11 +88,24 @@ if (!chromium) {
       const dir = join(root, 'tests/e2e')
       const files = only.length
         ? only.map((f) => join(root, f))
-        : readdirSync(dir).filter((f) => f.endsWith('.test.ts')).sort().map((f) => join(dir, f))
+        : readdirSync(dir)
+            .filter((f) => f.endsWith('.test.ts'))
+            .sort()
+            .map((f) => join(dir, f))
       const tap = join(dataDir, 'e2e.tap')
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+        [
+          '--import',
+          'tsx',
+          '--test',
+          '--test-concurrency=1',
+          '--test-reporter=spec',
+          '--test-reporter-destination=stdout',
+          '--test-reporter=tap',
+          `--test-reporter-destination=${tap}`,
+          ...files,
+        ],
         { cwd: root, env: { ...process.env, E2E_BASE_URL: base, CHROMIUM_PATH: chromium }, stdio: 'inherit' },
       )
       const code = await new Promise((r) => child.on('exit', (c) => r(c ?? 1)))

@@ -12,7 +12,8 @@ const Probe = defineComponent({
       text.value = res.data.name
     })
     onShow(() => {})
-    return () => h('button', { class: 'probe', onClick: () => navigateTo('/pages/index/job?id=9') }, text.value)
+    return () =>
+      h('button', { class: 'probe', onClick: () => navigateTo('/pages/index/job?id=9') }, text.value)
   },
 })
 

@@ -21,13 +21,33 @@ beforeEach(async () => {
 
 test.each([
   ['switchTab to a tab', { type: 'switchTab', page: '/pages/my/my' }, ['/pages/my/my']],
-  ['navigateTo a page', { type: 'navigateTo', page: '/pages/my/mymessages' }, ['/pages/index/index', '/pages/my/mymessages']],
+  [
+    'navigateTo a page',
+    { type: 'navigateTo', page: '/pages/my/mymessages' },
+    ['/pages/index/index', '/pages/my/mymessages'],
+  ],
   ['redirectTo a page', { type: 'redirectTo', page: '/pages/my/amessage?id=3' }, ['/pages/my/amessage?id=3']],
-  ['navigateTo a tab page fails silently', { type: 'navigateTo', page: '/pages/my/my' }, ['/pages/index/index']],
-  ['an unknown type does nothing', { type: 'openWindow', page: '/pages/my/mymessages' }, ['/pages/index/index']],
+  [
+    'navigateTo a tab page fails silently',
+    { type: 'navigateTo', page: '/pages/my/my' },
+    ['/pages/index/index'],
+  ],
+  [
+    'an unknown type does nothing',
+    { type: 'openWindow', page: '/pages/my/mymessages' },
+    ['/pages/index/index'],
+  ],
   ['a missing page does nothing', { type: 'navigateTo' }, ['/pages/index/index']],
-  ['a web address is never opened', { type: 'navigateTo', page: 'https://evil.example/' }, ['/pages/index/index']],
-  ['javascript: is never opened', { type: 'navigateTo', page: 'javascript:alert(1)' }, ['/pages/index/index']],
+  [
+    'a web address is never opened',
+    { type: 'navigateTo', page: 'https://evil.example/' },
+    ['/pages/index/index'],
+  ],
+  [
+    'javascript: is never opened',
+    { type: 'navigateTo', page: 'javascript:alert(1)' },
+    ['/pages/index/index'],
+  ],
   ['an unknown route does nothing', { type: 'navigateTo', page: '/pages/nowhere/x' }, ['/pages/index/index']],
 ])('should route a click: %s', async (_name, payload, expected) => {
   const fake = useFakePlatform()
@@ -67,9 +87,18 @@ test('should never throw, whatever the payload', async () => {
 
 test('should turn every received message into a local notification on Android', () => {
   const fake = useFakePlatform()
-  handlePushReceive({ title: '新消息', content: '您有一条新的报名', payload: { type: 'navigateTo', page: '/pages/my/mymessages' }, type: 'receive' })
+  handlePushReceive({
+    title: '新消息',
+    content: '您有一条新的报名',
+    payload: { type: 'navigateTo', page: '/pages/my/mymessages' },
+    type: 'receive',
+  })
   expect(fake.push.notifications).toEqual([
-    { title: '新消息', content: '您有一条新的报名', payload: '{"type":"navigateTo","page":"/pages/my/mymessages"}' },
+    {
+      title: '新消息',
+      content: '您有一条新的报名',
+      payload: '{"type":"navigateTo","page":"/pages/my/mymessages"}',
+    },
   ])
 })
 

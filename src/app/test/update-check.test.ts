@@ -21,7 +21,16 @@ function answerVersion(version: Record<string, unknown> | undefined) {
   useFakePlatform().http.respond('/check/update', { code: '0', msg: '', data: { version } })
 }
 
-const released = { versionNumber: '151', versionName: '1.5.1', released: '1', packageType: '0', silentUpdate: '0', forced: '0', downloadUrl: 'https://dl.example/zolbi.apk', description: '修复问题' }
+const released = {
+  versionNumber: '151',
+  versionName: '1.5.1',
+  released: '1',
+  packageType: '0',
+  silentUpdate: '0',
+  forced: '0',
+  downloadUrl: 'https://dl.example/zolbi.apk',
+  description: '修复问题',
+}
 
 test.each([
   ['151 is newer than 150', { versionNumber: '151', released: '1' }, true],
@@ -39,7 +48,12 @@ test('should send the four fields, falling back to "unknow"', async () => {
   fake.system.deviceBrandThrows = true
   answerVersion(undefined)
   await launchUpdateCheck()
-  expect(fake.http.last('/check/update')?.data).toEqual({ os: 'android', versionNumber: 150, deviceType: 'FakePhone 1', deviceBrand: 'unknow' })
+  expect(fake.http.last('/check/update')?.data).toEqual({
+    os: 'android',
+    versionNumber: 150,
+    deviceType: 'FakePhone 1',
+    deviceBrand: 'unknow',
+  })
   expect(fake.log.text()).toContain('get deviceBrand error.')
 })
 
@@ -54,7 +68,13 @@ test('should do nothing at launch for an optional update, and open the prompt fr
   await manualUpdateCheck()
   await flushPromises()
   expect(top()?.row.path).toBe(UPDATE_PROMPT_PAGE)
-  expect(JSON.parse(parsePageUrl(top()!.url).query.obj)).toMatchObject({ edition_number: '151', edition_name: '1.5.1', package_type: '1', edition_force: '0', edition_url: 'https://dl.example/zolbi.apk' })
+  expect(JSON.parse(parsePageUrl(top()!.url).query.obj)).toMatchObject({
+    edition_number: '151',
+    edition_name: '1.5.1',
+    package_type: '1',
+    edition_force: '0',
+    edition_url: 'https://dl.example/zolbi.apk',
+  })
 })
 
 test('should open the prompt at launch for a forced update that is not a silent package', async () => {
@@ -72,7 +92,13 @@ test('should install a silent package and offer a restart', async () => {
   await flushPromises()
   expect(fake.runtime.installs).toHaveLength(1)
   expect(fake.runtime.installs[0].force).toBe(true)
-  expect(fake.feedback.modals).toEqual([expect.objectContaining({ title: '更新提示', content: '新版本已经准备好，请重启应用', showCancel: false })])
+  expect(fake.feedback.modals).toEqual([
+    expect.objectContaining({
+      title: '更新提示',
+      content: '新版本已经准备好，请重启应用',
+      showCancel: false,
+    }),
+  ])
   expect(fake.runtime.restarts).toBe(1)
 })
 
@@ -89,7 +115,9 @@ test('should say "已是最新版本" from the manual check when nothing is offe
   const fake = useFakePlatform()
   answerVersion({ ...released, versionNumber: '99' })
   await manualUpdateCheck()
-  expect(fake.feedback.modals).toEqual([expect.objectContaining({ title: '提示', content: '已是最新版本', showCancel: false })])
+  expect(fake.feedback.modals).toEqual([
+    expect.objectContaining({ title: '提示', content: '已是最新版本', showCancel: false }),
+  ])
 })
 
 test('should stay silent when the check gets no answer', async () => {

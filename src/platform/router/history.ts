@@ -1,6 +1,14 @@
 // Keeps the address bar on the top page ("#/pages/...?query") and maps the browser's back
 // button onto navigateBack. Shared links and QR codes open the app at such an address.
-import { findRow, navigateBack, navigateTo, onStackChange, pageStack, reLaunch, switchTab } from './page-stack'
+import {
+  findRow,
+  navigateBack,
+  navigateTo,
+  onStackChange,
+  pageStack,
+  reLaunch,
+  switchTab,
+} from './page-stack'
 import { parsePageUrl } from './url'
 
 interface HistoryState {
@@ -41,8 +49,7 @@ export async function startHistorySync(entryUrl: string): Promise<void> {
     if (change === 'push') {
       write(adoptEntry)
       adoptEntry = false
-    }
-    else if (change === 'pop' && !poppingByBrowser) {
+    } else if (change === 'pop' && !poppingByBrowser) {
       const current = readState(history.state)?.zbDepth ?? 1
       const steps = current - pageStack.stack.length
       if (steps > 0 && current - steps >= 1) {

@@ -1,5 +1,13 @@
 // The page framework: one page stack, the five navigation modes, page events and the tab bar.
-export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, isTabPage, isKnownPage } from './navigation'
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  isTabPage,
+  isKnownPage,
+} from './navigation'
 export {
   onLoad,
   onShow,

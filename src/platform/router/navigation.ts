@@ -1,1 +1,9 @@
-export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, isTabPage, isKnownPage } from './page-stack'
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  isTabPage,
+  isKnownPage,
+} from './page-stack'

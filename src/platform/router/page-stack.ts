@@ -35,7 +35,9 @@ export function routeRows(): RouteRow[] {
   return [...rows.values()]
 }
 
-export function onStackChange(listener: (change: StackChange, top: PageEntry | undefined) => void): () => void {
+export function onStackChange(
+  listener: (change: StackChange, top: PageEntry | undefined) => void,
+): () => void {
   listeners.add(listener)
   return () => listeners.delete(listener)
 }

@@ -20,14 +20,7 @@ export interface RouteRow {
 }
 
 export type PageEvent =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'tabItemTap'
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'tabItemTap'
 
 export interface TabBarEntry {
   text: string

@@ -6,7 +6,12 @@ import { PUBLISH_BUTTON_ENTRIES, PUBLISH_PAGE_ENTRIES } from '../entries'
 test('should fold the entries out on a tap and close on the backdrop without choosing', async () => {
   const wrapper = mount(PublishButton)
   await wrapper.find('.publish__main').trigger('click')
-  expect(wrapper.findAll('.publish__entry').map((e) => e.text())).toEqual(['实时招聘', '企业招聘', '名 片', '简 历'])
+  expect(wrapper.findAll('.publish__entry').map((e) => e.text())).toEqual([
+    '实时招聘',
+    '企业招聘',
+    '名 片',
+    '简 历',
+  ])
   await wrapper.find('[data-testid="publish-backdrop"]').trigger('click')
   expect(wrapper.find('[data-testid="publish-backdrop"]').exists()).toBe(false)
   expect(wrapper.emitted('choose')).toBeUndefined()

@@ -34,7 +34,12 @@ test('should open the sheet at once and use the default texts until the server a
   share.openShareSheet()
   expect(share.isSheetShown.value).toBe(true)
   await share.share('wechatMessage')
-  expect(fake.wechat.shares[0]).toMatchObject({ scene: 'WXSceneSession', type: 0, title: DEFAULT_SHARE_TEXTS.title, summary: DEFAULT_SHARE_TEXTS.desc })
+  expect(fake.wechat.shares[0]).toMatchObject({
+    scene: 'WXSceneSession',
+    type: 0,
+    title: DEFAULT_SHARE_TEXTS.title,
+    summary: DEFAULT_SHARE_TEXTS.desc,
+  })
   held.respond({ code: '0', msg: '', data: { dict: { title: '新标题', desc: '新描述' } } })
   await flushPromises()
   await share.share('wechatTimeLine')

@@ -36,7 +36,11 @@ function recordingPage(name: string) {
       onUnload(() => events.push(`${name}:unload`))
       onTabItemTap(() => events.push(`${name}:tab`))
       let count = 0
-      return () => h('div', { class: `page-${name}` }, [h('button', { onClick: () => count++ }, name), h('i', String(count))])
+      return () =>
+        h('div', { class: `page-${name}` }, [
+          h('button', { onClick: () => count++ }, name),
+          h('i', String(count)),
+        ])
     },
   })
 }
@@ -44,7 +48,15 @@ function recordingPage(name: string) {
 function row(path: string, tab?: number): RouteRow {
   const name = path.split('/').pop()!
   const component = recordingPage(name)
-  return { path, title: name, header: tab === undefined ? 'standard' : 'custom', pullDown: false, tab, barColor: '#339933', load: () => ({ default: component }) }
+  return {
+    path,
+    title: name,
+    header: tab === undefined ? 'standard' : 'custom',
+    pullDown: false,
+    tab,
+    barColor: '#339933',
+    load: () => ({ default: component }),
+  }
 }
 
 let wrapper: VueWrapper
@@ -52,7 +64,13 @@ let wrapper: VueWrapper
 beforeEach(async () => {
   events.length = 0
   resetPageStack()
-  installRoutes([row('pages/index/index', 0), row('pages/worker/worker', 1), row('pages/my/my', 2), row('pages/index/job'), row('pages/login/login')])
+  installRoutes([
+    row('pages/index/index', 0),
+    row('pages/worker/worker', 1),
+    row('pages/my/my', 2),
+    row('pages/index/job'),
+    row('pages/login/login'),
+  ])
   installTabBar([
     { text: '招聘', pagePath: 'pages/index/index', iconPath: 'a.png', selectedIconPath: 'a2.png' },
     { text: '求职', pagePath: 'pages/worker/worker', iconPath: 'b.png', selectedIconPath: 'b2.png' },
@@ -73,7 +91,11 @@ async function settle() {
 }
 
 const paths = () => pageStack.stack.map((entry) => entry.ctx.row.path)
-const visible = () => wrapper.findAll('section.zb-page').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-page'))
+const visible = () =>
+  wrapper
+    .findAll('section.zb-page')
+    .filter((s) => (s.element as HTMLElement).style.display !== 'none')
+    .map((s) => s.attributes('data-page'))
 
 describe('navigation modes', () => {
   test('should open a page on top with its query and fire its events in order', async () => {
@@ -137,7 +159,15 @@ describe('navigation modes', () => {
     await reLaunch('/pages/login/login?x=1')
     await settle()
     expect(paths()).toEqual(['pages/login/login'])
-    expect(events).toEqual(['job:hide', 'job:unload', 'my:unload', 'index:unload', 'login:load:{"x":"1"}', 'login:show', 'login:ready'])
+    expect(events).toEqual([
+      'job:hide',
+      'job:unload',
+      'my:unload',
+      'index:unload',
+      'login:load:{"x":"1"}',
+      'login:show',
+      'login:ready',
+    ])
     expect(wrapper.findAll('section.zb-page')).toHaveLength(1)
   })
 
