@@ -157,7 +157,7 @@ test('should show the messages of both forms at their fields when saving an empt
 })
 
 test('should take at most three scopes in the picker', async () => {
-  await editor().locator('[data-testid="scope-field"] .editor-label__action').tap()
+  await editor().locator('[data-testid="scope-field"] [data-testid="label-action"]').tap()
   const picker = page.locator('.scope-picker')
   await picker.waitFor()
   const items = picker.locator('[data-testid="scope-item"]')

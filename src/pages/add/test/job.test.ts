@@ -257,7 +257,7 @@ describe('scopes', () => {
   test('should empty the text and the scopes on 清空', async () => {
     const m = await openNew()
     await typeText(m, '招瓦工')
-    await tap(m, field(m, 'clear-text'))
+    await tap(m, field(m, 'job-text').find('[data-testid="label-action"]'))
     expect((m.page().find('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect(chosenOnForm(m)).toEqual([])
     expect(m.page().find('[data-testid="scope-field"]').text()).toContain('未选择')
