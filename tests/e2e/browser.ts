@@ -42,6 +42,20 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
 }
 
+/**
+ * Waits until popups, dialogs and page moves have finished their transitions, so that a
+ * screenshot or a position shows the resting layout. Endless animations (the banner carousel,
+ * the notice ticker, loading spinners) are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+  await page.waitForTimeout(150)
+}
+
 /** Fails when something is wider than the 375 px screen. */
 export async function widestElement(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth)

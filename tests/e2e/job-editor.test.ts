@@ -1,10 +1,19 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
-import { BASE_URL, collectErrors, launchBrowser, phoneContext, shot, widestElement } from './browser'
+import {
+  BASE_URL,
+  SEEDED_PASSWORD,
+  collectErrors,
+  launchBrowser,
+  phoneContext,
+  settled,
+  shot,
+  widestElement,
+} from './browser'
 
 // The employer is the seeded company account; the profile gives the contact and the phone.
-const EMPLOYER = { mobile: '13800000004', password: 'zolbi123', nickName: '东营鑫达建筑劳务' }
+const EMPLOYER = { mobile: '13800000004', password: SEEDED_PASSWORD, nickName: '东营鑫达建筑劳务' }
 const POST_TEXT = '急招安装师傅两名，空调挂机，日结'
 
 let browser: Browser
@@ -32,17 +41,6 @@ const editor = () => section('pages/add/job')
 const home = () => section('pages/index/index')
 const detail = () => section('pages/index/job')
 const hash = () => page.evaluate(() => location.hash)
-
-/** Lets popups, dialogs and toasts finish their transitions before a screenshot. */
-async function settled(): Promise<void> {
-  // the banner carousel and the notice ticker run for ever; wait for the finite ones
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-  await page.waitForTimeout(150)
-}
 
 async function assertFits(): Promise<void> {
   const width = await widestElement(page)
@@ -88,7 +86,7 @@ test('should sign the employer in and open the job editor from the publish butto
     '名 片',
     '简 历',
   ])
-  await settled()
+  await settled(page)
   await shot(page, 'home-publish-open')
   await entries.filter({ hasText: '实时招聘' }).tap()
   await page.waitForFunction(() => location.hash === '#/pages/add/job')
@@ -100,7 +98,7 @@ test('should greet with the intro dialog and prefill the profile and first count
   const intro = page.locator('.intro-dialog')
   await intro.waitFor()
   assert.match((await intro.textContent()) ?? '', /实时招聘主要针对短期招聘、劳务招聘、装修招聘等等/)
-  await settled()
+  await settled(page)
   await shot(page, 'editor-intro')
   await intro.locator('.van-dialog__confirm').tap()
   await intro.waitFor({ state: 'hidden' })
@@ -146,13 +144,13 @@ test('should show the messages of both forms at their fields when saving an empt
   await editor()
     .locator('.zb-page__body')
     .evaluate((el) => (el.scrollTop = 0))
-  await settled()
+  await settled(page)
   await assertFits()
   await shot(page, 'editor-errors')
   await editor()
     .locator('.zb-page__body')
     .evaluate((el) => (el.scrollTop = 400))
-  await settled()
+  await settled(page)
   await shot(page, 'editor-errors-lower')
 })
 
@@ -166,7 +164,7 @@ test('should take at most three scopes in the picker', async () => {
   await items.nth(3).tap()
   await page.locator('.van-toast', { hasText: '最多选择3个' }).waitFor()
   assert.equal(await picker.locator('[data-testid="chosen-scope"]').count(), 3)
-  await settled()
+  await settled(page)
   await assertFits()
   await shot(page, 'editor-scope-picker')
   await picker.locator('.scope-picker__close').tap()
@@ -243,7 +241,7 @@ test('should pick the scopes from the text and take the steppers, unit, start da
   const picker = page.locator('[data-testid="county-picker"]')
   await picker.waitFor()
   assert.equal((await picker.locator('.van-picker__title').textContent())?.trim(), '选择县区')
-  await settled()
+  await settled(page)
   await shot(page, 'editor-county-picker')
   await picker.locator('.van-picker-column__item', { hasText: '河口区' }).tap()
   await page.waitForTimeout(400)
@@ -257,13 +255,13 @@ test('should pick the scopes from the text and take the steppers, unit, start da
   await editor()
     .locator('.zb-page__body')
     .evaluate((el) => (el.scrollTop = 0))
-  await settled()
+  await settled(page)
   await assertFits()
   await shot(page, 'editor-filled')
   await editor()
     .locator('.zb-page__body')
     .evaluate((el) => (el.scrollTop = 400))
-  await settled()
+  await settled(page)
   await shot(page, 'editor-filled-lower')
 })
 
@@ -307,7 +305,7 @@ test('should save the post whole and offer 查看 in the saved dialog', async ()
   assert.equal((await dialog.locator('.van-dialog__header').textContent())?.trim(), '保存成功')
   assert.equal((await dialog.locator('.van-dialog__cancel').textContent())?.trim(), '返回')
   assert.equal((await dialog.locator('.van-dialog__confirm').textContent())?.trim(), '查看')
-  await settled()
+  await settled(page)
   await assertFits()
   await shot(page, 'editor-saved')
   // behind the dialog the form is a new post again
@@ -327,7 +325,7 @@ test('should replace the editor with the saved job on 查看', async () => {
   assert.match(text, /招聘中/)
   assert.match(text, /河口区/)
   assert.match(text, /300元 \/ 天|300\s*元 \/ 天/)
-  await settled()
+  await settled(page)
   await assertFits()
   // a short post still has the poster bar at the foot of the screen
   const bar = await detail().locator('.job-detail__poster').boundingBox()
@@ -351,7 +349,7 @@ test('should list the new job on the home page after going back and after a refr
   assert.equal((await item.locator('[data-test="start"]').textContent())?.trim(), localDay(2))
   assert.equal((await item.locator('[data-test="days"]').textContent())?.trim(), '5天')
   await item.scrollIntoViewIfNeeded()
-  await settled()
+  await settled(page)
   await assertFits()
   await shot(page, 'home-new-job')
   await page.reload()
