@@ -6,7 +6,15 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT, FLOOR_OUT, ZOLBI_OUT, buildAll } from './lib/build.mjs'
 import { startBare, startSandbox, startStatic, servesGzip } from './lib/servers.mjs'
-import { findChromium, chromiumVersion, launch, measureLoad, measureTaps, measureAppends, measureStack } from './lib/browser.mjs'
+import {
+  findChromium,
+  chromiumVersion,
+  launch,
+  measureLoad,
+  measureTaps,
+  measureAppends,
+  measureStack,
+} from './lib/browser.mjs'
 import { lighthouseAvailable, runLighthouse } from './lib/lighthouse.mjs'
 import { loadTest } from './lib/loadgen.mjs'
 import { CITY, ensureJobs, jobList } from './lib/data.mjs'
@@ -14,7 +22,10 @@ import { printTable } from './lib/report.mjs'
 
 const args = process.argv.slice(2)
 const quick = args.includes('--quick')
-const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',')
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',')
 const wants = (step) => !only || only.includes(step)
 const RUNS = quick ? 2 : 5
 const LH_RUNS = quick ? 1 : 3
@@ -89,10 +100,13 @@ try {
   const floorServer = await startStatic(FLOOR_OUT, { gzip: gzipLikeSandbox })
   cleanups.push(floorServer.stop)
   results.serving = { sandboxGzip: gzipLikeSandbox, floorGzip: gzipLikeSandbox }
-  results.data = await step('data', () => ensureJobs(sandbox.base, sandbox.dataDir, (PAGES + 1) * PAGE_SIZE + 5))
+  results.data = await step('data', () =>
+    ensureJobs(sandbox.base, sandbox.dataDir, (PAGES + 1) * PAGE_SIZE + 5),
+  )
   const firstPage = (await jobList(sandbox.base, 1)).list ?? []
   const ids = firstPage.map((j) => j.id)
-  const detailBuilt = homeBuilt && !!results.bundle.zolbi?.chunks?.some((c) => c.module?.endsWith('src/pages/index/job.vue'))
+  const detailBuilt =
+    homeBuilt && !!results.bundle.zolbi?.chunks?.some((c) => c.module?.endsWith('src/pages/index/job.vue'))
   const home = sandbox.base + '/'
   const floor = floorServer.base + '/'
 
@@ -152,9 +166,10 @@ try {
   }
 
   if (browser && wants('stack')) {
-    results.stack = !detailBuilt || !ids.length
-      ? { na: 'page not built' }
-      : await step('stack', () => measureStack(browser, home, ZOLBI, { ids, depth: 20 }))
+    results.stack =
+      !detailBuilt || !ids.length
+        ? { na: 'page not built' }
+        : await step('stack', () => measureStack(browser, home, ZOLBI, { ids, depth: 20 }))
   }
 
   // Closed again (harmlessly) at the end; Lighthouse starts its own browser.
@@ -174,6 +189,10 @@ try {
           out[name] = { runs, score: median(runs.map((r) => r.score)) }
         }
         if (!pages.detail) out.detail = { na: 'page not built' }
+        // The floor's home screen under the same audit, as the reference.
+        const floorRuns = []
+        for (let i = 0; i < LH_RUNS; i++) floorRuns.push(await runLighthouse(floor, chromePath))
+        out.floor = { runs: floorRuns, score: median(floorRuns.map((r) => r.score)) }
         return out
       })
   }
@@ -184,7 +203,11 @@ try {
       cleanups.push(bare.stop)
       const out = {}
       out.bare = await loadTest({ url: bare.base + '/bare' })
-      out.list = await loadTest({ url: sandbox.base + '/api/job/list', method: 'POST', body: { ...CITY, ps: 10, pn: 1 } })
+      out.list = await loadTest({
+        url: sandbox.base + '/api/job/list',
+        method: 'POST',
+        body: { ...CITY, ps: 10, pn: 1 },
+      })
       out.get = ids.length
         ? await loadTest({ url: `${sandbox.base}/api/job/get?id=${ids[0]}` })
         : { na: 'no seeded job' }

@@ -41,7 +41,14 @@ export function chromiumVersion(path) {
 export function launch(executablePath) {
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -95,13 +102,17 @@ function blockingTime(tasks, fcp) {
   return total
 }
 
-export async function phonePage(browser, { cpu = 1, network = null, observers = false } = {}) {
+export async function phonePage(browser, { cpu = 1, network = null, observers = false, cache = false } = {}) {
   const context = await browser.newContext(PHONE)
   if (observers) await context.addInitScript(OBSERVERS)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // The network domain keeps a copy of every answer in the page's process; only runs that cold-load
+  // or throttle turn it on.
+  if (!cache || network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
+  }
   if (network) await cdp.send('Network.emulateNetworkConditions', network)
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   return { context, page, cdp }
@@ -139,11 +150,10 @@ export async function measureLoad(browser, url, { cpu = 4, network = SLOW_NETWOR
 
 /** Waits until the visible page section (or the document) shows `count` items. */
 export async function waitForItems(page, itemSel, count, timeout = 20_000) {
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel).length >= n,
-    [itemSel, count],
-    { timeout, polling: 100 },
-  )
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [itemSel, count], {
+    timeout,
+    polling: 100,
+  })
 }
 
 // In the page: arm a tap timer; it ends after the frame that shows `marker` containing `text`.
@@ -232,11 +242,17 @@ function longestTask(traceBuffer) {
   const trace = JSON.parse(traceBuffer.toString('utf8'))
   const events = Array.isArray(trace) ? trace : trace.traceEvents
   const mains = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
   )
   let max = 0
   for (const e of events) {
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(`${e.pid}:${e.tid}`))
+    if (
+      e.ph === 'X' &&
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      mains.has(`${e.pid}:${e.tid}`)
+    )
       max = Math.max(max, (e.dur ?? 0) / 1000)
   }
   return max
@@ -252,7 +268,9 @@ export async function measureAppends(browser, url, t, { pages, size }) {
     await page.goto(url, { waitUntil: 'load' })
     await waitForItems(page, t.item, size)
     await page.waitForTimeout(1000)
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    })
     const steps = []
     let tracing = true
     try {
@@ -300,12 +318,47 @@ async function heapAndNodes(page, cdp) {
 }
 
 /**
+ * A heap snapshot, summed up: bytes of compiled code (grows as functions get optimised, not a
+ * leak), bytes of everything else, and the DOM elements no longer in the document but still held
+ * from script (what a closed page leaves behind when something keeps a reference to it).
+ */
+async function heapSummary(cdp) {
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snap = JSON.parse(chunks.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const width = fields.length
+  const typeAt = fields.indexOf('type')
+  const nameAt = fields.indexOf('name')
+  const sizeAt = fields.indexOf('self_size')
+  let code = 0
+  let other = 0
+  let detached = 0
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]]
+    const size = snap.nodes[i + sizeAt]
+    if (type === 'code') code += size
+    else other += size
+    if (type === 'native' && /^Detached HTML|^Detached SVG/.test(snap.strings[snap.nodes[i + nameAt]]))
+      detached++
+  }
+  return { codeBytes: code, otherBytes: other, detachedElements: detached }
+}
+
+/**
  * Opens `depth` detail pages on top of each other through the address bar (each one a new page
- * on the stack), then goes back with the back button to the home tab. One open-and-back round
- * first, so code loaded once is not counted as a leak.
+ * on the stack), then goes back with the back button to the home tab. A first round of the same
+ * pages comes before, so code compiled and cached once is not counted as a leak.
  */
 export async function measureStack(browser, url, t, { ids, depth }) {
-  const { context, page, cdp } = await phonePage(browser, { cpu: 1 })
+  const { context, page, cdp } = await phonePage(browser, { cpu: 1, cache: true })
   await cdp.send('HeapProfiler.enable')
   await cdp.send('Performance.enable')
   const open = async (id, n) => {
@@ -331,16 +384,18 @@ export async function measureStack(browser, url, t, { ids, depth }) {
   try {
     await page.goto(url, { waitUntil: 'load' })
     await waitForItems(page, t.item, 10)
-    await open(ids[0], 1)
-    await back(0)
-    await page.waitForTimeout(800)
-    const before = await heapAndNodes(page, cdp)
-    for (let i = 0; i < depth; i++) await open(ids[(i + 1) % ids.length], i + 1)
-    const top = await heapAndNodes(page, cdp)
-    for (let i = depth - 1; i >= 0; i--) await back(i)
-    await page.locator(t.item).first().waitFor({ state: 'visible' })
-    await page.waitForTimeout(800)
-    const after = await heapAndNodes(page, cdp)
+    const round = async () => {
+      for (let i = 0; i < depth; i++) await open(ids[(i + 1) % ids.length], i + 1)
+      const top = await heapAndNodes(page, cdp)
+      for (let i = depth - 1; i >= 0; i--) await back(i)
+      await page.locator(t.item).first().waitFor({ state: 'visible' })
+      await page.waitForTimeout(800)
+      return top
+    }
+    await round()
+    const before = { ...(await heapAndNodes(page, cdp)), ...(await heapSummary(cdp)) }
+    const top = await round()
+    const after = { ...(await heapAndNodes(page, cdp)), ...(await heapSummary(cdp)) }
     const leftSections = await page.evaluate((sel) => document.querySelectorAll(sel).length, t.detail)
     return { before, top, after, leftSections }
   } finally {

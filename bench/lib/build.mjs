@@ -31,7 +31,8 @@ function vantDirs(chunk) {
   for (const id of ids) {
     const m = id.match(/node_modules\/vant\/(?:es|lib)\/([^/]+)\//)
     if (m) dirs.add(m[1])
-    if (/node_modules\/vant\/(es|lib)\/index\.(mjs|js)$/.test(id) || /vant\/lib\/index\.css$/.test(id)) whole = true
+    if (/node_modules\/vant\/(es|lib)\/index\.(mjs|js)$/.test(id) || /vant\/lib\/index\.css$/.test(id))
+      whole = true
   }
   return { dirs, whole }
 }
@@ -70,10 +71,13 @@ function analyse(outDir, output, homeModule) {
   const html = sizeOf('index.html')
   const sum = (ext) => {
     const files = [...initial].filter((f) => f.endsWith(ext))
-    return files.reduce((acc, f) => {
-      const s = sizeOf(f)
-      return { raw: acc.raw + s.raw, gzip: acc.gzip + s.gzip, files: acc.files + 1 }
-    }, { raw: 0, gzip: 0, files: 0 })
+    return files.reduce(
+      (acc, f) => {
+        const s = sizeOf(f)
+        return { raw: acc.raw + s.raw, gzip: acc.gzip + s.gzip, files: acc.files + 1 }
+      },
+      { raw: 0, gzip: 0, files: 0 },
+    )
   }
   const js = sum('.js')
   const css = sum('.css')
@@ -95,8 +99,13 @@ function analyse(outDir, output, homeModule) {
     .filter((o) => o.type === 'asset' && !o.fileName.endsWith('.html') && !o.fileName.includes('.vite/'))
     .map((a) => ({ file: a.fileName, initial: initial.has(a.fileName), ...sizeOf(a.fileName) }))
     .sort((a, b) => b.raw - a.raw)
-  const cssText = [...initial].filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(outDir, f), 'utf8')).join('\n')
-  const inlinedFonts = [...cssText.matchAll(/url\(\s*['"]?data:(?:font|application)\/[^)]*\)/g)].map((m) => m[0].length)
+  const cssText = [...initial]
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => readFileSync(join(outDir, f), 'utf8'))
+    .join('\n')
+  const inlinedFonts = [...cssText.matchAll(/url\(\s*['"]?data:(?:font|application)\/[^)]*\)/g)].map(
+    (m) => m[0].length,
+  )
   return {
     outDir: outDir.replace(ROOT + '/', ''),
     html,

@@ -10,7 +10,15 @@ function run(opts) {
   })
 }
 
-export async function loadTest({ url, method = 'GET', body, headers, duration = 10, connections = 50, warmup = 2 }) {
+export async function loadTest({
+  url,
+  method = 'GET',
+  body,
+  headers,
+  duration = 10,
+  connections = 50,
+  warmup = 2,
+}) {
   const base = {
     url,
     method,

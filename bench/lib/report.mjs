@@ -1,11 +1,15 @@
 // The table: every figure with its reference beside it, and each goal with pass/miss and ratio.
 const KB = (b) => (b == null ? 'n/a' : `${(b / 1024).toFixed(1)} KB`)
 const MS = (v) => (v == null || !Number.isFinite(v) ? 'n/a' : `${Math.round(v)} ms`)
-const NUM = (v, d = 0) => (v == null || !Number.isFinite(v) ? 'n/a' : v.toLocaleString('en-US', { maximumFractionDigits: d, minimumFractionDigits: d }))
+const NUM = (v, d = 0) =>
+  v == null || !Number.isFinite(v)
+    ? 'n/a'
+    : v.toLocaleString('en-US', { maximumFractionDigits: d, minimumFractionDigits: d })
 const MB = (b) => (b == null ? 'n/a' : `${(b / 1048576).toFixed(2)} MB`)
 
 /** ratio of a to b, as "1.23×" */
-const ratio = (a, b) => (a == null || b == null || !Number.isFinite(a) || !Number.isFinite(b) || b === 0 ? null : a / b)
+const ratio = (a, b) =>
+  a == null || b == null || !Number.isFinite(a) || !Number.isFinite(b) || b === 0 ? null : a / b
 const X = (r) => (r == null ? '' : `${r.toFixed(2)}×`)
 
 function goalCell(value, limit, { min = false } = {}) {
@@ -17,7 +21,8 @@ function goalCell(value, limit, { min = false } = {}) {
 export function buildRows(r) {
   const rows = []
   const na = (area, what, why, goal = '') => rows.push([area, what, `n/a (${why})`, '', '', goal, 'n/a'])
-  const add = (area, what, zolbi, ref, rat, goal, result) => rows.push([area, what, zolbi, ref, rat, goal, result])
+  const add = (area, what, zolbi, ref, rat, goal, result) =>
+    rows.push([area, what, zolbi, ref, rat, goal, result])
 
   const b = r.bundle
   if (b?.zolbi && b?.floor) {
@@ -28,14 +33,73 @@ export function buildRows(r) {
     add('bundle', 'initial JS raw', KB(z.js.raw), KB(f.js.raw), X(ratio(z.js.raw, f.js.raw)), '', '')
     add('bundle', 'initial JS gzip', KB(z.js.gzip), KB(f.js.gzip), X(jsR), '≤ 1.0× floor', goalCell(jsR, 1.0))
     add('bundle', 'initial CSS raw', KB(z.css.raw), KB(f.css.raw), X(ratio(z.css.raw, f.css.raw)), '', '')
-    add('bundle', 'initial CSS gzip', KB(z.css.gzip), KB(f.css.gzip), X(cssR), '≤ 1.0× floor', goalCell(cssR, 1.0))
-    add('bundle', 'font inlined in initial CSS', KB(z.inlinedFontBytes), KB(f.inlinedFontBytes), '', 'none up front', z.inlinedFontBytes ? 'MISS' : 'pass')
+    add(
+      'bundle',
+      'initial CSS gzip',
+      KB(z.css.gzip),
+      KB(f.css.gzip),
+      X(cssR),
+      '≤ 1.0× floor',
+      goalCell(cssR, 1.0),
+    )
+    add(
+      'bundle',
+      'font inlined in initial CSS',
+      KB(z.inlinedFontBytes),
+      KB(f.inlinedFontBytes),
+      '',
+      'none up front',
+      z.inlinedFontBytes ? 'MISS' : 'pass',
+    )
     const limit = 170 * 1024
-    add('bundle', 'initial transfer gzip (html+js+css)', KB(z.totalGzip), KB(f.totalGzip), `${X(ratio(z.totalGzip, limit))} of goal`, '≤ 170 KB', goalCell(z.totalGzip, limit))
-    add('bundle', 'initial files', `${z.js.files} js + ${z.css.files} css${z.homeFound ? '' : ' (home page not built)'}`, `${f.js.files} js + ${f.css.files} css`, '', '', '')
-    const top = z.chunks.slice(0, 3).map((c) => `${c.module ? c.module.replace(/^src\//, '') : c.file} ${KB(c.raw)}`).join('; ')
-    add('bundle', 'largest chunks (raw)', top, '', '', '', '')
-    add('bundle', 'chunks with the whole of Vant', z.wholeVantChunks.length ? z.wholeVantChunks.join(', ') : 'none', f.wholeVantChunks.length ? f.wholeVantChunks.join(', ') : 'none', '', 'none', z.wholeVantChunks.length ? 'MISS' : 'pass')
+    add(
+      'bundle',
+      'initial transfer gzip (html+js+css)',
+      KB(z.totalGzip),
+      KB(f.totalGzip),
+      `${X(ratio(z.totalGzip, limit))} of goal`,
+      '≤ 170 KB',
+      goalCell(z.totalGzip, limit),
+    )
+    add(
+      'bundle',
+      'initial files',
+      `${z.js.files} js + ${z.css.files} css${z.homeFound ? '' : ' (home page not built)'}`,
+      `${f.js.files} js + ${f.css.files} css`,
+      '',
+      '',
+      '',
+    )
+    const isEntry = (c) => !!c.module?.endsWith('index.html')
+    const chunkName = (c) =>
+      isEntry(c) || !c.module
+        ? c.file.replace(/^assets\//, '') + (isEntry(c) ? ' (entry)' : '')
+        : c.module.replace(/^src\//, '')
+    const top = (x) =>
+      x.chunks
+        .slice(0, 3)
+        .map((c) => `${chunkName(c)} ${KB(c.raw)} / ${KB(c.gzip)} gz`)
+        .join('; ')
+    add('bundle', 'largest chunks (raw / gzip)', top(z), top(f), '', '', '')
+    const font = (x) => x.assets.find((a) => /\.woff2?$/.test(a.file))
+    add(
+      'bundle',
+      'icon font file (fetched when an icon shows)',
+      font(z) ? `${KB(font(z).raw)}` : 'none',
+      font(f) ? `${KB(font(f).raw)}` : 'none',
+      '',
+      '',
+      '',
+    )
+    add(
+      'bundle',
+      'chunks with the whole of Vant',
+      z.wholeVantChunks.length ? z.wholeVantChunks.join(', ') : 'none',
+      f.wholeVantChunks.length ? f.wholeVantChunks.join(', ') : 'none',
+      '',
+      'none',
+      z.wholeVantChunks.length ? 'MISS' : 'pass',
+    )
   } else na('bundle', 'build', b?.error ?? 'not run')
 
   const l = r.load
@@ -44,25 +108,101 @@ export function buildRows(r) {
     const f = l.floor
     add('load 4× CPU, 150 ms/1.6 Mbps', 'FCP (median)', MS(z.fcp), MS(f.fcp), X(ratio(z.fcp, f.fcp)), '', '')
     const lr = ratio(z.lcp, f.lcp)
-    add('load 4× CPU, 150 ms/1.6 Mbps', 'LCP (median)', MS(z.lcp), MS(f.lcp), X(lr), '≤ 1.1× floor', goalCell(lr, 1.1))
-    add('load 4× CPU, 150 ms/1.6 Mbps', 'TBT (median)', MS(z.tbt), MS(f.tbt), X(ratio(z.tbt, f.tbt)), '≤ 200 ms', goalCell(z.tbt, 200))
-    add('load 4× CPU, 150 ms/1.6 Mbps', 'CLS (median)', NUM(z.cls, 3), NUM(f.cls, 3), '', '≤ 0.02', goalCell(z.cls, 0.02))
-    add('load 4× CPU, 150 ms/1.6 Mbps', 'LCP element', z.lcpElement ?? 'n/a', f.lcpElement ?? 'n/a', '', '', '')
+    add(
+      'load 4× CPU, 150 ms/1.6 Mbps',
+      'LCP (median)',
+      MS(z.lcp),
+      MS(f.lcp),
+      X(lr),
+      '≤ 1.1× floor',
+      goalCell(lr, 1.1),
+    )
+    add(
+      'load 4× CPU, 150 ms/1.6 Mbps',
+      'TBT (median)',
+      MS(z.tbt),
+      MS(f.tbt),
+      X(ratio(z.tbt, f.tbt)),
+      '≤ 200 ms',
+      goalCell(z.tbt, 200),
+    )
+    add(
+      'load 4× CPU, 150 ms/1.6 Mbps',
+      'CLS (median)',
+      NUM(z.cls, 3),
+      NUM(f.cls, 3),
+      '',
+      '≤ 0.02',
+      goalCell(z.cls, 0.02),
+    )
+    add(
+      'load 4× CPU, 150 ms/1.6 Mbps',
+      'LCP element',
+      z.lcpElement ?? 'n/a',
+      f.lcpElement ?? 'n/a',
+      '',
+      '',
+      '',
+    )
   } else na('load', 'home tab', l?.error ?? l?.na ?? 'not run')
 
   const lh = r.lighthouse
   if (lh && !lh.na && !lh.error) {
+    const fl = lh.floor
+    const runs = (p) => `${NUM(p.score)} (runs ${p.runs.map((x) => NUM(x.score)).join(' / ')})`
     for (const name of ['home', 'detail']) {
       const p = lh[name]
+      const ref =
+        fl && !fl.na && name === 'home' ? `${runs(fl)} floor` : name === 'detail' ? '(no floor page)' : ''
       if (!p || p.na) na('lighthouse 12.2.3', `${name} score (median)`, p?.na ?? 'not run', '≥ 95')
-      else add('lighthouse 12.2.3', `${name} score (median of ${p.runs.length})`, NUM(p.score), p.runs.map((x) => NUM(x.score)).join(' / '), '', '≥ 95', goalCell(p.score, 95, { min: true }))
+      else
+        add(
+          'lighthouse 12.2.3',
+          `${name} score (median of ${p.runs.length})`,
+          runs(p),
+          ref,
+          '',
+          '≥ 95',
+          goalCell(p.score, 95, { min: true }),
+        )
     }
+    const metric = (p, key, fmt) =>
+      fmt(p.runs.map((x) => x[key]).sort((a, b) => a - b)[Math.floor(p.runs.length / 2)])
+    if (lh.home && !lh.home.na)
+      add(
+        'lighthouse 12.2.3',
+        'home LCP / TBT / CLS (simulated)',
+        `${metric(lh.home, 'lcp', MS)} / ${metric(lh.home, 'tbt', MS)} / ${metric(lh.home, 'cls', (v) => NUM(v, 3))}`,
+        fl && !fl.na
+          ? `${metric(fl, 'lcp', MS)} / ${metric(fl, 'tbt', MS)} / ${metric(fl, 'cls', (v) => NUM(v, 3))}`
+          : '',
+        '',
+        '',
+        '',
+      )
   } else na('lighthouse 12.2.3', 'scores', lh?.na ?? lh?.error ?? 'not run', '≥ 95')
 
   const t = r.tap
   if (t?.cpu1) {
-    add('tap → painted detail', '1× CPU (median)', MS(t.cpu1.median), t.cpu1.times.map((x) => NUM(x)).join(' / '), '', '≤ 100 ms', goalCell(t.cpu1.median, 100))
-    add('tap → painted detail', '4× CPU (median)', MS(t.cpu4?.median), (t.cpu4?.times ?? []).map((x) => NUM(x)).join(' / '), '', '≤ 200 ms', goalCell(t.cpu4?.median, 200))
+    const runs = (x) => `runs ${(x?.times ?? []).map((v) => NUM(v)).join(' / ')} (no floor page)`
+    add(
+      'tap → painted detail',
+      '1× CPU (median)',
+      MS(t.cpu1.median),
+      runs(t.cpu1),
+      '',
+      '≤ 100 ms',
+      goalCell(t.cpu1.median, 100),
+    )
+    add(
+      'tap → painted detail',
+      '4× CPU (median)',
+      MS(t.cpu4?.median),
+      runs(t.cpu4),
+      '',
+      '≤ 200 ms',
+      goalCell(t.cpu4?.median, 200),
+    )
   } else na('tap → painted detail', 'home item', t?.error ?? t?.na ?? 'not run')
 
   const a = r.append
@@ -70,21 +210,106 @@ export function buildRows(r) {
     const z = a.zolbi
     const f = a.floor
     const mr = ratio(z.median, f.median)
-    add('append 10 rows, 1× CPU', 'per page (median of 10)', MS(z.median), MS(f.median), X(mr), '≤ 1.5× floor', goalCell(mr, 1.5))
+    add(
+      'append 10 rows, 1× CPU',
+      'per page (median of 10)',
+      MS(z.median),
+      MS(f.median),
+      X(mr),
+      '≤ 1.5× floor',
+      goalCell(mr, 1.5),
+    )
     const tr = ratio(z.tenth, z.first)
-    add('append 10 rows, 1× CPU', '10th page vs 1st', `${MS(z.tenth)} vs ${MS(z.first)}`, `${MS(f.tenth)} vs ${MS(f.first)}`, X(tr), '≤ 1.2×', goalCell(tr, 1.2))
-    add('append 10 rows, 1× CPU', 'longest task', MS(z.longestTask), MS(f.longestTask), X(ratio(z.longestTask, f.longestTask)), '≤ 50 ms', goalCell(z.longestTask, 50))
-    add('append 10 rows, 1× CPU', `list elements after 10 pages (${z.dom.items} items)`, NUM(z.dom.list), `${NUM(f.dom.list)} (${f.dom.items} items)`, X(ratio(z.dom.list, f.dom.list)), '≤ 1,400', goalCell(z.dom.list, 1400))
-    add('append 10 rows, 1× CPU', 'page / document elements', `${NUM(z.dom.page)} / ${NUM(z.dom.document)}`, `${NUM(f.dom.page)} / ${NUM(f.dom.document)}`, '', '', '')
+    add(
+      'append 10 rows, 1× CPU',
+      '10th page vs 1st',
+      `${MS(z.tenth)} vs ${MS(z.first)}`,
+      `${MS(f.tenth)} vs ${MS(f.first)}`,
+      X(tr),
+      '≤ 1.2×',
+      goalCell(tr, 1.2),
+    )
+    add(
+      'append 10 rows, 1× CPU',
+      'longest task',
+      MS(z.longestTask),
+      MS(f.longestTask),
+      X(ratio(z.longestTask, f.longestTask)),
+      '≤ 50 ms',
+      goalCell(z.longestTask, 50),
+    )
+    add(
+      'append 10 rows, 1× CPU',
+      `list elements after 10 pages (${z.dom.items} items)`,
+      NUM(z.dom.list),
+      `${NUM(f.dom.list)} (${f.dom.items} items)`,
+      X(ratio(z.dom.list, f.dom.list)),
+      '≤ 1,400',
+      goalCell(z.dom.list, 1400),
+    )
+    add(
+      'append 10 rows, 1× CPU',
+      'page / document elements',
+      `${NUM(z.dom.page)} / ${NUM(z.dom.document)}`,
+      `${NUM(f.dom.page)} / ${NUM(f.dom.document)}`,
+      '',
+      '',
+      '',
+    )
   } else na('append 10 rows', 'home list', a?.error ?? a?.na ?? 'not run')
 
   const s = r.stack
   if (s?.before) {
     const hr = ratio(s.after.heap, s.before.heap)
     const nr = ratio(s.after.nodes, s.before.nodes)
-    add('20 detail pages, back', 'JS heap after / before', `${MB(s.after.heap)} / ${MB(s.before.heap)}`, `${MB(s.top.heap)} with 20 open`, X(hr), '≤ 1.10×', goalCell(hr, 1.1))
-    add('20 detail pages, back', 'DOM nodes after / before', `${NUM(s.after.nodes)} / ${NUM(s.before.nodes)}`, `${NUM(s.top.nodes)} with 20 open`, X(nr), '≤ 1.10×', goalCell(nr, 1.1))
-    add('20 detail pages, back', 'detail pages left in the DOM', NUM(s.leftSections), '', '', '0', s.leftSections === 0 ? 'pass' : 'MISS')
+    add(
+      '20 detail pages, back',
+      'JS heap after / before',
+      `${MB(s.after.heap)} / ${MB(s.before.heap)}`,
+      `${MB(s.top.heap)} with 20 open`,
+      X(hr),
+      '≤ 1.10×',
+      goalCell(hr, 1.1),
+    )
+    add(
+      '20 detail pages, back',
+      'DOM nodes after / before',
+      `${NUM(s.after.nodes)} / ${NUM(s.before.nodes)}`,
+      `${NUM(s.top.nodes)} with 20 open`,
+      X(nr),
+      '≤ 1.10×',
+      goalCell(nr, 1.1),
+    )
+    if (s.after.otherBytes != null) {
+      const or = ratio(s.after.otherBytes, s.before.otherBytes)
+      add(
+        '20 detail pages, back',
+        'heap without compiled code, after / before',
+        `${MB(s.after.otherBytes)} / ${MB(s.before.otherBytes)}`,
+        `code ${MB(s.after.codeBytes)} / ${MB(s.before.codeBytes)}`,
+        X(or),
+        '',
+        '',
+      )
+      add(
+        '20 detail pages, back',
+        'detached elements held, after / before',
+        `${NUM(s.after.detachedElements)} / ${NUM(s.before.detachedElements)}`,
+        '',
+        '',
+        'no more',
+        s.after.detachedElements <= s.before.detachedElements ? 'pass' : 'MISS',
+      )
+    }
+    add(
+      '20 detail pages, back',
+      'detail pages left in the DOM',
+      NUM(s.leftSections),
+      '',
+      '',
+      '0',
+      s.leftSections === 0 ? 'pass' : 'MISS',
+    )
   } else na('20 detail pages, back', 'page stack', s?.error ?? s?.na ?? 'not run')
 
   const v = r.server
@@ -93,12 +318,45 @@ export function buildRows(r) {
     const line = (x) => `${NUM(x.reqPerSec)} req/s, p50 ${x.p50} ms, p99 ${x.p99} ms`
     add('server, 50 conn × 10 s', 'bare Fastify route', line(v.bare), '(reference)', '', '', '')
     const lr = ratio(v.list.reqPerSec, v.bare.reqPerSec)
-    add('server, 50 conn × 10 s', 'POST /api/job/list req/s', line(v.list), `${NUM(v.bare.reqPerSec)} req/s bare`, X(lr), '≥ 0.5× bare', goalCell(lr, 0.5, { min: true }))
-    add('server, 50 conn × 10 s', 'POST /api/job/list p99', `${v.list.p99} ms`, `${v.bare.p99} ms bare`, '', '≤ 50 ms', goalCell(v.list.p99, 50))
+    add(
+      'server, 50 conn × 10 s',
+      'POST /api/job/list req/s',
+      line(v.list),
+      `${NUM(v.bare.reqPerSec)} req/s bare`,
+      X(lr),
+      '≥ 0.5× bare',
+      goalCell(lr, 0.5, { min: true }),
+    )
+    add(
+      'server, 50 conn × 10 s',
+      'POST /api/job/list p99',
+      `${v.list.p99} ms`,
+      `${v.bare.p99} ms bare`,
+      '',
+      '≤ 50 ms',
+      goalCell(v.list.p99, 50),
+    )
     if (v.get?.na) na('server, 50 conn × 10 s', 'GET /api/job/get', v.get.na)
-    else add('server, 50 conn × 10 s', 'GET /api/job/get (counts views)', line(v.get), `${NUM(v.bare.reqPerSec)} req/s bare`, X(ratio(v.get.reqPerSec, v.bare.reqPerSec)), '', '')
+    else
+      add(
+        'server, 50 conn × 10 s',
+        'GET /api/job/get (counts views)',
+        line(v.get),
+        `${NUM(v.bare.reqPerSec)} req/s bare`,
+        X(ratio(v.get.reqPerSec, v.bare.reqPerSec)),
+        '',
+        '',
+      )
     const total = errs(v.bare) + errs(v.list) + errs(v.get)
-    add('server, 50 conn × 10 s', 'error answers (bare / list / get)', `${errs(v.bare)} / ${errs(v.list)} / ${errs(v.get)}`, '', '', '0', total === 0 ? 'pass' : 'MISS')
+    add(
+      'server, 50 conn × 10 s',
+      'error answers (bare / list / get)',
+      `${errs(v.bare)} / ${errs(v.list)} / ${errs(v.get)}`,
+      '',
+      '',
+      '0',
+      total === 0 ? 'pass' : 'MISS',
+    )
   } else na('server', 'load', v?.error ?? 'not run')
   return rows
 }

@@ -128,7 +128,8 @@ export async function startStatic(rootDir, { gzip }) {
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream'
     const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' }
-    const compress = gzip && /text|json|svg/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    const compress =
+      gzip && /text|json|svg/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
     if (compress) {
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' })
       createReadStream(file).pipe(createGzip()).pipe(res)
