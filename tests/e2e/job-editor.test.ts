@@ -65,17 +65,7 @@ function localDay(offset: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-test('should sign the employer in and open the job editor from the publish button', async () => {
-  await page.goto(BASE_URL + '/#/pages/login/login')
-  await section('pages/login/login').waitFor()
-  await page.getByText('手机密码登录').tap()
-  await page.locator('.login__agree').tap()
-  await page.getByPlaceholder('请输入手机号').fill(EMPLOYER.mobile)
-  await page.getByPlaceholder('请输入密码').fill(EMPLOYER.password)
-  await page.locator('.login__submit-button').tap()
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/my/my'))
-
-  await page.locator('.zb-tabbar [data-tab="pages/index/index"]').tap()
+async function openJobEditorFromHome(): Promise<void> {
   await home().locator('[data-test="job-item"]').first().waitFor()
   await home().locator('.publish__main').tap()
   const entries = home().locator('.publish__entry')
@@ -89,6 +79,28 @@ test('should sign the employer in and open the job editor from the publish butto
   await settled(page)
   await shot(page, 'home-publish-open')
   await entries.filter({ hasText: '实时招聘' }).tap()
+}
+
+test('should send a guest choosing 实时招聘 to a usable login page and on to 我的', async () => {
+  await page.goto(BASE_URL + '/')
+  await openJobEditorFromHome()
+  const login = section('pages/login/login')
+  await login.waitFor()
+  await settled(page)
+  // the editor's note waits inside the covered editor and does not lie over the login page
+  assert.equal(await page.locator('.intro-dialog').isVisible(), false)
+  await shot(page, 'editor-guest-login')
+  await login.getByText('手机密码登录').tap()
+  await login.locator('.login__agree').tap()
+  await login.getByPlaceholder('请输入手机号').fill(EMPLOYER.mobile)
+  await login.getByPlaceholder('请输入密码').fill(EMPLOYER.password)
+  await login.locator('.login__submit-button').tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/my/my'))
+})
+
+test('should open the job editor from the publish button once signed in', async () => {
+  await page.locator('.zb-tabbar [data-tab="pages/index/index"]').tap()
+  await openJobEditorFromHome()
   await page.waitForFunction(() => location.hash === '#/pages/add/job')
   await editor().waitFor()
   assert.equal(await editor().locator('.zb-page__title').textContent(), '发布招聘')

@@ -76,6 +76,18 @@ describe('opening', () => {
     expect(m.fake.http.requestsTo('/my/user/get')).toEqual([])
   })
 
+  test('should keep the intro dialog inside the editor while the login page covers it', async () => {
+    const m = await openNew((fake) => {
+      signedIn(fake, { token: false })
+      fake.http.respond('/get/county', ok({ city: COUNTIES }))
+    })
+    expect(m.top()).toBe('/pages/login/login')
+    const dialog = document.body.querySelector<HTMLElement>('.intro-dialog')!
+    const editor = dialog.closest<HTMLElement>('section[data-page="pages/add/job"]')
+    expect(editor).not.toBeNull()
+    expect(editor!.style.display).toBe('none')
+  })
+
   test('should switch to the home tab and request nothing when no city is stored', async () => {
     const m = await openNew((fake) => signedIn(fake, { city: false }))
     expect(m.top()).toBe('/pages/index/index')
