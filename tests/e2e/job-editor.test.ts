@@ -371,6 +371,44 @@ test('should list the new job on the home page after going back and after a refr
   await page.waitForFunction((id) => location.hash === `#/pages/index/job?id=${id}`, savedId)
 })
 
+test('should load the saved job into the editor by id and send it back whole on 修改', async () => {
+  const loaded = page.waitForResponse((res) => res.url().includes('/api/my/job/get'))
+  await page.evaluate((id) => (location.hash = `#/pages/add/job?id=${id}`), savedId)
+  await editor().waitFor()
+  const record = ((await (await loaded).json()) as { data: { job: Record<string, unknown> } }).data.job
+  await page.locator('.intro-dialog .van-dialog__confirm').tap()
+  await page.waitForFunction(
+    (text) =>
+      document.querySelector<HTMLTextAreaElement>('section[data-page="pages/add/job"] textarea')?.value ===
+      text,
+    POST_TEXT,
+  )
+  assert.equal((await editor().locator('[data-testid="save"]').textContent())?.trim(), '修改')
+  assert.deepEqual(
+    await editor()
+      .locator('[data-testid="job-scope"]')
+      .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim())),
+    ['安装', '空调', '安装'],
+  )
+  assert.equal(await stepperUnit('days-field'), '( 5天 )')
+  assert.equal(await editor().locator('[data-testid="county-field"] input').inputValue(), '河口区')
+  await editor().locator('[data-testid="salary-field"] [data-testid="plus"]').tap()
+  assert.equal(await stepperUnit('salary-field'), '( 元 / 天 )')
+
+  const sent = page.waitForRequest((req) => req.url().endsWith('/api/my/job/update'))
+  const answered = page.waitForResponse((res) => res.url().endsWith('/api/my/job/update'))
+  await editor().locator('[data-testid="save"]').tap()
+  const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>
+  assert.deepEqual(body, { ...record, salary: 400 })
+  const answer = (await (await answered).json()) as { code: string; data: { id: number } }
+  assert.equal(answer.code, '0')
+  assert.equal(String(answer.data.id), savedId)
+  await page.locator('.saved-dialog').waitFor()
+  await page.locator('.saved-dialog .van-dialog__confirm').tap()
+  await page.waitForFunction((id) => location.hash === `#/pages/index/job?id=${id}`, savedId)
+  await detail().getByText('400 元 / 天').first().waitFor()
+})
+
 test('should raise no page errors', () => {
   assert.deepEqual(
     failed.filter((url) => !/favicon/.test(url)),
