@@ -92,6 +92,19 @@ test('should send a guest choosing 实时招聘 to a usable login page and on to
   await shot(page, 'editor-guest-login')
   await login.getByText('手机密码登录').tap()
   await login.locator('.login__agree').tap()
+  // leaving the empty password field for "登录" shows both messages at once
+  await login.getByPlaceholder('请输入密码').tap()
+  await login.locator('.login__submit-button').tap()
+  await page.waitForFunction(() => document.querySelectorAll('.van-field__error-message').length === 2)
+  assert.deepEqual(
+    await login
+      .locator('.van-field__error-message')
+      .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim())),
+    ['手机号不能为空', '密码不能为空'],
+  )
+  await settled(page)
+  await assertFits()
+  await shot(page, 'login-errors')
   await login.getByPlaceholder('请输入手机号').fill(EMPLOYER.mobile)
   await login.getByPlaceholder('请输入密码').fill(EMPLOYER.password)
   await login.locator('.login__submit-button').tap()
