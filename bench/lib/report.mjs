@@ -122,7 +122,8 @@ export function buildRows(r) {
       'TBT (median)',
       MS(z.tbt),
       MS(f.tbt),
-      X(ratio(z.tbt, f.tbt)),
+      // a ratio to a floor of a few milliseconds says nothing
+      f.tbt >= 20 ? X(ratio(z.tbt, f.tbt)) : '',
       '≤ 200 ms',
       goalCell(z.tbt, 200),
     )
