@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { fontFiles } from './scripts/font-files'
+import { fontFiles } from './scripts/font-files.ts'
 
 // Vant's icon font embeds its woff2 and names a copy on a remote CDN as a fallback; the app loads
 // nothing from other hosts, so the remote source is dropped (the embedded font becomes a file of
