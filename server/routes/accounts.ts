@@ -27,6 +27,8 @@ import { fieldsOf } from './posts.ts'
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000
 const LOGIN_MAX_FAILURES = 5
+/** Unverified registrations of one number that password sign-in tries, newest first. */
+const PENDING_CANDIDATES = 5
 /** City and mobile number can each change once in this time. */
 export const CHANGE_LOCK_MS = 30 * DAY_MS
 
@@ -96,15 +98,19 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
       .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?')
       .get(mobile, now - LOGIN_WINDOW_MS) as { n: number }
     if (failures.n >= LOGIN_MAX_FAILURES) throw refuse('密码错误次数过多，请15分钟后再试')
-    const user =
-      findUserByMobile(db, mobile) ??
-      (db
-        .prepare(
-          `SELECT * FROM users WHERE pending_mobile = ? AND mobile_checked = 0 AND cancelled_at IS NULL
-            ORDER BY id DESC LIMIT 1`,
-        )
-        .get(mobile) as UserRow | undefined)
-    if (!user || !verifyPassword(password, user.password_hash)) {
+    // A number not yet verified may have been registered by more than one account: the
+    // password picks the account, so a later registration cannot shut out an earlier one.
+    const verified = findUserByMobile(db, mobile)
+    const candidates = verified
+      ? [verified]
+      : (db
+          .prepare(
+            `SELECT * FROM users WHERE pending_mobile = ? AND mobile_checked = 0 AND cancelled_at IS NULL
+              ORDER BY id DESC LIMIT ?`,
+          )
+          .all(mobile, PENDING_CANDIDATES) as UserRow[])
+    const user = candidates.find((candidate) => verifyPassword(password, candidate.password_hash))
+    if (!user) {
       db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run(mobile, now)
       throw refuse('手机号或密码错误')
     }

@@ -213,6 +213,24 @@ test('should register with -3 and a token, then verify the mobile on the profile
   expect((await login('13712345678', 'new-pass-1')).code).toBe('0')
 })
 
+test('should sign each unverified registration of one number in with its own password', async () => {
+  const register = (password: string) =>
+    api<{ Authorization: string; myiCode: string }>(t.app, 'POST', '/api/login/register', {
+      mobile: enc('13712345678'),
+      password: enc(password),
+      password2: enc(password),
+      agree: '1',
+    })
+  const first = await register('first-pass')
+  const second = await register('second-pass')
+  expect([first.code, second.code]).toEqual(['-3', '-3'])
+  const asFirst = await login('13712345678', 'first-pass')
+  expect(asFirst.code).toBe('-3')
+  expect(asFirst.data.myiCode).toBe(first.data.myiCode)
+  expect((await login('13712345678', 'second-pass')).data.myiCode).toBe(second.data.myiCode)
+  expect((await login('13712345678', 'other-pass')).msg).toBe('手机号或密码错误')
+})
+
 test('should refuse a profile mobile that another account already verified', async () => {
   const token = tokenFor(t.db, 'wechat')
   const answer = await api(
