@@ -23,6 +23,7 @@ import {
   sqlFor,
 } from '../post-kinds.ts'
 import { phoneAccess, sentToCaller } from '../phone-access.ts'
+import { awardPoints } from '../points-ledger.ts'
 import { getUser } from '../users.ts'
 
 /** Detail paths; the answer carries the record under the kind name (data.job, data.card, ...). */
@@ -49,6 +50,8 @@ const LISTED: Record<Kind, string> = {
 }
 
 export const REFRESH_INTERVAL_MS = 10 * 60 * 1000
+/** The points task of publishing a job or a work post (its daily limit lives in point_tasks). */
+export const PUBLISH_POINTS_CODE = 'TODAT_ADD'
 const MAX_KEYWORD = 100
 
 /** GET sends its fields as the query, POST as the JSON body. */
@@ -328,6 +331,8 @@ export default async function posts(app: FastifyInstance): Promise<void> {
           db.prepare(sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
         )
         keepOneDefault(db, kind, user.id, newId, values)
+        if (kind === 'job' || kind === 'work')
+          awardPoints(db, user.id, PUBLISH_POINTS_CODE, kind === 'job' ? '发布实时招聘' : '发布企业招聘', now)
         return newId
       })()
       return ok({ id }, '发布成功')

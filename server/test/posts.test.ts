@@ -382,6 +382,25 @@ test('should refresh a post at most once in 10 minutes', async () => {
   )
 })
 
+test('should credit the daily publishing points for a job or a work post, once a day', async () => {
+  const token = tokenFor(t.db, 'ordinary')
+  const userId = seededUserId(t.db, 'ordinary')
+  const points = () =>
+    (t.db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number }).points
+  t.db.prepare("DELETE FROM point_logs WHERE user_id = ? AND point_code = 'TODAT_ADD'").run(userId)
+  const before = points()
+  expect((await api(t.app, 'POST', '/api/my/card/add', NEW_POST.card, token)).code).toBe('0')
+  expect(points()).toBe(before)
+  expect((await api(t.app, 'POST', '/api/my/job/add', NEW_POST.job, token)).code).toBe('0')
+  expect(points()).toBe(before + 1)
+  expect((await api(t.app, 'POST', '/api/my/work/add', NEW_POST.work, token)).code).toBe('0')
+  expect(points()).toBe(before + 1)
+  const log = t.db
+    .prepare("SELECT detail FROM point_logs WHERE user_id = ? AND point_code = 'TODAT_ADD'")
+    .all(userId)
+  expect(log).toEqual([{ detail: '每日发布招聘：发布实时招聘，获得1积分' }])
+})
+
 test('should require a verified mobile to publish', async () => {
   const answer = await api(t.app, 'POST', '/api/my/job/add', NEW_POST.job, tokenFor(t.db, 'wechat'))
   expect(answer.code).toBe('-3')
