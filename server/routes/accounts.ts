@@ -242,8 +242,10 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
     const county = countiesOf(db, cityId).find((c) => c.i === countyId)
     if (!county) throw refuse('县区不属于所选城市')
     const city = db
-      .prepare('SELECT province_name, name FROM cities WHERE id = ? AND province_id = ?')
-      .get(cityId, provinceId) as { province_name: string; name: string } | undefined
+      .prepare('SELECT province_id, province_name, name FROM cities WHERE id = ?')
+      .get(cityId) as { province_id: number; province_name: string; name: string } | undefined
+    // A known city under another province would store a region that does not exist.
+    if (city && city.province_id !== provinceId) throw refuse('请选择所在市')
     const cityChanged = user.city_id !== null && user.city_id !== cityId
     if (cityChanged && recent(user.city_update_time, now)) throw refuse('一个月只允许修改一次')
 

@@ -360,6 +360,7 @@ test('should lock the city for 30 days after a change and keep the profile when 
 
 test.each([
   ['a county of another city', { countyId: 25501 }, '县区不属于所选城市'],
+  ['a known city under another province', { provinceId: 15 }, '请选择所在市'],
   ['no county', { countyId: '' }, '县区不能为空'],
   ['a long name', { nickName: '名'.repeat(11) }, '名称长度在 1 到 10 个字符'],
   ['an impossible birthday', { birthday: '2031-02-30' }, '出生日期不正确'],
