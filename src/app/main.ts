@@ -1,8 +1,9 @@
 import { createApp } from 'vue'
 import { setPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
+import { createWebPlatform, platformPartLoaders } from '@/platform/web'
 import { installRoutes, installTabBar, startHistorySync } from '@/platform/router'
 import { settings } from '@/core/settings'
+import { prefetchSoon } from '@/core/helpers/idle'
 import App from './App.vue'
 import { ENTRY_PAGE, RouteTable } from './route-table'
 import { TAB_BAR_ENTRIES, TAB_BAR_STYLE } from './tab-bar-entries'
@@ -13,5 +14,9 @@ setPlatform(createWebPlatform(settings))
 installRoutes(RouteTable)
 installTabBar(TAB_BAR_ENTRIES, TAB_BAR_STYLE)
 createApp(App).mount('#app')
-void startHistorySync(ENTRY_PAGE).finally(() => document.getElementById('splash')?.remove())
+void startHistorySync(ENTRY_PAGE).finally(() => {
+  document.getElementById('splash')?.remove()
+  // the dialog, picture viewer and sheets are fetched ahead of their first use, off the first paint
+  prefetchSoon(platformPartLoaders.map((load) => () => void load().catch(() => {})))
+})
 launch()

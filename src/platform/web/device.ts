@@ -1,7 +1,8 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ChosenImages, DeviceAdapter, Logger, PlatformFailure } from '../types'
 import { rememberFile } from './files'
+
+/** The picture viewer's code, fetched with the first preview (see prefetchPlatformParts). */
+export const loadImagePreview = () => import('./image-preview')
 
 function failure(errMsg: string): PlatformFailure {
   return { errMsg }
@@ -93,7 +94,9 @@ export function createWebDevice(log: Logger): DeviceAdapter {
 
     previewImage(urls: string[], current?: string) {
       const start = current === undefined ? 0 : Math.max(0, urls.indexOf(current))
-      showImagePreview({ images: urls, startPosition: start })
+      loadImagePreview()
+        .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
+        .catch((error: unknown) => log.warn('previewImage failed', error))
     },
   }
 }

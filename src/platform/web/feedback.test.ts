@@ -63,7 +63,8 @@ test('should show a second dialog only after the first one is answered', async (
   const feedback = createWebFeedback()
   const first = feedback.showModal({ content: 'one' })
   const second = feedback.showModal({ content: 'two' })
-  await Promise.resolve()
+  await vi.waitFor(() => expect(showDialog).toHaveBeenCalledTimes(1))
+  await new Promise((resolve) => setTimeout(resolve, 10))
   expect(showDialog).toHaveBeenCalledTimes(1)
   answerFirst()
   await first

@@ -1,9 +1,11 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { FeedbackAdapter, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 const DEFAULT_DURATION = 1500
+
+/** The dialog's code, fetched with the first dialog (see prefetchPlatformParts). */
+export const loadDialog = () => import('./dialog')
 
 const toastType = {
   success: 'success',
@@ -22,7 +24,8 @@ export function createWebFeedback(): FeedbackAdapter {
   // indicator afterwards must not take the message away.
   let isLoadingShown = false
 
-  function openDialog(options: ModalOptions): Promise<ModalResult> {
+  async function openDialog(options: ModalOptions): Promise<ModalResult> {
+    const { showDialog } = await loadDialog()
     return showDialog({
       title: options.title,
       message: options.content,

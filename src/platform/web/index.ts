@@ -1,14 +1,14 @@
 // The platform of the web build: every facility on top of the browser and the sandbox server.
 import type { DeviceProfile, Platform } from '../types'
-import { createWebDevice } from './device'
-import { createWebFeedback } from './feedback'
+import { createWebDevice, loadImagePreview } from './device'
+import { createWebFeedback, loadDialog } from './feedback'
 import { createWebHttp } from './http'
 import { createWebLog } from './log'
 import { createWebPush } from './push'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
-import { createWebWechat } from './wechat'
+import { createWebWechat, loadWechatSheets } from './wechat'
 
 export interface WebPlatformSettings {
   deviceProfile: DeviceProfile
@@ -35,3 +35,14 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     log,
   }
 }
+
+/**
+ * The parts of the platform the first screen never shows (dialog, picture viewer, the sandbox's
+ * WeChat sheets) come in their own chunks. These loaders fetch them ahead of their first use; the
+ * app calls them one per idle period after its first paint.
+ */
+export const platformPartLoaders: readonly (() => Promise<unknown>)[] = [
+  loadDialog,
+  loadImagePreview,
+  loadWechatSheets,
+]

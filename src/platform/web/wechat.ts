@@ -11,8 +11,13 @@ import type {
   WechatPayDisplay,
   WechatUserInfo,
 } from '../types'
-import WechatPaySheet from './WechatPaySheet.vue'
-import WechatShareSheet from './WechatShareSheet.vue'
+
+/** The sandbox's pay and share sheets, fetched when first shown (see prefetchPlatformParts). */
+export const loadWechatSheets = () =>
+  Promise.all([import('./WechatPaySheet.vue'), import('./WechatShareSheet.vue')]).then(([pay, share]) => ({
+    WechatPaySheet: pay.default,
+    WechatShareSheet: share.default,
+  }))
 
 export interface WechatSettings {
   deviceProfile: DeviceProfile
@@ -75,7 +80,12 @@ export function createWebWechat(settings: WechatSettings, http: HttpAdapter, log
     return isRecord(res.data) ? res.data : {}
   }
 
-  function paySheet(amount: string, path: string, fields: Record<string, unknown>): Promise<PayOutcome> {
+  async function paySheet(
+    amount: string,
+    path: string,
+    fields: Record<string, unknown>,
+  ): Promise<PayOutcome> {
+    const { WechatPaySheet } = await loadWechatSheets()
     return new Promise((resolve) => {
       const confirmPayment = async () => {
         const body = await post(path, fields)
@@ -112,16 +122,14 @@ export function createWebWechat(settings: WechatSettings, http: HttpAdapter, log
       return { ...user }
     },
 
-    share(options) {
-      return new Promise((resolve) => {
-        const unmount = mountSheet(WechatShareSheet, {
-          scene: options.scene,
-          title: options.title,
-          summary: options.summary,
-          href: options.href,
-          onClosed: () => unmount(),
-        })
-        resolve()
+    async share(options) {
+      const { WechatShareSheet } = await loadWechatSheets()
+      const unmount = mountSheet(WechatShareSheet, {
+        scene: options.scene,
+        title: options.title,
+        summary: options.summary,
+        href: options.href,
+        onClosed: () => unmount(),
       })
     },
 

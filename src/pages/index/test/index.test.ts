@@ -6,6 +6,10 @@ import { formatDate, tomorrow } from '@/core/helpers'
 import { builtInBanners } from '@/components/home/use-banner-notice'
 import HomePage from '../index.vue'
 import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+// the popups come in chunks of their own: loaded up front so a tap finds them as in the app
+import '@/components/home/FilterPopup.vue'
+import '@/components/share-sheet/ShareSheet.vue'
+import '@/components/city-picker/CityPicker.vue'
 
 const URL = '/pages/index/index'
 const ok = (data: unknown) => ({ code: '0', msg: '', data })

@@ -6,6 +6,9 @@ import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate } from '@/core/helpers'
 import WorkerPage from '../worker.vue'
 import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+// the popups come in chunks of their own: loaded up front so a tap finds them as in the app
+import '@/components/home/FilterPopup.vue'
+import '@/components/share-sheet/ShareSheet.vue'
 
 const URL = '/pages/worker/worker'
 const ok = (data: unknown) => ({ code: '0', msg: '', data })
