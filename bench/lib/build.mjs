@@ -62,7 +62,11 @@ function analyse(outDir, output, homeModule) {
   if (entry) visit(entry.fileName)
   let homeFound = false
   if (homeModule) {
-    const home = output.find((o) => o.type === 'chunk' && o.facadeModuleId?.endsWith(homeModule))
+    // the home page has a chunk of its own, or comes inside the entry's
+    const holds = (o) =>
+      o.facadeModuleId?.endsWith(homeModule) ||
+      (o.moduleIds ?? Object.keys(o.modules ?? {})).some((id) => id.endsWith(homeModule))
+    const home = output.find((o) => o.type === 'chunk' && holds(o))
     if (home) {
       homeFound = true
       visit(home.fileName)

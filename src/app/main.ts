@@ -5,6 +5,9 @@ import { installRoutes, installTabBar, startHistorySync } from '@/platform/route
 import { settings } from '@/core/settings'
 import { prefetchSoon } from '@/core/helpers/idle'
 import App from './App.vue'
+// The entry page comes with the entry: its code and the modules it imports download with the
+// entry instead of after it has run.
+import '@/pages/index/index.vue'
 import { ENTRY_PAGE, RouteTable } from './route-table'
 import { TAB_BAR_ENTRIES, TAB_BAR_STYLE } from './tab-bar-entries'
 import { launch } from './launch'
@@ -14,9 +17,13 @@ setPlatform(createWebPlatform(settings))
 installRoutes(RouteTable)
 installTabBar(TAB_BAR_ENTRIES, TAB_BAR_STYLE)
 createApp(App).mount('#app')
-void startHistorySync(ENTRY_PAGE).finally(() => {
-  document.getElementById('splash')?.remove()
-  // the dialog, picture viewer and sheets are fetched ahead of their first use, off the first paint
-  prefetchSoon(platformPartLoaders.map((load) => () => void load().catch(() => {})))
+// The first page renders in a task of its own, once the entry's start-up has handed the main
+// thread back; the start-up work of launch() waits for that page.
+setTimeout(() => {
+  void startHistorySync(ENTRY_PAGE).finally(() => {
+    document.getElementById('splash')?.remove()
+    launch()
+    // the dialog, picture viewer and sheets are fetched ahead of their first use, off the first paint
+    prefetchSoon(platformPartLoaders.map((load) => () => void load().catch(() => {})))
+  })
 })
-launch()

@@ -9,6 +9,12 @@ type IdleWindow = Window & {
 /** Time after the first paint left to the first screen's own requests and pictures. */
 const SETTLE_MS = 2500
 
+/** Runs `task` in a task of its own after the next frame has been painted. */
+export function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0))
+  else setTimeout(task, 0)
+}
+
 /** Runs `task` once the main thread is idle (after `timeout` ms at the latest). */
 export function whenIdle(task: () => void, timeout = 2000): void {
   const win = window as IdleWindow

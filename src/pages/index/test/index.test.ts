@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest'
+import { afterEach, expect, test, vi } from 'vitest'
 import { navigateBack, tabBar, tapTab, topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform, RecordedRequest } from '@/platform/fake'
@@ -308,6 +308,8 @@ test('should keep the cached banners when the request fails and store a fresh li
   ).toEqual(['/files/b.png'])
   expect(m.fake.storage.get('bannerList')).toEqual(cached)
   expect(m.fake.storage.get('noticeList')).toEqual(fresh)
+  // the carousels come after the first paint
+  await vi.waitFor(() => expect(m.page().find('[data-test="notice"]').exists()).toBe(true))
   await m.page().find('[data-test="notice"]').trigger('click')
   expect(m.fake.device.webViews).toEqual(['https://example.com/a'])
 })
