@@ -353,7 +353,7 @@ test('should replace the editor with the saved job on 查看', async () => {
   await settled(page)
   await assertFits()
   // a short post still has the poster bar at the foot of the screen
-  const bar = await detail().locator('.job-detail__poster').boundingBox()
+  const bar = await detail().locator('[data-test="poster"]').boundingBox()
   assert.ok(bar && Math.abs(bar.y + bar.height - 812) < 1, `poster bar ends at ${bar && bar.y + bar.height}`)
   await shot(page, 'editor-saved-detail')
 })
