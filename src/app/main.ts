@@ -2,8 +2,10 @@ import { createApp } from 'vue'
 import { setPlatform } from '@/platform'
 import { createWebPlatform, platformPartLoaders } from '@/platform/web'
 import { installRoutes, installTabBar, startHistorySync } from '@/platform/router'
+import { addressFromHash } from '@/platform/router/history'
 import { settings } from '@/core/settings'
 import { prefetchSoon } from '@/core/helpers/idle'
+import { preloadFirstBanner } from '@/components/home/use-banner-notice'
 import App from './App.vue'
 // The entry page comes with the entry: its code and the modules it imports download with the
 // entry instead of after it has run.
@@ -15,6 +17,8 @@ import './global.css'
 
 setPlatform(createWebPlatform(settings))
 installRoutes(RouteTable)
+// the home's banner picture is its largest paint: it is fetched while the first page renders
+if (addressFromHash(window.location.hash, ENTRY_PAGE).split('?')[0] === ENTRY_PAGE) preloadFirstBanner()
 installTabBar(TAB_BAR_ENTRIES, TAB_BAR_STYLE)
 createApp(App).mount('#app')
 // The first page renders in a task of its own, once the entry's start-up has handed the main

@@ -41,6 +41,22 @@ export function builtInNotices(): ConfiguredImage[] {
   ]
 }
 
+/**
+ * Starts fetching the first banner picture the recruitment home will show (the cached list's, or
+ * the built-in one), so it is there when the page first paints. Called once at start-up.
+ */
+export function preloadFirstBanner(): void {
+  const cached = getBannerList()
+  const first = (cached !== '' && cached.length > 0 ? cached : builtInBanners())[0]?.imageUrl
+  if (!first) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = first
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}
+
 interface Slot {
   type: '1' | '2'
   shown: Ref<ConfiguredImage[]>
