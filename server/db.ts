@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 
 export type DB = Database.Database
+export type Statement = Database.Statement
 
 export const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations')
 
@@ -17,6 +18,58 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db
+}
+
+const preparedByDb = new WeakMap<DB, Map<string, Statement>>()
+
+/**
+ * The statement for this SQL text, prepared once per database and reused by every request.
+ * Only for texts made of fixed pieces (never outside input), run with .get/.all/.run: a
+ * shared statement must not be switched to pluck/raw/expand or left half-iterated.
+ */
+export function prepared(db: DB, sql: string): Statement {
+  let statements = preparedByDb.get(db)
+  if (!statements) {
+    statements = new Map()
+    preparedByDb.set(db, statements)
+  }
+  let statement = statements.get(sql)
+  if (!statement) {
+    statement = db.prepare(sql)
+    statements.set(sql, statement)
+  }
+  return statement
+}
+
+interface RowReader {
+  statement: Statement
+  names: string[]
+}
+const readersByDb = new WeakMap<DB, Map<string, RowReader>>()
+
+/**
+ * All rows of a query as plain objects. The statement is prepared once per database and read in
+ * raw mode, with the objects built here: for wide rows (a post with its poster) that is several
+ * times cheaper than better-sqlite3's own objects, which create every column name per row.
+ */
+export function selectRows<T>(db: DB, sql: string, params: unknown[]): T[] {
+  let readers = readersByDb.get(db)
+  if (!readers) {
+    readers = new Map()
+    readersByDb.set(db, readers)
+  }
+  let reader = readers.get(sql)
+  if (!reader) {
+    const statement = db.prepare(sql).raw(true)
+    reader = { statement, names: statement.columns().map((column) => column.name) }
+    readers.set(sql, reader)
+  }
+  const { statement, names } = reader
+  return (statement.all(...params) as unknown[][]).map((values) => {
+    const row: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
+    return row as T
+  })
 }
 
 export function databaseFile(dataDir: string): string {

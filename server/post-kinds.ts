@@ -1,7 +1,7 @@
 // The four kinds of post: their tables, the fields a client may write, and the records
 // the API answers. SQL that differs only by table is written once with "{table}" and
 // resolved through the fixed table map, never from request input.
-import type { DB } from './db.ts'
+import { type DB, selectRows } from './db.ts'
 import { refuse } from './envelope.ts'
 import { type Body, readBoundedInt, readInt, readMobile, readRequiredText, readText } from './input.ts'
 import { formatDateTime, parseDateTime } from './time.ts'
@@ -41,7 +41,7 @@ export const POST_SELECT = `SELECT p.*, u.nick_name AS u_nick_name, u.avatar AS 
   FROM {table} p JOIN users u ON u.id = p.user_id`
 
 export function getPost(db: DB, kind: Kind, id: number): PostRow | undefined {
-  return db.prepare(sqlFor(kind, POST_SELECT + ' WHERE p.id = ?')).get(id) as PostRow | undefined
+  return selectRows<PostRow>(db, sqlFor(kind, POST_SELECT + ' WHERE p.id = ?'), [id])[0]
 }
 
 export const DEFAULT_AVATAR = '/static/image/logo/logo.png'

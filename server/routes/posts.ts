@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../auth.ts'
-import type { DB } from '../db.ts'
+import { type DB, prepared, selectRows } from '../db.ts'
 import { Code, Msg, fail, ok, refuse } from '../envelope.ts'
 import {
   type Body,
+  type Paging,
   likePattern,
   pageAnswer,
   readId,
@@ -86,6 +87,39 @@ function visibleToPublic(db: DB, kind: Kind, row: PostRow, viewerId: number | nu
   return true
 }
 
+/** Whether a post's poster is a member (`now` bound); members' posts come first in the lists. */
+const MEMBER = '(COALESCE(u.vip_end_time, 0) > ?)'
+
+/**
+ * One page of a public list: members' posts first, then the others, each newest first. Each part
+ * is read in the order of the list index, so nothing is sorted and reading stops at the page end:
+ * the members' part of the page, then, when it runs out, the others' part.
+ */
+function listPage(db: DB, kind: Kind, where: string, params: unknown[], now: number, paging: Paging) {
+  const part = (member: 0 | 1) =>
+    sqlFor(
+      kind,
+      `${POST_SELECT} WHERE ${where} AND ${MEMBER} = ${member}` +
+        ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+    )
+  const members = selectRows<PostRow>(db, part(1), [...params, now, paging.size, paging.offset])
+  if (members.length === paging.size) return members
+  // The members' posts end on this page (the others' start at their first) or before it.
+  const skip =
+    members.length > 0
+      ? 0
+      : paging.offset - countOf(db, kind, where + ` AND ${MEMBER} = 1`, [...params, now], true)
+  const others = selectRows<PostRow>(db, part(0), [...params, now, paging.size - members.length, skip])
+  return members.concat(others)
+}
+
+/** How many posts match; `withPoster` joins the poster (u) for conditions on them. */
+function countOf(db: DB, kind: Kind, where: string, params: unknown[], withPoster = false): number {
+  const from = withPoster ? '{table} p JOIN users u ON u.id = p.user_id' : '{table} p'
+  const sql = sqlFor(kind, `SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`)
+  return (prepared(db, sql).get(...params) as { n: number }).n
+}
+
 function recordFootprint(
   db: DB,
   userId: number,
@@ -94,7 +128,8 @@ function recordFootprint(
   action: 'show' | 'call',
   now: number,
 ) {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO footprints (user_id, kind, post_id, action, at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, kind, post_id, action) DO UPDATE SET at = excluded.at`,
   ).run(userId, kind, postId, action, now)
@@ -112,6 +147,11 @@ export default async function posts(app: FastifyInstance): Promise<void> {
   const db = app.db
 
   for (const kind of KINDS) {
+    const countView = db.transaction((postId: number, viewerId: number | null, now: number) => {
+      prepared(db, sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?')).run(postId)
+      if (viewerId !== null) recordFootprint(db, viewerId, kind, postId, 'show', now)
+    })
+
     // ---------- public lists ----------
 
     app.post(`/${kind}/list`, async (request) => {
@@ -137,22 +177,8 @@ export default async function posts(app: FastifyInstance): Promise<void> {
         params.push(coid)
       }
       where += searchClause(kind, keyword(body.kw), params)
-      const total = (
-        db.prepare(sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} p WHERE ' + where)).get(...params) as {
-          n: number
-        }
-      ).n
-      const rows = db
-        .prepare(
-          sqlFor(
-            kind,
-            POST_SELECT +
-              ' WHERE ' +
-              where +
-              ' ORDER BY (COALESCE(u.vip_end_time, 0) > ?) DESC, p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
-          ),
-        )
-        .all(...params, now, paging.size, paging.offset) as PostRow[]
+      const total = countOf(db, kind, where, params)
+      const rows = listPage(db, kind, where, params, now, paging)
       return ok(
         pageAnswer(
           rows.map((row) => postRecord(kind, row)),
@@ -178,19 +204,15 @@ export default async function posts(app: FastifyInstance): Promise<void> {
         where += ' AND p.city_id = ?'
         params.push(cid)
       }
-      const total = (
-        db.prepare(sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} p WHERE ' + where)).get(...params) as {
-          n: number
-        }
-      ).n
-      const rows = db
-        .prepare(
-          sqlFor(
-            kind,
-            POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
-          ),
-        )
-        .all(...params, paging.size, paging.offset) as PostRow[]
+      const total = countOf(db, kind, where, params)
+      const rows = selectRows<PostRow>(
+        db,
+        sqlFor(
+          kind,
+          POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+        ),
+        [...params, paging.size, paging.offset],
+      )
       return ok(
         pageAnswer(
           rows.map((row) => postRecord(kind, row)),
@@ -208,16 +230,15 @@ export default async function posts(app: FastifyInstance): Promise<void> {
       let row: PostRow | undefined
       if (kind === 'card' && readInt(query.id) === undefined) {
         const uid = readId(query.uid)
-        row = db
-          .prepare(
-            sqlFor(
-              'card',
-              POST_SELECT +
-                " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'" +
-                ' ORDER BY p.update_time DESC, p.id DESC LIMIT 1',
-            ),
-          )
-          .get(uid) as PostRow | undefined
+        row = prepared(
+          db,
+          sqlFor(
+            'card',
+            POST_SELECT +
+              " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'" +
+              ' ORDER BY p.update_time DESC, p.id DESC LIMIT 1',
+          ),
+        ).get(uid) as PostRow | undefined
       } else {
         row = getPost(db, kind, readId(query.id))
       }
@@ -225,10 +246,7 @@ export default async function posts(app: FastifyInstance): Promise<void> {
       const now = Date.now()
       if (viewer?.id !== row.user_id) {
         const postId = row.id
-        db.transaction(() => {
-          db.prepare(sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?')).run(postId)
-          if (viewer) recordFootprint(db, viewer.id, kind, postId, 'show', now)
-        })()
+        countView(postId, viewer?.id ?? null, now)
         row = getPost(db, kind, postId)!
       }
       return ok({ [kind]: postRecord(kind, row, viewer?.id === row.user_id) })
@@ -285,19 +303,15 @@ export default async function posts(app: FastifyInstance): Promise<void> {
       } else if (st === 2 && (kind === 'job' || kind === 'work'))
         where += ' AND p.admin_status <> -1 AND p.status = 2'
       where += searchClause(kind, keyword(body.kw), params)
-      const total = (
-        db.prepare(sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} p WHERE ' + where)).get(...params) as {
-          n: number
-        }
-      ).n
-      const rows = db
-        .prepare(
-          sqlFor(
-            kind,
-            POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
-          ),
-        )
-        .all(...params, paging.size, paging.offset) as PostRow[]
+      const total = countOf(db, kind, where, params)
+      const rows = selectRows<PostRow>(
+        db,
+        sqlFor(
+          kind,
+          POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+        ),
+        [...params, paging.size, paging.offset],
+      )
       return ok(
         pageAnswer(
           rows.map((row) => postRecord(kind, row, true)),

@@ -42,6 +42,52 @@ test('should page the city list, members first, without pinned posts or violatio
   expect(all.every((item) => item.cityId === 259)).toBe(true)
 })
 
+test('should page every list in one order: members first, then newest, ties by id', async () => {
+  // Ties in update_time, and a member whose membership has just ended, shuffle the order.
+  t.db.exec('UPDATE jobs SET update_time = (SELECT MIN(update_time) FROM jobs) WHERE id % 3 = 0')
+  t.db.exec('UPDATE resumes SET update_time = (SELECT MIN(update_time) FROM resumes) WHERE id % 2 = 0')
+  t.db
+    .prepare('UPDATE users SET vip_end_time = ? WHERE id = ?')
+    .run(Date.now() - 1000, seededUserId(t.db, 'member'))
+  const shown: Record<Kind, string> = {
+    job: '',
+    work: '',
+    card: " AND p.is_default = '1'",
+    resume: ' AND p.is_default = 1 AND p.status = 1',
+  }
+  const cases: { kind: Kind; filter: Record<string, unknown>; where: string; sizes: number[] }[] = [
+    { kind: 'job', filter: { pid: 16, cid: 259 }, where: ' AND p.city_id = 259', sizes: [1, 3, 7, 50] },
+    { kind: 'job', filter: { cid: 259, coid: 25903 }, where: ' AND p.county_id = 25903', sizes: [2] },
+    { kind: 'job', filter: {}, where: '', sizes: [4] },
+    { kind: 'work', filter: { cid: 259 }, where: ' AND p.city_id = 259', sizes: [3] },
+    { kind: 'card', filter: { cid: 259 }, where: ' AND p.city_id = 259', sizes: [3] },
+    { kind: 'resume', filter: { cid: 259 }, where: ' AND p.city_id = 259', sizes: [2, 5] },
+  ]
+  for (const { kind, filter, where, sizes } of cases) {
+    const now = Date.now()
+    const expected = (
+      t.db
+        .prepare(
+          `SELECT p.id FROM ${tableOf(kind)} p JOIN users u ON u.id = p.user_id
+           WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND (p.top_end_time IS NULL OR p.top_end_time <= ?)
+           ${shown[kind]}${where}
+           ORDER BY (COALESCE(u.vip_end_time, 0) > ?) DESC, p.update_time DESC, p.id DESC`,
+        )
+        .all(now, now) as { id: number }[]
+    ).map((r) => r.id)
+    expect(expected.length).toBeGreaterThan(3)
+    for (const ps of sizes) {
+      const ids: unknown[] = []
+      for (let pn = 1; pn <= Math.ceil(expected.length / ps) + 1; pn++) {
+        const page = await list(kind, { ...filter, ps, pn })
+        expect(page.data.total).toBe(expected.length)
+        ids.push(...page.data.list.map((item) => item.id))
+      }
+      expect({ kind, filter, ps, ids }).toEqual({ kind, filter, ps, ids: expected })
+    }
+  }
+})
+
 test('should list only posts whose top placement lies ahead, capped at 100', async () => {
   for (const kind of ['job', 'work', 'card', 'resume'] as const) {
     const top = await api<Page>(t.app, 'POST', `/api/${kind}/toplist`, {
