@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import path from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -53,6 +54,24 @@ function errorEnvelope(error: FastifyError | ApiError) {
     return envelope(Code.REFUSED, Msg.badJson)
   if (status >= 400 && status < 500) return envelope(Code.REFUSED, Msg.badInput)
   return envelope(Code.SERVER_ERROR, Msg.serverError)
+}
+
+const COMPRESSED_COPY = /\.(br|gz)$/
+
+/**
+ * Whether every .br/.gz copy in the built app belongs to its file: the compression step gives
+ * each copy its file's modification time, which a later build without that step changes.
+ */
+export function compressedCopiesMatch(dir: string): boolean {
+  // Within 2 ms: file times travel through seconds as floating point numbers.
+  const modified = (file: string) => fs.statSync(file).mtimeMs
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !COMPRESSED_COPY.test(entry.name)) continue
+    const copy = path.join(entry.parentPath, entry.name)
+    const file = copy.replace(COMPRESSED_COPY, '')
+    if (!fs.existsSync(file) || Math.abs(modified(file) - modified(copy)) > 2) return false
+  }
+  return true
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -123,12 +142,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   if (fs.existsSync(config.webRoot)) {
+    // The build's .br and .gz copies go to browsers that accept them, unless they are left over
+    // from another build: then every file goes out as it is.
+    const preCompressed = compressedCopiesMatch(config.webRoot)
+    if (!preCompressed)
+      app.log.warn('web root: compressed copies do not match their files, sending files uncompressed')
     await app.register(fastifyStatic, {
       root: config.webRoot,
       prefix: '/',
       decorateReply: false,
       dotfiles: 'deny',
       index: ['index.html'],
+      preCompressed,
+      setHeaders: (res) => {
+        if (preCompressed) res.setHeader('Vary', 'Accept-Encoding')
+      },
     })
   }
 

@@ -1,9 +1,11 @@
 // Builds Zolbi and the floor with the project's own vite.config.ts (same plugins, same build
-// settings), each into a bench-private folder, and sizes what the first screen loads.
+// settings) and the app's compression step, each into a bench-private folder, and sizes what the
+// first screen loads.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { compressDir } from '../../scripts/compress-dist.mjs'
 
 export const ROOT = new URL('../..', import.meta.url).pathname.replace(/\/$/, '')
 export const ZOLBI_OUT = join(ROOT, 'bench/.zolbi')
@@ -125,9 +127,12 @@ function analyse(outDir, output, homeModule) {
   }
 }
 
+/** Builds both apps and writes their .br/.gz copies with the app's own build step. */
 export async function buildAll() {
   const zolbiOutput = await viteBuild(ROOT, ZOLBI_OUT)
   const floorOutput = await viteBuild(join(ROOT, 'bench/floor'), FLOOR_OUT)
+  compressDir(ZOLBI_OUT)
+  compressDir(FLOOR_OUT)
   return {
     zolbi: analyse(ZOLBI_OUT, zolbiOutput, HOME_MODULE),
     floor: analyse(FLOOR_OUT, floorOutput, null),

@@ -6,7 +6,6 @@ import { createServer as createHttpServer } from 'node:http'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { createGzip } from 'node:zlib'
 import { ROOT } from './build.mjs'
 
 export function freePort() {
@@ -108,7 +107,27 @@ const TYPES = {
   '.woff': 'font/woff',
 }
 
-/** Serves a folder on loopback; gzips text files when `gzip` is on and the client accepts it. */
+/** The pre-compressed copy the sandbox would send for this Accept-Encoding, if any. */
+function compressedCopy(file, acceptEncoding) {
+  for (const [token, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!new RegExp(`\\b${token}\\b`).test(acceptEncoding)) continue
+    try {
+      const st = statSync(file + ext)
+      if (st.isFile()) return { encoding: token, path: file + ext, size: st.size }
+    } catch {
+      /* no copy */
+    }
+  }
+  return null
+}
+
+/**
+ * Serves a folder on loopback. With `gzip` on it serves like the sandbox does: the build's .br
+ * or .gz copy of a file (Brotli first) to a client that accepts it, with Vary: Accept-Encoding.
+ */
 export async function startStatic(rootDir, { gzip }) {
   const server = createHttpServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname)
@@ -128,11 +147,11 @@ export async function startStatic(rootDir, { gzip }) {
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream'
     const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' }
-    const compress =
-      gzip && /text|json|svg/.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
-    if (compress) {
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' })
-      createReadStream(file).pipe(createGzip()).pipe(res)
+    const copy = gzip ? compressedCopy(file, req.headers['accept-encoding'] ?? '') : null
+    if (gzip) headers.Vary = 'Accept-Encoding'
+    if (copy) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': copy.encoding, 'Content-Length': copy.size })
+      createReadStream(copy.path).pipe(res)
     } else {
       res.writeHead(200, { ...headers, 'Content-Length': size })
       createReadStream(file).pipe(res)
@@ -150,12 +169,14 @@ export async function startStatic(rootDir, { gzip }) {
   }
 }
 
-/** Whether the sandbox sends the app's scripts gzipped. */
+/** Whether the sandbox sends the app's scripts compressed (gzip or Brotli) to a browser. */
 export async function servesGzip(base) {
   const html = await (await fetch(base + '/')).text()
   const script = html.match(/src="([^"]+\.js)"/)?.[1]
   if (!script) return false
-  const res = await fetch(new URL(script, base + '/'), { headers: { 'Accept-Encoding': 'gzip' } })
+  const res = await fetch(new URL(script, base + '/'), {
+    headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+  })
   await res.arrayBuffer()
   return /gzip|br/.test(res.headers.get('content-encoding') ?? '')
 }
