@@ -4,11 +4,11 @@ import { createWebDevice, loadImagePreview } from './device'
 import { createWebFeedback, loadDialog } from './feedback'
 import { createWebHttp } from './http'
 import { createWebLog } from './log'
-import { createWebPush } from './push'
+import { createLazyWebPush } from './lazy-push'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
-import { createWebWechat, loadWechatSheets } from './wechat'
+import { createLazyWebWechat, loadWechat } from './lazy-wechat'
 
 export interface WebPlatformSettings {
   deviceProfile: DeviceProfile
@@ -29,20 +29,21 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     feedback: createWebFeedback(),
     device: createWebDevice(log),
     system: createWebSystem(settings),
-    push: createWebPush({ sandboxBaseUrl: settings.sandboxBaseUrl, log }),
+    push: createLazyWebPush({ sandboxBaseUrl: settings.sandboxBaseUrl, log }),
     runtime: createWebRuntime(log),
-    wechat: createWebWechat(settings, http, log),
+    wechat: createLazyWebWechat(settings, http, log),
     log,
   }
 }
 
 /**
- * The parts of the platform the first screen never shows (dialog, picture viewer, the sandbox's
- * WeChat sheets) come in their own chunks. These loaders fetch them ahead of their first use; the
- * app calls them one per idle period after its first paint.
+ * The parts of the platform the first screen never shows come in chunks of their own: the dialog,
+ * the picture viewer, the WeChat client with its sheets (and the push client, which the app asks
+ * for right after its first page). These loaders fetch them ahead of their first use; the app
+ * calls them one per idle period after its first paint.
  */
 export const platformPartLoaders: readonly (() => Promise<unknown>)[] = [
   loadDialog,
   loadImagePreview,
-  loadWechatSheets,
+  () => loadWechat().then(({ loadWechatSheets }) => loadWechatSheets()),
 ]
