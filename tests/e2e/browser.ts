@@ -45,20 +45,42 @@ export async function shot(page: Page, name: string): Promise<void> {
 /**
  * Waits until popups, dialogs and page moves have finished their transitions, so that a
  * screenshot or a position shows the resting layout. Endless animations (the banner carousel,
- * the notice ticker, loading spinners) are not waited for.
+ * the notice ticker, loading spinners) are not waited for. With `toastsGone`, also waits until
+ * no toast is shown any more.
  */
-export async function settled(page: Page): Promise<void> {
+export async function settled(page: Page, { toastsGone = false } = {}): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )
+  if (toastsGone) await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
   await page.waitForTimeout(150)
 }
 
 /** Fails when something is wider than the 375 px screen. */
 export async function widestElement(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth)
+}
+
+/** Asserts that nothing on the page is wider than the 375 px screen. */
+export async function assertFits(page: Page): Promise<void> {
+  const width = await widestElement(page)
+  assert.ok(width <= 375, `page is ${width} px wide`)
+}
+
+/** Drags the shown page down from the top with one finger, as a user pulls to refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
+    })
+  await touch('touchStart', 120)
+  for (let y = 140; y <= 420; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', 420)
+  await cdp.detach()
 }
 
 /** Collects page errors so a journey can assert there were none. */
@@ -95,4 +117,51 @@ export async function signedInContext(browser: Browser, mobile: string): Promise
   const token = await signIn(mobile)
   await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
   return context
+}
+
+/** A phone signed in as `mobile` from its first page on, or a guest's phone without `mobile`. */
+export async function phoneOf(browser: Browser, mobile?: string): Promise<BrowserContext> {
+  return mobile ? signedInContext(browser, mobile) : phoneContext(browser)
+}
+
+/** Signs in on the shown login page with the form of "手机密码登录". */
+export async function signInOnLoginPage(
+  page: Page,
+  mobile: string,
+  password = SEEDED_PASSWORD,
+): Promise<void> {
+  const login = page.locator('section[data-page="pages/login/login"]')
+  await login.getByText('手机密码登录').tap()
+  await login.locator('.login__agree').tap()
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.locator('.login__submit-button').tap()
+}
+
+/** A journey's page with what it watches: page errors, and answers with a status of 400 and up. */
+export interface WatchedPage {
+  page: Page
+  errors: string[]
+  /** "<status> <url>" of each failed answer. */
+  failed: string[]
+}
+
+/** Opens a page in `context` that collects its page errors and its failed answers. */
+export async function watchedPage(context: BrowserContext): Promise<WatchedPage> {
+  const page = await context.newPage()
+  const errors = collectErrors(page)
+  const failed: string[] = []
+  page.on('response', (res) => {
+    if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`)
+  })
+  return { page, errors, failed }
+}
+
+/** Asserts that no answer failed but the browser's own favicon request, and no page error came. */
+export function assertNoErrors(errors: string[], failed: string[] = []): void {
+  assert.deepEqual(
+    failed.filter((answer) => !/favicon/.test(answer)),
+    [],
+  )
+  assert.deepEqual(errors, [])
 }

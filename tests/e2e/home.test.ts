@@ -1,20 +1,24 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Page, Request } from 'playwright-core'
-import { BASE_URL, collectErrors, launchBrowser, phoneContext, shot, widestElement } from './browser'
+import {
+  BASE_URL,
+  assertFits,
+  assertNoErrors,
+  launchBrowser,
+  phoneContext,
+  shot,
+  watchedPage,
+} from './browser'
 
 let browser: Browser
 let page: Page
 let errors: string[]
-const missing: string[] = []
+let failed: string[]
 
 before(async () => {
   browser = await launchBrowser()
-  page = await (await phoneContext(browser)).newPage()
-  errors = collectErrors(page)
-  page.on('response', (res) => {
-    if (res.status() >= 400) missing.push(res.url())
-  })
+  ;({ page, errors, failed } = await watchedPage(await phoneContext(browser)))
 })
 
 after(async () => {
@@ -58,7 +62,7 @@ test('should open on 东营 with the pinned jobs in front of the ordinary ones',
     'no pinned item after the first ordinary one',
   )
   assert.equal(await home().locator('[data-test="flames"]').first().locator('.van-icon-fire').count(), 3)
-  assert.ok((await widestElement(page)) <= 375)
+  await assertFits(page)
   await page.waitForTimeout(300)
   await shot(page, 'home-top')
 })
@@ -69,7 +73,7 @@ test('should filter by a county and keep the pinned posts above', async () => {
   await popup().locator('[data-test="county-tag"]', { hasText: '河口区' }).tap()
   await page.waitForTimeout(350)
   await shot(page, 'home-filter-popup')
-  assert.ok((await widestElement(page)) <= 375)
+  await assertFits(page)
   const sent = listRequest('/job/list')
   await popup().locator('[data-test="filter-apply"]').tap()
   const body = await bodyOf(await sent)
@@ -139,7 +143,7 @@ test('should load the next page when scrolled to the end', async () => {
   assert.ok(header && header.y >= 0 && header.y < 2, `header at ${header?.y}`)
   assert.ok(search && search.y > 50 && search.y < 100, `search field at ${search?.y}`)
   await shot(page, 'home-scrolled')
-  assert.ok((await widestElement(page)) <= 375)
+  await assertFits(page)
 })
 
 test('should open a job from the list', async () => {
@@ -150,9 +154,5 @@ test('should open a job from the list', async () => {
 })
 
 test('should raise no page errors', () => {
-  assert.deepEqual(
-    missing.filter((url) => !/favicon/.test(url)),
-    [],
-  )
-  assert.deepEqual(errors, [])
+  assertNoErrors(errors, failed)
 })

@@ -4,12 +4,13 @@ import type { Browser, Page } from 'playwright-core'
 import {
   BASE_URL,
   SEEDED_PASSWORD,
-  collectErrors,
+  assertFits,
+  assertNoErrors,
   launchBrowser,
   phoneContext,
   settled,
   shot,
-  widestElement,
+  watchedPage,
 } from './browser'
 
 // The employer is the seeded company account; the profile gives the contact and the phone.
@@ -19,17 +20,13 @@ const POST_TEXT = '急招安装师傅两名，空调挂机，日结'
 let browser: Browser
 let page: Page
 let errors: string[]
-const failed: string[] = []
+let failed: string[]
 let savedId = ''
 
 before(async () => {
   browser = await launchBrowser()
-  page = await (await phoneContext(browser)).newPage()
+  ;({ page, errors, failed } = await watchedPage(await phoneContext(browser)))
   page.setDefaultTimeout(10_000)
-  errors = collectErrors(page)
-  page.on('response', (res) => {
-    if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`)
-  })
 })
 
 after(async () => {
@@ -41,11 +38,6 @@ const editor = () => section('pages/add/job')
 const home = () => section('pages/index/index')
 const detail = () => section('pages/index/job')
 const hash = () => page.evaluate(() => location.hash)
-
-async function assertFits(): Promise<void> {
-  const width = await widestElement(page)
-  assert.ok(width <= 375, `page is ${width} px wide`)
-}
 
 const fieldErrors = () =>
   editor()
@@ -103,7 +95,7 @@ test('should send a guest choosing 实时招聘 to a usable login page and on to
     ['手机号不能为空', '密码不能为空'],
   )
   await settled(page)
-  await assertFits()
+  await assertFits(page)
   await shot(page, 'login-errors')
   await login.getByPlaceholder('请输入手机号').fill(EMPLOYER.mobile)
   await login.getByPlaceholder('请输入密码').fill(EMPLOYER.password)
@@ -140,7 +132,7 @@ test('should greet with the intro dialog and prefill the profile and first count
       .then((t) => t?.trim()),
     '提交',
   )
-  await assertFits()
+  await assertFits(page)
   await shot(page, 'editor-new')
 })
 
@@ -170,7 +162,7 @@ test('should show the messages of both forms at their fields when saving an empt
     .locator('.zb-page__body')
     .evaluate((el) => (el.scrollTop = 0))
   await settled(page)
-  await assertFits()
+  await assertFits(page)
   await shot(page, 'editor-errors')
   await editor()
     .locator('.zb-page__body')
@@ -190,7 +182,7 @@ test('should take at most three scopes in the picker', async () => {
   await page.locator('.van-toast', { hasText: '最多选择3个' }).waitFor()
   assert.equal(await picker.locator('[data-testid="chosen-scope"]').count(), 3)
   await settled(page)
-  await assertFits()
+  await assertFits(page)
   await shot(page, 'editor-scope-picker')
   await picker.locator('.scope-picker__close').tap()
   await picker.waitFor({ state: 'hidden' })
@@ -281,7 +273,7 @@ test('should pick the scopes from the text and take the steppers, unit, start da
     .locator('.zb-page__body')
     .evaluate((el) => (el.scrollTop = 0))
   await settled(page)
-  await assertFits()
+  await assertFits(page)
   await shot(page, 'editor-filled')
   await editor()
     .locator('.zb-page__body')
@@ -331,7 +323,7 @@ test('should save the post whole and offer 查看 in the saved dialog', async ()
   assert.equal((await dialog.locator('.van-dialog__cancel').textContent())?.trim(), '返回')
   assert.equal((await dialog.locator('.van-dialog__confirm').textContent())?.trim(), '查看')
   await settled(page)
-  await assertFits()
+  await assertFits(page)
   await shot(page, 'editor-saved')
   // behind the dialog the form is a new post again
   assert.equal(await editor().locator('textarea').inputValue(), '')
@@ -351,7 +343,7 @@ test('should replace the editor with the saved job on 查看', async () => {
   assert.match(text, /河口区/)
   assert.match(text, /300元 \/ 天|300\s*元 \/ 天/)
   await settled(page)
-  await assertFits()
+  await assertFits(page)
   // a short post still has the poster bar at the foot of the screen
   const bar = await detail().locator('[data-test="poster"]').boundingBox()
   assert.ok(bar && Math.abs(bar.y + bar.height - 812) < 1, `poster bar ends at ${bar && bar.y + bar.height}`)
@@ -375,7 +367,7 @@ test('should list the new job on the home page after going back and after a refr
   assert.equal((await item.locator('[data-test="days"]').textContent())?.trim(), '5天')
   await item.scrollIntoViewIfNeeded()
   await settled(page)
-  await assertFits()
+  await assertFits(page)
   await shot(page, 'home-new-job')
   await page.reload()
   await home().locator('[data-test="job-item"]').first().waitFor()
@@ -423,9 +415,5 @@ test('should load the saved job into the editor by id and send it back whole on 
 })
 
 test('should raise no page errors', () => {
-  assert.deepEqual(
-    failed.filter((url) => !/favicon/.test(url)),
-    [],
-  )
-  assert.deepEqual(errors, [])
+  assertNoErrors(errors, failed)
 })

@@ -3,12 +3,14 @@ import assert from 'node:assert/strict'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import {
   BASE_URL,
+  assertFits,
+  assertNoErrors,
   collectErrors,
   launchBrowser,
-  phoneContext,
+  phoneOf,
+  pullDown,
+  settled,
   shot,
-  signedInContext,
-  widestElement,
 } from './browser'
 
 // Seeded 东营 job 5 is posted by the ordinary account 13800000001, whose number it carries.
@@ -30,17 +32,11 @@ after(async () => {
 
 /** A phone whose store already holds the token of `mobile` (none for a guest). */
 async function phone(mobile?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = mobile ? await signedInContext(browser, mobile) : await phoneContext(browser)
+  const context = await phoneOf(browser, mobile)
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL })
   const page = await context.newPage()
   errorLists.push(collectErrors(page))
   return { context, page }
-}
-
-/** Lets popups and toasts finish their transitions before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
 }
 
 const jobPage = (page: Page) => page.locator('section[data-page="pages/index/job"]')
@@ -59,8 +55,20 @@ test('should show a job to a guest and lead to the login page on 拨打电话', 
   assert.match((await section.textContent()) ?? '', /使用帮助/)
   await section.locator('[data-qr="qrcodeJob"] img[src^="data:image/png"]').waitFor()
   assert.equal(await section.locator('[data-badge]').count(), 3)
-  assert.ok((await widestElement(page)) <= 375)
+  await assertFits(page)
+  // the post is short: the poster bar stands at the foot of the screen
+  const bar = await section.locator('[data-test="poster"]').boundingBox()
+  assert.ok(bar && Math.abs(bar.y + bar.height - 812) < 1, `poster bar ends at ${bar && bar.y + bar.height}`)
   await shot(page, 'job-detail')
+
+  // pulling the page down reads the job again
+  const reread = page.waitForResponse((res) => res.url().includes('/api/job/get'))
+  await pullDown(page)
+  await reread
+  // the refresh ends: the page goes back up to its place
+  await page.waitForFunction(
+    () => document.querySelector<HTMLElement>('.van-pull-refresh__track')?.style.transform === '',
+  )
   await section.locator('[data-test="call"]').tap()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/login/login'))
   await page.locator('section[data-page="pages/login/login"]').waitFor()
@@ -89,7 +97,7 @@ test('should let a member reveal and copy the number, block a second application
   await popup.waitFor()
   const number = popup.locator('[data-test="call-number"]')
   assert.equal(await number.textContent(), '1380000****')
-  await settled(page)
+  await settled(page, { toastsGone: true })
   await shot(page, 'job-call-popup')
   await popup.locator('[data-test="call-reveal"]').tap()
   assert.equal(await number.textContent(), POSTER_MOBILE)
@@ -131,14 +139,11 @@ test('should let a member reveal and copy the number, block a second application
     '电话不接',
   )
   assert.equal(await form.locator('[data-test="complaint-result"]').textContent(), ' 处理结果：等待处理')
-  await settled(page)
+  await settled(page, { toastsGone: true })
   await shot(page, 'job-report-popup')
   await context.close()
 })
 
 test('should raise no page errors', () => {
-  assert.deepEqual(
-    errorLists.flat().filter((e) => !/favicon/.test(e)),
-    [],
-  )
+  assertNoErrors(errorLists.flat())
 })

@@ -1,7 +1,15 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
-import { BASE_URL, collectErrors, launchBrowser, phoneContext, shot, widestElement } from './browser'
+import {
+  BASE_URL,
+  assertFits,
+  assertNoErrors,
+  collectErrors,
+  launchBrowser,
+  phoneContext,
+  shot,
+} from './browser'
 
 const ORDINARY = { mobile: '13800000001', password: 'zolbi123' }
 const LOGIN_SECTION = 'section[data-page="pages/login/login"]'
@@ -44,7 +52,7 @@ test('should show the WeChat mode first, within the screen', async () => {
   assert.equal(await section.locator('.zb-page__title').textContent(), 'Zolbi-登录')
   assert.equal((await section.locator('.login__wechat-button').textContent())?.trim(), '微信快速登录')
   assert.equal(await section.locator('form').count(), 0)
-  assert.ok((await widestElement(page)) <= 375)
+  await assertFits(page)
   await shot(page, 'login-wechat')
   await page.close()
 })
@@ -53,7 +61,7 @@ test('should refuse a wrong password with the server dialog and sign in with the
   const page = await openLogin()
   await page.getByText('手机密码登录').tap()
   await page.locator(`${LOGIN_SECTION} form`).waitFor()
-  assert.ok((await widestElement(page)) <= 375)
+  await assertFits(page)
   await shot(page, 'login-mobile')
 
   await page.locator('.login__agree').tap()
@@ -125,8 +133,5 @@ test('should sign in with the sandbox WeChat on the Android profile', async (t) 
 })
 
 test('should raise no page errors', () => {
-  assert.deepEqual(
-    errorLists.flat().filter((e) => !/favicon/.test(e)),
-    [],
-  )
+  assertNoErrors(errorLists.flat())
 })

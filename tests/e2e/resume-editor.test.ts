@@ -1,7 +1,17 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
-import { BASE_URL, collectErrors, launchBrowser, phoneContext, shot, widestElement } from './browser'
+import {
+  BASE_URL,
+  assertFits,
+  assertNoErrors,
+  launchBrowser,
+  phoneContext,
+  settled,
+  shot,
+  watchedPage,
+  signInOnLoginPage,
+} from './browser'
 
 // The seeker is the seeded account 赵小工: a profile with birthday and gender but no county
 // and no address, so the form asks for both.
@@ -19,17 +29,13 @@ const RESUME = {
 let browser: Browser
 let page: Page
 let errors: string[]
-const failed: string[] = []
+let failed: string[]
 let savedId = ''
 
 before(async () => {
   browser = await launchBrowser()
-  page = await (await phoneContext(browser)).newPage()
+  ;({ page, errors, failed } = await watchedPage(await phoneContext(browser)))
   page.setDefaultTimeout(10_000)
-  errors = collectErrors(page)
-  page.on('response', (res) => {
-    if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`)
-  })
 })
 
 after(async () => {
@@ -59,27 +65,11 @@ function ageOf(birthday: string): string {
   return String(now.getFullYear() - y - (ahead ? 1 : 0))
 }
 
-/** Lets popups, dialogs and toasts finish their transitions before a screenshot. */
-async function settled(): Promise<void> {
-  // the banner carousel and the notice ticker run for ever; wait for the finite ones
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-  await page.waitForTimeout(150)
-}
-
-async function assertFits(): Promise<void> {
-  const width = await widestElement(page)
-  assert.ok(width <= 375, `page is ${width} px wide`)
-}
-
 async function scrollTo(top: number): Promise<void> {
   await editor()
     .locator('.zb-page__body')
     .evaluate((el, y) => (el.scrollTop = y), top)
-  await settled()
+  await settled(page)
 }
 
 async function tapSave(): Promise<void> {
@@ -90,11 +80,7 @@ async function tapSave(): Promise<void> {
 test('should sign the seeker in and open the résumé editor from the publish button', async () => {
   await page.goto(BASE_URL + '/#/pages/login/login')
   await section('pages/login/login').waitFor()
-  await page.getByText('手机密码登录').tap()
-  await page.locator('.login__agree').tap()
-  await page.getByPlaceholder('请输入手机号').fill(SEEKER.mobile)
-  await page.getByPlaceholder('请输入密码').fill(SEEKER.password)
-  await page.locator('.login__submit-button').tap()
+  await signInOnLoginPage(page, SEEKER.mobile, SEEKER.password)
   await page.waitForFunction(() => location.hash.startsWith('#/pages/my/my'))
 
   await page.locator('.zb-tabbar [data-tab="pages/index/index"]').tap()
@@ -102,7 +88,7 @@ test('should sign the seeker in and open the résumé editor from the publish bu
   await home().locator('.publish__main').tap()
   const entry = home().locator('.publish__entry', { hasText: '简 历' })
   await entry.waitFor()
-  await settled()
+  await settled(page)
   await entry.tap()
   await page.waitForFunction(() => location.hash === '#/pages/add/resume')
   await editor().waitFor()
@@ -122,8 +108,8 @@ test('should prefill the seeker from the profile and leave the county empty', as
   assert.deepEqual(await chosen('status-field'), ['可看'])
   assert.equal(await editor().locator('[data-testid="default-field"] .van-switch--on').count(), 1)
   assert.equal((await editor().locator('[data-testid="save"]').textContent())?.trim(), '提交')
-  await settled()
-  await assertFits()
+  await settled(page)
+  await assertFits(page)
   await shot(page, 'resume-editor-new')
   await scrollTo(10_000)
   await shot(page, 'resume-editor-new-lower')
@@ -150,7 +136,7 @@ test('should show the first form messages at their fields and send nothing', asy
   assert.deepEqual(posted, [])
   assert.equal(await editor().locator('[data-testid="save"]').isDisabled(), false)
   await scrollTo(0)
-  await assertFits()
+  await assertFits(page)
   await shot(page, 'resume-editor-errors')
 })
 
@@ -182,8 +168,8 @@ test('should take the typed fields, a county, a history and the choices', async 
   await control('workHistory').waitFor()
   await control('workHistory').fill(RESUME.workHistory)
   assert.deepEqual(await fieldErrors(), [])
-  await settled()
-  await assertFits()
+  await settled(page)
+  await assertFits(page)
   await shot(page, 'resume-editor-filled')
   await scrollTo(10_000)
   await shot(page, 'resume-editor-filled-lower')
@@ -221,8 +207,8 @@ test('should save the résumé, keep the seeker and empty education and wish', a
   assert.equal((await dialog.locator('.van-dialog__header').textContent())?.trim(), '保存成功')
   assert.equal((await dialog.locator('.van-dialog__cancel').textContent())?.trim(), '返回')
   assert.equal((await dialog.locator('.van-dialog__confirm').textContent())?.trim(), '查看')
-  await settled()
-  await assertFits()
+  await settled(page)
+  await assertFits(page)
   await shot(page, 'resume-editor-saved')
   for (const name of ['maxEducation', 'maxEducationSchool', 'wishTitle', 'wishSalary'])
     assert.equal(await control(name).inputValue(), '', name)
@@ -242,8 +228,8 @@ test('should replace the editor with the saved résumé on 查看', async () => 
   await detail().getByText(RESUME.title).first().waitFor()
   const text = (await detail().textContent()) ?? ''
   assert.match(text, new RegExp(RESUME.wishTitle))
-  await settled()
-  await assertFits()
+  await settled(page)
+  await assertFits(page)
   await shot(page, 'resume-editor-saved-detail')
 })
 
@@ -264,8 +250,8 @@ test('should find the new résumé on the job-seeking tab under 简历 and open 
   await listed
   const item = seekerHome.locator('[data-test="resume-item"]', { hasText: RESUME.title })
   await item.waitFor()
-  await settled()
-  await assertFits()
+  await settled(page)
+  await assertFits(page)
   await shot(page, 'resume-editor-listed')
   await item.tap()
   await page.waitForFunction((id) => location.hash === `#/pages/worker/resume?id=${id}`, savedId)
@@ -273,9 +259,5 @@ test('should find the new résumé on the job-seeking tab under 简历 and open 
 })
 
 test('should raise no page errors', () => {
-  assert.deepEqual(
-    failed.filter((url) => !/favicon/.test(url)),
-    [],
-  )
-  assert.deepEqual(errors, [])
+  assertNoErrors(errors, failed)
 })

@@ -3,12 +3,14 @@ import assert from 'node:assert/strict'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import {
   BASE_URL,
+  assertFits,
+  assertNoErrors,
   collectErrors,
   launchBrowser,
-  phoneContext,
+  phoneOf,
+  pullDown,
+  settled,
   shot,
-  signedInContext,
-  widestElement,
 } from './browser'
 
 // Seeded 东营 résumé 7 ("木工找长期活") is the only listed one of its title; its seeker has no
@@ -33,34 +35,14 @@ after(async () => {
 
 /** A phone whose store already holds the token of `mobile` (none for a guest). */
 async function phone(mobile?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = mobile ? await signedInContext(browser, mobile) : await phoneContext(browser)
+  const context = await phoneOf(browser, mobile)
   const page = await context.newPage()
   errorLists.push(collectErrors(page))
   return { context, page }
 }
 
-/** Lets popups and toasts finish their transitions before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.locator('.van-toast:visible').waitFor({ state: 'hidden' })
-}
-
 const detail = (page: Page) => page.locator(`section[data-page="${DETAIL}"]`)
 const marked = (page: Page, name: string) => detail(page).locator(`[data-test="${name}"]`)
-
-/** Drags the page down from the top with one finger, as a user pulls to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
-    })
-  await touch('touchStart', 120)
-  for (let y = 140; y <= 420; y += 20) await touch('touchMove', y)
-  await touch('touchEnd', 420)
-  await cdp.detach()
-}
 
 test('should open a résumé from the job-seeking list and let a member see the masked number', async () => {
   const { context, page } = await phone(MEMBER)
@@ -80,8 +62,8 @@ test('should open a résumé from the job-seeking list and let a member see the 
   assert.equal(await marked(page, 'education-history').textContent(), '无')
   assert.equal(await detail(page).locator('.resume-detail__status [data-badge]').count(), 2)
   assert.match((await marked(page, 'counters').textContent()) ?? '', /^浏览 \d+ 次电话 \d+ 次举报 \d+ 次$/)
-  assert.ok((await widestElement(page)) <= 375)
-  await settled(page)
+  await assertFits(page)
+  await settled(page, { toastsGone: true })
   await shot(page, 'resume-detail')
   await detail(page)
     .locator('.zb-page__body')
@@ -96,7 +78,7 @@ test('should open a résumé from the job-seeking list and let a member see the 
   assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
   const number = popup.locator('[data-test="call-number"]')
   assert.equal(await number.textContent(), '1390000****')
-  await settled(page)
+  await settled(page, { toastsGone: true })
   await shot(page, 'resume-call-popup')
   await popup.locator('[data-test="call-reveal"]').tap()
   assert.equal(await number.textContent(), SEEKER_MOBILE)
@@ -115,7 +97,7 @@ test('should open a résumé from the job-seeking list and let a member see the 
   await form.locator('[data-test="complaint-submit"]').tap()
   await form.locator('[data-test="complaint-done"]').waitFor()
   await marked(page, 'counters').filter({ hasText: '举报 1 次' }).waitFor()
-  await settled(page)
+  await settled(page, { toastsGone: true })
   await shot(page, 'resume-report-popup')
   await form.locator('[data-test="complaint-close"]').tap()
   await form.waitFor({ state: 'hidden' })
@@ -152,7 +134,7 @@ test('should say 当前简历已下线 for an off-line résumé and leave it', a
   await dialog.waitFor()
   assert.equal((await dialog.locator('.van-dialog__header').textContent())?.trim(), '提示')
   assert.equal(await dialog.locator('.van-dialog__cancel').count(), 0)
-  await settled(page)
+  await settled(page, { toastsGone: true })
   await shot(page, 'resume-offline')
   await dialog.locator('.van-dialog__confirm').tap()
   // opened by address, nothing lies below: the recruitment home takes its place
@@ -171,8 +153,5 @@ test('should send a guest who taps 拨打电话 to the login page', async () => 
 })
 
 test('should raise no page errors', () => {
-  assert.deepEqual(
-    errorLists.flat().filter((e) => !/favicon/.test(e)),
-    [],
-  )
+  assertNoErrors(errorLists.flat())
 })

@@ -3,12 +3,12 @@ import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
 import {
   BASE_URL,
+  assertFits,
   collectErrors,
   launchBrowser,
   phoneContext,
   shot,
   signedInContext,
-  widestElement,
 } from './browser'
 
 let browser: Browser
@@ -35,7 +35,7 @@ test('should open on the recruitment tab with the tab bar', async () => {
   const labels = await page.locator('.zb-tabbar__label').allTextContents()
   assert.deepEqual(labels, ['招聘', '求职', '我的'])
   assert.match((await page.locator('.zb-tabbar__item--active').textContent()) ?? '', /招聘/)
-  assert.ok((await widestElement(page)) <= 375)
+  await assertFits(page)
   await shot(page, 'shell-home')
 })
 

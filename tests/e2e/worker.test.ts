@@ -1,7 +1,15 @@
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
-import { BASE_URL, collectErrors, launchBrowser, phoneContext, shot, widestElement } from './browser'
+import {
+  BASE_URL,
+  assertFits,
+  collectErrors,
+  launchBrowser,
+  phoneContext,
+  shot,
+  signInOnLoginPage,
+} from './browser'
 
 const SEEKER = { mobile: '13800000001', password: 'zolbi123' }
 const WORKER_TAB = 'pages/worker/worker'
@@ -44,11 +52,7 @@ test('should send a guest who taps "求职" to the login page', async () => {
 })
 
 test('should sign a seeker in on "求职" and turn the header to "刷新"', async () => {
-  await page.getByText('手机密码登录').tap()
-  await page.getByPlaceholder('请输入手机号').fill(SEEKER.mobile)
-  await page.getByPlaceholder('请输入密码').fill(SEEKER.password)
-  await page.locator('.login__agree').tap()
-  await page.locator('.login__submit-button').tap()
+  await signInOnLoginPage(page, SEEKER.mobile, SEEKER.password)
   await page.waitForFunction(() => !location.hash.startsWith('#/pages/login/login'))
 
   const state = answerOf('/my/point/signed')
@@ -66,7 +70,7 @@ test('should sign a seeker in on "求职" and turn the header to "刷新"', asyn
     labels.length > 0 && labels.every((label) => label.endsWith('接单') || label === '工作中'),
     labels.join(),
   )
-  assert.ok((await widestElement(page)) <= 375)
+  await assertFits(page)
   // the login's loading indicator fades out
   await page.locator('.van-toast').waitFor({ state: 'hidden' })
   await shot(page, 'worker-cards')
@@ -101,7 +105,7 @@ test('should show the résumé list with its labels and lines within the screen'
   assert.equal(await activeKind(seekerHome()), '简历')
   const facts = await item.locator('[data-test="fact"]').allTextContents()
   assert.match(facts[0], /^[男女]\u00a0{4} \d+岁\u00a0{4} /)
-  assert.ok((await widestElement(page)) <= 375)
+  await assertFits(page)
   await page.waitForTimeout(300)
   await shot(page, 'worker-resumes')
 })
