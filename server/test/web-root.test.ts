@@ -65,6 +65,7 @@ test.each([
   },
   { url: '/assets/index-abc123.js', accept: undefined, encoding: 'none', file: 'assets/index-abc123.js' },
   { url: '/assets/index-abc123.js', accept: 'identity', encoding: 'none', file: 'assets/index-abc123.js' },
+  { url: '/assets/index-abc123.js', accept: 'deflate', encoding: 'none', file: 'assets/index-abc123.js' },
   { url: '/', accept: 'gzip, br', encoding: 'br', file: 'index.html' },
   { url: '/index.html', accept: 'gzip', encoding: 'gzip', file: 'index.html' },
   { url: '/assets/tiny-def456.js', accept: 'gzip, br', encoding: 'none', file: 'assets/tiny-def456.js' },
@@ -79,6 +80,19 @@ test.each([
   const type = { '.html': 'text/html', '.js': 'javascript', '.png': 'image/png' }[path.extname(file)]
   expect(String(res.headers['content-type'])).toContain(type)
   expect(decode[encoding](res.rawPayload).toString()).toBe(files[file])
+})
+
+test('should answer a missing file with the 404 envelope whatever the browser accepts', async () => {
+  compress()
+  const app = await serve()
+  const res = await app.inject({
+    method: 'GET',
+    url: '/assets/gone-000000.js',
+    headers: { 'accept-encoding': 'gzip, br' },
+  })
+  expect(res.statusCode).toBe(404)
+  expect(res.headers['content-encoding']).toBeUndefined()
+  expect(res.json()).toMatchObject({ code: '404' })
 })
 
 test('should send files as they are when the copies are left from another build', async () => {
