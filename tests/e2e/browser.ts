@@ -1,5 +1,6 @@
 // Shared set-up of the journeys: Debian's chromium at a phone viewport with touch.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { after } from 'node:test'
 import assert from 'node:assert/strict'
 import { createCipheriv } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
@@ -24,6 +25,18 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   })
+}
+
+/**
+ * The browser of a journey file: launched when first asked for, closed after the file's
+ * journeys. Call at the top of the file.
+ */
+export function journeyBrowser(): () => Promise<Browser> {
+  let launched: Promise<Browser> | undefined
+  after(async () => {
+    await (await launched)?.close()
+  })
+  return () => (launched ??= launchBrowser())
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -83,9 +96,8 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.detach()
 }
 
-/** Collects page errors so a journey can assert there were none. */
-export function collectErrors(page: Page): string[] {
-  const errors: string[] = []
+/** Collects page errors (into `errors` when given) so a journey can assert there were none. */
+export function collectErrors(page: Page, errors: string[] = []): string[] {
   page.on('pageerror', (error) => errors.push(String(error)))
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text())
@@ -164,4 +176,20 @@ export function assertNoErrors(errors: string[], failed: string[] = []): void {
     [],
   )
   assert.deepEqual(errors, [])
+}
+
+/**
+ * A new phone with one page, signed in as `mobile` (a guest's without), whose page errors go
+ * to `errors`.
+ */
+export async function openPhone(
+  browser: Browser,
+  errors: string[],
+  { mobile, permissions = [] }: { mobile?: string; permissions?: string[] } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneOf(browser, mobile)
+  if (permissions.length) await context.grantPermissions(permissions, { origin: BASE_URL })
+  const page = await context.newPage()
+  collectErrors(page, errors)
+  return { context, page }
 }

@@ -1,28 +1,23 @@
-import { after, before, test } from 'node:test'
+import { before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page, Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import {
   BASE_URL,
   assertFits,
   assertNoErrors,
-  launchBrowser,
+  journeyBrowser,
   phoneContext,
   shot,
   watchedPage,
 } from './browser'
 
-let browser: Browser
+const browser = journeyBrowser()
 let page: Page
 let errors: string[]
 let failed: string[]
 
 before(async () => {
-  browser = await launchBrowser()
-  ;({ page, errors, failed } = await watchedPage(await phoneContext(browser)))
-})
-
-after(async () => {
-  await browser?.close()
+  ;({ page, errors, failed } = await watchedPage(await phoneContext(await browser())))
 })
 
 const home = () => page.locator('section[data-page="pages/index/index"]')

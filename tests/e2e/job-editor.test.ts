@@ -1,12 +1,12 @@
-import { after, before, test } from 'node:test'
+import { before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   BASE_URL,
   SEEDED_PASSWORD,
   assertFits,
   assertNoErrors,
-  launchBrowser,
+  journeyBrowser,
   phoneContext,
   settled,
   shot,
@@ -17,20 +17,15 @@ import {
 const EMPLOYER = { mobile: '13800000004', password: SEEDED_PASSWORD, nickName: '东营鑫达建筑劳务' }
 const POST_TEXT = '急招安装师傅两名，空调挂机，日结'
 
-let browser: Browser
+const browser = journeyBrowser()
 let page: Page
 let errors: string[]
 let failed: string[]
 let savedId = ''
 
 before(async () => {
-  browser = await launchBrowser()
-  ;({ page, errors, failed } = await watchedPage(await phoneContext(browser)))
+  ;({ page, errors, failed } = await watchedPage(await phoneContext(await browser())))
   page.setDefaultTimeout(10_000)
-})
-
-after(async () => {
-  await browser?.close()
 })
 
 const section = (path: string) => page.locator(`section[data-page="${path}"]`)

@@ -1,13 +1,12 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   BASE_URL,
   assertFits,
   assertNoErrors,
-  collectErrors,
-  launchBrowser,
-  phoneOf,
+  journeyBrowser,
+  openPhone,
   pullDown,
   settled,
   shot,
@@ -19,25 +18,12 @@ const POSTER_MOBILE = '13800000001'
 const ORDINARY = '13800000006'
 const MEMBER = '13800000002'
 
-let browser: Browser
-const errorLists: string[][] = []
-
-before(async () => {
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-})
+const browser = journeyBrowser()
+const errors: string[] = []
 
 /** A phone whose store already holds the token of `mobile` (none for a guest). */
-async function phone(mobile?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneOf(browser, mobile)
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL })
-  const page = await context.newPage()
-  errorLists.push(collectErrors(page))
-  return { context, page }
-}
+const phone = async (mobile?: string) =>
+  openPhone(await browser(), errors, { mobile, permissions: ['clipboard-read', 'clipboard-write'] })
 
 const jobPage = (page: Page) => page.locator('section[data-page="pages/index/job"]')
 
@@ -145,5 +131,5 @@ test('should let a member reveal and copy the number, block a second application
 })
 
 test('should raise no page errors', () => {
-  assertNoErrors(errorLists.flat())
+  assertNoErrors(errors)
 })

@@ -1,33 +1,16 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import {
-  BASE_URL,
-  assertFits,
-  assertNoErrors,
-  collectErrors,
-  launchBrowser,
-  phoneContext,
-  shot,
-} from './browser'
+import type { Page } from 'playwright-core'
+import { BASE_URL, assertFits, assertNoErrors, journeyBrowser, openPhone, shot } from './browser'
 
 const ORDINARY = { mobile: '13800000001', password: 'zolbi123' }
 const LOGIN_SECTION = 'section[data-page="pages/login/login"]'
 
-let browser: Browser
-const errorLists: string[][] = []
-
-before(async () => {
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-})
+const browser = journeyBrowser()
+const errors: string[] = []
 
 async function openLogin(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage()
-  errorLists.push(collectErrors(page))
+  const { page } = await openPhone(await browser(), errors)
   await page.goto(BASE_URL + '/#/pages/login/login')
   await page.locator(LOGIN_SECTION).waitFor()
   return page
@@ -133,5 +116,5 @@ test('should sign in with the sandbox WeChat on the Android profile', async (t) 
 })
 
 test('should raise no page errors', () => {
-  assertNoErrors(errorLists.flat())
+  assertNoErrors(errors)
 })

@@ -1,16 +1,16 @@
-import { after, before, test } from 'node:test'
+import { before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   BASE_URL,
   assertFits,
   assertNoErrors,
-  launchBrowser,
+  journeyBrowser,
   phoneContext,
   settled,
   shot,
-  watchedPage,
   signInOnLoginPage,
+  watchedPage,
 } from './browser'
 
 // The seeker is the seeded account 赵小工: a profile with birthday and gender but no county
@@ -26,20 +26,15 @@ const RESUME = {
   workHistory: '做过五年家装小工，会铺砖、搬运',
 }
 
-let browser: Browser
+const browser = journeyBrowser()
 let page: Page
 let errors: string[]
 let failed: string[]
 let savedId = ''
 
 before(async () => {
-  browser = await launchBrowser()
-  ;({ page, errors, failed } = await watchedPage(await phoneContext(browser)))
+  ;({ page, errors, failed } = await watchedPage(await phoneContext(await browser())))
   page.setDefaultTimeout(10_000)
-})
-
-after(async () => {
-  await browser?.close()
 })
 
 const section = (path: string) => page.locator(`section[data-page="${path}"]`)

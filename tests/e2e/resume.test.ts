@@ -1,13 +1,12 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   BASE_URL,
   assertFits,
   assertNoErrors,
-  collectErrors,
-  launchBrowser,
-  phoneOf,
+  journeyBrowser,
+  openPhone,
   pullDown,
   settled,
   shot,
@@ -22,24 +21,11 @@ const OFFLINE_ID = '15'
 const MEMBER = '13800000002'
 const DETAIL = 'pages/worker/resume'
 
-let browser: Browser
-const errorLists: string[][] = []
-
-before(async () => {
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-})
+const browser = journeyBrowser()
+const errors: string[] = []
 
 /** A phone whose store already holds the token of `mobile` (none for a guest). */
-async function phone(mobile?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneOf(browser, mobile)
-  const page = await context.newPage()
-  errorLists.push(collectErrors(page))
-  return { context, page }
-}
+const phone = async (mobile?: string) => openPhone(await browser(), errors, { mobile })
 
 const detail = (page: Page) => page.locator(`section[data-page="${DETAIL}"]`)
 const marked = (page: Page, name: string) => detail(page).locator(`[data-test="${name}"]`)
@@ -153,5 +139,5 @@ test('should send a guest who taps 拨打电话 to the login page', async () => 
 })
 
 test('should raise no page errors', () => {
-  assertNoErrors(errorLists.flat())
+  assertNoErrors(errors)
 })

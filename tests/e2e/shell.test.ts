@@ -1,29 +1,24 @@
-import { after, before, test } from 'node:test'
+import { before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   BASE_URL,
   assertFits,
   collectErrors,
-  launchBrowser,
+  journeyBrowser,
   phoneContext,
   shot,
   signedInContext,
 } from './browser'
 
-let browser: Browser
+const browser = journeyBrowser()
 let page: Page
 let errors: string[]
 
 before(async () => {
-  browser = await launchBrowser()
   // the job-seeking tab asks for a signed-in user
-  page = await (await signedInContext(browser, '13800000001')).newPage()
+  page = await (await signedInContext(await browser(), '13800000001')).newPage()
   errors = collectErrors(page)
-})
-
-after(async () => {
-  await browser?.close()
 })
 
 const visiblePage = (p: Page) => p.locator('section.zb-page:visible').first()
@@ -62,7 +57,7 @@ test('should open a deep link and go back with the browser back button', async (
 })
 
 test('should open a shared address straight on its page', async () => {
-  const fresh = await (await phoneContext(browser)).newPage()
+  const fresh = await (await phoneContext(await browser())).newPage()
   await fresh.goto(BASE_URL + '/#/pages/my/myorder')
   await fresh.locator('section[data-page="pages/my/myorder"]').waitFor()
   assert.equal(

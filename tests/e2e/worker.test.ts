@@ -1,11 +1,11 @@
-import { after, before, test } from 'node:test'
+import { before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   BASE_URL,
   assertFits,
   collectErrors,
-  launchBrowser,
+  journeyBrowser,
   phoneContext,
   shot,
   signInOnLoginPage,
@@ -15,18 +15,13 @@ const SEEKER = { mobile: '13800000001', password: 'zolbi123' }
 const WORKER_TAB = 'pages/worker/worker'
 const HOME_TAB = 'pages/index/index'
 
-let browser: Browser
+const browser = journeyBrowser()
 let page: Page
 let errors: string[]
 
 before(async () => {
-  browser = await launchBrowser()
-  page = await (await phoneContext(browser)).newPage()
+  page = await (await phoneContext(await browser())).newPage()
   errors = collectErrors(page)
-})
-
-after(async () => {
-  await browser?.close()
 })
 
 const seekerHome = () => page.locator(`section[data-page="${WORKER_TAB}"]`)
