@@ -4,7 +4,7 @@ import { createWebPlatform, platformPartLoaders } from '@/platform/web'
 import { installRoutes, installTabBar, startHistorySync } from '@/platform/router'
 import { addressFromHash } from '@/platform/router/history'
 import { settings } from '@/core/settings'
-import { prefetchSoon } from '@/core/helpers/idle'
+import { afterNextPaint, prefetchSoon } from '@/core/helpers/idle'
 import { preloadFirstBanner } from '@/components/home/use-banner-notice'
 import App from './App.vue'
 // The entry page comes with the entry: its code and the modules it imports download with the
@@ -22,12 +22,14 @@ if (addressFromHash(window.location.hash, ENTRY_PAGE).split('?')[0] === ENTRY_PA
 installTabBar(TAB_BAR_ENTRIES, TAB_BAR_STYLE)
 createApp(App).mount('#app')
 // The first page renders in a task of its own, once the entry's start-up has handed the main
-// thread back; the start-up work of launch() waits for that page.
+// thread back; the start-up work of launch() waits until that page has been painted.
 setTimeout(() => {
   void startHistorySync(ENTRY_PAGE).finally(() => {
     document.getElementById('splash')?.remove()
-    launch()
-    // the dialog, picture viewer and sheets are fetched ahead of their first use, off the first paint
-    prefetchSoon(platformPartLoaders.map((load) => () => void load().catch(() => {})))
+    afterNextPaint(() => {
+      launch()
+      // the dialog, picture viewer and sheets are fetched ahead of their first use
+      prefetchSoon(platformPartLoaders.map((load) => () => void load().catch(() => {})))
+    })
   })
 })
