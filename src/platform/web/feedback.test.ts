@@ -28,9 +28,9 @@ test.each([
     { title: '出错', icon: 'error' },
     { message: '出错', type: 'fail', duration: 1500 },
   ],
-] as const)('should show the toast %j as %j', (options, expected) => {
+] as const)('should show the toast %j as %j', async (options, expected) => {
   createWebFeedback().showToast(options)
-  expect(showToast).toHaveBeenCalledWith(expect.objectContaining(expected))
+  await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(expect.objectContaining(expected)))
 })
 
 test('should show a single-button dialog with 确定 and map confirm and cancel', async () => {
@@ -72,22 +72,40 @@ test('should show a second dialog only after the first one is answered', async (
   expect(vi.mocked(showDialog).mock.calls.map((c) => c[0]?.message)).toEqual(['one', 'two'])
 })
 
-test('should show and close the loading indicator', () => {
+test('should show and close the loading indicator', async () => {
   const feedback = createWebFeedback()
   feedback.showLoading('加载中')
-  expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中', duration: 0 }))
+  await vi.waitFor(() =>
+    expect(showLoadingToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '加载中', duration: 0 }),
+    ),
+  )
   feedback.hideLoading()
-  expect(closeToast).toHaveBeenCalled()
+  await vi.waitFor(() => expect(closeToast).toHaveBeenCalled())
 })
 
-test('should leave a message shown over the loading indicator when the indicator is hidden', () => {
+test('should keep the order of toast calls made before the toast has loaded', async () => {
+  vi.mocked(closeToast).mockClear()
+  const calls: string[] = []
+  vi.mocked(showLoadingToast).mockImplementationOnce(() => (calls.push('loading'), {}) as never)
+  vi.mocked(closeToast).mockImplementationOnce(() => void calls.push('close'))
+  vi.mocked(showToast).mockImplementationOnce(() => (calls.push('message'), {}) as never)
+  const feedback = createWebFeedback()
+  feedback.showLoading()
+  feedback.hideLoading()
+  feedback.showToast({ title: '已保存' })
+  await vi.waitFor(() => expect(calls).toEqual(['loading', 'close', 'message']))
+})
+
+test('should leave a message shown over the loading indicator when the indicator is hidden', async () => {
   vi.mocked(closeToast).mockClear()
   const feedback = createWebFeedback()
   feedback.showLoading()
   feedback.showToast({ title: '信息已下架或已删除', icon: 'none' })
   feedback.hideLoading()
+  await vi.waitFor(() => expect(showToast).toHaveBeenCalled())
   expect(closeToast).not.toHaveBeenCalled()
   feedback.showLoading()
   feedback.hideLoading()
-  expect(closeToast).toHaveBeenCalledTimes(1)
+  await vi.waitFor(() => expect(closeToast).toHaveBeenCalledTimes(1))
 })

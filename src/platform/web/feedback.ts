@@ -1,11 +1,11 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { FeedbackAdapter, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 const DEFAULT_DURATION = 1500
 
-/** The dialog's code, fetched with the first dialog (see prefetchPlatformParts). */
+/** The dialog's code, fetched with the first dialog (or ahead of it, see platformPartLoaders). */
 export const loadDialog = () => import('./dialog')
+/** The toast's code, fetched with the first message (or ahead of it, see platformPartLoaders). */
+export const loadToast = () => import('./toast')
 
 const toastType = {
   success: 'success',
@@ -23,6 +23,14 @@ export function createWebFeedback(): FeedbackAdapter {
   // Vant keeps one toast: a message shown over the loading indicator replaces it, and hiding the
   // indicator afterwards must not take the message away.
   let isLoadingShown = false
+  // Toast calls run in the order they were made, once the toast's code is there.
+  let toastCalls: Promise<unknown> = Promise.resolve()
+  function withToast(use: (toast: Awaited<ReturnType<typeof loadToast>>) => void): void {
+    toastCalls = toastCalls
+      .then(loadToast)
+      .then(use)
+      .catch(() => {})
+  }
 
   async function openDialog(options: ModalOptions): Promise<ModalResult> {
     const { showDialog } = await loadDialog()
@@ -42,16 +50,18 @@ export function createWebFeedback(): FeedbackAdapter {
   return {
     showToast(options: ToastOptions) {
       isLoadingShown = false
-      showToast({
-        message: options.title,
-        type: toastType[options.icon ?? 'success'],
-        duration: options.duration ?? DEFAULT_DURATION,
-        wordBreak: 'break-word',
-      })
+      withToast(({ showToast }) =>
+        showToast({
+          message: options.title,
+          type: toastType[options.icon ?? 'success'],
+          duration: options.duration ?? DEFAULT_DURATION,
+          wordBreak: 'break-word',
+        }),
+      )
     },
     hideToast() {
       isLoadingShown = false
-      closeToast()
+      withToast(({ closeToast }) => closeToast())
     },
     showModal(options: ModalOptions) {
       const result = queue.then(() => openDialog(options))
@@ -60,12 +70,14 @@ export function createWebFeedback(): FeedbackAdapter {
     },
     showLoading(title?: string) {
       isLoadingShown = true
-      showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
+      withToast(({ showLoadingToast }) =>
+        showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 }),
+      )
     },
     hideLoading() {
       if (!isLoadingShown) return
       isLoadingShown = false
-      closeToast()
+      withToast(({ closeToast }) => closeToast())
     },
   }
 }

@@ -1,7 +1,7 @@
 // The platform of the web build: every facility on top of the browser and the sandbox server.
 import type { DeviceProfile, Platform } from '../types'
 import { createWebDevice, loadImagePreview } from './device'
-import { createWebFeedback, loadDialog } from './feedback'
+import { createWebFeedback, loadDialog, loadToast } from './feedback'
 import { createWebHttp } from './http'
 import { createWebLog } from './log'
 import { createLazyWebPush } from './lazy-push'
@@ -37,12 +37,13 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
 }
 
 /**
- * The parts of the platform the first screen never shows come in chunks of their own: the dialog,
+ * The parts of the platform the first screen never shows come in chunks of their own: the toast, the dialog,
  * the picture viewer, the WeChat client with its sheets (and the push client, which the app asks
  * for right after its first page). These loaders fetch them ahead of their first use; the app
  * calls them one per idle period after its first paint.
  */
 export const platformPartLoaders: readonly (() => Promise<unknown>)[] = [
+  loadToast,
   loadDialog,
   loadImagePreview,
   () => loadWechat().then(({ loadWechatSheets }) => loadWechatSheets()),
