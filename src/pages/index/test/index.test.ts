@@ -279,6 +279,8 @@ test('should show the cached banners at once and the built-in ones when the serv
   expect(srcs()[0]).toBe('/files/b.png')
   release()
   await m.settle()
+  // the carousels come after the first paint, the banner's first, then the notices'
+  await vi.waitFor(() => expect(m.page().findAll('[data-test="notice"]').length).toBeGreaterThan(0))
   expect(m.fake.storage.get('bannerList')).toBe('')
   expect(m.page().findAll('[data-test="banner"]')).toHaveLength(builtInBanners().length)
   expect(srcs()[0]).toBe(builtInBanners()[0].imageUrl)
