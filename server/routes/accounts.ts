@@ -9,6 +9,9 @@ import {
   signedInWithMobile,
   verifyPassword,
 } from '../auth.ts'
+import fs from 'node:fs'
+import path from 'node:path'
+import { filesDir } from '../config.ts'
 import type { DB } from '../db.ts'
 import { Code, fail, ok, refuse } from '../envelope.ts'
 import { type Body, readInt, readText } from '../input.ts'
@@ -347,9 +350,30 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
 
   // ---------- cancellation ----------
 
+  /** Deletes uploaded pictures named by their `/files/<name>` addresses; other addresses are left alone. */
+  async function removeStoredPictures(
+    dir: string,
+    addresses: string[],
+    log: FastifyRequest['log'],
+  ): Promise<void> {
+    for (const address of addresses) {
+      // only names the upload route makes: 32 hex digits and the picture type
+      const name = /(?:^|\/)files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(address.trim())?.[1]
+      if (!name) continue
+      await fs.promises.rm(path.join(dir, name), { force: true }).catch((error: unknown) => {
+        log.warn({ err: error }, 'could not delete a picture of a cancelled account')
+      })
+    }
+  }
+
   app.post('/logout/logout', { preHandler: signedIn }, async (request) => {
     const user = currentUser(request)
     const now = Date.now()
+    const pictures = (
+      db.prepare('SELECT id_card_image FROM user_identities WHERE user_id = ?').all(user.id) as {
+        id_card_image: string
+      }[]
+    ).flatMap((row) => row.id_card_image.split('<br/>'))
     db.transaction(() => {
       db.prepare(
         `UPDATE users SET mobile = NULL, mobile_checked = 0, pending_mobile = NULL, password_hash = NULL,
@@ -362,8 +386,18 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
           'UPDATE ' + table + " SET deleted_at = ?, mobile = '' WHERE user_id = ? AND deleted_at IS NULL",
         ).run(now, user.id)
       }
+      // the person's verification: the record and its dates stay for the orders, the identity goes
+      db.prepare(
+        `UPDATE user_identities SET id_card_name = '', id_card_no = '', mobile = '', id_card_image = '',
+                updated_at = ? WHERE user_id = ?`,
+      ).run(now, user.id)
+      db.prepare("UPDATE company_identities SET boss_mobile = '', updated_at = ? WHERE user_id = ?").run(
+        now,
+        user.id,
+      )
       revokeTokens(db, user.id)
     })()
+    await removeStoredPictures(filesDir(request.server.config), pictures, request.log)
     return ok({}, '注销成功')
   })
 }

@@ -1,8 +1,11 @@
 // @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { filesDir } from '../config.ts'
 import { SEED_ACCOUNTS, SEED_PASSWORD } from '../seed.ts'
 import { DAY_MS } from '../time.ts'
-import { api, enc, loginAs, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
+import { PNG_1X1, api, enc, loginAs, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 
 let t: TestApp
 
@@ -426,7 +429,26 @@ test('should ignore account fields the profile must not set (points, membership,
 test('should cancel an account: disabled, anonymised, signed out, its posts gone', async () => {
   const token = await loginAs(t.app, 'ordinary')
   const id = seededUserId(t.db, 'ordinary')
+  // a personal verification with its two uploaded pictures, and a picture of somebody else
+  const picture = (name: string) => path.join(filesDir(t.config), name)
+  const [front, back, other] = ['a', 'b', 'c'].map((c) => `${c.repeat(32)}.png`)
+  fs.mkdirSync(filesDir(t.config), { recursive: true })
+  for (const name of [front, back, other]) fs.writeFileSync(picture(name), PNG_1X1)
+  t.db
+    .prepare(
+      `INSERT INTO user_identities (user_id, status, id_card_name, id_card_no, mobile, id_card_image, created_at, updated_at)
+       VALUES (?, 9, '张三', '370502199001011234', '13800000001', ?, 0, 0)`,
+    )
+    .run(id, `/files/${front}<br/>/files/${back}<br/>/files/../${other}`)
   expect((await api(t.app, 'POST', '/api/logout/logout', {}, token)).code).toBe('0')
+  expect(
+    t.db
+      .prepare(
+        'SELECT status, id_card_name, id_card_no, mobile, id_card_image FROM user_identities WHERE user_id = ?',
+      )
+      .all(id),
+  ).toEqual([{ status: 9, id_card_name: '', id_card_no: '', mobile: '', id_card_image: '' }])
+  expect([front, back, other].map((name) => fs.existsSync(picture(name)))).toEqual([false, false, true])
   expect(userRow(id)).toMatchObject({
     mobile: null,
     password_hash: null,
