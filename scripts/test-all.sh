@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check and test of the project. Ends with one line "N passed, N failed" over all tests
-# (the type check, lint and build count only when they fail).
+# (the type check, lint, format check and build count only when they fail).
 set -u
 cd "$(dirname "$0")/.."
 out=$(mktemp -d)
@@ -30,6 +30,7 @@ count_json() {
 
 check typecheck npx vue-tsc --noEmit
 check lint npx eslint .
+check format npx prettier --check --log-level warn .
 
 echo "== unit, page and server tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json"
