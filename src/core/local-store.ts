@@ -137,6 +137,17 @@ export interface CityChoice {
   city: string
 }
 
+/** The stored city choice with its four companions, or '' when any of them is missing. */
+export function getCityChoice(): CityChoice | '' {
+  const position = getCurrentCity()
+  const provinceId = getProvinceId()
+  const cityId = getCityId()
+  const province = getProvince()
+  const city = getCity()
+  if (position === '' || provinceId === '' || cityId === '' || province === '' || city === '') return ''
+  return { position, provinceId, province, cityId, city }
+}
+
 /** Writes the city choice and its four companions together. */
 export function setCityChoice(choice: CityChoice): void {
   setCurrentCity(choice.position)

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest'
 import { useFakePlatform } from '@/platform/fake'
-import { normalizePair, RegionTable } from './region-table'
+import { DEFAULT_CITY_PAIR, normalizePair, RegionTable } from './region-table'
+import { DEFAULT_CITY_INFO } from './region-lookup'
 
 const { provinces } = RegionTable
 const cities = provinces.flatMap((p) => p.c)
@@ -78,4 +79,8 @@ test('should not let callers change the built-in table', () => {
     ;(provinces[0].c as { i: number; n: string }[]).push({ i: 1, n: 'x' })
   }).toThrow()
   expect(Object.isFrozen(provinces[0].c[0])).toBe(true)
+})
+
+test('should give the first start the ids and names the first screen uses without the table', () => {
+  expect(RegionTable.pairInfo(DEFAULT_CITY_PAIR)).toEqual(DEFAULT_CITY_INFO)
 })

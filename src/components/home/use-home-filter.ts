@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform'
 import type { County } from '@/core/api/common'
 import { getCurrentCity } from '@/core/local-store'
 import { loadCounties } from '@/data/counties'
-import { RegionTable } from '@/data/region-table'
+import { loadRegionTable } from '@/data/region-lookup'
 
 export function useHomeFilter() {
   const keyword = ref('')
@@ -30,8 +30,10 @@ export function useHomeFilter() {
       return
     }
     isFetchingCounties = true
-    loadCounties(RegionTable.pairInfo(stored).cid)
+    loadRegionTable()
+      .then(({ RegionTable }) => loadCounties(RegionTable.pairInfo(stored).cid))
       .then((list) => (counties.value = list))
+      .catch((error: unknown) => usePlatform().log.warn('county list not loaded', error))
       .finally(() => (isFetchingCounties = false))
   }
 

@@ -98,6 +98,37 @@ test('should store the first city with its ids and names and send the first bann
   expect(mounted!.page().find('[data-test="city"]').text()).toBe('东营')
 })
 
+test.each([
+  {
+    name: 'a stored choice with its ids and names',
+    stored: { current_city: [1, 0], provinceId: 1, province: '北京', cityId: 10001, city: '北京' },
+    want: { pair: [1, 0], pid: 1, province: '北京', cid: 10001, city: '北京' },
+  },
+  {
+    name: 'a stored pair without its ids and names',
+    stored: { current_city: [30, 22] },
+    want: { pair: [30, 22], pid: 31, province: '新疆', cid: 7038, city: '昆玉' },
+  },
+  {
+    name: 'a stored pair outside the table',
+    stored: { current_city: [40, 3], cityId: 7038 },
+    want: { pair: [0, 0], pid: 16, province: '山东', cid: 259, city: '东营' },
+  },
+])('should ask for the lists of the stored city only, from $name', async ({ stored, want }) => {
+  const { fake } = await open((f) => {
+    for (const [key, value] of Object.entries(stored)) f.storage.set(key, value)
+  })
+  expect(fake.storage.get('current_city')).toEqual(want.pair)
+  expect(fake.storage.get('provinceId')).toBe(want.pid)
+  expect(fake.storage.get('province')).toBe(want.province)
+  expect(fake.storage.get('cityId')).toBe(want.cid)
+  expect(fake.storage.get('city')).toBe(want.city)
+  expect(fake.http.requestsTo('/job/list').map((r) => r.data)).toEqual([
+    { ps: 10, pn: 1, pid: want.pid, cid: want.cid },
+  ])
+  expect(mounted!.page().find('[data-test="city"]').text()).toBe(want.city)
+})
+
 test('should put the pinned posts in front even when they arrive after the first page', async () => {
   const { page: section, settle } = await open((fake) => {
     const top = fake.http.hold('/job/toplist')
