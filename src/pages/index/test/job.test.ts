@@ -230,7 +230,9 @@ test.each([
   },
 ])('should encode the page link in the QR code with $case', async ({ own, url, tail }) => {
   const m = await openJob(url, { script: () => own && setMyICode(own) })
-  expect(drawQrCode).toHaveBeenCalledTimes(1)
+  // drawn once the page is idle
+  await vi.waitFor(() => expect(drawQrCode).toHaveBeenCalledTimes(1))
+  await m.settle()
   const [text, logoUrl] = vi.mocked(drawQrCode).mock.calls[0]
   const base = `${settings.webBaseUrl}/#${url}`
   expect(text.startsWith(base + tail)).toBe(true)
