@@ -11,14 +11,9 @@ import App from './App.vue'
 // entry instead of after it has run.
 import '@/pages/index/index.vue'
 import { ENTRY_PAGE, RouteTable } from './route-table'
-import type { RouteRow } from '@/platform/router'
 import { TAB_BAR_ENTRIES, TAB_BAR_STYLE } from './tab-bar-entries'
 import { launch } from './launch'
 import './global.css'
-
-/** Pages opened from the entry page's list: their code is fetched once the first screen has settled. */
-const PREFETCHED_PAGES = ['pages/index/job']
-const isPrefetched = (row: RouteRow): boolean => PREFETCHED_PAGES.includes(row.path)
 
 setPlatform(createWebPlatform(settings))
 installRoutes(RouteTable)
@@ -33,10 +28,8 @@ setTimeout(() => {
     document.getElementById('splash')?.remove()
     afterNextPaint(() => {
       launch()
-      // the dialog, picture viewer and sheets, and the page a list item opens, are fetched ahead
-      // of their first use
-      const loaders = [...platformPartLoaders, ...RouteTable.filter(isPrefetched).map((row) => row.load)]
-      prefetchSoon(loaders.map((load) => () => void Promise.resolve(load()).catch(() => {})))
+      // the dialog, picture viewer and sheets are fetched ahead of their first use
+      prefetchSoon(platformPartLoaders.map((load) => () => void load().catch(() => {})))
     })
   })
 })
