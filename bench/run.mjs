@@ -7,7 +7,6 @@ import { join } from 'node:path'
 import { ROOT, FLOOR_OUT, ZOLBI_OUT, buildAll } from './lib/build.mjs'
 import { startBare, startSandbox, startStatic, servesGzip } from './lib/servers.mjs'
 import {
-  findChromium,
   chromiumVersion,
   launch,
   measureLoad,
@@ -15,6 +14,7 @@ import {
   measureAppends,
   measureStack,
 } from './lib/browser.mjs'
+import { findChromium } from '../scripts/lib/local-tools.mjs'
 import { lighthouseAvailable, runLighthouse } from './lib/lighthouse.mjs'
 import { loadTest } from './lib/loadgen.mjs'
 import { CITY, ensureJobs, jobList } from './lib/data.mjs'

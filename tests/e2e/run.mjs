@@ -2,53 +2,16 @@
 // data directory, runs every tests/e2e/*.test.ts with node's test runner, stops the server.
 // Writes {passed, failed} to the file named by the first argument; further arguments name the
 // journey files to run (all by default). E2E_WEB_ROOT serves another build than dist/.
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { findChromium, freePort, waitFor } from '../../scripts/lib/local-tools.mjs'
 
 const root = new URL('../..', import.meta.url).pathname
 const report = process.argv[2] ?? join(tmpdir(), 'zolbi-e2e.json')
 const only = process.argv.slice(3)
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist')
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  return ''
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url)
-      if (res.ok) return true
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  return false
-}
 
 function finish(passed, failed, code) {
   writeFileSync(report, JSON.stringify({ passed, failed }))
@@ -100,7 +63,7 @@ if (!chromium) {
           'tsx',
           '--test',
           '--test-concurrency=1',
-          '--test-reporter=spec',
+          '--test-reporter=tap',
           '--test-reporter-destination=stdout',
           '--test-reporter=tap',
           `--test-reporter-destination=${tap}`,
