@@ -2,9 +2,9 @@
 // With a server running on HOST:PORT the action is sent to it (POST /sandbox/operator/<action>,
 // so pushes reach connected apps at once); with none running, the database in ZOLBI_DATA_DIR is
 // opened directly (pushes then wait until the app connects). `--direct` forces the second way.
-import { loadConfig } from './config.ts'
-import { databaseFile, migrate, openDatabase } from './db.ts'
-import { ApiError } from './envelope.ts'
+import { loadConfig } from './http/config.ts'
+import { databaseFile, migrate, openDatabase } from './http/db.ts'
+import { ApiError } from './http/envelope.ts'
 import { OPERATOR_ACTIONS, runOperatorAction, type Args } from './routes/operator.ts'
 
 export function parseArgs(argv: string[]): { action: string; args: Args; direct: boolean } {

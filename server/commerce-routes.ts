@@ -1,7 +1,7 @@
 // The paid side of the server and its sandbox stand-ins, as two plugins for app.ts:
 // commerceApi under /api, commerceSandbox under /sandbox (sandbox mode only).
 import type { FastifyInstance } from 'fastify'
-import { isCommerceSeeded, seedCommerce } from './seed-commerce.ts'
+import { isCommerceSeeded, seedCommerce } from './seed/seed-commerce.ts'
 import messages from './routes/messages.ts'
 import operator from './routes/operator.ts'
 import orders from './routes/orders.ts'

@@ -1,9 +1,9 @@
 // `npm start`: open (or create and seed) the database in the data directory and serve.
-import { buildApp } from './app.ts'
-import { filesDir, loadConfig } from './config.ts'
-import { databaseFile, migrate, openDatabase } from './db.ts'
-import { isSeeded, seed } from './seed.ts'
-import { writeSeedPictures } from './seed-files.ts'
+import { buildApp } from './http/app.ts'
+import { filesDir, loadConfig } from './http/config.ts'
+import { databaseFile, migrate, openDatabase } from './http/db.ts'
+import { isSeeded, seed } from './seed/seed.ts'
+import { writeSeedPictures } from './seed/seed-files.ts'
 
 async function main(): Promise<void> {
   const config = loadConfig()

@@ -8,16 +8,16 @@ import {
   signedIn,
   signedInWithMobile,
   verifyPassword,
-} from '../auth.ts'
+} from '../domain/auth.ts'
 import fs from 'node:fs'
 import path from 'node:path'
-import { filesDir } from '../config.ts'
-import type { DB } from '../db.ts'
-import { Code, fail, ok, refuse } from '../envelope.ts'
-import { type Body, readInt, readText } from '../input.ts'
-import { countiesOf } from '../post-kinds.ts'
-import { SmsType, issueSmsCode, verifySmsCode } from '../sms-verify.ts'
-import { DAY_MS, parseDateTime } from '../time.ts'
+import { filesDir } from '../http/config.ts'
+import type { DB } from '../http/db.ts'
+import { Code, fail, ok, refuse } from '../http/envelope.ts'
+import { type Body, readInt, readText } from '../http/input.ts'
+import { countiesOf } from '../domain/post-kinds.ts'
+import { SmsType, issueSmsCode, verifySmsCode } from '../domain/sms-verify.ts'
+import { DAY_MS, parseDateTime } from '../http/time.ts'
 import {
   createUser,
   findUserByInviteCode,
@@ -25,7 +25,7 @@ import {
   getUser,
   ownUserRecord,
   type UserRow,
-} from '../users.ts'
+} from '../domain/users.ts'
 import { fieldsOf } from './posts.ts'
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000

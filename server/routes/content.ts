@@ -1,10 +1,10 @@
 // Reference data and operator content: counties, banners and notices, share texts,
 // documents, help articles and activities.
 import type { FastifyInstance } from 'fastify'
-import { ok, refuse } from '../envelope.ts'
-import { pageAnswer, readId, readInt, readPaging } from '../input.ts'
-import { countiesOf } from '../post-kinds.ts'
-import { formatDateTime } from '../time.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { pageAnswer, readId, readInt, readPaging } from '../http/input.ts'
+import { countiesOf } from '../domain/post-kinds.ts'
+import { formatDateTime } from '../http/time.ts'
 import { fieldsOf } from './posts.ts'
 
 export const DEFAULT_SHARE = {

@@ -1,9 +1,9 @@
 // The user's mailbox: list, unread count, read, delete, one message.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, requireUser, signedIn } from '../auth.ts'
-import { ok, refuse } from '../envelope.ts'
-import { formatDateTime } from '../time.ts'
-import { bodyOf, wholeNumber } from '../commerce-util.ts'
+import { currentUser, requireUser, signedIn } from '../domain/auth.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { formatDateTime } from '../http/time.ts'
+import { bodyOf, wholeNumber } from '../http/commerce-util.ts'
 
 interface MessageRow {
   id: number

@@ -2,17 +2,17 @@
 // `npm run sandbox -- <action> --name value` (server/cli.ts). Both run runOperatorAction.
 import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
-import type { DB } from '../db.ts'
-import { MIGRATIONS_DIR, listMigrations } from '../db.ts'
-import { ok, refuse } from '../envelope.ts'
-import { seed } from '../seed.ts'
-import { seedCommerce } from '../seed-commerce.ts'
-import { DAY_MS, formatDateTime } from '../time.ts'
-import { escapeHtml, wholeNumber } from '../commerce-util.ts'
-import { deliverMessage, MessageType } from '../mailbox.ts'
-import { isKind as isPostKind, type Kind as PostKind } from '../post-kinds.ts'
-import { loopbackOnly } from '../sandbox-guard.ts'
-import { pushToClient, pushToUser, type PushOpenType } from '../push-hub.ts'
+import type { DB } from '../http/db.ts'
+import { MIGRATIONS_DIR, listMigrations } from '../http/db.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { seed } from '../seed/seed.ts'
+import { seedCommerce } from '../seed/seed-commerce.ts'
+import { DAY_MS, formatDateTime } from '../http/time.ts'
+import { escapeHtml, wholeNumber } from '../http/commerce-util.ts'
+import { deliverMessage, MessageType } from '../domain/mailbox.ts'
+import { isKind as isPostKind, type Kind as PostKind } from '../domain/post-kinds.ts'
+import { loopbackOnly } from '../http/sandbox-guard.ts'
+import { pushToClient, pushToUser, type PushOpenType } from '../domain/push-hub.ts'
 import {
   approveVerification,
   latestCompanyIdentity,

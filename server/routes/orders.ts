@@ -1,13 +1,13 @@
 // Fees, orders, prepayments, wallet, coupons and membership records.
 // Orders are priced here from the fee table only; nothing the app sends about money is trusted.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, signedIn } from '../auth.ts'
-import type { DB } from '../db.ts'
-import { ok, refuse } from '../envelope.ts'
-import { formatDateTime } from '../time.ts'
-import { bodyOf, idField, pageAnswer, pageOf, textField, wholeNumber, yuan } from '../commerce-util.ts'
-import { loadPayConfig, preparePayment, type OrderRow, type PayChannel } from '../payments.ts'
-import { ownsPost, TOP_FEE_KINDS } from '../order-targets.ts'
+import { currentUser, signedIn } from '../domain/auth.ts'
+import type { DB } from '../http/db.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { formatDateTime } from '../http/time.ts'
+import { bodyOf, idField, pageAnswer, pageOf, textField, wholeNumber, yuan } from '../http/commerce-util.ts'
+import { loadPayConfig, preparePayment, type OrderRow, type PayChannel } from '../domain/payments.ts'
+import { ownsPost, TOP_FEE_KINDS } from '../domain/order-targets.ts'
 
 export interface FeeRow {
   fee_code: string

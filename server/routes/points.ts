@@ -1,11 +1,11 @@
 // Points: balance, tasks, log, the point mall, and the credit for opened share links.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, optionalUser, signedIn } from '../auth.ts'
-import type { DB } from '../db.ts'
-import { ok, refuse } from '../envelope.ts'
-import { DAY_MS, dayKey, formatDateTime } from '../time.ts'
-import { bodyOf, idField, looseText, pageAnswer, pageOf } from '../commerce-util.ts'
-import { awardPoints, spendPoints } from '../points-ledger.ts'
+import { currentUser, optionalUser, signedIn } from '../domain/auth.ts'
+import type { DB } from '../http/db.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { DAY_MS, dayKey, formatDateTime } from '../http/time.ts'
+import { bodyOf, idField, looseText, pageAnswer, pageOf } from '../http/commerce-util.ts'
+import { awardPoints, spendPoints } from '../domain/points-ledger.ts'
 
 interface GoodsRow {
   id: number

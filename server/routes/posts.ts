@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../auth.ts'
-import { type DB, prepared, selectRows } from '../db.ts'
-import { Code, Msg, fail, ok, refuse } from '../envelope.ts'
+import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/auth.ts'
+import { type DB, prepared, selectRows } from '../http/db.ts'
+import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import {
   type Body,
   type Paging,
@@ -12,7 +12,7 @@ import {
   readOptionalId,
   readPaging,
   readText,
-} from '../input.ts'
+} from '../http/input.ts'
 import {
   KINDS,
   type Kind,
@@ -22,10 +22,10 @@ import {
   postRecord,
   readPostValues,
   sqlFor,
-} from '../post-kinds.ts'
-import { phoneAccess, sentToCaller } from '../phone-access.ts'
-import { awardPoints } from '../points-ledger.ts'
-import { getUser } from '../users.ts'
+} from '../domain/post-kinds.ts'
+import { phoneAccess, sentToCaller } from '../domain/phone-access.ts'
+import { awardPoints } from '../domain/points-ledger.ts'
+import { getUser } from '../domain/users.ts'
 
 /** Detail paths; the answer carries the record under the kind name (data.job, data.card, ...). */
 const DETAIL_PATH: Record<Kind, string> = {

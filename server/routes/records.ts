@@ -1,12 +1,12 @@
 // Reports, footprints and the daily sign-in: what the server records about a user's
 // dealings with other people's posts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, signedIn } from '../auth.ts'
-import type { DB } from '../db.ts'
-import { Code, Msg, fail, ok, refuse } from '../envelope.ts'
-import { pageAnswer, readId, readPaging, readText } from '../input.ts'
-import { KINDS, type Kind, getPost, sqlFor } from '../post-kinds.ts'
-import { dayKey, formatDateTime } from '../time.ts'
+import { currentUser, signedIn } from '../domain/auth.ts'
+import type { DB } from '../http/db.ts'
+import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
+import { pageAnswer, readId, readPaging, readText } from '../http/input.ts'
+import { KINDS, type Kind, getPost, sqlFor } from '../domain/post-kinds.ts'
+import { dayKey, formatDateTime } from '../http/time.ts'
 import { fieldsOf } from './posts.ts'
 
 export const COMPLAIN_TYPES: Record<Kind, string[]> = {

@@ -2,10 +2,10 @@
 // WeChat Pay would send once the user has paid. Mounted under /sandbox, loopback only.
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { ok, refuse } from '../envelope.ts'
-import { bodyOf } from '../commerce-util.ts'
-import { loopbackOnly } from '../sandbox-guard.ts'
-import { loadPayConfig, settlePrepay, signatureMatches } from '../payments.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { bodyOf } from '../http/commerce-util.ts'
+import { loopbackOnly } from '../http/sandbox-guard.ts'
+import { loadPayConfig, settlePrepay, signatureMatches } from '../domain/payments.ts'
 
 const OPEN_ID = /^[A-Za-z0-9_-]{6,64}$/
 

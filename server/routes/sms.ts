@@ -2,12 +2,12 @@
 // The sandbox has no SMS gateway: a code is written to the server log and can be read back at
 // GET /sandbox/sms?mobile= from this machine.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, signedIn } from '../auth.ts'
-import { ok, refuse } from '../envelope.ts'
-import { issueSmsCode, SmsType } from '../sms-verify.ts'
-import { formatDateTime } from '../time.ts'
-import { bodyOf, mobileField } from '../commerce-util.ts'
-import { loopbackOnly } from '../sandbox-guard.ts'
+import { currentUser, signedIn } from '../domain/auth.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { issueSmsCode, SmsType } from '../domain/sms-verify.ts'
+import { formatDateTime } from '../http/time.ts'
+import { bodyOf, mobileField } from '../http/commerce-util.ts'
+import { loopbackOnly } from '../http/sandbox-guard.ts'
 
 /** Codes one address may ask for within the window, whatever the numbers. */
 export const SMS_PER_ADDRESS_LIMIT = 20

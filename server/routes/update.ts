@@ -1,8 +1,8 @@
 // The update check: the newest released version for the device's system, if any.
 import type { FastifyInstance } from 'fastify'
-import type { DB } from '../db.ts'
-import { ok } from '../envelope.ts'
-import { formatDateTime } from '../time.ts'
+import type { DB } from '../http/db.ts'
+import { ok } from '../http/envelope.ts'
+import { formatDateTime } from '../http/time.ts'
 
 interface VersionRow {
   id: number

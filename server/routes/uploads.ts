@@ -2,9 +2,9 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { signedIn } from '../auth.ts'
-import { filesDir } from '../config.ts'
-import { ok, refuse } from '../envelope.ts'
+import { signedIn } from '../domain/auth.ts'
+import { filesDir } from '../http/config.ts'
+import { ok, refuse } from '../http/envelope.ts'
 
 const FIELD = 'fileImages'
 

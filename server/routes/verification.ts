@@ -1,13 +1,13 @@
 // Personal and company identity verification: the state, the submissions, and the operator's
 // decision (approve / reject), which lands in the user's mailbox.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, signedIn } from '../auth.ts'
-import type { DB } from '../db.ts'
-import { ok, refuse } from '../envelope.ts'
-import { verifySmsCode, SmsType } from '../sms-verify.ts'
-import { DAY_MS, formatDateTime } from '../time.ts'
-import { bodyOf, escapeHtml, mobileField, textField, wholeNumber, type Body } from '../commerce-util.ts'
-import { deliverMessage, MessageType } from '../mailbox.ts'
+import { currentUser, signedIn } from '../domain/auth.ts'
+import type { DB } from '../http/db.ts'
+import { ok, refuse } from '../http/envelope.ts'
+import { verifySmsCode, SmsType } from '../domain/sms-verify.ts'
+import { DAY_MS, formatDateTime } from '../http/time.ts'
+import { bodyOf, escapeHtml, mobileField, textField, wholeNumber, type Body } from '../http/commerce-util.ts'
+import { deliverMessage, MessageType } from '../domain/mailbox.ts'
 
 /** How long a verification holds once approved. */
 export const VERIFICATION_DAYS = 365

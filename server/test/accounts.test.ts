@@ -2,9 +2,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { filesDir } from '../config.ts'
-import { SEED_ACCOUNTS, SEED_PASSWORD } from '../seed.ts'
-import { DAY_MS } from '../time.ts'
+import { filesDir } from '../http/config.ts'
+import { SEED_ACCOUNTS, SEED_PASSWORD } from '../seed/seed.ts'
+import { DAY_MS } from '../http/time.ts'
 import { PNG_1X1, api, enc, loginAs, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 
 let t: TestApp

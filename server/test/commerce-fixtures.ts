@@ -1,10 +1,10 @@
 // Fixtures of the order and payment tests: a post of one's own, and paying an order the way
 // the app and WeChat Pay do it (prepayment, then the notification).
 import type { FastifyInstance } from 'fastify'
-import type { DB } from '../db.ts'
-import { DAY_MS } from '../time.ts'
+import type { DB } from '../http/db.ts'
+import { DAY_MS } from '../http/time.ts'
 import { api, type ApiAnswer } from './helpers.ts'
-import type { AppPay } from '../payments.ts'
+import type { AppPay } from '../domain/payments.ts'
 
 export function insertJob(db: DB, userId: number, now = Date.now()): number {
   const result = db

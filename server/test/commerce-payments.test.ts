@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { confirm, createOrder, insertCoupon, insertJob, orderInfo, prepayApp } from './commerce-fixtures.ts'
-import { DAY_MS } from '../time.ts'
+import { DAY_MS } from '../http/time.ts'
 
 let t: TestApp
 let token: string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
-import { dayKey } from '../time.ts'
+import { dayKey } from '../http/time.ts'
 
 let t: TestApp
 let token: string

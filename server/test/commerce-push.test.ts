@@ -1,7 +1,7 @@
 import http from 'node:http'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
-import { connectedStreams, mailboxPush, pushToUser } from '../push-hub.ts'
+import { connectedStreams, mailboxPush, pushToUser } from '../domain/push-hub.ts'
 import { runOperatorAction } from '../routes/operator.ts'
 
 let t: TestApp

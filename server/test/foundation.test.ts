@@ -1,9 +1,9 @@
 // @vitest-environment node
 import fs from 'node:fs'
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { checkPasswordKey, loadConfig } from '../config.ts'
-import { hashToken, issueToken } from '../auth.ts'
-import { listMigrations, migrate, openDatabase } from '../db.ts'
+import { checkPasswordKey, loadConfig } from '../http/config.ts'
+import { hashToken, issueToken } from '../domain/auth.ts'
+import { listMigrations, migrate, openDatabase } from '../http/db.ts'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 
 let t: TestApp
@@ -132,16 +132,16 @@ test('should apply each migration once and keep data on a second run', () => {
 
 // The account, post, content and upload modules; the commerce modules keep their own checks.
 const SQL_MODULES = [
-  'app.ts',
-  'auth.ts',
-  'db.ts',
-  'input.ts',
-  'phone-access.ts',
-  'post-kinds.ts',
-  'post-top.ts',
-  'seed.ts',
-  'sms-verify.ts',
-  'users.ts',
+  'http/app.ts',
+  'domain/auth.ts',
+  'http/db.ts',
+  'http/input.ts',
+  'domain/phone-access.ts',
+  'domain/post-kinds.ts',
+  'domain/post-top.ts',
+  'seed/seed.ts',
+  'domain/sms-verify.ts',
+  'domain/users.ts',
   'routes/accounts.ts',
   'routes/applications.ts',
   'routes/content.ts',

@@ -2,11 +2,11 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
-import { encryptField, issueToken } from '../auth.ts'
-import { DEFAULT_PASSWORD_KEY, type ServerConfig } from '../config.ts'
-import { migrate, openDatabase, type DB } from '../db.ts'
-import { SEED_ACCOUNTS, seed, type SeedAccountKey } from '../seed.ts'
+import { buildApp } from '../http/app.ts'
+import { encryptField, issueToken } from '../domain/auth.ts'
+import { DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
+import { migrate, openDatabase, type DB } from '../http/db.ts'
+import { SEED_ACCOUNTS, seed, type SeedAccountKey } from '../seed/seed.ts'
 
 export interface TestApp {
   app: FastifyInstance

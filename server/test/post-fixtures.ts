@@ -1,8 +1,8 @@
 // Fixtures of the post tests: records the editors send, and lookups in the seeded data.
-import type { DB } from '../db.ts'
-import type { Kind } from '../post-kinds.ts'
+import type { DB } from '../http/db.ts'
+import type { Kind } from '../domain/post-kinds.ts'
 import { seededUserId } from './helpers.ts'
-import type { SeedAccountKey } from '../seed.ts'
+import type { SeedAccountKey } from '../seed/seed.ts'
 
 const TABLE: Record<Kind, string> = { job: 'jobs', work: 'works', card: 'cards', resume: 'resumes' }
 

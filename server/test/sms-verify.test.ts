@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { migrate, openDatabase, type DB } from '../db.ts'
-import { issueSmsCode, verifySmsCode } from '../sms-verify.ts'
+import { migrate, openDatabase, type DB } from '../http/db.ts'
+import { issueSmsCode, verifySmsCode } from '../domain/sms-verify.ts'
 
 let db: DB
 

@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { filesDir } from '../config.ts'
+import { filesDir } from '../http/config.ts'
 import { detectImage } from '../routes/uploads.ts'
 import { makeTestApp, multipartBody, PNG_1X1, tokenFor, type TestApp } from './helpers.ts'
 

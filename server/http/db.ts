@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 export type DB = Database.Database
 export type Statement = Database.Statement
 
-export const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations')
+export const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations')
 
 const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/
 

@@ -2,9 +2,9 @@
 // settlement of an order when the payment notification arrives. Settlement runs in one
 // transaction and happens once per order, however often the notification comes.
 import crypto from 'node:crypto'
-import type { DB } from './db.ts'
-import { refuse } from './envelope.ts'
-import { DAY_MS, formatDateTime } from './time.ts'
+import type { DB } from '../http/db.ts'
+import { refuse } from '../http/envelope.ts'
+import { DAY_MS, formatDateTime } from '../http/time.ts'
 import { deliverMessage, MessageType, type NewMessage } from './mailbox.ts'
 import { extendTop } from './post-top.ts'
 import { isKind } from './post-kinds.ts'

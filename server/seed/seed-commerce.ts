@@ -1,8 +1,8 @@
 // Demo data of the paid side for the seeded accounts: wallet history, coupons, a paid order,
 // membership records, verification records, points history, messages and county prices.
 // The price list, point tasks and mall goods themselves come with the migrations.
-import type { DB } from './db.ts'
-import { DAY_MS } from './time.ts'
+import type { DB } from '../http/db.ts'
+import { DAY_MS } from '../http/time.ts'
 
 /** Invitation codes of the seeded accounts (see seed.ts). */
 const SEEDED = {

@@ -1,9 +1,9 @@
 // Deterministic demo data: accounts of every kind, regions, posts and content.
 // seed(db) fills an empty database; it is also the operator's "seed again" action.
-import type { DB } from './db.ts'
-import { hashPassword } from './auth.ts'
-import { createUser } from './users.ts'
-import { DAY_MS, formatDate } from './time.ts'
+import type { DB } from '../http/db.ts'
+import { hashPassword } from '../domain/auth.ts'
+import { createUser } from '../domain/users.ts'
+import { DAY_MS, formatDate } from '../http/time.ts'
 import {
   CARD_TEMPLATES,
   JOB_TEMPLATES,
