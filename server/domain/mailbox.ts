@@ -39,3 +39,11 @@ export function deliverMessage(db: DB, userId: number, message: NewMessage, now 
   pushToUser(db, userId, mailboxPush(message.title, message.pushText ?? message.title), now)
   return Number(result.lastInsertRowid)
 }
+
+/** Plain text made safe to place inside an HTML message body. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
+}

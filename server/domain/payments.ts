@@ -443,3 +443,8 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
       throw refuse('未知的收费项目')
   }
 }
+
+/** Yuan as the app shows them, from integer fen: 2888 → 28.88. */
+export function yuan(fen: number | null | undefined): number {
+  return Math.round(fen ?? 0) / 100
+}

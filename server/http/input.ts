@@ -1,8 +1,21 @@
-// Reading request fields: numbers may arrive as numbers or digit texts, texts are trimmed,
+// Reading request fields: numbers may arrive as numbers or digit texts, texts are trimmed and
+// counted in characters as the app's input fields count them (code points, so an emoji is one),
 // and anything out of shape is refused with a "400" the user can act on.
+import type { FastifyRequest } from 'fastify'
 import { refuse } from './envelope.ts'
 
 export type Body = Record<string, unknown>
+
+/** The JSON body as an object; anything else counts as empty. */
+export function bodyOf(value: unknown): Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {}
+}
+
+/** The fields of a request: its query for GET, else its body. */
+export function fieldsOf(request: FastifyRequest): Body {
+  const source = request.method === 'GET' ? request.query : request.body
+  return source && typeof source === 'object' ? (source as Body) : {}
+}
 
 /** A whole number from a number or a digit text; undefined when absent or empty, null when malformed. */
 export function readInt(value: unknown): number | undefined | null {
@@ -41,13 +54,15 @@ export function readBoundedInt(
   return n
 }
 
+const characters = (text: string) => [...text].length
+
 /** A trimmed text of at most `max` characters ('' when absent); refused when not text or too long. */
-export function readText(value: unknown, max: number, msg: string): string {
+export function readText(value: unknown, max: number, msg = '参数错误'): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'number' && Number.isFinite(value)) value = String(value)
   if (typeof value !== 'string') throw refuse(msg)
   const text = value.trim()
-  if ([...text].length > max) throw refuse(msg)
+  if (characters(text) > max) throw refuse(msg)
   return text
 }
 
@@ -58,7 +73,15 @@ export function readRequiredText(value: unknown, max: number, emptyMsg: string, 
   return text
 }
 
-/** An 11-digit mainland mobile number, or the refusals the app's own form gives. */
+/** A short optional text: the trimmed value when it is text of at most `max` characters, else ''. */
+export function readLooseText(value: unknown, max: number): string {
+  if (typeof value === 'number') value = String(value)
+  if (typeof value !== 'string') return ''
+  const text = value.trim()
+  return characters(text) <= max ? text : ''
+}
+
+/** An 11-digit mobile number, or the refusals the app's own forms give. */
 export function readMobile(value: unknown): string {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (text === '') throw refuse('手机号不能为空')
@@ -89,9 +112,13 @@ export function readPaging(
   return { size, page, offset: (page - 1) * size }
 }
 
-/** The answer of a paged list; an empty list still has one (empty) page so the app can finish it. */
+/**
+ * The answer of every paged list: the page's `list`, `totalPage`, and the number of items as
+ * `total` and, for the pages that copy it into their next request, `totalResult`. An empty list
+ * still has one (empty) page so that the app can finish it.
+ */
 export function pageAnswer<T>(list: T[], total: number, paging: Paging) {
-  return { list, totalPage: Math.max(1, Math.ceil(total / paging.size)), total }
+  return { list, totalPage: Math.max(1, Math.ceil(total / paging.size)), total, totalResult: total }
 }
 
 /** A LIKE pattern matching the text literally (with ESCAPE '\'). */

@@ -14,7 +14,7 @@ import path from 'node:path'
 import { filesDir } from '../http/config.ts'
 import type { DB } from '../http/db.ts'
 import { Code, fail, ok, refuse } from '../http/envelope.ts'
-import { type Body, readInt, readText } from '../http/input.ts'
+import { type Body, readInt, readText, fieldsOf, readMobile } from '../http/input.ts'
 import { countiesOf } from '../domain/post-kinds.ts'
 import { SmsType, issueSmsCode, verifySmsCode } from '../domain/sms-verify.ts'
 import { DAY_MS, parseDateTime } from '../http/time.ts'
@@ -26,7 +26,6 @@ import {
   ownUserRecord,
   type UserRow,
 } from '../domain/users.ts'
-import { fieldsOf } from './posts.ts'
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000
 const LOGIN_MAX_FAILURES = 5
@@ -37,14 +36,6 @@ export const CHANGE_LOCK_MS = 30 * DAY_MS
 
 function decrypted(request: FastifyRequest, value: unknown): string | null {
   return decryptField(value, request.server.config.passwordKey)
-}
-
-/** The mobile number of a request, sent encrypted or (mobile page) in plain text. */
-function mobileOf(value: string | null): string {
-  if (value === null || value === '') throw refuse('手机号不能为空')
-  if (!/^\d+$/.test(value)) throw refuse('手机号只能输入数字')
-  if (value.length !== 11) throw refuse('手机号长度为11个字符')
-  return value
 }
 
 /** The new password and its confirmation, both encrypted; checked as the app's own form does. */
@@ -147,7 +138,7 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
   app.post('/login/register', async (request) => {
     const body = request.body as Body
     if (String(body.agree ?? '') !== '1') throw refuse('请先阅读并同意协议')
-    const mobile = mobileOf(decrypted(request, body.mobile))
+    const mobile = readMobile(decrypted(request, body.mobile))
     const password = newPassword(request, body)
     if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
     const id = createUser(db, {
@@ -161,7 +152,7 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
 
   app.post('/login/password/code', async (request) => {
     const body = request.body as Body
-    const mobile = mobileOf(decrypted(request, body.mobile))
+    const mobile = readMobile(decrypted(request, body.mobile))
     newPassword(request, body)
     const user = findUserByMobile(db, mobile)
     if (!user) throw refuse('该手机号未注册')
@@ -172,7 +163,7 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
 
   app.post('/login/password', async (request) => {
     const body = request.body as Body
-    const mobile = mobileOf(decrypted(request, body.mobile))
+    const mobile = readMobile(decrypted(request, body.mobile))
     const password = newPassword(request, body)
     const code = codeOf(body)
     const user = findUserByMobile(db, mobile)
@@ -203,7 +194,7 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
     const body = fieldsOf(request)
     const user = getUser(db, currentUser(request).id)!
     if (user.mobile_checked === 1) throw refuse('手机号已验证，如需更换请使用修改手机号')
-    const mobile = mobileOf(decrypted(request, body.mobile))
+    const mobile = readMobile(decrypted(request, body.mobile))
     newPassword(request, body)
     ensureMobileFree(db, mobile, user.id)
     const code = issueSmsCode(db, mobile, SmsType.profile)
@@ -255,7 +246,7 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
     // Verifying the mobile number (accounts from registration or WeChat).
     let verification: { mobile: string; passwordHash: string; inviterId: number | null } | null = null
     if (user.mobile_checked !== 1) {
-      const mobile = mobileOf(decrypted(request, body.mobile))
+      const mobile = readMobile(decrypted(request, body.mobile))
       const password = newPassword(request, body)
       const code = codeOf(body)
       ensureMobileFree(db, mobile, user.id)
@@ -322,7 +313,7 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
     const body = fieldsOf(request)
     const user = getUser(db, currentUser(request).id)!
     if (recent(user.mobile_update_time, Date.now())) throw refuse('一个月内只能修改一次')
-    const mobile = mobileOf(readText(body.mobile, 11, '手机号长度为11个字符'))
+    const mobile = readMobile(readText(body.mobile, 11, '手机号长度为11个字符'))
     if (mobile === user.mobile) throw refuse('新手机号与当前手机号相同')
     ensureMobileFree(db, mobile, user.id)
     return { user, mobile, body }

@@ -2,10 +2,9 @@
 // documents, help articles and activities.
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http/envelope.ts'
-import { pageAnswer, readId, readInt, readPaging } from '../http/input.ts'
+import { pageAnswer, readId, readInt, readPaging, fieldsOf } from '../http/input.ts'
 import { countiesOf } from '../domain/post-kinds.ts'
 import { formatDateTime } from '../http/time.ts'
-import { fieldsOf } from './posts.ts'
 
 export const DEFAULT_SHARE = {
   title: 'Zolbi：喊人干活，找活干，就用Zolbi',

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { currentUser, requireUser, signedIn } from '../domain/auth.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { formatDateTime } from '../http/time.ts'
-import { bodyOf, wholeNumber } from '../http/commerce-util.ts'
+import { bodyOf, readInt } from '../http/input.ts'
 
 interface MessageRow {
   id: number
@@ -68,7 +68,7 @@ export default async function messages(app: FastifyInstance): Promise<void> {
       db.prepare('UPDATE messages SET readed = 1 WHERE user_id = ? AND readed = 0').run(userId)
       return outcome(true, '已全部设为已读')
     }
-    const id = wholeNumber(body.id)
+    const id = readInt(body.id)
     if (typeof id !== 'number' || id < 1) throw refuse('消息不存在')
     const found = db.prepare('SELECT id FROM messages WHERE id = ? AND user_id = ?').get(id, userId)
     if (!found) return outcome(false, '消息不存在')
@@ -83,14 +83,14 @@ export default async function messages(app: FastifyInstance): Promise<void> {
       db.prepare('DELETE FROM messages WHERE user_id = ?').run(userId)
       return outcome(true, '已全部删除')
     }
-    const id = wholeNumber(body.id)
+    const id = readInt(body.id)
     if (typeof id !== 'number' || id < 1) throw refuse('消息不存在')
     const removed = db.prepare('DELETE FROM messages WHERE id = ? AND user_id = ?').run(id, userId)
     return outcome(removed.changes === 1, removed.changes === 1 ? '删除成功' : '消息不存在')
   })
 
   app.post('/my/bmessage/get', { preHandler: signedIn }, async (request) => {
-    const id = wholeNumber(bodyOf(request.body).id)
+    const id = readInt(bodyOf(request.body).id)
     if (typeof id !== 'number' || id < 1) throw refuse('消息不存在')
     const row = db
       .prepare('SELECT * FROM messages WHERE id = ? AND user_id = ?')

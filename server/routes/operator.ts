@@ -8,7 +8,8 @@ import { ok, refuse } from '../http/envelope.ts'
 import { seed } from '../seed/seed.ts'
 import { seedCommerce } from '../seed/seed-commerce.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
-import { escapeHtml, wholeNumber } from '../http/commerce-util.ts'
+import { readInt } from '../http/input.ts'
+import { escapeHtml } from '../domain/mailbox.ts'
 import { deliverMessage, MessageType } from '../domain/mailbox.ts'
 import { isKind as isPostKind, type Kind as PostKind } from '../domain/post-kinds.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
@@ -43,7 +44,7 @@ function required(args: Args, name: string, max = 2000): string {
 }
 
 function positive(args: Args, name: string): number {
-  const n = wholeNumber(args[name])
+  const n = readInt(args[name])
   if (typeof n !== 'number' || n < 1) throw refuse(`--${name} 必须是正整数`)
   return n
 }

@@ -5,8 +5,8 @@ import { currentUser, signedIn } from '../domain/auth.ts'
 import type { DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { formatDateTime } from '../http/time.ts'
-import { bodyOf, idField, pageAnswer, pageOf, textField, wholeNumber, yuan } from '../http/commerce-util.ts'
-import { loadPayConfig, preparePayment, type OrderRow, type PayChannel } from '../domain/payments.ts'
+import { bodyOf, pageAnswer, readId, readInt, readPaging, readText } from '../http/input.ts'
+import { loadPayConfig, preparePayment, yuan, type OrderRow, type PayChannel } from '../domain/payments.ts'
 import { ownsPost, TOP_FEE_KINDS } from '../domain/order-targets.ts'
 
 export interface FeeRow {
@@ -102,7 +102,7 @@ interface OrderPlan {
 }
 
 function amountOf(body: Record<string, unknown>, fee: FeeRow): number {
-  const amount = wholeNumber(body.amount)
+  const amount = readInt(body.amount)
   if (amount === null) throw refuse('购买数量必须是正整数')
   if (amount === undefined) {
     if (fee.fee_type === 'TOP') throw refuse('请输入置顶天数')
@@ -126,7 +126,7 @@ function planOrder(db: DB, userId: number, body: Record<string, unknown>, now: n
   if (fee.fee_type === 'TOP') {
     const kind = TOP_FEE_KINDS[fee.fee_code]
     if (!kind) throw refuse('购买的项目不存在')
-    const postId = idField(body.paramId, '请选择要置顶的信息')
+    const postId = readId(body.paramId, '请选择要置顶的信息')
     if (!ownsPost(db, kind, postId, userId)) throw refuse('只能置顶自己发布的信息')
     return { fee, price: fee, amount, paramKind: kind, paramId: postId }
   }
@@ -144,7 +144,7 @@ function planOrder(db: DB, userId: number, body: Record<string, unknown>, now: n
   }
 
   if (fee.fee_code === 'ID_COMPANY') {
-    const recordId = wholeNumber(body.paramId)
+    const recordId = readInt(body.paramId)
     if (typeof recordId !== 'number' || recordId < 1) throw refuse('请先提交认证信息')
     const record = db
       .prepare('SELECT status, county_id FROM company_identities WHERE id = ? AND user_id = ?')
@@ -235,7 +235,7 @@ export default async function orders(app: FastifyInstance): Promise<void> {
 
   app.post('/pay/fee/list', async (request) => {
     const body = bodyOf(request.body)
-    const feeType = textField(body.feeType, 20)
+    const feeType = readText(body.feeType, 20)
     const rows = (
       feeType === ''
         ? db.prepare('SELECT * FROM fees WHERE enabled = 1 ORDER BY seq, fee_code').all()
@@ -248,9 +248,9 @@ export default async function orders(app: FastifyInstance): Promise<void> {
 
   app.post('/pay/fee/get', async (request) => {
     const body = bodyOf(request.body)
-    const fee = findFee(db, textField(body.feeCode, 40))
+    const fee = findFee(db, readText(body.feeCode, 40))
     if (!fee) throw refuse('收费项目不存在')
-    const countyId = wholeNumber(body.countyId)
+    const countyId = readInt(body.countyId)
     return ok({ fee: feeRecord(fee, countyPrice(db, fee, typeof countyId === 'number' ? countyId : null)) })
   })
 
@@ -262,7 +262,7 @@ export default async function orders(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/my/order/get', { preHandler: signedIn }, async (request) => {
-    const id = idField(bodyOf(request.body).id, '订单不存在')
+    const id = readId(bodyOf(request.body).id, '订单不存在')
     const order = db
       .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
       .get(id, currentUser(request).id) as OrderRow | undefined
@@ -272,7 +272,8 @@ export default async function orders(app: FastifyInstance): Promise<void> {
 
   app.post('/my/order/list', { preHandler: signedIn }, async (request) => {
     const userId = currentUser(request).id
-    const page = pageOf(bodyOf(request.body), 'pageSize')
+    const { pageSize, pageNo } = bodyOf(request.body)
+    const page = readPaging(pageSize, pageNo, 100)
     const total = (
       db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 1').get(userId) as {
         n: number
@@ -291,10 +292,10 @@ export default async function orders(app: FastifyInstance): Promise<void> {
   const prepay = (channel: PayChannel) => async (request: FastifyRequest) => {
     const body = bodyOf(request.body)
     const userId = currentUser(request).id
-    const orderId = idField(body.orderId, '订单不存在')
+    const orderId = readId(body.orderId, '订单不存在')
     if (body.payPlatform !== undefined && String(body.payPlatform) !== '1') throw refuse('不支持的支付方式')
     let couponId: number | null = null
-    if (flag(body.useCoupon)) couponId = idField(body.couponId, '请选择优惠券')
+    if (flag(body.useCoupon)) couponId = readId(body.couponId, '请选择优惠券')
     const result = preparePayment(
       db,
       payConfig,
@@ -332,7 +333,8 @@ export default async function orders(app: FastifyInstance): Promise<void> {
 
   app.post('/my/wallet/log', { preHandler: signedIn }, async (request) => {
     const userId = currentUser(request).id
-    const page = pageOf(bodyOf(request.body), 'pageSize')
+    const { pageSize, pageNo } = bodyOf(request.body)
+    const page = readPaging(pageSize, pageNo, 100)
     const total = (
       db.prepare('SELECT COUNT(*) AS n FROM wallet_logs WHERE user_id = ?').get(userId) as { n: number }
     ).n
@@ -361,7 +363,8 @@ export default async function orders(app: FastifyInstance): Promise<void> {
 
   const couponPage = (usableOnly: boolean) => async (request: FastifyRequest) => {
     const userId = currentUser(request).id
-    const page = pageOf(bodyOf(request.body), 'ps')
+    const { ps, pn } = bodyOf(request.body)
+    const page = readPaging(ps, pn, 100)
     const now = Date.now()
     const [total, rows] = usableOnly
       ? [
@@ -437,7 +440,8 @@ export default async function orders(app: FastifyInstance): Promise<void> {
 
   app.post('/my/vip/log', { preHandler: signedIn }, async (request) => {
     const userId = currentUser(request).id
-    const page = pageOf(bodyOf(request.body), 'pageSize')
+    const { pageSize, pageNo } = bodyOf(request.body)
+    const page = readPaging(pageSize, pageNo, 100)
     const total = (
       db.prepare('SELECT COUNT(*) AS n FROM vip_logs WHERE user_id = ?').get(userId) as { n: number }
     ).n

@@ -4,7 +4,7 @@ import { currentUser, optionalUser, signedIn } from '../domain/auth.ts'
 import type { DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { DAY_MS, dayKey, formatDateTime } from '../http/time.ts'
-import { bodyOf, idField, looseText, pageAnswer, pageOf } from '../http/commerce-util.ts'
+import { bodyOf, pageAnswer, readId, readLooseText, readPaging } from '../http/input.ts'
 import { awardPoints, spendPoints } from '../domain/points-ledger.ts'
 
 interface GoodsRow {
@@ -80,7 +80,8 @@ export default async function points(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/point/list', async (request) => {
-    const page = pageOf(bodyOf(request.body), 'ps')
+    const { ps, pn } = bodyOf(request.body)
+    const page = readPaging(ps, pn, 100)
     const total = (
       db.prepare('SELECT COUNT(*) AS n FROM point_tasks WHERE status = 1').get() as { n: number }
     ).n
@@ -112,7 +113,8 @@ export default async function points(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/my/pointmall/list', { preHandler: signedIn }, async (request) => {
-    const page = pageOf(bodyOf(request.body), 'ps')
+    const { ps, pn } = bodyOf(request.body)
+    const page = readPaging(ps, pn, 100)
     const total = (
       db.prepare('SELECT COUNT(*) AS n FROM point_mall_goods WHERE status = 1').get() as { n: number }
     ).n
@@ -133,7 +135,8 @@ export default async function points(app: FastifyInstance): Promise<void> {
 
   app.post('/my/pointlog/list', { preHandler: signedIn }, async (request) => {
     const userId = currentUser(request).id
-    const page = pageOf(bodyOf(request.body), 'ps')
+    const { ps, pn } = bodyOf(request.body)
+    const page = readPaging(ps, pn, 100)
     const total = (
       db.prepare('SELECT COUNT(*) AS n FROM point_logs WHERE user_id = ?').get(userId) as { n: number }
     ).n
@@ -160,7 +163,7 @@ export default async function points(app: FastifyInstance): Promise<void> {
 
   app.post('/my/pointmall/buy', { preHandler: signedIn }, async (request) => {
     const userId = currentUser(request).id
-    const id = idField(bodyOf(request.body).id, '商品不存在')
+    const id = readId(bodyOf(request.body).id, '商品不存在')
     const now = Date.now()
     const msg = db.transaction(() => {
       const goods = db.prepare('SELECT * FROM point_mall_goods WHERE id = ? AND status = 1').get(id) as
@@ -178,8 +181,8 @@ export default async function points(app: FastifyInstance): Promise<void> {
   app.post('/point/openshare', async (request) => {
     const body = bodyOf(request.body)
     const opener = optionalUser(request)
-    const shareCode = looseText(body.shareCode, 32)
-    const shareDate = looseText(body.shareDate, 8)
+    const shareCode = readLooseText(body.shareCode, 32)
+    const shareDate = readLooseText(body.shareDate, 8)
     const now = Date.now()
     if (!opener || shareCode === '' || shareDate !== dayKey(now)) return ok({})
     const sharer = db

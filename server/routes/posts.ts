@@ -3,8 +3,8 @@ import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../doma
 import { type DB, prepared, selectRows } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import {
-  type Body,
   type Paging,
+  fieldsOf,
   likePattern,
   pageAnswer,
   readId,
@@ -56,10 +56,6 @@ export const PUBLISH_POINTS_CODE = 'TODAT_ADD'
 const MAX_KEYWORD = 100
 
 /** GET sends its fields as the query, POST as the JSON body. */
-export function fieldsOf(request: FastifyRequest): Body {
-  const source = request.method === 'GET' ? request.query : request.body
-  return source && typeof source === 'object' ? (source as Body) : {}
-}
 
 function keyword(value: unknown): string {
   const kw = readText(value, MAX_KEYWORD, '关键词过长')

@@ -4,10 +4,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, signedIn } from '../domain/auth.ts'
 import type { DB } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
-import { pageAnswer, readId, readPaging, readText } from '../http/input.ts'
+import { pageAnswer, readId, readPaging, readText, fieldsOf } from '../http/input.ts'
 import { KINDS, type Kind, getPost, sqlFor } from '../domain/post-kinds.ts'
 import { dayKey, formatDateTime } from '../http/time.ts'
-import { fieldsOf } from './posts.ts'
 
 export const COMPLAIN_TYPES: Record<Kind, string[]> = {
   job: ['虚假招聘', '空号', '电话不接', '违规信息', '求职信息', '号码错误', '其他'],

@@ -3,7 +3,7 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http/envelope.ts'
-import { bodyOf } from '../http/commerce-util.ts'
+import { bodyOf } from '../http/input.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
 import { loadPayConfig, settlePrepay, signatureMatches } from '../domain/payments.ts'
 

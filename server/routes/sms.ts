@@ -6,7 +6,7 @@ import { currentUser, signedIn } from '../domain/auth.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { issueSmsCode, SmsType } from '../domain/sms-verify.ts'
 import { formatDateTime } from '../http/time.ts'
-import { bodyOf, mobileField } from '../http/commerce-util.ts'
+import { bodyOf, readMobile } from '../http/input.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
 
 /** Codes one address may ask for within the window, whatever the numbers. */
@@ -44,12 +44,12 @@ export default async function sms(app: FastifyInstance): Promise<void> {
 
   app.post('/my/idenuser/code', { preHandler: signedIn }, async (request) => {
     currentUser(request)
-    return send(request, mobileField(bodyOf(request.body).mobile), SmsType.userIdentity)
+    return send(request, readMobile(bodyOf(request.body).mobile), SmsType.userIdentity)
   })
 
   app.post('/my/idencomp/code', { preHandler: signedIn }, async (request) => {
     currentUser(request)
-    return send(request, mobileField(bodyOf(request.body).bossMobile), SmsType.companyIdentity)
+    return send(request, readMobile(bodyOf(request.body).bossMobile), SmsType.companyIdentity)
   })
 }
 
@@ -57,7 +57,7 @@ export default async function sms(app: FastifyInstance): Promise<void> {
 export async function sandboxSms(app: FastifyInstance): Promise<void> {
   app.get('/sms', { preHandler: loopbackOnly }, async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>
-    const mobile = mobileField(query.mobile)
+    const mobile = readMobile(query.mobile)
     const rows = app.db
       .prepare(
         `SELECT type, code, created_at, expires_at, used_at, tries FROM sms_codes s

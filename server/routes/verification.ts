@@ -6,7 +6,8 @@ import type { DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { verifySmsCode, SmsType } from '../domain/sms-verify.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
-import { bodyOf, escapeHtml, mobileField, textField, wholeNumber, type Body } from '../http/commerce-util.ts'
+import { bodyOf, readInt, readMobile, readText, type Body } from '../http/input.ts'
+import { escapeHtml } from '../domain/mailbox.ts'
 import { deliverMessage, MessageType } from '../domain/mailbox.ts'
 
 /** How long a verification holds once approved. */
@@ -56,14 +57,14 @@ const STORED_PICTURE = /^\/files\/[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/
 
 /** Two stored picture addresses joined by "<br/>", as the app sends them. */
 function picturePair(value: unknown, missing: string): string {
-  const text = textField(value, 600, missing)
+  const text = readText(value, 600, missing)
   const parts = text.split('<br/>')
   if (parts.length !== 2 || !parts.every((part) => STORED_PICTURE.test(part))) throw refuse(missing)
   return parts.join('<br/>')
 }
 
 function lengthBetween(value: unknown, min: number, max: number, msg: string): string {
-  const text = textField(value, max, msg)
+  const text = readText(value, max, msg)
   if (text.length < min) throw refuse(msg)
   return text
 }
@@ -198,7 +199,7 @@ function submitUserIdentity(db: DB, userId: number, body: Body, now: number): vo
   const idCardName = lengthBetween(body.idCardName, 2, 10, '姓名长度不对')
   const idCardNo = lengthBetween(body.idCardNo, 15, 18, '身份证号码长度不对')
   if (!/^\d{15}$|^\d{17}[\dXx]$/.test(idCardNo)) throw refuse('身份证号码格式有误')
-  const mobile = mobileField(body.mobile)
+  const mobile = readMobile(body.mobile)
   const idCardImage = picturePair(body.idCardImage, '请先上传身份证')
   checkCode(db, mobile, SmsType.userIdentity, body.code)
   db.prepare(
@@ -216,11 +217,11 @@ function submitCompanyIdentity(db: DB, userId: number, body: Body, now: number):
     if (record.status !== 0 && record.status !== 4) throw refuse('认证审核中，请耐心等待')
   }
   const companyName = lengthBetween(body.companyName, 2, 30, '企业名称长度不对')
-  const companyNickName = textField(body.companyNickName, 30, '店铺名称长度不对')
+  const companyNickName = readText(body.companyNickName, 30, '店铺名称长度不对')
   const companyNo = lengthBetween(body.companyNo, 1, 30, '企业统一信用代码长度不对')
-  const bossMobile = mobileField(body.bossMobile)
+  const bossMobile = readMobile(body.bossMobile)
   const companyImage = picturePair(body.companyImage, '请先上传营业执照')
-  const countyId = wholeNumber(body.countyId)
+  const countyId = readInt(body.countyId)
   if (typeof countyId !== 'number') throw refuse('请选择地址')
   const county = db
     .prepare(
@@ -247,9 +248,9 @@ function submitCompanyIdentity(db: DB, userId: number, body: Body, now: number):
     bossMobile,
     companyImage,
     county.province_id,
-    county.province_name ?? textField(body.province, 20),
+    county.province_name ?? readText(body.province, 20),
     county.city_id,
-    county.city_name ?? textField(body.city, 20),
+    county.city_name ?? readText(body.city, 20),
     county.id,
     county.name,
   ]
