@@ -2,14 +2,14 @@
 import { buildApp } from './http/app.ts'
 import { filesDir, loadConfig } from './http/config.ts'
 import { databaseFile, migrate, openDatabase } from './http/db.ts'
-import { isSeeded, seed } from './seed/seed.ts'
+import { seedOnStart } from './seed/seed.ts'
 import { writeSeedPictures } from './seed/seed-files.ts'
 
 async function main(): Promise<void> {
   const config = loadConfig()
   const db = openDatabase(databaseFile(config.dataDir))
   migrate(db)
-  if (!isSeeded(db)) seed(db)
+  seedOnStart(db)
   writeSeedPictures(filesDir(config))
   const app = await buildApp({ db, config, logger: true })
 

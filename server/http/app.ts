@@ -12,7 +12,15 @@ import content from '../routes/content.ts'
 import posts from '../routes/posts.ts'
 import records from '../routes/records.ts'
 import uploads from '../routes/uploads.ts'
-import { commerceApi, commerceSandbox } from '../commerce-routes.ts'
+import messages from '../routes/messages.ts'
+import operator from '../routes/operator.ts'
+import orders from '../routes/orders.ts'
+import points from '../routes/points.ts'
+import push from '../routes/push.ts'
+import sandboxWechat from '../routes/sandbox-wechat.ts'
+import sms, { sandboxSms } from '../routes/sms.ts'
+import update from '../routes/update.ts'
+import verification from '../routes/verification.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,12 +36,23 @@ export interface BuildOptions {
 }
 
 /** Route modules mounted under /api. Add a module here with one line. */
-const apiRoutes: FastifyPluginAsync[] = [accounts, posts, applications, records, content, uploads]
+const apiRoutes: FastifyPluginAsync[] = [
+  accounts,
+  posts,
+  applications,
+  records,
+  content,
+  uploads,
+  orders,
+  messages,
+  update,
+  sms,
+  points,
+  verification,
+]
 
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */
-const sandboxRoutes: FastifyPluginAsync[] = []
-apiRoutes.push(commerceApi)
-sandboxRoutes.push(commerceSandbox)
+const sandboxRoutes: FastifyPluginAsync[] = [sandboxWechat, sandboxSms, push, operator]
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const STORED_FILE = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|gif|webp)$/

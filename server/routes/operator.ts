@@ -6,7 +6,6 @@ import type { DB } from '../http/db.ts'
 import { MIGRATIONS_DIR, listMigrations } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { seed } from '../seed/seed.ts'
-import { seedCommerce } from '../seed/seed-commerce.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
 import { readInt } from '../http/input.ts'
 import { escapeHtml } from '../domain/mailbox.ts'
@@ -301,7 +300,6 @@ function reseed(db: DB): ActionResult {
       for (const name of tables) db.prepare('DELETE FROM "' + name + '"').run()
       const now = Date.now()
       seed(db, now)
-      seedCommerce(db, now)
     })()
   } finally {
     db.pragma('foreign_keys = ON')

@@ -3,6 +3,7 @@
 import type { DB } from '../http/db.ts'
 import { hashPassword } from '../domain/auth.ts'
 import { createUser } from '../domain/users.ts'
+import { seedCommerce } from './seed-commerce.ts'
 import { DAY_MS, formatDate } from '../http/time.ts'
 import {
   CARD_TEMPLATES,
@@ -458,7 +459,16 @@ export function isSeeded(db: DB): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0
 }
 
-/** Fills an empty database with the demo data, in one transaction. */
+/**
+ * Opens the demo on a database: an empty one is seeded; one seeded before the paid side existed
+ * gets that side's demo data once.
+ */
+export function seedOnStart(db: DB, now = Date.now()): void {
+  if (!isSeeded(db)) seed(db, now)
+  else if (db.prepare("SELECT 1 FROM users WHERE invite_code = 'ZB000001'").get()) seedCommerce(db, now)
+}
+
+/** Fills an empty database with the demo data: accounts, posts and content, then the paid side. */
 export function seed(db: DB, now = Date.now()): void {
   db.transaction(() => {
     seedRegions(db)
@@ -488,4 +498,5 @@ export function seed(db: DB, now = Date.now()): void {
     seedContent(db, now)
     seedDealings(db, ids, now)
   })()
+  seedCommerce(db, now)
 }
