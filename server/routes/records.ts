@@ -7,13 +7,7 @@ import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import { pageAnswer, readId, readPaging, readText, fieldsOf } from '../http/input.ts'
 import { KINDS, type Kind, getPost, sqlFor } from '../domain/post-kinds.ts'
 import { dayKey, formatDateTime } from '../http/time.ts'
-
-export const COMPLAIN_TYPES: Record<Kind, string[]> = {
-  job: ['虚假招聘', '空号', '电话不接', '违规信息', '求职信息', '号码错误', '其他'],
-  work: ['虚假招聘', '违规信息', '地址不对', '号码错误', '空号', '电话不接', '其他'],
-  card: ['虚假信息', '违规信息', '号码错误', '空号', '电话不接', '其他'],
-  resume: ['虚假信息', '违规信息', '号码错误', '空号', '电话不接', '其他'],
-}
+import { COMPLAINT_TYPES } from '../../src/data/complaint-types.ts'
 
 /** The post columns a footprint or report entry shows, by kind: [answer field, SQL expression]. */
 const POST_FIELDS: Record<Kind, { fields: [string, string][]; idField: string }> = {
@@ -99,7 +93,7 @@ export default async function records(app: FastifyInstance): Promise<void> {
       const body = fieldsOf(request)
       const user = currentUser(request)
       const type = readText(body.complainType, 10, '举报类型不正确')
-      if (!COMPLAIN_TYPES[kind].includes(type)) throw refuse('举报类型不正确')
+      if (!COMPLAINT_TYPES[kind].includes(type)) throw refuse('举报类型不正确')
       const reason = readText(body.complainReason, 500, '举报原因不能超过500个字')
       if (reason === '') throw refuse('举报原因不能为空')
       const post = getPost(db, kind, readId(body.id))

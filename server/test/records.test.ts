@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
+import { COMPLAINT_TYPES } from '../../src/data/complaint-types.ts'
 import { postOf, row } from './post-fixtures.ts'
 
 let t: TestApp
@@ -76,6 +77,29 @@ test("should show the operator's decision on a handled report", async () => {
     token,
   )
   expect(earlier.data.complain.status).toBe(1)
+})
+
+// The types come from the table the app's report form offers; one of another kind's is refused.
+test.each([
+  ['job', '地址不对'],
+  ['work', '求职信息'],
+  ['card', '虚假招聘'],
+  ['resume', '地址不对'],
+] as const)('should take the %s report types the app offers and refuse %s', async (kind, foreign) => {
+  expect(COMPLAINT_TYPES[kind]).not.toContain(foreign)
+  const id = postOf(t.db, kind, 'member')
+  const send = (key: 'ordinary' | 'company' | 'person' | 'invited', complainType: string) =>
+    api(
+      t.app,
+      'POST',
+      `/api/my/complain/${kind}`,
+      { complainType, complainReason: '理由', id },
+      tokenFor(t.db, key),
+    )
+  expect((await send('ordinary', foreign)).msg).toBe('举报类型不正确')
+  const users = ['ordinary', 'company', 'person', 'invited'] as const
+  for (const [i, type] of COMPLAINT_TYPES[kind].slice(0, users.length).entries())
+    expect((await send(users[i]!, type)).code).toBe('0')
 })
 
 test.each([

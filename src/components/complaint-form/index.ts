@@ -1,3 +1,3 @@
 export { default as ComplaintForm } from './ComplaintForm.vue'
 export { useComplaint, RESULT_PENDING, type UseComplaintOptions } from './use-complaint'
-export { COMPLAINT_TYPES } from './complaint-types'
+export { COMPLAINT_TYPES } from '@/data/complaint-types'

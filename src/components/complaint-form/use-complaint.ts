@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform'
 import { isOk } from '@/core/api-client'
 import { fetchEarlierComplaint, sendComplaint, type ComplaintKind } from '@/core/api/complaint'
 import { requireLogin } from '@/core/helpers'
-import { COMPLAINT_TYPES } from './complaint-types'
+import { COMPLAINT_TYPES } from '@/data/complaint-types'
 
 export const RESULT_PENDING = '等待处理'
 
