@@ -77,318 +77,344 @@ function signInAnswer(request: FastifyRequest, user: UserRow) {
   return ok(data, '登录成功')
 }
 
-export default async function accounts(app: FastifyInstance): Promise<void> {
-  const db = app.db
+async function loginMp(request: FastifyRequest) {
+  const db = request.server.db
+  const body = request.body as Body
+  const mobile = decrypted(request, body.mobile)
+  const password = decrypted(request, body.password)
+  if (!mobile || !password || !/^\d{11}$/.test(mobile)) throw refuse('手机号或密码错误')
+  const now = Date.now()
+  const failures = db
+    .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?')
+    .get(mobile, now - LOGIN_WINDOW_MS) as { n: number }
+  if (failures.n >= LOGIN_MAX_FAILURES) throw refuse('密码错误次数过多，请15分钟后再试')
+  // A number not yet verified may have been registered by more than one account: the
+  // password picks the account, so a later registration cannot shut out an earlier one.
+  const verified = findUserByMobile(db, mobile)
+  const candidates = verified
+    ? [verified]
+    : (db
+        .prepare(
+          `SELECT * FROM users WHERE pending_mobile = ? AND mobile_checked = 0 AND cancelled_at IS NULL
+            ORDER BY id DESC LIMIT ?`,
+        )
+        .all(mobile, PENDING_CANDIDATES) as UserRow[])
+  const user = candidates.find((candidate) => verifyPassword(password, candidate.password_hash))
+  if (!user) {
+    db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run(mobile, now)
+    throw refuse('手机号或密码错误')
+  }
+  if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
+  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+  return signInAnswer(request, user)
+}
 
-  // ---------- sign-in ----------
-
-  app.post('/login/mp', async (request) => {
-    const body = request.body as Body
-    const mobile = decrypted(request, body.mobile)
-    const password = decrypted(request, body.password)
-    if (!mobile || !password || !/^\d{11}$/.test(mobile)) throw refuse('手机号或密码错误')
-    const now = Date.now()
-    const failures = db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?')
-      .get(mobile, now - LOGIN_WINDOW_MS) as { n: number }
-    if (failures.n >= LOGIN_MAX_FAILURES) throw refuse('密码错误次数过多，请15分钟后再试')
-    // A number not yet verified may have been registered by more than one account: the
-    // password picks the account, so a later registration cannot shut out an earlier one.
-    const verified = findUserByMobile(db, mobile)
-    const candidates = verified
-      ? [verified]
-      : (db
-          .prepare(
-            `SELECT * FROM users WHERE pending_mobile = ? AND mobile_checked = 0 AND cancelled_at IS NULL
-              ORDER BY id DESC LIMIT ?`,
-          )
-          .all(mobile, PENDING_CANDIDATES) as UserRow[])
-    const user = candidates.find((candidate) => verifyPassword(password, candidate.password_hash))
-    if (!user) {
-      db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run(mobile, now)
-      throw refuse('手机号或密码错误')
-    }
-    if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
-    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
-    return signInAnswer(request, user)
-  })
-
-  app.post('/login/wechat/andriod', async (request) => {
-    const body = request.body as Body
-    const openId = readText(body.appid, 128, '微信登录失败，请重新授权')
-    // Only open ids that the WeChat stand-in issued are accepted: a client cannot name any account.
-    const wechat = db.prepare('SELECT * FROM wechat_users WHERE open_id = ?').get(openId) as
-      { open_id: string; nick_name: string | null; avatar_url: string | null } | undefined
-    if (!openId || !wechat) throw refuse('微信登录失败，请重新授权')
-    let user = db.prepare('SELECT * FROM users WHERE wechat_open_id = ?').get(openId) as UserRow | undefined
-    if (!user) {
-      const id = createUser(db, {
-        wechatOpenId: openId,
-        nickName: (wechat.nick_name || readText(body.nickName, 20, '昵称过长') || '微信用户').slice(0, 10),
-        avatar: /^https?:\/\//.test(wechat.avatar_url ?? '') ? wechat.avatar_url! : '',
-      })
-      user = getUser(db, id)!
-    }
-    if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
-    return signInAnswer(request, user)
-  })
-
-  // ---------- registration and password reset ----------
-
-  app.post('/login/register', async (request) => {
-    const body = request.body as Body
-    if (String(body.agree ?? '') !== '1') throw refuse('请先阅读并同意协议')
-    const mobile = readMobile(decrypted(request, body.mobile))
-    const password = newPassword(request, body)
-    if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
+async function loginWechatAndriod(request: FastifyRequest) {
+  const db = request.server.db
+  const body = request.body as Body
+  const openId = readText(body.appid, 128, '微信登录失败，请重新授权')
+  // Only open ids that the WeChat stand-in issued are accepted: a client cannot name any account.
+  const wechat = db.prepare('SELECT * FROM wechat_users WHERE open_id = ?').get(openId) as
+    { open_id: string; nick_name: string | null; avatar_url: string | null } | undefined
+  if (!openId || !wechat) throw refuse('微信登录失败，请重新授权')
+  let user = db.prepare('SELECT * FROM users WHERE wechat_open_id = ?').get(openId) as UserRow | undefined
+  if (!user) {
     const id = createUser(db, {
-      passwordHash: hashPassword(password),
-      nickName: 'Zolbi用户' + mobile.slice(-4),
+      wechatOpenId: openId,
+      nickName: (wechat.nick_name || readText(body.nickName, 20, '昵称过长') || '微信用户').slice(0, 10),
+      avatar: /^https?:\/\//.test(wechat.avatar_url ?? '') ? wechat.avatar_url! : '',
     })
-    db.prepare('UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
-    // The number is verified by SMS on the profile page; until then the account answers "-3".
-    return signInAnswer(request, getUser(db, id)!)
-  })
+    user = getUser(db, id)!
+  }
+  if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
+  return signInAnswer(request, user)
+}
 
-  app.post('/login/password/code', async (request) => {
-    const body = request.body as Body
-    const mobile = readMobile(decrypted(request, body.mobile))
-    newPassword(request, body)
-    const user = findUserByMobile(db, mobile)
-    if (!user) throw refuse('该手机号未注册')
-    const code = issueSmsCode(db, mobile, SmsType.passwordReset)
-    request.log.info({ mobile, type: SmsType.passwordReset, code }, 'sandbox SMS code')
-    return ok({}, '发送成功')
+async function loginRegister(request: FastifyRequest) {
+  const db = request.server.db
+  const body = request.body as Body
+  if (String(body.agree ?? '') !== '1') throw refuse('请先阅读并同意协议')
+  const mobile = readMobile(decrypted(request, body.mobile))
+  const password = newPassword(request, body)
+  if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
+  const id = createUser(db, {
+    passwordHash: hashPassword(password),
+    nickName: 'Zolbi用户' + mobile.slice(-4),
   })
+  db.prepare('UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
+  // The number is verified by SMS on the profile page; until then the account answers "-3".
+  return signInAnswer(request, getUser(db, id)!)
+}
 
-  app.post('/login/password', async (request) => {
-    const body = request.body as Body
+async function loginPasswordCode(request: FastifyRequest) {
+  const db = request.server.db
+  const body = request.body as Body
+  const mobile = readMobile(decrypted(request, body.mobile))
+  newPassword(request, body)
+  const user = findUserByMobile(db, mobile)
+  if (!user) throw refuse('该手机号未注册')
+  const code = issueSmsCode(db, mobile, SmsType.passwordReset)
+  request.log.info({ mobile, type: SmsType.passwordReset, code }, 'sandbox SMS code')
+  return ok({}, '发送成功')
+}
+
+async function loginPassword(request: FastifyRequest) {
+  const db = request.server.db
+  const body = request.body as Body
+  const mobile = readMobile(decrypted(request, body.mobile))
+  const password = newPassword(request, body)
+  const code = codeOf(body)
+  const user = findUserByMobile(db, mobile)
+  if (!user || !verifySmsCode(db, mobile, SmsType.passwordReset, code)) throw refuse('验证码错误或已过期')
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hashPassword(password),
+      Date.now(),
+      user.id,
+    )
+    revokeTokens(db, user.id)
+    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+  })()
+  return ok({}, '修改成功')
+}
+
+const userRecord = async (request: FastifyRequest) => {
+  const db = request.server.db
+  const user = getUser(db, currentUser(request).id)
+  if (!user) throw fail(Code.LOGIN_EXPIRED, '登录过期')
+  return ok({ user: ownUserRecord(user) })
+}
+
+async function myUserinfoCode(request: FastifyRequest) {
+  const db = request.server.db
+  const body = fieldsOf(request)
+  const user = getUser(db, currentUser(request).id)!
+  if (user.mobile_checked === 1) throw refuse('手机号已验证，如需更换请使用修改手机号')
+  const mobile = readMobile(decrypted(request, body.mobile))
+  newPassword(request, body)
+  ensureMobileFree(db, mobile, user.id)
+  const code = issueSmsCode(db, mobile, SmsType.profile)
+  request.log.info({ mobile, type: SmsType.profile, code }, 'sandbox SMS code')
+  return ok({}, '发送成功')
+}
+
+async function myUserUpdate(request: FastifyRequest) {
+  const db = request.server.db
+  const body = fieldsOf(request)
+  const user = getUser(db, currentUser(request).id)!
+  const now = Date.now()
+
+  const nickName = readText(body.nickName, 10, '名称长度在 1 到 10 个字符')
+  if (nickName === '') throw refuse('姓名不能为空')
+  const gender = readText(body.gender, 1, '性别不正确')
+  if (gender === '') throw refuse('性别不能为空')
+  if (gender !== '1' && gender !== '2') throw refuse('性别不正确')
+  const birthday = readText(body.birthday, 10, '出生日期不正确')
+  if (birthday !== '') {
+    const at = parseDateTime(birthday)
+    if (at === null || !/^\d{4}-\d{2}-\d{2}$/.test(birthday) || birthday < '1949-10-01' || at > now)
+      throw refuse('出生日期不正确')
+  }
+  const address = readText(body.address, 30, '住址长度在 2 到 20 个字符')
+  if (address === '') throw refuse('住址不能为空')
+
+  const provinceId = readInt(body.provinceId)
+  const cityId = readInt(body.cityId)
+  if (
+    typeof provinceId !== 'number' ||
+    typeof cityId !== 'number' ||
+    provinceId < 1 ||
+    cityId < 1 ||
+    cityId > 99999
+  )
+    throw refuse('请选择所在市')
+  const countyId = readInt(body.countyId)
+  if (typeof countyId !== 'number') throw refuse('县区不能为空')
+  const county = countiesOf(db, cityId).find((c) => c.i === countyId)
+  if (!county) throw refuse('县区不属于所选城市')
+  const city = db.prepare('SELECT province_id, province_name, name FROM cities WHERE id = ?').get(cityId) as
+    { province_id: number; province_name: string; name: string } | undefined
+  // A known city under another province would store a region that does not exist.
+  if (city && city.province_id !== provinceId) throw refuse('请选择所在市')
+  const cityChanged = user.city_id !== null && user.city_id !== cityId
+  if (cityChanged && recent(user.city_update_time, now)) throw refuse('一个月只允许修改一次')
+
+  // Verifying the mobile number (accounts from registration or WeChat).
+  let verification: { mobile: string; passwordHash: string; inviterId: number | null } | null = null
+  if (user.mobile_checked !== 1) {
     const mobile = readMobile(decrypted(request, body.mobile))
     const password = newPassword(request, body)
     const code = codeOf(body)
-    const user = findUserByMobile(db, mobile)
-    if (!user || !verifySmsCode(db, mobile, SmsType.passwordReset, code)) throw refuse('验证码错误或已过期')
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hashPassword(password),
-        Date.now(),
-        user.id,
-      )
-      revokeTokens(db, user.id)
-      db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
-    })()
-    return ok({}, '修改成功')
-  })
-
-  // ---------- the profile ----------
-
-  const userRecord = async (request: FastifyRequest) => {
-    const user = getUser(db, currentUser(request).id)
-    if (!user) throw fail(Code.LOGIN_EXPIRED, '登录过期')
-    return ok({ user: ownUserRecord(user) })
-  }
-  app.post('/my/user/get', { preHandler: signedIn }, userRecord)
-  app.post('/my/user/get2', { preHandler: signedIn }, userRecord)
-
-  app.post('/my/userinfo/code', { preHandler: signedIn }, async (request) => {
-    const body = fieldsOf(request)
-    const user = getUser(db, currentUser(request).id)!
-    if (user.mobile_checked === 1) throw refuse('手机号已验证，如需更换请使用修改手机号')
-    const mobile = readMobile(decrypted(request, body.mobile))
-    newPassword(request, body)
     ensureMobileFree(db, mobile, user.id)
-    const code = issueSmsCode(db, mobile, SmsType.profile)
-    request.log.info({ mobile, type: SmsType.profile, code }, 'sandbox SMS code')
-    return ok({}, '发送成功')
-  })
-
-  app.post('/my/user/update', { preHandler: signedIn }, async (request) => {
-    const body = fieldsOf(request)
-    const user = getUser(db, currentUser(request).id)!
-    const now = Date.now()
-
-    const nickName = readText(body.nickName, 10, '名称长度在 1 到 10 个字符')
-    if (nickName === '') throw refuse('姓名不能为空')
-    const gender = readText(body.gender, 1, '性别不正确')
-    if (gender === '') throw refuse('性别不能为空')
-    if (gender !== '1' && gender !== '2') throw refuse('性别不正确')
-    const birthday = readText(body.birthday, 10, '出生日期不正确')
-    if (birthday !== '') {
-      const at = parseDateTime(birthday)
-      if (at === null || !/^\d{4}-\d{2}-\d{2}$/.test(birthday) || birthday < '1949-10-01' || at > now)
-        throw refuse('出生日期不正确')
+    let inviterId = user.inviter_id
+    const iCode = readText(body.iCode, 16, '邀请码不存在')
+    if (iCode !== '' && inviterId === null) {
+      const inviter = findUserByInviteCode(db, iCode)
+      if (!inviter || inviter.id === user.id || inviter.cancelled_at !== null) throw refuse('邀请码不存在')
+      inviterId = inviter.id
     }
-    const address = readText(body.address, 30, '住址长度在 2 到 20 个字符')
-    if (address === '') throw refuse('住址不能为空')
-
-    const provinceId = readInt(body.provinceId)
-    const cityId = readInt(body.cityId)
-    if (
-      typeof provinceId !== 'number' ||
-      typeof cityId !== 'number' ||
-      provinceId < 1 ||
-      cityId < 1 ||
-      cityId > 99999
-    )
-      throw refuse('请选择所在市')
-    const countyId = readInt(body.countyId)
-    if (typeof countyId !== 'number') throw refuse('县区不能为空')
-    const county = countiesOf(db, cityId).find((c) => c.i === countyId)
-    if (!county) throw refuse('县区不属于所选城市')
-    const city = db
-      .prepare('SELECT province_id, province_name, name FROM cities WHERE id = ?')
-      .get(cityId) as { province_id: number; province_name: string; name: string } | undefined
-    // A known city under another province would store a region that does not exist.
-    if (city && city.province_id !== provinceId) throw refuse('请选择所在市')
-    const cityChanged = user.city_id !== null && user.city_id !== cityId
-    if (cityChanged && recent(user.city_update_time, now)) throw refuse('一个月只允许修改一次')
-
-    // Verifying the mobile number (accounts from registration or WeChat).
-    let verification: { mobile: string; passwordHash: string; inviterId: number | null } | null = null
-    if (user.mobile_checked !== 1) {
-      const mobile = readMobile(decrypted(request, body.mobile))
-      const password = newPassword(request, body)
-      const code = codeOf(body)
-      ensureMobileFree(db, mobile, user.id)
-      let inviterId = user.inviter_id
-      const iCode = readText(body.iCode, 16, '邀请码不存在')
-      if (iCode !== '' && inviterId === null) {
-        const inviter = findUserByInviteCode(db, iCode)
-        if (!inviter || inviter.id === user.id || inviter.cancelled_at !== null) throw refuse('邀请码不存在')
-        inviterId = inviter.id
-      }
-      if (!verifySmsCode(db, mobile, SmsType.profile, code)) throw refuse('验证码错误或已过期')
-      verification = { mobile, passwordHash: hashPassword(password), inviterId }
-    }
-
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, address = ?, province_id = ?, province_name = ?,
-                city_id = ?, city_name = ?, county_id = ?, county_name = ?, city_update_time = ?, updated_at = ?
-          WHERE id = ?`,
-      ).run(
-        nickName,
-        gender,
-        birthday,
-        address,
-        provinceId,
-        city ? city.province_name : readText(body.provinceName, 20, '省份名称过长'),
-        cityId,
-        city ? city.name : readText(body.cityName, 20, '城市名称过长'),
-        county.i,
-        county.l,
-        cityChanged ? now : user.city_update_time,
-        now,
-        user.id,
-      )
-      if (verification) {
-        ensureMobileFree(db, verification.mobile, user.id)
-        db.prepare(
-          `UPDATE users SET mobile = ?, mobile_checked = 1, pending_mobile = NULL, password_hash = ?, inviter_id = ?
-            WHERE id = ?`,
-        ).run(verification.mobile, verification.passwordHash, verification.inviterId, user.id)
-      }
-    })()
-    return ok({}, '保存成功')
-  })
-
-  app.post('/my/user/epwd', { preHandler: signedInWithMobile }, async (request) => {
-    const user = currentUser(request)
-    const password = newPassword(request, fieldsOf(request))
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hashPassword(password),
-        Date.now(),
-        user.id,
-      )
-      // Every session ends with the old password, this one included.
-      revokeTokens(db, user.id)
-    })()
-    return ok({}, '保存成功')
-  })
-
-  // ---------- changing the mobile number ----------
-
-  const checkNewMobile = (request: FastifyRequest) => {
-    const body = fieldsOf(request)
-    const user = getUser(db, currentUser(request).id)!
-    if (recent(user.mobile_update_time, Date.now())) throw refuse('一个月内只能修改一次')
-    const mobile = readMobile(readText(body.mobile, 11, '手机号长度为11个字符'))
-    if (mobile === user.mobile) throw refuse('新手机号与当前手机号相同')
-    ensureMobileFree(db, mobile, user.id)
-    return { user, mobile, body }
+    if (!verifySmsCode(db, mobile, SmsType.profile, code)) throw refuse('验证码错误或已过期')
+    verification = { mobile, passwordHash: hashPassword(password), inviterId }
   }
 
-  app.post('/my/mobile/code', { preHandler: signedInWithMobile }, async (request) => {
-    const { mobile } = checkNewMobile(request)
-    const code = issueSmsCode(db, mobile, SmsType.mobileChange)
-    request.log.info({ mobile, type: SmsType.mobileChange, code }, 'sandbox SMS code')
-    return ok({}, '发送成功')
-  })
-
-  app.post('/my/userinfo/mobile', { preHandler: signedInWithMobile }, async (request) => {
-    const { user, mobile, body } = checkNewMobile(request)
-    if (!verifySmsCode(db, mobile, SmsType.mobileChange, codeOf(body))) throw refuse('验证码错误或已过期')
-    const now = Date.now()
-    db.prepare('UPDATE users SET mobile = ?, mobile_update_time = ?, updated_at = ? WHERE id = ?').run(
-      mobile,
-      now,
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, address = ?, province_id = ?, province_name = ?,
+              city_id = ?, city_name = ?, county_id = ?, county_name = ?, city_update_time = ?, updated_at = ?
+        WHERE id = ?`,
+    ).run(
+      nickName,
+      gender,
+      birthday,
+      address,
+      provinceId,
+      city ? city.province_name : readText(body.provinceName, 20, '省份名称过长'),
+      cityId,
+      city ? city.name : readText(body.cityName, 20, '城市名称过长'),
+      county.i,
+      county.l,
+      cityChanged ? now : user.city_update_time,
       now,
       user.id,
     )
-    return ok({}, '修改成功')
-  })
+    if (verification) {
+      ensureMobileFree(db, verification.mobile, user.id)
+      db.prepare(
+        `UPDATE users SET mobile = ?, mobile_checked = 1, pending_mobile = NULL, password_hash = ?, inviter_id = ?
+          WHERE id = ?`,
+      ).run(verification.mobile, verification.passwordHash, verification.inviterId, user.id)
+    }
+  })()
+  return ok({}, '保存成功')
+}
+
+async function myUserEpwd(request: FastifyRequest) {
+  const db = request.server.db
+  const user = currentUser(request)
+  const password = newPassword(request, fieldsOf(request))
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hashPassword(password),
+      Date.now(),
+      user.id,
+    )
+    // Every session ends with the old password, this one included.
+    revokeTokens(db, user.id)
+  })()
+  return ok({}, '保存成功')
+}
+
+const checkNewMobile = (request: FastifyRequest) => {
+  const db = request.server.db
+  const body = fieldsOf(request)
+  const user = getUser(db, currentUser(request).id)!
+  if (recent(user.mobile_update_time, Date.now())) throw refuse('一个月内只能修改一次')
+  const mobile = readMobile(readText(body.mobile, 11, '手机号长度为11个字符'))
+  if (mobile === user.mobile) throw refuse('新手机号与当前手机号相同')
+  ensureMobileFree(db, mobile, user.id)
+  return { user, mobile, body }
+}
+
+async function myMobileCode(request: FastifyRequest) {
+  const db = request.server.db
+  const { mobile } = checkNewMobile(request)
+  const code = issueSmsCode(db, mobile, SmsType.mobileChange)
+  request.log.info({ mobile, type: SmsType.mobileChange, code }, 'sandbox SMS code')
+  return ok({}, '发送成功')
+}
+
+async function myUserinfoMobile(request: FastifyRequest) {
+  const db = request.server.db
+  const { user, mobile, body } = checkNewMobile(request)
+  if (!verifySmsCode(db, mobile, SmsType.mobileChange, codeOf(body))) throw refuse('验证码错误或已过期')
+  const now = Date.now()
+  db.prepare('UPDATE users SET mobile = ?, mobile_update_time = ?, updated_at = ? WHERE id = ?').run(
+    mobile,
+    now,
+    now,
+    user.id,
+  )
+  return ok({}, '修改成功')
+}
+
+/** Deletes uploaded pictures named by their `/files/<name>` addresses; other addresses are left alone. */
+async function removeStoredPictures(
+  dir: string,
+  addresses: string[],
+  log: FastifyRequest['log'],
+): Promise<void> {
+  for (const address of addresses) {
+    // only names the upload route makes: 32 hex digits and the picture type
+    const name = /(?:^|\/)files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(address.trim())?.[1]
+    if (!name) continue
+    await fs.promises.rm(path.join(dir, name), { force: true }).catch((error: unknown) => {
+      log.warn({ err: error }, 'could not delete a picture of a cancelled account')
+    })
+  }
+}
+
+async function logoutLogout(request: FastifyRequest) {
+  const db = request.server.db
+  const user = currentUser(request)
+  const now = Date.now()
+  const pictures = (
+    db.prepare('SELECT id_card_image FROM user_identities WHERE user_id = ?').all(user.id) as {
+      id_card_image: string
+    }[]
+  ).flatMap((row) => row.id_card_image.split('<br/>'))
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE users SET mobile = NULL, mobile_checked = 0, pending_mobile = NULL, password_hash = NULL,
+              nick_name = '已注销用户', avatar = '', gender = '', birthday = '', address = '',
+              wechat_open_id = NULL, client_id = '', disabled = 1, cancelled_at = ?, updated_at = ?
+        WHERE id = ?`,
+    ).run(now, now, user.id)
+    for (const table of ['jobs', 'works', 'cards', 'resumes'] as const) {
+      db.prepare(
+        'UPDATE ' + table + " SET deleted_at = ?, mobile = '' WHERE user_id = ? AND deleted_at IS NULL",
+      ).run(now, user.id)
+    }
+    // the person's verification: the record and its dates stay for the orders, the identity goes
+    db.prepare(
+      `UPDATE user_identities SET id_card_name = '', id_card_no = '', mobile = '', id_card_image = '',
+              updated_at = ? WHERE user_id = ?`,
+    ).run(now, user.id)
+    db.prepare("UPDATE company_identities SET boss_mobile = '', updated_at = ? WHERE user_id = ?").run(
+      now,
+      user.id,
+    )
+    revokeTokens(db, user.id)
+  })()
+  await removeStoredPictures(filesDir(request.server.config), pictures, request.log)
+  return ok({}, '注销成功')
+}
+
+export default async function accounts(app: FastifyInstance): Promise<void> {
+  // ---------- sign-in ----------
+
+  app.post('/login/mp', loginMp)
+  app.post('/login/wechat/andriod', loginWechatAndriod)
+
+  // ---------- registration and password reset ----------
+
+  app.post('/login/register', loginRegister)
+  app.post('/login/password/code', loginPasswordCode)
+  app.post('/login/password', loginPassword)
+
+  // ---------- the profile ----------
+
+  app.post('/my/user/get', { preHandler: signedIn }, userRecord)
+  app.post('/my/user/get2', { preHandler: signedIn }, userRecord)
+  app.post('/my/userinfo/code', { preHandler: signedIn }, myUserinfoCode)
+  app.post('/my/user/update', { preHandler: signedIn }, myUserUpdate)
+  app.post('/my/user/epwd', { preHandler: signedInWithMobile }, myUserEpwd)
+
+  // ---------- changing the mobile number ----------
+
+  app.post('/my/mobile/code', { preHandler: signedInWithMobile }, myMobileCode)
+  app.post('/my/userinfo/mobile', { preHandler: signedInWithMobile }, myUserinfoMobile)
 
   // ---------- cancellation ----------
 
-  /** Deletes uploaded pictures named by their `/files/<name>` addresses; other addresses are left alone. */
-  async function removeStoredPictures(
-    dir: string,
-    addresses: string[],
-    log: FastifyRequest['log'],
-  ): Promise<void> {
-    for (const address of addresses) {
-      // only names the upload route makes: 32 hex digits and the picture type
-      const name = /(?:^|\/)files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(address.trim())?.[1]
-      if (!name) continue
-      await fs.promises.rm(path.join(dir, name), { force: true }).catch((error: unknown) => {
-        log.warn({ err: error }, 'could not delete a picture of a cancelled account')
-      })
-    }
-  }
-
-  app.post('/logout/logout', { preHandler: signedIn }, async (request) => {
-    const user = currentUser(request)
-    const now = Date.now()
-    const pictures = (
-      db.prepare('SELECT id_card_image FROM user_identities WHERE user_id = ?').all(user.id) as {
-        id_card_image: string
-      }[]
-    ).flatMap((row) => row.id_card_image.split('<br/>'))
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE users SET mobile = NULL, mobile_checked = 0, pending_mobile = NULL, password_hash = NULL,
-                nick_name = '已注销用户', avatar = '', gender = '', birthday = '', address = '',
-                wechat_open_id = NULL, client_id = '', disabled = 1, cancelled_at = ?, updated_at = ?
-          WHERE id = ?`,
-      ).run(now, now, user.id)
-      for (const table of ['jobs', 'works', 'cards', 'resumes'] as const) {
-        db.prepare(
-          'UPDATE ' + table + " SET deleted_at = ?, mobile = '' WHERE user_id = ? AND deleted_at IS NULL",
-        ).run(now, user.id)
-      }
-      // the person's verification: the record and its dates stay for the orders, the identity goes
-      db.prepare(
-        `UPDATE user_identities SET id_card_name = '', id_card_no = '', mobile = '', id_card_image = '',
-                updated_at = ? WHERE user_id = ?`,
-      ).run(now, user.id)
-      db.prepare("UPDATE company_identities SET boss_mobile = '', updated_at = ? WHERE user_id = ?").run(
-        now,
-        user.id,
-      )
-      revokeTokens(db, user.id)
-    })()
-    await removeStoredPictures(filesDir(request.server.config), pictures, request.log)
-    return ok({}, '注销成功')
-  })
+  app.post('/logout/logout', { preHandler: signedIn }, logoutLogout)
 }

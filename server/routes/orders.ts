@@ -6,7 +6,14 @@ import type { DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { formatDateTime } from '../http/time.ts'
 import { bodyOf, pageAnswer, readId, readInt, readPaging, readText } from '../http/input.ts'
-import { loadPayConfig, preparePayment, yuan, type OrderRow, type PayChannel } from '../domain/payments.ts'
+import {
+  loadPayConfig,
+  preparePayment,
+  yuan,
+  type OrderRow,
+  type PayChannel,
+  type PayConfig,
+} from '../domain/payments.ts'
 import { ownsPost, TOP_FEE_KINDS } from '../domain/order-targets.ts'
 
 export interface FeeRow {
@@ -227,232 +234,256 @@ function couponRecord(coupon: CouponRow) {
   }
 }
 
+async function payFeeList(request: FastifyRequest) {
+  const db = request.server.db
+  const body = bodyOf(request.body)
+  const feeType = readText(body.feeType, 20)
+  const rows = (
+    feeType === ''
+      ? db.prepare('SELECT * FROM fees WHERE enabled = 1 ORDER BY seq, fee_code').all()
+      : db
+          .prepare('SELECT * FROM fees WHERE enabled = 1 AND fee_type = ? ORDER BY seq, fee_code')
+          .all(feeType)
+  ) as FeeRow[]
+  return ok({ list: rows.map((fee) => feeRecord(fee)) })
+}
+
+async function payFeeGet(request: FastifyRequest) {
+  const db = request.server.db
+  const body = bodyOf(request.body)
+  const fee = findFee(db, readText(body.feeCode, 40))
+  if (!fee) throw refuse('收费项目不存在')
+  const countyId = readInt(body.countyId)
+  return ok({ fee: feeRecord(fee, countyPrice(db, fee, typeof countyId === 'number' ? countyId : null)) })
+}
+
+async function myOrderCreat(request: FastifyRequest) {
+  const db = request.server.db
+  const id = createOrder(db, currentUser(request).id, bodyOf(request.body))
+  return ok({ id }, '下单成功')
+}
+
+async function myOrderGet(request: FastifyRequest) {
+  const db = request.server.db
+  const id = readId(bodyOf(request.body).id, '订单不存在')
+  const order = db
+    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+    .get(id, currentUser(request).id) as OrderRow | undefined
+  if (!order) throw refuse('订单不存在')
+  return ok({ order: orderRecord(order) })
+}
+
+async function myOrderList(request: FastifyRequest) {
+  const db = request.server.db
+  const userId = currentUser(request).id
+  const { pageSize, pageNo } = bodyOf(request.body)
+  const page = readPaging(pageSize, pageNo, 100)
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 1').get(userId) as {
+      n: number
+    }
+  ).n
+  const rows = db
+    .prepare(
+      'SELECT * FROM orders WHERE user_id = ? AND status = 1 ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(userId, page.size, page.offset) as OrderRow[]
+  return ok(pageAnswer(rows.map(orderRecord), total, page))
+}
+
+const prepay = (channel: PayChannel, payConfig: PayConfig) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const body = bodyOf(request.body)
+  const userId = currentUser(request).id
+  const orderId = readId(body.orderId, '订单不存在')
+  if (body.payPlatform !== undefined && String(body.payPlatform) !== '1') throw refuse('不支持的支付方式')
+  let couponId: number | null = null
+  if (flag(body.useCoupon)) couponId = readId(body.couponId, '请选择优惠券')
+  const result = preparePayment(
+    db,
+    payConfig,
+    userId,
+    { orderId, useWallet: flag(body.payUseWallet), couponId },
+    channel,
+  )
+  if (result.kind === 'settled') return ok({}, '支付成功')
+  return ok({ pay: result.pay }, '下单成功')
+}
+
+async function myWalletGet(request: FastifyRequest) {
+  const db = request.server.db
+  const userId = currentUser(request).id
+  const user = db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(userId) as { wallet_fen: number }
+  const sums = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN money_type = 1 THEN money_fen END), 0) AS income,
+              COALESCE(SUM(CASE WHEN money_type <> 1 THEN money_fen END), 0) AS expense
+         FROM wallet_logs WHERE user_id = ?`,
+    )
+    .get(userId) as { income: number; expense: number }
+  return ok({
+    wallet: {
+      money: yuan(user.wallet_fen),
+      income: yuan(sums.income),
+      cash: 0,
+      expense: yuan(sums.expense),
+    },
+  })
+}
+
+async function myWalletLog(request: FastifyRequest) {
+  const db = request.server.db
+  const userId = currentUser(request).id
+  const { pageSize, pageNo } = bodyOf(request.body)
+  const page = readPaging(pageSize, pageNo, 100)
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM wallet_logs WHERE user_id = ?').get(userId) as { n: number }
+  ).n
+  const rows = db
+    .prepare('SELECT * FROM wallet_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, page.size, page.offset) as {
+    id: number
+    money_type: number
+    money_fen: number
+    title: string
+    created_at: number
+  }[]
+  const list = rows.map((row) => ({
+    id: row.id,
+    moneyType: row.money_type,
+    money: yuan(row.money_fen),
+    title: row.title,
+    createTime: formatDateTime(row.created_at),
+  }))
+  return ok(pageAnswer(list, total, page))
+}
+
+const couponPage = (usableOnly: boolean) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const userId = currentUser(request).id
+  const { ps, pn } = bodyOf(request.body)
+  const page = readPaging(ps, pn, 100)
+  const now = Date.now()
+  const [total, rows] = usableOnly
+    ? [
+        (
+          db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM coupons WHERE user_id = ? AND status = 1 AND start_time <= ? AND end_time > ?',
+            )
+            .get(userId, now, now) as { n: number }
+        ).n,
+        db
+          .prepare(
+            `SELECT * FROM coupons WHERE user_id = ? AND status = 1 AND start_time <= ? AND end_time > ?
+              ORDER BY end_time, id LIMIT ? OFFSET ?`,
+          )
+          .all(userId, now, now, page.size, page.offset) as CouponRow[],
+      ]
+    : [
+        (db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE user_id = ?').get(userId) as { n: number }).n,
+        db
+          .prepare(
+            'SELECT * FROM coupons WHERE user_id = ? ORDER BY status DESC, end_time DESC, id LIMIT ? OFFSET ?',
+          )
+          .all(userId, page.size, page.offset) as CouponRow[],
+      ]
+  return ok(pageAnswer(rows.map(couponRecord), total, page))
+}
+
+async function myVipGet(request: FastifyRequest) {
+  const db = request.server.db
+  const row = db
+    .prepare('SELECT push_app, push_wechat FROM vip_settings WHERE user_id = ?')
+    .get(currentUser(request).id) as { push_app: string; push_wechat: string } | undefined
+  return ok({ vip: { pushApp: row?.push_app ?? '0', pushWechat: row?.push_wechat ?? '0' } })
+}
+
+async function myVipUpdate(request: FastifyRequest) {
+  const db = request.server.db
+  const body = bodyOf(request.body)
+  const userId = currentUser(request).id
+  const field = body.pushApp !== undefined ? 'push_app' : body.pushWechat !== undefined ? 'push_wechat' : null
+  if (!field) throw refuse('参数错误')
+  const value = String(field === 'push_app' ? body.pushApp : body.pushWechat)
+  if (value !== '0' && value !== '1') throw refuse('参数错误')
+  const now = Date.now()
+  if (value === '1') {
+    const user = db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId) as {
+      vip_end_time: number | null
+    }
+    if (!user.vip_end_time || user.vip_end_time <= now) throw refuse('开通会员后才能订阅推送')
+  }
+  db.prepare(
+    "INSERT INTO vip_settings (user_id, push_app, push_wechat, updated_at) VALUES (?, '0', '0', ?) ON CONFLICT(user_id) DO NOTHING",
+  ).run(userId, now)
+  if (field === 'push_app') {
+    db.prepare('UPDATE vip_settings SET push_app = ?, updated_at = ? WHERE user_id = ?').run(
+      value,
+      now,
+      userId,
+    )
+  } else {
+    db.prepare('UPDATE vip_settings SET push_wechat = ?, updated_at = ? WHERE user_id = ?').run(
+      value,
+      now,
+      userId,
+    )
+  }
+  return ok({}, value === '1' ? '订阅成功' : '已取消订阅')
+}
+
+async function myVipLog(request: FastifyRequest) {
+  const db = request.server.db
+  const userId = currentUser(request).id
+  const { pageSize, pageNo } = bodyOf(request.body)
+  const page = readPaging(pageSize, pageNo, 100)
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM vip_logs WHERE user_id = ?').get(userId) as { n: number }
+  ).n
+  const rows = db
+    .prepare('SELECT * FROM vip_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, page.size, page.offset) as { id: number; remark: string; created_at: number }[]
+  const list = rows.map((row) => ({
+    id: row.id,
+    remark: row.remark,
+    createTime: formatDateTime(row.created_at),
+  }))
+  return ok(pageAnswer(list, total, page))
+}
+
 export default async function orders(app: FastifyInstance): Promise<void> {
-  const db = app.db
   const payConfig = loadPayConfig()
 
   // ---------- fees ----------
 
-  app.post('/pay/fee/list', async (request) => {
-    const body = bodyOf(request.body)
-    const feeType = readText(body.feeType, 20)
-    const rows = (
-      feeType === ''
-        ? db.prepare('SELECT * FROM fees WHERE enabled = 1 ORDER BY seq, fee_code').all()
-        : db
-            .prepare('SELECT * FROM fees WHERE enabled = 1 AND fee_type = ? ORDER BY seq, fee_code')
-            .all(feeType)
-    ) as FeeRow[]
-    return ok({ list: rows.map((fee) => feeRecord(fee)) })
-  })
-
-  app.post('/pay/fee/get', async (request) => {
-    const body = bodyOf(request.body)
-    const fee = findFee(db, readText(body.feeCode, 40))
-    if (!fee) throw refuse('收费项目不存在')
-    const countyId = readInt(body.countyId)
-    return ok({ fee: feeRecord(fee, countyPrice(db, fee, typeof countyId === 'number' ? countyId : null)) })
-  })
+  app.post('/pay/fee/list', payFeeList)
+  app.post('/pay/fee/get', payFeeGet)
 
   // ---------- orders ----------
 
-  app.post('/my/order/creat', { preHandler: signedIn }, async (request) => {
-    const id = createOrder(db, currentUser(request).id, bodyOf(request.body))
-    return ok({ id }, '下单成功')
-  })
-
-  app.post('/my/order/get', { preHandler: signedIn }, async (request) => {
-    const id = readId(bodyOf(request.body).id, '订单不存在')
-    const order = db
-      .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-      .get(id, currentUser(request).id) as OrderRow | undefined
-    if (!order) throw refuse('订单不存在')
-    return ok({ order: orderRecord(order) })
-  })
-
-  app.post('/my/order/list', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
-    const { pageSize, pageNo } = bodyOf(request.body)
-    const page = readPaging(pageSize, pageNo, 100)
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 1').get(userId) as {
-        n: number
-      }
-    ).n
-    const rows = db
-      .prepare(
-        'SELECT * FROM orders WHERE user_id = ? AND status = 1 ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(userId, page.size, page.offset) as OrderRow[]
-    return ok(pageAnswer(rows.map(orderRecord), total, page))
-  })
+  app.post('/my/order/creat', { preHandler: signedIn }, myOrderCreat)
+  app.post('/my/order/get', { preHandler: signedIn }, myOrderGet)
+  app.post('/my/order/list', { preHandler: signedIn }, myOrderList)
 
   // ---------- prepayment ----------
 
-  const prepay = (channel: PayChannel) => async (request: FastifyRequest) => {
-    const body = bodyOf(request.body)
-    const userId = currentUser(request).id
-    const orderId = readId(body.orderId, '订单不存在')
-    if (body.payPlatform !== undefined && String(body.payPlatform) !== '1') throw refuse('不支持的支付方式')
-    let couponId: number | null = null
-    if (flag(body.useCoupon)) couponId = readId(body.couponId, '请选择优惠券')
-    const result = preparePayment(
-      db,
-      payConfig,
-      userId,
-      { orderId, useWallet: flag(body.payUseWallet), couponId },
-      channel,
-    )
-    if (result.kind === 'settled') return ok({}, '支付成功')
-    return ok({ pay: result.pay }, '下单成功')
-  }
-  app.post('/prepay/wechat/app', { preHandler: signedIn }, prepay('app'))
-  app.post('/prepay/wechat/web', { preHandler: signedIn }, prepay('web'))
+  app.post('/prepay/wechat/app', { preHandler: signedIn }, prepay('app', payConfig))
+  app.post('/prepay/wechat/web', { preHandler: signedIn }, prepay('web', payConfig))
 
   // ---------- wallet ----------
 
-  app.post('/my/wallet/get', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
-    const user = db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(userId) as { wallet_fen: number }
-    const sums = db
-      .prepare(
-        `SELECT COALESCE(SUM(CASE WHEN money_type = 1 THEN money_fen END), 0) AS income,
-                COALESCE(SUM(CASE WHEN money_type <> 1 THEN money_fen END), 0) AS expense
-           FROM wallet_logs WHERE user_id = ?`,
-      )
-      .get(userId) as { income: number; expense: number }
-    return ok({
-      wallet: {
-        money: yuan(user.wallet_fen),
-        income: yuan(sums.income),
-        cash: 0,
-        expense: yuan(sums.expense),
-      },
-    })
-  })
-
-  app.post('/my/wallet/log', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
-    const { pageSize, pageNo } = bodyOf(request.body)
-    const page = readPaging(pageSize, pageNo, 100)
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM wallet_logs WHERE user_id = ?').get(userId) as { n: number }
-    ).n
-    const rows = db
-      .prepare(
-        'SELECT * FROM wallet_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(userId, page.size, page.offset) as {
-      id: number
-      money_type: number
-      money_fen: number
-      title: string
-      created_at: number
-    }[]
-    const list = rows.map((row) => ({
-      id: row.id,
-      moneyType: row.money_type,
-      money: yuan(row.money_fen),
-      title: row.title,
-      createTime: formatDateTime(row.created_at),
-    }))
-    return ok(pageAnswer(list, total, page))
-  })
+  app.post('/my/wallet/get', { preHandler: signedIn }, myWalletGet)
+  app.post('/my/wallet/log', { preHandler: signedIn }, myWalletLog)
 
   // ---------- coupons ----------
 
-  const couponPage = (usableOnly: boolean) => async (request: FastifyRequest) => {
-    const userId = currentUser(request).id
-    const { ps, pn } = bodyOf(request.body)
-    const page = readPaging(ps, pn, 100)
-    const now = Date.now()
-    const [total, rows] = usableOnly
-      ? [
-          (
-            db
-              .prepare(
-                'SELECT COUNT(*) AS n FROM coupons WHERE user_id = ? AND status = 1 AND start_time <= ? AND end_time > ?',
-              )
-              .get(userId, now, now) as { n: number }
-          ).n,
-          db
-            .prepare(
-              `SELECT * FROM coupons WHERE user_id = ? AND status = 1 AND start_time <= ? AND end_time > ?
-                ORDER BY end_time, id LIMIT ? OFFSET ?`,
-            )
-            .all(userId, now, now, page.size, page.offset) as CouponRow[],
-        ]
-      : [
-          (db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE user_id = ?').get(userId) as { n: number }).n,
-          db
-            .prepare(
-              'SELECT * FROM coupons WHERE user_id = ? ORDER BY status DESC, end_time DESC, id LIMIT ? OFFSET ?',
-            )
-            .all(userId, page.size, page.offset) as CouponRow[],
-        ]
-    return ok(pageAnswer(rows.map(couponRecord), total, page))
-  }
   app.post('/my/coupon/list', { preHandler: signedIn }, couponPage(false))
   app.post('/my/coupon/list2', { preHandler: signedIn }, couponPage(true))
 
   // ---------- membership ----------
 
-  app.post('/my/vip/get', { preHandler: signedIn }, async (request) => {
-    const row = db
-      .prepare('SELECT push_app, push_wechat FROM vip_settings WHERE user_id = ?')
-      .get(currentUser(request).id) as { push_app: string; push_wechat: string } | undefined
-    return ok({ vip: { pushApp: row?.push_app ?? '0', pushWechat: row?.push_wechat ?? '0' } })
-  })
-
-  app.post('/my/vip/update', { preHandler: signedIn }, async (request) => {
-    const body = bodyOf(request.body)
-    const userId = currentUser(request).id
-    const field =
-      body.pushApp !== undefined ? 'push_app' : body.pushWechat !== undefined ? 'push_wechat' : null
-    if (!field) throw refuse('参数错误')
-    const value = String(field === 'push_app' ? body.pushApp : body.pushWechat)
-    if (value !== '0' && value !== '1') throw refuse('参数错误')
-    const now = Date.now()
-    if (value === '1') {
-      const user = db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId) as {
-        vip_end_time: number | null
-      }
-      if (!user.vip_end_time || user.vip_end_time <= now) throw refuse('开通会员后才能订阅推送')
-    }
-    db.prepare(
-      "INSERT INTO vip_settings (user_id, push_app, push_wechat, updated_at) VALUES (?, '0', '0', ?) ON CONFLICT(user_id) DO NOTHING",
-    ).run(userId, now)
-    if (field === 'push_app') {
-      db.prepare('UPDATE vip_settings SET push_app = ?, updated_at = ? WHERE user_id = ?').run(
-        value,
-        now,
-        userId,
-      )
-    } else {
-      db.prepare('UPDATE vip_settings SET push_wechat = ?, updated_at = ? WHERE user_id = ?').run(
-        value,
-        now,
-        userId,
-      )
-    }
-    return ok({}, value === '1' ? '订阅成功' : '已取消订阅')
-  })
-
-  app.post('/my/vip/log', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
-    const { pageSize, pageNo } = bodyOf(request.body)
-    const page = readPaging(pageSize, pageNo, 100)
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM vip_logs WHERE user_id = ?').get(userId) as { n: number }
-    ).n
-    const rows = db
-      .prepare('SELECT * FROM vip_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(userId, page.size, page.offset) as { id: number; remark: string; created_at: number }[]
-    const list = rows.map((row) => ({
-      id: row.id,
-      remark: row.remark,
-      createTime: formatDateTime(row.created_at),
-    }))
-    return ok(pageAnswer(list, total, page))
-  })
+  app.post('/my/vip/get', { preHandler: signedIn }, myVipGet)
+  app.post('/my/vip/update', { preHandler: signedIn }, myVipUpdate)
+  app.post('/my/vip/log', { preHandler: signedIn }, myVipLog)
 }
