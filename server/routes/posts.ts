@@ -139,294 +139,335 @@ function ownPost(db: DB, kind: Kind, id: number, userId: number): PostRow {
   return row
 }
 
+type ViewCounter = (postId: number, viewerId: number | null, now: number) => void
+const viewCounters = new WeakMap<DB, Map<Kind, ViewCounter>>()
+
+/** One view of a post: its counter and the viewer's footprint, in a transaction built once per database and kind. */
+function countView(db: DB, kind: Kind, postId: number, viewerId: number | null, now: number): void {
+  let byKind = viewCounters.get(db)
+  if (!byKind) viewCounters.set(db, (byKind = new Map()))
+  let count = byKind.get(kind)
+  if (!count) {
+    count = db.transaction((id: number, viewer: number | null, at: number) => {
+      prepared(db, sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?')).run(id)
+      if (viewer !== null) recordFootprint(db, viewer, kind, id, 'show', at)
+    }) as ViewCounter
+    byKind.set(kind, count)
+  }
+  count(postId, viewerId, now)
+}
+
+const publicList = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const body = fieldsOf(request)
+  const paging = readPaging(body.ps, body.pn, 50)
+  const now = Date.now()
+  const params: unknown[] = []
+  let where = LISTED[kind] + ' AND (p.top_end_time IS NULL OR p.top_end_time <= ?)'
+  params.push(now)
+  const pid = readInt(body.pid)
+  const cid = readInt(body.cid)
+  const coid = readInt(body.coid)
+  if (typeof pid === 'number') {
+    where += ' AND p.province_id = ?'
+    params.push(pid)
+  }
+  if (typeof cid === 'number') {
+    where += ' AND p.city_id = ?'
+    params.push(cid)
+  }
+  if (typeof coid === 'number') {
+    where += ' AND p.county_id = ?'
+    params.push(coid)
+  }
+  where += searchClause(kind, keyword(body.kw), params)
+  const total = countOf(db, kind, where, params)
+  const rows = listPage(db, kind, where, params, now, paging)
+  return ok(
+    pageAnswer(
+      rows.map((row) => postRecord(kind, row)),
+      total,
+      paging,
+    ),
+  )
+}
+
+const topList = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const body = fieldsOf(request)
+  const paging = readPaging(body.ps, body.pn, 100, 100)
+  const now = Date.now()
+  const params: unknown[] = [now]
+  let where = LISTED[kind] + ' AND p.top_end_time > ?'
+  const pid = readInt(body.pid)
+  const cid = readInt(body.cid)
+  if (typeof pid === 'number') {
+    where += ' AND p.province_id = ?'
+    params.push(pid)
+  }
+  if (typeof cid === 'number') {
+    where += ' AND p.city_id = ?'
+    params.push(cid)
+  }
+  const total = countOf(db, kind, where, params)
+  const rows = selectRows<PostRow>(
+    db,
+    sqlFor(
+      kind,
+      POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+    ),
+    [...params, paging.size, paging.offset],
+  )
+  return ok(
+    pageAnswer(
+      rows.map((row) => postRecord(kind, row)),
+      total,
+      paging,
+    ),
+  )
+}
+
+const myCall = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const body = fieldsOf(request)
+  const caller = getUser(db, currentUser(request).id)!
+  let row: PostRow | undefined
+  const id = readOptionalId(body.id)
+  if (id !== undefined) row = getPost(db, kind, id)
+  else if (kind === 'card' && readOptionalId(body.uid) !== undefined) {
+    row = db
+      .prepare(
+        sqlFor(
+          'card',
+          POST_SELECT +
+            " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.is_default = '1' ORDER BY p.update_time DESC LIMIT 1",
+        ),
+      )
+      .get(readId(body.uid)) as PostRow | undefined
+  } else throw refuse('参数错误')
+  if (!row || !visibleToPublic(db, kind, row, caller.id)) throw fail(Code.GONE, Msg.gone)
+  const poster = getUser(db, row.user_id)!
+  const access = phoneAccess(kind, caller, poster, sentToCaller(db, kind, row.id, poster.id, caller.id))
+  if (!access.granted) throw refuse(access.msg)
+  if (caller.id !== row.user_id) {
+    const now = Date.now()
+    db.transaction(() => {
+      db.prepare(sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
+      recordFootprint(db, caller.id, kind, row.id, 'call', now)
+    })()
+  }
+  return ok({ mobile: String(row.mobile) })
+}
+
+const myList = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const body = fieldsOf(request)
+  const user = currentUser(request)
+  const paging = readPaging(body.ps, body.pn, 50)
+  const params: unknown[] = [user.id]
+  let where = 'p.user_id = ? AND p.deleted_at IS NULL'
+  const st = readInt(body.st)
+  if (st === -1) where += ' AND p.admin_status = -1'
+  else if (st === 1) {
+    where += ' AND p.admin_status <> -1'
+    if (kind === 'job' || kind === 'work') where += ' AND p.status = 1'
+    else if (kind === 'card') where += " AND p.is_default = '1'"
+    else where += ' AND p.is_default = 1 AND p.status = 1'
+  } else if (st === 2 && (kind === 'job' || kind === 'work'))
+    where += ' AND p.admin_status <> -1 AND p.status = 2'
+  where += searchClause(kind, keyword(body.kw), params)
+  const total = countOf(db, kind, where, params)
+  const rows = selectRows<PostRow>(
+    db,
+    sqlFor(
+      kind,
+      POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+    ),
+    [...params, paging.size, paging.offset],
+  )
+  return ok(
+    pageAnswer(
+      rows.map((row) => postRecord(kind, row, true)),
+      total,
+      paging,
+    ),
+  )
+}
+
+const myGet = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+  return ok({ [kind]: postRecord(kind, row, true) })
+}
+
+const myAdd = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const user = currentUser(request)
+  const values = readPostValues(db, kind, fieldsOf(request))
+  const now = Date.now()
+  const id = db.transaction(() => {
+    const columns = Object.keys(values)
+    const extra: Record<string, number> = { user_id: user.id, created_at: now, update_time: now }
+    if (kind === 'card') extra.online_time = now
+    if (kind === 'resume') extra.refresh_time = now
+    const all = [...columns, ...Object.keys(extra)]
+    // Column names come from the fixed field list above, never from the request.
+    const sql = sqlFor(
+      kind,
+      'INSERT INTO {table} (' + all.join(', ') + ') VALUES (' + all.map(() => '?').join(', ') + ')',
+    )
+    const newId = Number(
+      db.prepare(sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
+    )
+    keepOneDefault(db, kind, user.id, newId, values)
+    if (kind === 'job' || kind === 'work')
+      awardPoints(db, user.id, PUBLISH_POINTS_CODE, kind === 'job' ? '发布实时招聘' : '发布企业招聘', now)
+    return newId
+  })()
+  return ok({ id }, '发布成功')
+}
+
+const myUpdate = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const user = currentUser(request)
+  const body = fieldsOf(request)
+  const row = ownPost(db, kind, readId(body.id), user.id)
+  const values = readPostValues(db, kind, body)
+  db.transaction(() => {
+    const columns = Object.keys(values)
+    const assignments = columns.map((c) => c + ' = ?').join(', ')
+    const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
+    db.prepare(sql).run(...columns.map((c) => values[c]), row.id, user.id)
+    keepOneDefault(db, kind, user.id, row.id, values)
+  })()
+  return ok({ id: row.id }, '保存成功')
+}
+
+const myRefresh = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+  refreshPost(db, kind, row)
+  return ok({}, '刷新成功')
+}
+
+const myStop = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+  if (kind === 'job' || kind === 'work')
+    db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?')).run(row.id)
+  else if (kind === 'card') db.prepare("UPDATE cards SET is_default = '0' WHERE id = ?").run(row.id)
+  else db.prepare('UPDATE resumes SET is_default = 0 WHERE id = ?').run(row.id)
+  return ok()
+}
+
+const myRestart = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const user = currentUser(request)
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), user.id)
+  if (row.admin_status === -1) throw refuse('该信息已被判定违规，请修改后联系客服处理')
+  const now = Date.now()
+  db.transaction(() => {
+    if (kind === 'job' || kind === 'work')
+      db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
+    else if (kind === 'card') {
+      db.prepare("UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?").run(now, row.id)
+      keepOneDefault(db, kind, user.id, row.id, { is_default: '1' })
+    } else {
+      db.prepare('UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?').run(
+        now,
+        row.id,
+      )
+      keepOneDefault(db, kind, user.id, row.id, { is_default: 1 })
+    }
+  })()
+  return ok()
+}
+
+const myDelete = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+  db.prepare(sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?')).run(Date.now(), row.id)
+  return ok()
+}
+
+const detail = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const query = fieldsOf(request)
+  const viewer = optionalUser(request)
+  let row: PostRow | undefined
+  if (kind === 'card' && readInt(query.id) === undefined) {
+    const uid = readId(query.uid)
+    row = prepared(
+      db,
+      sqlFor(
+        'card',
+        POST_SELECT +
+          " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'" +
+          ' ORDER BY p.update_time DESC, p.id DESC LIMIT 1',
+      ),
+    ).get(uid) as PostRow | undefined
+  } else {
+    row = getPost(db, kind, readId(query.id))
+  }
+  if (!row || !visibleToPublic(db, kind, row, viewer?.id ?? null)) throw fail(Code.GONE, Msg.gone)
+  const now = Date.now()
+  if (viewer?.id !== row.user_id) {
+    const postId = row.id
+    countView(db, kind, postId, viewer?.id ?? null, now)
+    row = getPost(db, kind, postId)!
+  }
+  return ok({ [kind]: postRecord(kind, row, viewer?.id === row.user_id) })
+}
+
+const refreshDefault = (kind: 'card' | 'resume', missing: string) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const user = currentUser(request)
+  const condition = kind === 'card' ? "is_default = '1'" : 'is_default = 1'
+  const row = db
+    .prepare(
+      sqlFor(
+        kind,
+        POST_SELECT +
+          ' WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.' +
+          condition +
+          ' ORDER BY p.update_time DESC LIMIT 1',
+      ),
+    )
+    .get(user.id) as PostRow | undefined
+  if (!row) throw refuse(missing)
+  refreshPost(db, kind, row)
+  return ok({}, '刷新成功')
+}
+
 export default async function posts(app: FastifyInstance): Promise<void> {
-  const db = app.db
-
   for (const kind of KINDS) {
-    const countView = db.transaction((postId: number, viewerId: number | null, now: number) => {
-      prepared(db, sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?')).run(postId)
-      if (viewerId !== null) recordFootprint(db, viewerId, kind, postId, 'show', now)
-    })
-
     // ---------- public lists ----------
 
-    app.post(`/${kind}/list`, async (request) => {
-      const body = fieldsOf(request)
-      const paging = readPaging(body.ps, body.pn, 50)
-      const now = Date.now()
-      const params: unknown[] = []
-      let where = LISTED[kind] + ' AND (p.top_end_time IS NULL OR p.top_end_time <= ?)'
-      params.push(now)
-      const pid = readInt(body.pid)
-      const cid = readInt(body.cid)
-      const coid = readInt(body.coid)
-      if (typeof pid === 'number') {
-        where += ' AND p.province_id = ?'
-        params.push(pid)
-      }
-      if (typeof cid === 'number') {
-        where += ' AND p.city_id = ?'
-        params.push(cid)
-      }
-      if (typeof coid === 'number') {
-        where += ' AND p.county_id = ?'
-        params.push(coid)
-      }
-      where += searchClause(kind, keyword(body.kw), params)
-      const total = countOf(db, kind, where, params)
-      const rows = listPage(db, kind, where, params, now, paging)
-      return ok(
-        pageAnswer(
-          rows.map((row) => postRecord(kind, row)),
-          total,
-          paging,
-        ),
-      )
-    })
-
-    app.post(`/${kind}/toplist`, async (request) => {
-      const body = fieldsOf(request)
-      const paging = readPaging(body.ps, body.pn, 100, 100)
-      const now = Date.now()
-      const params: unknown[] = [now]
-      let where = LISTED[kind] + ' AND p.top_end_time > ?'
-      const pid = readInt(body.pid)
-      const cid = readInt(body.cid)
-      if (typeof pid === 'number') {
-        where += ' AND p.province_id = ?'
-        params.push(pid)
-      }
-      if (typeof cid === 'number') {
-        where += ' AND p.city_id = ?'
-        params.push(cid)
-      }
-      const total = countOf(db, kind, where, params)
-      const rows = selectRows<PostRow>(
-        db,
-        sqlFor(
-          kind,
-          POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
-        ),
-        [...params, paging.size, paging.offset],
-      )
-      return ok(
-        pageAnswer(
-          rows.map((row) => postRecord(kind, row)),
-          total,
-          paging,
-        ),
-      )
-    })
+    app.post(`/${kind}/list`, publicList(kind))
+    app.post(`/${kind}/toplist`, topList(kind))
 
     // ---------- detail, with view counting and footprints ----------
 
-    app.get(DETAIL_PATH[kind], async (request) => {
-      const query = fieldsOf(request)
-      const viewer = optionalUser(request)
-      let row: PostRow | undefined
-      if (kind === 'card' && readInt(query.id) === undefined) {
-        const uid = readId(query.uid)
-        row = prepared(
-          db,
-          sqlFor(
-            'card',
-            POST_SELECT +
-              " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'" +
-              ' ORDER BY p.update_time DESC, p.id DESC LIMIT 1',
-          ),
-        ).get(uid) as PostRow | undefined
-      } else {
-        row = getPost(db, kind, readId(query.id))
-      }
-      if (!row || !visibleToPublic(db, kind, row, viewer?.id ?? null)) throw fail(Code.GONE, Msg.gone)
-      const now = Date.now()
-      if (viewer?.id !== row.user_id) {
-        const postId = row.id
-        countView(postId, viewer?.id ?? null, now)
-        row = getPost(db, kind, postId)!
-      }
-      return ok({ [kind]: postRecord(kind, row, viewer?.id === row.user_id) })
-    })
+    app.get(DETAIL_PATH[kind], detail(kind))
 
     // ---------- the phone number ----------
 
-    app.post(`/my/${kind}/call`, { preHandler: signedInWithMobile }, async (request) => {
-      const body = fieldsOf(request)
-      const caller = getUser(db, currentUser(request).id)!
-      let row: PostRow | undefined
-      const id = readOptionalId(body.id)
-      if (id !== undefined) row = getPost(db, kind, id)
-      else if (kind === 'card' && readOptionalId(body.uid) !== undefined) {
-        row = db
-          .prepare(
-            sqlFor(
-              'card',
-              POST_SELECT +
-                " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.is_default = '1' ORDER BY p.update_time DESC LIMIT 1",
-            ),
-          )
-          .get(readId(body.uid)) as PostRow | undefined
-      } else throw refuse('参数错误')
-      if (!row || !visibleToPublic(db, kind, row, caller.id)) throw fail(Code.GONE, Msg.gone)
-      const poster = getUser(db, row.user_id)!
-      const access = phoneAccess(kind, caller, poster, sentToCaller(db, kind, row.id, poster.id, caller.id))
-      if (!access.granted) throw refuse(access.msg)
-      if (caller.id !== row.user_id) {
-        const now = Date.now()
-        db.transaction(() => {
-          db.prepare(sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
-          recordFootprint(db, caller.id, kind, row.id, 'call', now)
-        })()
-      }
-      return ok({ mobile: String(row.mobile) })
-    })
+    app.post(`/my/${kind}/call`, { preHandler: signedInWithMobile }, myCall(kind))
 
     // ---------- the owner's posts ----------
 
-    app.post(`/my/${kind}/list`, { preHandler: signedIn }, async (request) => {
-      const body = fieldsOf(request)
-      const user = currentUser(request)
-      const paging = readPaging(body.ps, body.pn, 50)
-      const params: unknown[] = [user.id]
-      let where = 'p.user_id = ? AND p.deleted_at IS NULL'
-      const st = readInt(body.st)
-      if (st === -1) where += ' AND p.admin_status = -1'
-      else if (st === 1) {
-        where += ' AND p.admin_status <> -1'
-        if (kind === 'job' || kind === 'work') where += ' AND p.status = 1'
-        else if (kind === 'card') where += " AND p.is_default = '1'"
-        else where += ' AND p.is_default = 1 AND p.status = 1'
-      } else if (st === 2 && (kind === 'job' || kind === 'work'))
-        where += ' AND p.admin_status <> -1 AND p.status = 2'
-      where += searchClause(kind, keyword(body.kw), params)
-      const total = countOf(db, kind, where, params)
-      const rows = selectRows<PostRow>(
-        db,
-        sqlFor(
-          kind,
-          POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
-        ),
-        [...params, paging.size, paging.offset],
-      )
-      return ok(
-        pageAnswer(
-          rows.map((row) => postRecord(kind, row, true)),
-          total,
-          paging,
-        ),
-      )
-    })
-
-    app.get(`/my/${kind}/get`, { preHandler: signedIn }, async (request) => {
-      const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
-      return ok({ [kind]: postRecord(kind, row, true) })
-    })
-
-    app.post(`/my/${kind}/add`, { preHandler: signedInWithMobile }, async (request) => {
-      const user = currentUser(request)
-      const values = readPostValues(db, kind, fieldsOf(request))
-      const now = Date.now()
-      const id = db.transaction(() => {
-        const columns = Object.keys(values)
-        const extra: Record<string, number> = { user_id: user.id, created_at: now, update_time: now }
-        if (kind === 'card') extra.online_time = now
-        if (kind === 'resume') extra.refresh_time = now
-        const all = [...columns, ...Object.keys(extra)]
-        // Column names come from the fixed field list above, never from the request.
-        const sql = sqlFor(
-          kind,
-          'INSERT INTO {table} (' + all.join(', ') + ') VALUES (' + all.map(() => '?').join(', ') + ')',
-        )
-        const newId = Number(
-          db.prepare(sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
-        )
-        keepOneDefault(db, kind, user.id, newId, values)
-        if (kind === 'job' || kind === 'work')
-          awardPoints(db, user.id, PUBLISH_POINTS_CODE, kind === 'job' ? '发布实时招聘' : '发布企业招聘', now)
-        return newId
-      })()
-      return ok({ id }, '发布成功')
-    })
-
-    app.post(`/my/${kind}/update`, { preHandler: signedInWithMobile }, async (request) => {
-      const user = currentUser(request)
-      const body = fieldsOf(request)
-      const row = ownPost(db, kind, readId(body.id), user.id)
-      const values = readPostValues(db, kind, body)
-      db.transaction(() => {
-        const columns = Object.keys(values)
-        const assignments = columns.map((c) => c + ' = ?').join(', ')
-        const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
-        db.prepare(sql).run(...columns.map((c) => values[c]), row.id, user.id)
-        keepOneDefault(db, kind, user.id, row.id, values)
-      })()
-      return ok({ id: row.id }, '保存成功')
-    })
-
-    app.get(`/my/${kind}/refresh`, { preHandler: signedIn }, async (request) => {
-      const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
-      refreshPost(db, kind, row)
-      return ok({}, '刷新成功')
-    })
-
-    app.get(`/my/${kind}/stop`, { preHandler: signedIn }, async (request) => {
-      const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
-      if (kind === 'job' || kind === 'work')
-        db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?')).run(row.id)
-      else if (kind === 'card') db.prepare("UPDATE cards SET is_default = '0' WHERE id = ?").run(row.id)
-      else db.prepare('UPDATE resumes SET is_default = 0 WHERE id = ?').run(row.id)
-      return ok()
-    })
-
-    app.get(`/my/${kind}/restart`, { preHandler: signedIn }, async (request) => {
-      const user = currentUser(request)
-      const row = ownPost(db, kind, readId(fieldsOf(request).id), user.id)
-      if (row.admin_status === -1) throw refuse('该信息已被判定违规，请修改后联系客服处理')
-      const now = Date.now()
-      db.transaction(() => {
-        if (kind === 'job' || kind === 'work')
-          db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
-        else if (kind === 'card') {
-          db.prepare("UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?").run(now, row.id)
-          keepOneDefault(db, kind, user.id, row.id, { is_default: '1' })
-        } else {
-          db.prepare('UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?').run(
-            now,
-            row.id,
-          )
-          keepOneDefault(db, kind, user.id, row.id, { is_default: 1 })
-        }
-      })()
-      return ok()
-    })
-
-    app.get(`/my/${kind}/delete`, { preHandler: signedIn }, async (request) => {
-      const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
-      db.prepare(sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?')).run(Date.now(), row.id)
-      return ok()
-    })
+    app.post(`/my/${kind}/list`, { preHandler: signedIn }, myList(kind))
+    app.get(`/my/${kind}/get`, { preHandler: signedIn }, myGet(kind))
+    app.post(`/my/${kind}/add`, { preHandler: signedInWithMobile }, myAdd(kind))
+    app.post(`/my/${kind}/update`, { preHandler: signedInWithMobile }, myUpdate(kind))
+    app.get(`/my/${kind}/refresh`, { preHandler: signedIn }, myRefresh(kind))
+    app.get(`/my/${kind}/stop`, { preHandler: signedIn }, myStop(kind))
+    app.get(`/my/${kind}/restart`, { preHandler: signedIn }, myRestart(kind))
+    app.get(`/my/${kind}/delete`, { preHandler: signedIn }, myDelete(kind))
   }
 
   // ---------- the default card and résumé of the job-seeking home ----------
 
-  const refreshDefault = (kind: 'card' | 'resume', missing: string) => async (request: FastifyRequest) => {
-    const user = currentUser(request)
-    const condition = kind === 'card' ? "is_default = '1'" : 'is_default = 1'
-    const row = db
-      .prepare(
-        sqlFor(
-          kind,
-          POST_SELECT +
-            ' WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.' +
-            condition +
-            ' ORDER BY p.update_time DESC LIMIT 1',
-        ),
-      )
-      .get(user.id) as PostRow | undefined
-    if (!row) throw refuse(missing)
-    refreshPost(db, kind, row)
-    return ok({}, '刷新成功')
-  }
   app.get(
     '/my/dcard/refresh',
     { preHandler: signedIn },
