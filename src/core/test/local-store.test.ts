@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import * as store from './local-store'
+import * as store from '../local-store'
 
 let fake: FakePlatform
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import fc from 'fast-check'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { request } from './api-client'
-import { usePagedList, type PageRequest } from './use-paged-list'
+import { request } from '../api-client'
+import { usePagedList, type PageRequest } from '../use-paged-list'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 

@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from 'vitest'
-import { createWebStorage } from './storage'
+import { createWebStorage } from '../storage'
 import { createFakePlatform } from '@/platform/fake'
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import fc from 'fast-check'
-import { CODE_ALPHABET, genderOptions, randomCode, textOrEmpty, textOrNone } from './text'
+import { CODE_ALPHABET, genderOptions, randomCode, textOrEmpty, textOrNone } from '../text'
 
 test('should draw random codes only from the 48-character alphabet', () => {
   expect(CODE_ALPHABET).toHaveLength(48)

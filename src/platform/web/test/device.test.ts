@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { useFakePlatform } from '@/platform/fake'
-import { createWebDevice } from './device'
+import { createWebDevice } from '../device'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 

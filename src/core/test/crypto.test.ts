@@ -2,8 +2,8 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { expect, test } from 'vitest'
 import fc from 'fast-check'
-import { createPasswordEncrypter, encryptPassword, passwordKeyBytes } from './crypto'
-import { settings } from './settings'
+import { createPasswordEncrypter, encryptPassword, passwordKeyBytes } from '../crypto'
+import { settings } from '../settings'
 
 function nodeEncrypt(keyText: string, text: string): string {
   const cipher = createCipheriv('aes-128-ecb', Buffer.from(keyText, 'utf8'), null)

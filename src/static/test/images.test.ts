@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test } from 'vitest'
 
-const folder = join(dirname(fileURLToPath(import.meta.url)), 'image')
+const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'image')
 const image = (name: string) => readFileSync(join(folder, name))
 
 // name, width, height, largest size in bytes

@@ -7,7 +7,7 @@ import {
   parseDate,
   todayCode,
   tomorrow,
-} from './date'
+} from '../date'
 
 const NOW = new Date(2026, 2, 5, 14, 30, 0, 0) // 5 March 2026, 14:30 local time
 

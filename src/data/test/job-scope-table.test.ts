@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { useFakePlatform } from '@/platform/fake'
-import { JobScopeTable } from './job-scope-table'
+import { JobScopeTable } from '../job-scope-table'
 
 const ids = (list: readonly { i: number }[]) => list.map((x) => x.i)
 const marked = (list: readonly { i: number; selected?: boolean }[]) => list.filter((x) => x.selected).map((x) => x.i)

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest'
-import { createWebSystem, deviceBrandFromAgent, deviceTypeFromAgent } from './system'
+import { createWebSystem, deviceBrandFromAgent, deviceTypeFromAgent } from '../system'
 
 const XIAOMI =
   'Mozilla/5.0 (Linux; Android 13; Redmi Note 12 Build/TKQ1) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'

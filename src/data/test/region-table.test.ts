@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { useFakePlatform } from '@/platform/fake'
-import { DEFAULT_CITY_PAIR, normalizePair, RegionTable } from './region-table'
-import { DEFAULT_CITY_INFO } from './region-lookup'
+import { DEFAULT_CITY_PAIR, normalizePair, RegionTable } from '../region-table'
+import { DEFAULT_CITY_INFO } from '../region-lookup'
 
 const { provinces } = RegionTable
 const cities = provinces.flatMap((p) => p.c)

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { request } from '@/core/api-client'
 import { useFakePlatform } from '@/platform/fake'
-import { loadCounties } from './counties'
+import { loadCounties } from '../counties'
 
 vi.mock('@/core/api-client', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api-client')>()),

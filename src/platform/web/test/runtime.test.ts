@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { useFakePlatform } from '@/platform/fake'
-import { createWebRuntime } from './runtime'
+import { createWebRuntime } from '../runtime'
 
 test('should refuse to install a package in a browser and log it', async () => {
   const log = useFakePlatform().log

@@ -8,12 +8,12 @@ afterEach(() => {
 test('should stop at start-up when the password key is not 16 UTF-8 bytes', async () => {
   vi.stubEnv('VITE_PASSWORD_KEY', '零工网零工网') // 6 characters, 18 bytes
   vi.resetModules()
-  await expect(import('./settings')).rejects.toThrow(/16 UTF-8 bytes/)
+  await expect(import('../settings')).rejects.toThrow(/16 UTF-8 bytes/)
 })
 
 test('should default to the sandbox values that work on the same origin', async () => {
   vi.resetModules()
-  const { settings } = await import('./settings')
+  const { settings } = await import('../settings')
   expect(settings.apiBaseUrl).toBe('/api')
   expect(new TextEncoder().encode(settings.passwordKey)).toHaveLength(16)
   expect(settings.wechatInstalled).toBe(true)
@@ -23,6 +23,6 @@ test('should default to the sandbox values that work on the same origin', async 
 test('should make WeChat not installed with VITE_WECHAT_INSTALLED=false', async () => {
   vi.stubEnv('VITE_WECHAT_INSTALLED', 'false')
   vi.resetModules()
-  const { settings } = await import('./settings')
+  const { settings } = await import('../settings')
   expect(settings.wechatInstalled).toBe(false)
 })

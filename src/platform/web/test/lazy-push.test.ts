@@ -1,6 +1,6 @@
 import { expect, test, vi } from 'vitest'
 import { useFakePlatform } from '@/platform/fake'
-import { createLazyWebPush } from './lazy-push'
+import { createLazyWebPush } from '../lazy-push'
 
 class FakeStream {
   static last: FakeStream | undefined

@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest'
-import { useFakePlatform } from './index'
+import { useFakePlatform } from '../index'
 
 const req = (url: string, data: Record<string, unknown> = {}) =>
   ({ url, method: 'POST', header: {}, data, timeout: 15000 }) as const

@@ -3,8 +3,8 @@ import fc from 'fast-check'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { isTabPage, navigateTo } from '@/platform/router'
-import { getICode, setMyICode, setToken } from '../local-store'
-import { isWechatBrowser, openLink, requireLogin, takeShareCode } from './links'
+import { getICode, setMyICode, setToken } from '../../local-store'
+import { isWechatBrowser, openLink, requireLogin, takeShareCode } from '../links'
 
 const TABS = ['/pages/index/index', '/pages/worker/worker', '/pages/my/my']
 vi.mock('@/platform/router', () => ({

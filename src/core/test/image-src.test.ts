@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { imageSrc } from './image-src'
+import { imageSrc } from '../image-src'
 
 test.each([
   { address: '/static/image/logo/logo.png', expected: /logo\.png|^data:/ },

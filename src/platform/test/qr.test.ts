@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import QRCode from 'qrcode'
-import { useFakePlatform } from './fake'
-import { drawQrCode, QR_DRAW_SIZE } from './qr'
+import { useFakePlatform } from '../fake'
+import { drawQrCode, QR_DRAW_SIZE } from '../qr'
 
 vi.mock('qrcode', () => ({
   default: {

@@ -1,9 +1,9 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createWebWechat } from './wechat'
+import { createWebWechat } from '../wechat'
 // the sheets come in a chunk of their own: loaded up front, as once the app is idle
-import './WechatPaySheet.vue'
-import './WechatShareSheet.vue'
+import '../WechatPaySheet.vue'
+import '../WechatShareSheet.vue'
 
 let fake: FakePlatform
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import { createWebFeedback } from './feedback'
+import { createWebFeedback } from '../feedback'
 
 vi.mock('vant', () => ({
   showToast: vi.fn(),

@@ -3,8 +3,8 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { request, upload } from '@/core/api-client'
 import { setToken } from '@/core/local-store'
-import { createWebHttp } from './http'
-import { rememberFile } from './files'
+import { createWebHttp } from '../http'
+import { rememberFile } from '../files'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 

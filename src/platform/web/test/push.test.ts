@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import fc from 'fast-check'
 import { createFakePlatform, type FakeLog } from '@/platform/fake'
-import type { PushMessage } from '../types'
-import { createWebPush, type EventSourceLike } from './push'
+import type { PushMessage } from '../../types'
+import { createWebPush, type EventSourceLike } from '../push'
 
 class FakeEventSource implements EventSourceLike {
   static opened: FakeEventSource[] = []

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import fc from 'fast-check'
 import { useFakePlatform, CANCEL, type FakePlatform } from '@/platform/fake'
 import { reLaunch } from '@/platform/router'
-import { INVALID_BODY, isApiResponse, isOk, request, upload } from './api-client'
-import { getToken, setToken } from './local-store'
+import { INVALID_BODY, isApiResponse, isOk, request, upload } from '../api-client'
+import { getToken, setToken } from '../local-store'
 
 vi.mock('@/platform/router', () => ({
   reLaunch: vi.fn(() => Promise.resolve()),
