@@ -1,19 +1,9 @@
 // The update check at every cold start and from the "my" page.
-import { request, isOk } from '@/core/api-client'
+import { isOk } from '@/core/api-client'
+import { checkUpdate, type UpdateCheckFields, type VersionRecord } from '@/core/api/update'
 import { usePlatform } from '@/platform'
 import { navigateTo } from '@/platform/router'
 import { UPDATE_PROMPT_PAGE } from './route-table'
-
-export interface VersionRecord {
-  versionNumber?: string | number
-  versionName?: string
-  released?: string | number
-  packageType?: string | number
-  silentUpdate?: string | number
-  forced?: string | number
-  downloadUrl?: string
-  description?: string
-}
 
 export interface UpdatePromptObject {
   describe?: string
@@ -37,7 +27,7 @@ function readDevice(read: () => string, what: string): string {
   }
 }
 
-export function updateCheckFields() {
+export function updateCheckFields(): UpdateCheckFields {
   const { system } = usePlatform()
   const info = system.info()
   return {
@@ -80,7 +70,7 @@ export function openUpdatePrompt(version: VersionRecord): Promise<void> {
 
 async function fetchOfferedVersion(): Promise<VersionRecord | null> {
   const { system } = usePlatform()
-  const res = await request<{ version?: VersionRecord }>({ url: '/check/update', data: updateCheckFields() })
+  const res = await checkUpdate(updateCheckFields())
   return isOk(res) ? offeredVersion(res.data, system.info().versionCode) : null
 }
 

@@ -1,4 +1,4 @@
-import type { ComplaintKind } from '@/core/api/complaint'
+import type { ComplaintKind } from '@/core/api/complaints'
 
 /** The report types each detail page offers, in the order its tags stand; the first is preselected. */
 export const COMPLAINT_TYPES: Record<ComplaintKind, readonly string[]> = {

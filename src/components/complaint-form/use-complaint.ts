@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { isOk } from '@/core/api-client'
-import { fetchEarlierComplaint, sendComplaint, type ComplaintKind } from '@/core/api/complaint'
+import { fetchEarlierComplaint, sendComplaint, type ComplaintKind } from '@/core/api/complaints'
 import { requireLogin } from '@/core/helpers'
 import { COMPLAINT_TYPES } from './complaint-types'
 

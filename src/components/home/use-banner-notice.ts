@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { isOk } from '@/core/api-client'
-import { fetchConfiguredImages } from '@/core/api/common'
+import { fetchConfiguredImages } from '@/core/api/content'
 import {
   getBannerList,
   getCityId,

@@ -2,7 +2,7 @@
 // of invitation links.
 import { usePlatform } from '@/platform'
 import { isTabPage, navigateTo } from '@/platform/router'
-import { openShare } from '../api/common'
+import { openShare } from '../api/points'
 import { getMyICode, getToken, setICode } from '../local-store'
 import { todayCode } from './date'
 

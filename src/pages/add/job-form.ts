@@ -1,14 +1,14 @@
 // The rules of the job editor's fields: the opening record, the three steppers, the salary
 // unit, the start day and the scope fields of the record.
 import { formatDate, parseDate, tomorrow } from '@/core/helpers'
-import type { PostRecord } from '@/core/api/editor'
+import type { PostRecord } from '@/core/api/posts'
 import { scopesOfIds, type ChosenScope } from '@/components/scope-picker/scope-choice'
 
 export const SALARY_UNITS = ['元 / 天', '元 / 月', '元 / 时', '元 / 件'] as const
 export const NO_SALARY = '面议'
 const DAY = 'yyyy-MM-dd'
 
-export interface JobRecord extends PostRecord {
+export interface JobForm extends PostRecord {
   job: string
   jobScope1Id: number | string
   jobScope1?: string
@@ -29,7 +29,7 @@ export interface JobRecord extends PostRecord {
 }
 
 /** A new post before the region, county and profile are filled in. */
-export function blankJobRecord(): JobRecord {
+export function blankJobRecord(): JobForm {
   return {
     job: '',
     jobScope1Id: '',

@@ -1,11 +1,11 @@
 // The rules of the résumé editor's fields: the opening record, the profile prefill with the age
 // from the birthday, the visibility and default values, and what a save empties.
 import type { FieldRule } from 'vant'
-import type { PostRecord } from '@/core/api/editor'
-import type { UserRecord } from '@/core/api/common'
+import type { PostRecord } from '@/core/api/posts'
+import type { UserRecord } from '@/core/api/account'
 import { MOBILE_RULES } from '@/components/editor/rules'
 
-export interface ResumeRecord extends PostRecord {
+export interface ResumeForm extends PostRecord {
   title: string
   name: string
   userGender: string
@@ -42,7 +42,7 @@ export const FIELDS_EMPTIED_AFTER_SAVE = [
 ] as const
 
 /** A new résumé before the region and the profile are filled in. */
-export function blankResumeRecord(): ResumeRecord {
+export function blankResumeRecord(): ResumeForm {
   return {
     title: '',
     name: '',
@@ -86,7 +86,7 @@ export function ageFromBirthday(birthday: unknown, today: Date = new Date()): nu
 }
 
 /** Fills a new résumé from the user's profile; an empty county of the profile empties the county. */
-export function applyProfile(record: ResumeRecord, user: UserRecord, today: Date = new Date()): void {
+export function applyProfile(record: ResumeForm, user: UserRecord, today: Date = new Date()): void {
   record.name = text(user.nickName)
   record.userAge = ageFromBirthday(user.birthday, today)
   record.userGender = text(user.gender)
@@ -97,7 +97,7 @@ export function applyProfile(record: ResumeRecord, user: UserRecord, today: Date
 }
 
 /** A loaded résumé: its `status` as text, so that it matches the choice values. */
-export function settleLoaded(record: ResumeRecord): void {
+export function settleLoaded(record: ResumeForm): void {
   record.status = text(record.status)
 }
 
@@ -106,14 +106,14 @@ export function isDefaultOn(value: unknown): boolean {
   return text(value).trim() === '1'
 }
 
-export function emptyAfterSave(record: ResumeRecord): void {
+export function emptyAfterSave(record: ResumeForm): void {
   for (const field of FIELDS_EMPTIED_AFTER_SAVE) record[field] = ''
 }
 
 const required = (message: string): FieldRule[] => [{ required: true, message }]
 
 /** The rules of the first form (the only one checked on saving). */
-export function resumeRules(record: () => ResumeRecord): Record<string, FieldRule[]> {
+export function resumeRules(record: () => ResumeForm): Record<string, FieldRule[]> {
   return {
     title: required('标题不能为空'),
     name: required('姓名不能为空'),

@@ -1,5 +1,4 @@
-// The job-seeking home's own calls: the daily sign-in and the refresh of the user's default card
-// or résumé.
+// Points: the daily sign-in and the credit for an opened share link.
 import { request, type ApiResponse } from '../api-client'
 
 /** `signed` is "0" while the user has not signed in today. */
@@ -16,7 +15,10 @@ export function signIn(zpType: 1 | 2): Promise<ApiResponse<SignState | null>> {
   return request({ url: '/my/point/sign', method: 'POST', data: { zpType } })
 }
 
-/** Puts the user's default card (kind 1) or résumé (kind 2) back at the top of the lists. */
-export function refreshDefaultPost(kind: 1 | 2): Promise<ApiResponse> {
-  return request({ url: kind === 1 ? '/my/dcard/refresh' : '/my/dresume/refresh', method: 'GET' })
+export function openShare(fields: {
+  shareCode: string
+  shareDate: string
+  shareRandom: string
+}): Promise<ApiResponse> {
+  return request({ url: '/point/openshare', method: 'POST', data: { ...fields } })
 }

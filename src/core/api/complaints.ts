@@ -2,8 +2,10 @@
 // POST, the other detail pages with GET; both requests carry the post id as `id`.
 import { request, type ApiResponse } from '../api-client'
 import type { HttpMethod } from '@/platform/types'
+import type { PostKind } from './posts'
 
-export type ComplaintKind = 'job' | 'work' | 'card' | 'resume'
+/** Every kind of post can be reported. */
+export type ComplaintKind = PostKind
 
 /** The user's earlier report on a post. */
 export interface ComplaintRecord {
