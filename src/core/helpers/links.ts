@@ -5,6 +5,7 @@ import { isTabPage, navigateTo } from '@/platform/router'
 import { openShare } from '../api/points'
 import { getMyICode, getToken, setICode } from '../local-store'
 import { todayCode } from './date'
+import { textOrEmpty } from './text'
 
 const LOGIN_PAGE = '/pages/login/login'
 
@@ -59,8 +60,7 @@ export function isWechatBrowser(): boolean {
 type QueryValue = string | string[] | number | null | undefined
 
 function first(value: QueryValue): string {
-  if (Array.isArray(value)) value = value[0]
-  return value === undefined || value === null ? '' : String(value)
+  return String(textOrEmpty(Array.isArray(value) ? value[0] : value))
 }
 
 /**
