@@ -2,17 +2,16 @@
 // of invitation links.
 import { usePlatform } from '@/platform'
 import { isTabPage, navigateTo } from '@/platform/router'
+import { go } from '../pages'
 import { openShare } from '../api/points'
 import { getMyICode, getToken, setICode } from '../local-store'
 import { todayCode } from './date'
 import { textOrEmpty } from './text'
 
-const LOGIN_PAGE = '/pages/login/login'
-
 /** 1 when signed in; otherwise opens the login page on top and gives 0. */
 export function requireLogin(): 0 | 1 {
   if (getToken() !== '') return 1
-  navigateTo(LOGIN_PAGE).catch((err: unknown) => usePlatform().log.warn('open login failed', err))
+  void go.login()
   return 0
 }
 

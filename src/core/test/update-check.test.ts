@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useFakePlatform } from '@/platform/fake'
 import { installRoutes, pageStack, reLaunch, resetPageStack, parsePageUrl } from '@/platform/router'
-import { RouteTable, UPDATE_PROMPT_PAGE } from '../route-table'
+import { UPDATE_PROMPT_PAGE } from '@/core/pages'
+import { RouteTable } from '@/app/route-table'
 import { launchUpdateCheck, manualUpdateCheck, offeredVersion } from '../update-check'
 
 const top = () => pageStack.stack[pageStack.stack.length - 1]?.ctx

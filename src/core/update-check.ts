@@ -2,8 +2,7 @@
 import { isOk } from '@/core/api-client'
 import { checkUpdate, type UpdateCheckFields, type VersionRecord } from '@/core/api/update'
 import { usePlatform } from '@/platform'
-import { navigateTo } from '@/platform/router'
-import { UPDATE_PROMPT_PAGE } from './route-table'
+import { go } from '@/core/pages'
 
 export interface UpdatePromptObject {
   describe?: string
@@ -63,9 +62,8 @@ export function toPromptObject(version: VersionRecord): UpdatePromptObject {
   }
 }
 
-export function openUpdatePrompt(version: VersionRecord): Promise<void> {
-  const obj = encodeURIComponent(JSON.stringify(toPromptObject(version)))
-  return navigateTo(`/${UPDATE_PROMPT_PAGE}?obj=${obj}`)
+export function openUpdatePrompt(version: VersionRecord): Promise<boolean> {
+  return go.updatePrompt(JSON.stringify(toPromptObject(version)))
 }
 
 async function fetchOfferedVersion(): Promise<VersionRecord | null> {
@@ -124,7 +122,7 @@ export async function launchUpdateCheck(): Promise<void> {
   try {
     if (!version) return
     if (isSilentPackage(version)) await silentUpdate(String(version.downloadUrl ?? ''))
-    else if (String(version.forced) === '1') await openUpdatePrompt(version).catch((e) => log.warn(e))
+    else if (String(version.forced) === '1') await openUpdatePrompt(version)
   } catch (error) {
     log.warn('apiCheckUpdate---catch--', error)
   }
@@ -140,7 +138,7 @@ export async function manualUpdateCheck(): Promise<void> {
   }
   try {
     if (version && isSilentPackage(version)) await silentUpdate(String(version.downloadUrl ?? ''))
-    else if (version) await openUpdatePrompt(version).catch((e) => log.warn(e))
+    else if (version) await openUpdatePrompt(version)
     else await feedback.showModal({ title: '提示', content: '已是最新版本', showCancel: false })
   } catch (error) {
     log.warn('apiCheckUpdate---catch--', error)
