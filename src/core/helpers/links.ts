@@ -6,7 +6,7 @@ import { go } from '../pages'
 import { openShare } from '../api/points'
 import { getMyICode, getToken, setICode } from '../local-store'
 import { todayCode } from './date'
-import { textOrEmpty } from './text'
+import { isEmpty, textOrEmpty } from './text'
 
 /** 1 when signed in; otherwise opens the login page on top and gives 0. */
 export function requireLogin(): 0 | 1 {
@@ -33,7 +33,7 @@ export function isWebAddress(address: string): boolean {
  * refused and logged.
  */
 export function openLink(address: string | null | undefined, type?: string | number | null): void {
-  if (address === undefined || address === null || address === '') return
+  if (isEmpty(address)) return
   const { log, device } = usePlatform()
   if (String(type) === '2') {
     if (isWebAddress(address)) device.openWebView(address)

@@ -1,6 +1,6 @@
 // The rules of the job editor's fields: the opening record, the three steppers, the salary
 // unit, the start day and the scope fields of the record.
-import { formatDate, parseDate, tomorrow } from '@/core/helpers'
+import { formatDate, isEmpty, parseDate, tomorrow } from '@/core/helpers'
 import type { PostRecord } from '@/core/api/posts'
 import { scopesOfIds, type ChosenScope } from '@/components/scope-picker/scope-choice'
 
@@ -139,9 +139,7 @@ export function dayAfter(day: string): string {
 
 /** The chosen scopes of a stored post, in table order. */
 export function scopesOfRecord(record: PostRecord): ChosenScope[] {
-  const ids = [record.jobScope1Id, record.jobScope2Id, record.jobScope3Id].filter(
-    (id) => id !== undefined && id !== null && id !== '',
-  )
+  const ids = [record.jobScope1Id, record.jobScope2Id, record.jobScope3Id].filter((id) => !isEmpty(id))
   return scopesOfIds(ids)
 }
 
