@@ -3,6 +3,49 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The layers of src/ and what each must not import: platform ← core ← data ← components ← pages,
+// with the shell (src/app) on top. A page owns its area's folder (pages/<area>/) and never imports
+// another page. Tests are exempt: they put the layers together.
+const LAYERS = {
+  platform: ['core', 'data', 'components', 'pages', 'app'],
+  core: ['data', 'components', 'pages', 'app'],
+  data: ['components', 'pages', 'app'],
+  components: ['pages', 'app'],
+  pages: ['pages', 'app'],
+}
+const MESSAGES = {
+  platform: 'platform sits at the bottom: it imports no other layer',
+  core: 'core may import platform only',
+  data: 'data may import core and platform only',
+  components: 'components import neither pages nor the shell (src/app)',
+  pages: 'a page imports neither another page nor the shell (src/app); shared code lives below the pages',
+}
+
+// One block per depth below the folder a unit owns (its layer, or a page's area), so that a
+// relative path leaving the unit is checked as well as an "@/" one.
+const layerBlocks = (layer) =>
+  [0, 1, 2, 3].map((depth) => {
+    const banned = LAYERS[layer].join('|')
+    const root = layer === 'pages' ? 'src/pages/*' : `src/${layer}`
+    const leaving = `^(\\.\\./){${depth + 1}}`
+    const message = MESSAGES[layer]
+    return {
+      files: [`${root}/${'*/'.repeat(depth)}*.{ts,vue}`],
+      ignores: ['**/test/**', '**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              { regex: `^@/(${banned})(/|$)`, message },
+              { regex: layer === 'pages' ? leaving : `${leaving}(${banned})(/|$)`, message },
+            ],
+          },
+        ],
+      },
+    }
+  })
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,4 +77,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...Object.keys(LAYERS).flatMap(layerBlocks),
 )

@@ -2,7 +2,7 @@
 import { usePlatform } from '@/platform'
 import { setClientId } from '@/core/local-store'
 import { handlePushMessage } from './push-routing'
-import { launchUpdateCheck } from './update-check'
+import { launchUpdateCheck } from '@/core/update-check'
 
 export function launch(): void {
   const { push, log } = usePlatform()
@@ -13,6 +13,3 @@ export function launch(): void {
   push.onMessage(handlePushMessage)
   void launchUpdateCheck()
 }
-
-/** Inside WeChat's browser a web build would set up WeChat's JS kit here; elsewhere nothing. */
-export function initWechatWebKit(): void {}

@@ -1,4 +1,5 @@
 import type { TabBarEntry } from '@/platform/router'
+import { BAR_GREEN, TAB_PAGES } from '@/core/pages'
 import index from '@/static/image/tabBar/index.png'
 import index2 from '@/static/image/tabBar/index2.png'
 import worker from '@/static/image/tabBar/worker.png'
@@ -7,9 +8,9 @@ import my from '@/static/image/tabBar/my.png'
 import my2 from '@/static/image/tabBar/my2.png'
 
 export const TAB_BAR_ENTRIES: TabBarEntry[] = [
-  { text: '招聘', pagePath: 'pages/index/index', iconPath: index, selectedIconPath: index2 },
-  { text: '求职', pagePath: 'pages/worker/worker', iconPath: worker, selectedIconPath: worker2 },
-  { text: '我的', pagePath: 'pages/my/my', iconPath: my, selectedIconPath: my2 },
+  { text: '招聘', pagePath: TAB_PAGES.index, iconPath: index, selectedIconPath: index2 },
+  { text: '求职', pagePath: TAB_PAGES.worker, iconPath: worker, selectedIconPath: worker2 },
+  { text: '我的', pagePath: TAB_PAGES.my, iconPath: my, selectedIconPath: my2 },
 ]
 
-export const TAB_BAR_STYLE = { color: '#ccc', selectedColor: '#fff', backgroundColor: '#339933' }
+export const TAB_BAR_STYLE = { color: '#ccc', selectedColor: '#fff', backgroundColor: BAR_GREEN }

@@ -7,9 +7,9 @@
 // "400" and every other non-zero code), otherwise a PlatformFailure ({ errMsg }).
 import { usePlatform } from '@/platform'
 import type { HttpMethod, ModalOptions, ModalResult, PlatformFailure } from '@/platform/types'
-import { reLaunch } from '@/platform/router'
 import { settings } from './settings'
 import { getToken, removeToken } from './local-store'
+import { go } from './pages'
 
 export interface ApiResponse<T = unknown> {
   code: string | number
@@ -42,9 +42,6 @@ export interface UploadOptions {
   formData?: Record<string, string>
   header?: Record<string, string>
 }
-
-const LOGIN_PAGE = '/pages/login/login'
-const PROFILE_PAGE = '/pages/my/userinfo'
 
 /** True when the answer's code is 0 (as number or text). */
 export function isOk(res: { code?: unknown } | null | undefined): boolean {
@@ -112,10 +109,6 @@ function notify(options: ModalOptions): Promise<ModalResult | undefined> {
   })
 }
 
-function goTo(url: string): void {
-  reLaunch(url).catch((err: unknown) => usePlatform().log.warn('reLaunch failed', url, err))
-}
-
 /**
  * Sends a JSON request to the server and applies the result-code table.
  *
@@ -150,19 +143,19 @@ function applyCode(res: ApiResponse): ApiResponse {
     case '-1':
       feedback.showToast({ title: '登录过期', icon: 'success', duration: 3000 })
       removeToken()
-      goTo(LOGIN_PAGE)
+      void go.login('reLaunch')
       throw res
     case '-2':
       removeToken()
       void notify({ title: '提示', content: '用户被禁用', showCancel: false }).then((result) => {
         if (!result?.confirm) return
         removeToken()
-        goTo(LOGIN_PAGE)
+        void go.login('reLaunch')
       })
       throw res
     case '-3':
       feedback.showToast({ title: '未验证手机号', icon: 'success', duration: 3000 })
-      goTo(PROFILE_PAGE)
+      void go.profile('reLaunch')
       throw res
     case '-4':
       feedback.showToast({ title: res.msg, icon: 'none', duration: 3000 })

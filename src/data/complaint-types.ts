@@ -1,6 +1,6 @@
 // The report types of each kind of post, shared by the app's report form and the server that
 // checks a report: a plain table with nothing but a type import, so that the server can load it.
-import type { ComplaintKind } from '@/core/api/complaint'
+import type { ComplaintKind } from '../core/api/complaints'
 
 /** The report types each detail page offers, in the order its tags stand; the first is preselected. */
 export const COMPLAINT_TYPES: Readonly<Record<ComplaintKind, readonly string[]>> = Object.freeze({

@@ -1,6 +1,6 @@
 // The counties of a city come from the server on each use; none are kept on the device.
-import { isOk, request } from '@/core/api-client'
-import type { County } from '@/core/api/common'
+import { isOk } from '@/core/api-client'
+import { fetchCountyList, type County } from '@/core/api/content'
 import { logWarn } from './log'
 
 export type { County }
@@ -16,12 +16,12 @@ export async function loadCounties(cid: number | string | null | undefined): Pro
     return []
   }
   try {
-    const res = await request<{ city?: unknown }>({ url: '/get/county', method: 'GET', data: { cid } })
+    const res = await fetchCountyList(cid)
     if (!isOk(res)) {
       logWarn('county list refused:', res.code, res.msg)
       return []
     }
-    const list = res.data?.city
+    const list: unknown = res.data?.city
     if (!Array.isArray(list)) {
       logWarn('county list answer without a list:', cid)
       return []

@@ -3,8 +3,8 @@
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { isOk } from '@/core/api-client'
-import { fetchEarlierComplaint, sendComplaint, type ComplaintKind } from '@/core/api/complaint'
-import { requireLogin } from '@/core/helpers'
+import { fetchEarlierComplaint, sendComplaint, type ComplaintKind } from '@/core/api/complaints'
+import { requireLogin, textOrEmpty } from '@/core/helpers'
 import { COMPLAINT_TYPES } from '@/data/complaint-types'
 
 export const RESULT_PENDING = '等待处理'
@@ -12,10 +12,6 @@ export const RESULT_PENDING = '等待处理'
 export interface UseComplaintOptions {
   /** Called after a report was accepted (the page counts it). */
   onReported?: () => void
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 export function useComplaint(kind: ComplaintKind, { onReported }: UseComplaintOptions = {}) {
@@ -38,9 +34,9 @@ export function useComplaint(kind: ComplaintKind, { onReported }: UseComplaintOp
           return
         }
         isReported.value = true
-        complainType.value = text(record.complainType)
-        complainReason.value = text(record.complainReason)
-        resultText.value = String(record.status) === '1' ? text(record.result) : RESULT_PENDING
+        complainType.value = String(textOrEmpty(record.complainType))
+        complainReason.value = String(textOrEmpty(record.complainReason))
+        resultText.value = String(record.status) === '1' ? String(textOrEmpty(record.result)) : RESULT_PENDING
       })
       .catch((error: unknown) => usePlatform().log.info('earlier report not read', error))
     isComplaintShown.value = true

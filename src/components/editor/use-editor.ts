@@ -4,17 +4,15 @@
 import { ref, toRaw, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { usePlatform } from '@/platform'
-import { navigateTo, onLoad, onShow, switchTab } from '@/platform/router'
+import { onLoad, onShow } from '@/platform/router'
 import { isOk } from '@/core/api-client'
-import { fetchCurrentUser, type UserRecord } from '@/core/api/common'
-import { addPost, fetchOwnPost, updatePost, type PostKind, type PostRecord } from '@/core/api/editor'
+import { fetchCurrentUser, type UserRecord } from '@/core/api/account'
+import { addPost, fetchOwnPost, updatePost, type PostKind, type PostRecord } from '@/core/api/posts'
 import { requireLogin } from '@/core/helpers'
 import { getCurrentCity, getToken } from '@/core/local-store'
+import { go } from '@/core/pages'
 import { RegionTable } from '@/data/region-table'
 import { loadCounties, type County } from '@/data/counties'
-
-export const PROFILE_PAGE = '/pages/my/userinfo'
-const HOME_TAB = '/pages/index/index'
 
 /** The region fields every post carries, from the current city. */
 export interface RegionFields {
@@ -96,7 +94,7 @@ export function useEditor<R extends PostRecord>(options: EditorOptions<R>) {
   const pair = getCurrentCity()
   let region: RegionFields | null = null
   if (pair === '') {
-    switchTab(HOME_TAB).catch((err: unknown) => log.warn('editor: switch to the home tab failed', err))
+    void go.tab('index')
   } else {
     hasCity.value = true
     const info = RegionTable.pairInfo(pair)
@@ -132,9 +130,7 @@ export function useEditor<R extends PostRecord>(options: EditorOptions<R>) {
       if (!user || typeof user !== 'object') return
       profile.value = user
       options.applyProfile(record.value, user)
-      if (!hasText(user.mobile)) {
-        navigateTo(PROFILE_PAGE).catch((err: unknown) => log.warn('editor: open the profile failed', err))
-      }
+      if (!hasText(user.mobile)) void go.profile()
     } catch (err) {
       log.warn('editor: profile not loaded', err)
     }

@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { isOk } from '@/core/api-client'
-import { fetchConfiguredImages } from '@/core/api/common'
+import { fetchConfiguredImages } from '@/core/api/content'
 import {
   getBannerList,
   getCityId,
@@ -16,6 +16,7 @@ import {
   type ConfiguredImage,
 } from '@/core/local-store'
 import { settings } from '@/core/settings'
+import { pageAddress } from '@/core/pages'
 import banner1 from '@/static/image/banner/banner1.png'
 import banner2 from '@/static/image/banner/banner2.png'
 import banner3 from '@/static/image/banner/banner3.png'
@@ -26,10 +27,10 @@ export function builtInBanners(): ConfiguredImage[] {
       imageUrl: `${settings.imageHost}/activity/activity1.png`,
       title: '',
       clickUrlType: '1',
-      clickUrl: '/pages/my/activity?id=1',
+      clickUrl: pageAddress('pages/my/activity', { id: 1 }),
     },
     { imageUrl: banner1, title: '', clickUrlType: '1', clickUrl: '' },
-    { imageUrl: banner2, title: '', clickUrlType: '1', clickUrl: '/pages/my/myhelp' },
+    { imageUrl: banner2, title: '', clickUrlType: '1', clickUrl: pageAddress('pages/my/myhelp') },
     { imageUrl: banner3, title: '', clickUrlType: '2', clickUrl: settings.portalUrl },
   ]
 }

@@ -2,7 +2,7 @@
 // and whether the filter popup shows.
 import { computed, ref } from 'vue'
 import { usePlatform } from '@/platform'
-import type { County } from '@/core/api/common'
+import type { County } from '@/core/api/content'
 import { getCurrentCity } from '@/core/local-store'
 import { loadCounties } from '@/data/counties'
 import { loadRegionTable } from '@/data/region-lookup'

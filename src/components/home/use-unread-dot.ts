@@ -2,7 +2,7 @@
 import { usePlatform } from '@/platform'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/router'
 import { isOk } from '@/core/api-client'
-import { fetchUnreadCount } from '@/core/api/common'
+import { fetchUnreadCount } from '@/core/api/messages'
 import { getToken, setUnreadMessageCount } from '@/core/local-store'
 
 export const MY_TAB = 2

@@ -1,9 +1,5 @@
 // What the home list items show, as plain functions of an item.
-import { isNotExpired } from '@/core/helpers'
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
+import { isEmpty, isNotExpired } from '@/core/helpers'
 
 /**
  * The pay of a job: `salary`, a space and `salaryUnit` when the salary is above 0, "面议" when it
@@ -12,13 +8,13 @@ function isBlank(value: unknown): boolean {
  * @example payText(350, '元 / 天') // '350 元 / 天'
  */
 export function payText(salary: unknown, salaryUnit: unknown): string {
-  if (isBlank(salary) || !(Number(salary) > 0)) return '面议'
-  return `${String(salary)} ${isBlank(salaryUnit) ? '' : String(salaryUnit)}`
+  if (isEmpty(salary) || !(Number(salary) > 0)) return '面议'
+  return `${String(salary)} ${isEmpty(salaryUnit) ? '' : String(salaryUnit)}`
 }
 
 /** The start day followed by "(今)" or "(明)" when it is today or tomorrow ("yyyy-MM-dd" texts). */
 export function startText(startTime: unknown, today: string, tomorrow: string): string {
-  const day = isBlank(startTime) ? '' : String(startTime)
+  const day = isEmpty(startTime) ? '' : String(startTime)
   if (day !== '' && day === today) return day + '(今)'
   if (day !== '' && day === tomorrow) return day + '(明)'
   return day
@@ -26,7 +22,7 @@ export function startText(startTime: unknown, today: string, tomorrow: string): 
 
 /** `days` followed by "天", or "长期" when it is empty or 0. */
 export function daysText(days: unknown): string {
-  if (isBlank(days) || Number(days) === 0) return '长期'
+  if (isEmpty(days) || Number(days) === 0) return '长期'
   return `${String(days)}天`
 }
 
@@ -38,5 +34,5 @@ export function statusBadge(status: unknown): { text: '招' | '满'; isOpen: boo
 
 /** Pinned while `topEndTime` lies in the future. */
 export function isPinned(topEndTime: unknown): boolean {
-  return isNotExpired(isBlank(topEndTime) ? '' : (topEndTime as string | number))
+  return isNotExpired(isEmpty(topEndTime) ? '' : (topEndTime as string | number))
 }

@@ -1,4 +1,4 @@
-import type { ShareTexts as ServerShareTexts } from '@/core/api/common'
+import type { ShareTexts as ServerShareTexts } from '@/core/api/content'
 
 /** The server may leave fields out; the set replaces the defaults as a whole. */
 export type ShareTexts = Partial<ServerShareTexts>

@@ -1,7 +1,7 @@
 // The header's share action of the home pages: fresh share texts, the sheet, and the three targets.
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { fetchShareTexts } from '@/core/api/common'
+import { fetchShareTexts } from '@/core/api/content'
 import { isOk } from '@/core/api-client'
 import { settings } from '@/core/settings'
 import { buildShareLink } from '@/core/share-link'

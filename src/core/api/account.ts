@@ -1,4 +1,5 @@
-// Sign-in endpoints, and the device fields every sign-in and registration carries.
+// The account: signing in, the device fields every sign-in and registration carries, and the
+// signed-in user's record.
 import { usePlatform } from '@/platform'
 import { request, type ApiResponse } from '../api-client'
 import { encryptPassword } from '../crypto'
@@ -49,7 +50,7 @@ function readOrUnknown(read: () => string): string {
  * The device description sent with every sign-in and registration. A device that does not tell
  * its type or brand gives "unknow" (the server's spelling).
  */
-export function deviceFields(): DeviceFields {
+function deviceFields(): DeviceFields {
   const { system } = usePlatform()
   const info = system.info()
   return {
@@ -62,7 +63,7 @@ export function deviceFields(): DeviceFields {
 }
 
 /** The app's version code, sent with every request that carries a password. */
-export function versionNumber(): number {
+function versionNumber(): number {
   return usePlatform().system.info().versionCode
 }
 
@@ -91,4 +92,11 @@ export function loginWithWechat(fields: WechatLoginFields): Promise<ApiResponse<
     method: 'POST',
     data: { ...fields, ...deviceFields() },
   })
+}
+
+/** A user record; its fields are read by the pages that show them. */
+export type UserRecord = Record<string, unknown>
+
+export function fetchCurrentUser(): Promise<ApiResponse<{ user: UserRecord }>> {
+  return request({ url: '/my/user/get', method: 'POST' })
 }

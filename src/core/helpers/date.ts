@@ -1,5 +1,7 @@
 // Date helpers. Dates travel as texts: "yyyy-MM-dd" for days, "yyyy-MM-dd hh:mm:ss" for times.
 
+import { isEmpty } from './text'
+
 const DAY_MS = 86_400_000
 
 /**
@@ -66,10 +68,6 @@ export function parseDate(value: string | number | Date): number {
     return new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0')).getTime()
   }
   return text === '' ? NaN : new Date(text).getTime()
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
 }
 
 /** True when `endTime` is not empty and lies after the present moment (badges, top placement). */

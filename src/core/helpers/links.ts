@@ -2,16 +2,16 @@
 // of invitation links.
 import { usePlatform } from '@/platform'
 import { isTabPage, navigateTo } from '@/platform/router'
-import { openShare } from '../api/common'
+import { go } from '../pages'
+import { openShare } from '../api/points'
 import { getMyICode, getToken, setICode } from '../local-store'
 import { todayCode } from './date'
-
-const LOGIN_PAGE = '/pages/login/login'
+import { isEmpty, textOrEmpty } from './text'
 
 /** 1 when signed in; otherwise opens the login page on top and gives 0. */
 export function requireLogin(): 0 | 1 {
   if (getToken() !== '') return 1
-  navigateTo(LOGIN_PAGE).catch((err: unknown) => usePlatform().log.warn('open login failed', err))
+  void go.login()
   return 0
 }
 
@@ -33,7 +33,7 @@ export function isWebAddress(address: string): boolean {
  * refused and logged.
  */
 export function openLink(address: string | null | undefined, type?: string | number | null): void {
-  if (address === undefined || address === null || address === '') return
+  if (isEmpty(address)) return
   const { log, device } = usePlatform()
   if (String(type) === '2') {
     if (isWebAddress(address)) device.openWebView(address)
@@ -59,8 +59,7 @@ export function isWechatBrowser(): boolean {
 type QueryValue = string | string[] | number | null | undefined
 
 function first(value: QueryValue): string {
-  if (Array.isArray(value)) value = value[0]
-  return value === undefined || value === null ? '' : String(value)
+  return String(textOrEmpty(Array.isArray(value) ? value[0] : value))
 }
 
 /**

@@ -11,7 +11,8 @@ export function randomCode(length?: number): string {
 }
 export { CODE_ALPHABET }
 
-function isEmpty(value: unknown): value is null | undefined | '' {
+/** True for undefined, null and ''. */
+export function isEmpty(value: unknown): value is null | undefined | '' {
   return value === undefined || value === null || value === ''
 }
 

@@ -1,14 +1,14 @@
 // The rules of the job editor's fields: the opening record, the three steppers, the salary
 // unit, the start day and the scope fields of the record.
-import { formatDate, parseDate, tomorrow } from '@/core/helpers'
-import type { PostRecord } from '@/core/api/editor'
+import { formatDate, isEmpty, parseDate, tomorrow } from '@/core/helpers'
+import type { PostRecord } from '@/core/api/posts'
 import { scopesOfIds, type ChosenScope } from '@/components/scope-picker/scope-choice'
 
 export const SALARY_UNITS = ['元 / 天', '元 / 月', '元 / 时', '元 / 件'] as const
 export const NO_SALARY = '面议'
 const DAY = 'yyyy-MM-dd'
 
-export interface JobRecord extends PostRecord {
+export interface JobForm extends PostRecord {
   job: string
   jobScope1Id: number | string
   jobScope1?: string
@@ -29,7 +29,7 @@ export interface JobRecord extends PostRecord {
 }
 
 /** A new post before the region, county and profile are filled in. */
-export function blankJobRecord(): JobRecord {
+export function blankJobRecord(): JobForm {
   return {
     job: '',
     jobScope1Id: '',
@@ -139,9 +139,7 @@ export function dayAfter(day: string): string {
 
 /** The chosen scopes of a stored post, in table order. */
 export function scopesOfRecord(record: PostRecord): ChosenScope[] {
-  const ids = [record.jobScope1Id, record.jobScope2Id, record.jobScope3Id].filter(
-    (id) => id !== undefined && id !== null && id !== '',
-  )
+  const ids = [record.jobScope1Id, record.jobScope2Id, record.jobScope3Id].filter((id) => !isEmpty(id))
   return scopesOfIds(ids)
 }
 

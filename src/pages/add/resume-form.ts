@@ -1,11 +1,12 @@
 // The rules of the résumé editor's fields: the opening record, the profile prefill with the age
 // from the birthday, the visibility and default values, and what a save empties.
 import type { FieldRule } from 'vant'
-import type { PostRecord } from '@/core/api/editor'
-import type { UserRecord } from '@/core/api/common'
+import { textOrEmpty } from '@/core/helpers'
+import type { PostRecord } from '@/core/api/posts'
+import type { UserRecord } from '@/core/api/account'
 import { MOBILE_RULES } from '@/components/editor/rules'
 
-export interface ResumeRecord extends PostRecord {
+export interface ResumeForm extends PostRecord {
   title: string
   name: string
   userGender: string
@@ -42,7 +43,7 @@ export const FIELDS_EMPTIED_AFTER_SAVE = [
 ] as const
 
 /** A new résumé before the region and the profile are filled in. */
-export function blankResumeRecord(): ResumeRecord {
+export function blankResumeRecord(): ResumeForm {
   return {
     title: '',
     name: '',
@@ -65,16 +66,12 @@ export function blankResumeRecord(): ResumeRecord {
   }
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /**
  * Whole years from a "yyyy-MM-dd" birthday to `today`: the difference of the years, one less
  * while this year's birthday is still ahead. Empty for a missing, unreadable or future birthday.
  */
 export function ageFromBirthday(birthday: unknown, today: Date = new Date()): number | '' {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(birthday).trim())
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(textOrEmpty(birthday)).trim())
   if (!match) return ''
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
   const date = new Date(year, month - 1, day)
@@ -86,34 +83,34 @@ export function ageFromBirthday(birthday: unknown, today: Date = new Date()): nu
 }
 
 /** Fills a new résumé from the user's profile; an empty county of the profile empties the county. */
-export function applyProfile(record: ResumeRecord, user: UserRecord, today: Date = new Date()): void {
-  record.name = text(user.nickName)
+export function applyProfile(record: ResumeForm, user: UserRecord, today: Date = new Date()): void {
+  record.name = String(textOrEmpty(user.nickName))
   record.userAge = ageFromBirthday(user.birthday, today)
-  record.userGender = text(user.gender)
-  record.mobile = text(user.mobile)
-  record.countyId = text(user.countyId) === '' ? '' : (user.countyId as number | string)
-  record.county = text(user.countyName)
-  record.address = text(user.address)
+  record.userGender = String(textOrEmpty(user.gender))
+  record.mobile = String(textOrEmpty(user.mobile))
+  record.countyId = String(textOrEmpty(user.countyId)) === '' ? '' : (user.countyId as number | string)
+  record.county = String(textOrEmpty(user.countyName))
+  record.address = String(textOrEmpty(user.address))
 }
 
 /** A loaded résumé: its `status` as text, so that it matches the choice values. */
-export function settleLoaded(record: ResumeRecord): void {
-  record.status = text(record.status)
+export function settleLoaded(record: ResumeForm): void {
+  record.status = String(textOrEmpty(record.status))
 }
 
 /** The default switch: on for 1, whether it came as a number or as text. */
 export function isDefaultOn(value: unknown): boolean {
-  return text(value).trim() === '1'
+  return String(textOrEmpty(value)).trim() === '1'
 }
 
-export function emptyAfterSave(record: ResumeRecord): void {
+export function emptyAfterSave(record: ResumeForm): void {
   for (const field of FIELDS_EMPTIED_AFTER_SAVE) record[field] = ''
 }
 
 const required = (message: string): FieldRule[] => [{ required: true, message }]
 
 /** The rules of the first form (the only one checked on saving). */
-export function resumeRules(record: () => ResumeRecord): Record<string, FieldRule[]> {
+export function resumeRules(record: () => ResumeForm): Record<string, FieldRule[]> {
   return {
     title: required('标题不能为空'),
     name: required('姓名不能为空'),
@@ -121,7 +118,7 @@ export function resumeRules(record: () => ResumeRecord): Record<string, FieldRul
     userAge: required('年龄不能为空'),
     mobile: MOBILE_RULES,
     // the picker shows the name; the rule is on the id the server needs
-    countyId: [{ validator: () => text(record().countyId) !== '', message: '县区不能为空' }],
+    countyId: [{ validator: () => String(textOrEmpty(record().countyId)) !== '', message: '县区不能为空' }],
     address: required('住址不能为空'),
     wishTitle: required('期望职位不能为空'),
     wishSalary: required('期望薪资不能为空'),

@@ -3,7 +3,7 @@
 // ciphertext: failures are described by their code and message only.
 import { usePlatform } from '@/platform'
 import type { PlatformFailure } from '@/platform/types'
-import { onUnload, reLaunch, switchTab } from '@/platform/router'
+import { onUnload } from '@/platform/router'
 import { isApiResponse, isOk } from '@/core/api-client'
 import { loginWithPassword, loginWithWechat, type LoginAnswer } from '@/core/api/account'
 import { isWechatBrowser } from '@/core/helpers'
@@ -17,10 +17,7 @@ import {
   setToken,
 } from '@/core/local-store'
 import { settings } from '@/core/settings'
-
-export const MY_TAB = '/pages/my/my'
-export const HOME_TAB = '/pages/index/index'
-export const PROFILE_PAGE = '/pages/my/userinfo'
+import { go } from '@/core/pages'
 
 export const CONSENT_MISSING = '请先阅读并同意协议'
 export const WECHAT_MISSING = '客户端未安装微信'
@@ -65,29 +62,16 @@ export function webAddressOf(pageUrl: string): string {
   return settings.webBaseUrl.replace(/\/$/, '') + '/#' + (pageUrl.startsWith('/') ? pageUrl : '/' + pageUrl)
 }
 
-function go(kind: 'switchTab' | 'reLaunch', url: string): Promise<void> {
-  const move = kind === 'switchTab' ? switchTab : reLaunch
-  return move(url).catch((error: unknown) =>
-    usePlatform().log.warn(`login: ${kind} failed`, url, describeFailure(error)),
-  )
-}
-
 /** The stored return address, if any, is consumed; an address the app cannot open leads to "我的". */
 function leaveAfterLogin(): void {
   const stored = getNewLoginOldPage()
   if (stored === '') {
-    void go('switchTab', MY_TAB)
+    void go.tab('my')
     return
   }
   removeNewLoginOldPage()
-  const url = stored.startsWith('/') ? stored : '/' + stored
-  reLaunch(url).catch((error: unknown) => {
-    usePlatform().log.warn(
-      'login: cannot return to the stored page',
-      url.slice(0, 80),
-      describeFailure(error),
-    )
-    void go('switchTab', MY_TAB)
+  void go.address(stored.startsWith('/') ? stored : '/' + stored, 'reLaunch').then((isOpened) => {
+    if (!isOpened) void go.tab('my')
   })
 }
 
@@ -99,7 +83,7 @@ export function forwardSignedInUser(): boolean {
   if (getToken() === '') return false
   if (getNewLoginPageUserinfo()) {
     removeNewLoginPageUserinfo()
-    void go('reLaunch', PROFILE_PAGE)
+    void go.profile('reLaunch')
     return true
   }
   leaveAfterLogin()
@@ -150,7 +134,7 @@ export function useLogin() {
     if (!isApiResponse(error) || String(error.code) !== '-3') return false
     if (!keep(error.data as LoginAnswer | undefined, false)) return true
     await pageClosed(PROFILE_MOVE_WAIT_MS)
-    await go('switchTab', MY_TAB)
+    await go.tab('my')
     return true
   }
 
@@ -208,7 +192,7 @@ export function useLogin() {
         nickName: user.nickName,
         avatar: user.avatarUrl,
       })
-      if (isOk(res) && keep(res.data, true)) void go('switchTab', MY_TAB)
+      if (isOk(res) && keep(res.data, true)) void go.tab('my')
     } catch (error) {
       if (await keptUnverified(error)) return
       log.info('login: WeChat sign-in failed', describeFailure(error))

@@ -7,7 +7,7 @@ export {
   navigateBack,
   isTabPage,
   isKnownPage,
-} from './navigation'
+} from './page-stack'
 export {
   onLoad,
   onShow,

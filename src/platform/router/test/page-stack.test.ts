@@ -213,11 +213,11 @@ describe('tab bar', () => {
   test('should show a red dot per entry', async () => {
     showTabBarRedDot(2)
     await nextTick()
-    expect(wrapper.findAll('[data-testid="tab-dot"]')).toHaveLength(1)
-    expect(wrapper.find('[data-tab="pages/my/my"] [data-testid="tab-dot"]').exists()).toBe(true)
+    expect(wrapper.findAll('[data-test="tab-dot"]')).toHaveLength(1)
+    expect(wrapper.find('[data-tab="pages/my/my"] [data-test="tab-dot"]').exists()).toBe(true)
     hideTabBarRedDot(2)
     await nextTick()
-    expect(wrapper.findAll('[data-testid="tab-dot"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-test="tab-dot"]')).toHaveLength(0)
   })
 
   test('should hide the tab bar on a page that is not a tab', async () => {

@@ -1,0 +1,17 @@
+import { expect, test } from 'vitest'
+import { imageSrc } from '../image-src'
+
+test.each([
+  { address: '/static/image/logo/logo.png', expected: /logo\.png|^data:/ },
+  { address: 'static/image/icon/vip3.png', expected: /vip3\.png|^data:/ },
+  { address: 'https://img.example/a.png', expected: /^https:\/\/img\.example\/a\.png$/ },
+  { address: '/files/avatar/9.png', expected: /^\/files\/avatar\/9\.png$/ },
+])('should resolve $address', ({ address, expected }) => {
+  const src = imageSrc(address)
+  expect(src).toMatch(expected)
+  if (address.includes('static/')) expect(src).not.toBe(address)
+})
+
+test.each([undefined, null, '', 42])('should give the fallback for %j', (address) => {
+  expect(imageSrc(address, 'fallback.png')).toBe('fallback.png')
+})

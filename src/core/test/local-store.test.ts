@@ -1,0 +1,91 @@
+import { beforeEach, expect, test } from 'vitest'
+import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import * as store from '../local-store'
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = useFakePlatform()
+})
+
+test('should use the fifteen keys as stored names', () => {
+  expect(Object.values(store.StoreKey).sort()).toEqual(
+    [
+      'Authorization',
+      'clientId',
+      'myiCode',
+      'iCode',
+      'current_city',
+      'provinceId',
+      'province',
+      'cityId',
+      'city',
+      'zpTypeValue',
+      'bannerList',
+      'noticeList',
+      'unReadMessaageCount',
+      'new_login_old_page',
+      'new_login_page_userinfo',
+    ].sort(),
+  )
+})
+
+test('should read absent keys as absent values', () => {
+  expect(store.getToken()).toBe('')
+  expect(store.getCurrentCity()).toBe('')
+  expect(store.getProvinceId()).toBe('')
+  expect(store.getZpTypeValue()).toBe(1)
+  expect(store.getBannerList()).toBe('')
+  expect(store.getUnreadMessageCount()).toBe(0)
+  expect(store.getNewLoginPageUserinfo()).toBe(false)
+})
+
+test('should write the city choice and its four companions together, keeping types', () => {
+  store.setCityChoice({
+    position: [14, 5],
+    provinceId: 370000,
+    province: '山东省',
+    cityId: 370500,
+    city: '东营市',
+  })
+  expect(fake.storage.values.get('current_city')).toEqual([14, 5])
+  expect(fake.storage.values.get('provinceId')).toBe(370000)
+  expect(store.getCurrentCity()).toEqual([14, 5])
+  expect(store.getCityId()).toBe(370500)
+  expect(store.getCity()).toBe('东营市')
+  expect(store.getProvince()).toBe('山东省')
+})
+
+test.each([[[1]], [['1', '2']], ['0,0'], [[1, -1]], [{ a: 1 }]])(
+  'should read a malformed current_city %j as absent',
+  (value) => {
+    fake.storage.set('current_city', value)
+    expect(store.getCurrentCity()).toBe('')
+  },
+)
+
+test.each([
+  ['', 1],
+  [1, 1],
+  [2, 2],
+  ['2', 2],
+  [3, 1],
+])('should read zpTypeValue %j as %i', (value, expected) => {
+  if (value !== '') fake.storage.set('zpTypeValue', value)
+  expect(store.getZpTypeValue()).toBe(expected)
+})
+
+test('should remove the token', () => {
+  store.setToken('abc')
+  expect(store.getToken()).toBe('abc')
+  store.removeToken()
+  expect(store.getToken()).toBe('')
+  expect(fake.storage.values.has('Authorization')).toBe(false)
+})
+
+test('should keep and remove the cached banner list', () => {
+  const list = [{ imageUrl: '/a.png', title: 'a', clickUrlType: '2', clickUrl: 'https://x' }]
+  store.setBannerList(list)
+  expect(store.getBannerList()).toEqual(list)
+  store.removeBannerList()
+  expect(store.getBannerList()).toBe('')
+})

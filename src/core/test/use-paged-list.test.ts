@@ -1,0 +1,190 @@
+import { beforeEach, expect, test, vi } from 'vitest'
+import fc from 'fast-check'
+import { useFakePlatform, type FakePlatform } from '@/platform/fake'
+import { request } from '../api-client'
+import { usePagedList, type PageRequest } from '../use-paged-list'
+
+vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = useFakePlatform()
+})
+
+function page(list: unknown[], totalPage: number | string, code: string | number = '0') {
+  return { code, msg: code === '0' ? '' : '出错了', data: { list, totalPage } }
+}
+
+function jobList(extra: Partial<Parameters<typeof usePagedList<number>>[0]> = {}) {
+  return usePagedList<number>({
+    fetch: (req: PageRequest) => request({ url: '/job/list', method: 'POST', data: req }),
+    pageField: 'pn',
+    sizeField: 'ps',
+    pageSize: 10,
+    filters: { pid: 37, cid: 3705, kw: '' },
+    ...extra,
+  })
+}
+
+test('should send the paging and filter fields and finish when totalPage is 1', async () => {
+  fake.http.respond('/job/list', page([1, 2], 1))
+  const list = jobList()
+  expect(list.state.value).toBe('idle')
+  await list.reset()
+  expect(fake.http.last()!.data).toEqual({ ps: 10, pn: 1, pid: 37, cid: 3705, kw: '' })
+  expect(list.items.value).toEqual([1, 2])
+  expect(list.finished.value).toBe(true)
+  expect(list.state.value).toBe('done')
+  expect(list.loadMoreStatus.value).toBe('noMore')
+  await list.nextPage()
+  expect(fake.http.requests).toHaveLength(1)
+})
+
+test('should never finish a list whose totalPage is 0 and keep showing only the loader', async () => {
+  fake.http.respond('/job/list', page([], 0)).respond('/job/list', page([], 0))
+  const list = jobList()
+  await list.reset()
+  expect(list.finished.value).toBe(false)
+  expect(list.showsOnlyLoading.value).toBe(true)
+  expect(list.loadMoreStatus.value).toBe('loading')
+  await list.nextPage()
+  expect(fake.http.last()!.data.pn).toBe(2)
+  expect(list.finished.value).toBe(false)
+})
+
+test('should use the pageSize/pageNo form and finish on the last of several pages, totalPage as text', async () => {
+  fake.http.respond('/my/apply/list', page(['a'], '2')).respond('/my/apply/list', page(['b'], '2'))
+  const list = usePagedList<string>({
+    fetch: (req) => request({ url: '/my/apply/list', method: 'POST', data: req }),
+    pageField: 'pageNo',
+    sizeField: 'pageSize',
+    pageSize: 10,
+    requireOk: true,
+  })
+  await list.reset()
+  expect(list.finished.value).toBe(false)
+  await list.nextPage()
+  expect(fake.http.requests.map((r) => r.data)).toEqual([
+    { pageSize: 10, pageNo: 1 },
+    { pageSize: 10, pageNo: 2 },
+  ])
+  expect(list.items.value).toEqual(['a', 'b'])
+  expect(list.finished.value).toBe(true)
+})
+
+test('should leave items and flag as they were after a failure, with the page number advanced', async () => {
+  fake.http
+    .respond('/job/list', page([1], 3))
+    .fail('/job/list', { errMsg: 'request:fail timeout' })
+    .respond('/job/list', page([3], 3))
+  const list = jobList()
+  await list.reset()
+  await list.nextPage()
+  expect(list.items.value).toEqual([1])
+  expect(list.finished.value).toBe(false)
+  expect(list.state.value).toBe('error')
+  expect(list.request.pn).toBe(2)
+  await list.nextPage()
+  expect(fake.http.last()!.data.pn).toBe(3)
+  expect(list.items.value).toEqual([1, 3])
+  expect(list.finished.value).toBe(true)
+})
+
+test('should take every resolved answer on the home lists but only code 0 with requireOk', async () => {
+  fake.http.respond('/job/list', page([1], 1, '500'))
+  const home = jobList()
+  await home.reset()
+  expect(home.items.value).toEqual([1])
+  expect(home.finished.value).toBe(true)
+
+  fake.http.respond('/job/list', page([1], 1, '500'))
+  const strict = jobList({ requireOk: true })
+  await strict.reset()
+  expect(strict.items.value).toEqual([])
+  expect(strict.finished.value).toBe(false)
+})
+
+test('should append answers in the order they arrive when two are in flight', async () => {
+  const first = fake.http.hold('/job/list')
+  const second = fake.http.hold('/job/list')
+  const list = jobList()
+  const loading = list.reset()
+  const next = list.nextPage()
+  expect(list.state.value).toBe('loading')
+  second.respond(page([21, 22], 5))
+  await next
+  first.respond(page([11, 12], 5))
+  await loading
+  expect(list.items.value).toEqual([21, 22, 11, 12])
+  expect(list.state.value).toBe('idle')
+})
+
+test('should not let an answer sent before a reset finish the new list', async () => {
+  fake.http.respond('/job/list', page([1], 2))
+  const late = fake.http.hold('/job/list')
+  fake.http.respond('/job/list', page([1], 2))
+  const list = jobList()
+  await list.reset()
+  const stale = list.nextPage() // page 2 of 2, answered late
+  await list.reset()
+  late.respond(page([2], 2))
+  await stale
+  expect(list.items.value).toEqual([1, 2]) // it still lands
+  expect(list.finished.value).toBe(false)
+})
+
+test('should put the top list of 100 in front of the items, whenever it arrives', async () => {
+  const top = fake.http.hold('/job/toplist')
+  fake.http.respond('/job/list', page([3, 4], 2))
+  const list = jobList({
+    top: {
+      fetch: (req) => request({ url: '/job/toplist', method: 'POST', data: req }),
+      filters: () => ({ pid: 37, cid: 3705 }),
+    },
+  })
+  const loading = list.reset()
+  await vi.waitFor(() => expect(fake.http.requestsTo('/job/list')).toHaveLength(1))
+  await vi.waitFor(() => expect(list.items.value).toEqual([3, 4]))
+  expect(list.showsOnlyLoading.value).toBe(true) // the rows wait for the top list, not to be pushed down
+  top.respond(page([1, 2], 1))
+  await loading
+  expect(list.showsOnlyLoading.value).toBe(false)
+  expect(fake.http.requestsTo('/job/toplist')[0].data).toEqual({ ps: 100, pn: 1, pid: 37, cid: 3705 })
+  expect(list.items.value).toEqual([1, 2, 3, 4])
+  expect(list.finished.value).toBe(false) // the top list never finishes the paged one
+  fake.http.respond('/job/list', page([5], 2))
+  await list.nextPage()
+  expect(fake.http.requestsTo('/job/toplist')).toHaveLength(1)
+  expect(list.items.value).toEqual([1, 2, 3, 4, 5])
+  expect(list.finished.value).toBe(true)
+})
+
+test('should show every item received whatever the order of answers ⚡', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.scheduler(), fc.integer({ min: 1, max: 5 }), async (s, pages) => {
+      const list = usePagedList<number>({
+        fetch: s.scheduleFunction(async (req: PageRequest) => {
+          const pn = req.pn as number
+          return { code: '0', msg: '', data: { list: [pn * 10, pn * 10 + 1], totalPage: pages } }
+        }),
+        pageField: 'pn',
+        sizeField: 'ps',
+        pageSize: 2,
+        top: {
+          fetch: s.scheduleFunction(async () => ({ code: '0', msg: '', data: { list: [-1], totalPage: 1 } })),
+        },
+      })
+      const pending = [list.reset()]
+      for (let i = 1; i < pages; i++) pending.push(list.nextPage())
+      await s.waitAll()
+      await Promise.all(pending)
+      expect(list.items.value[0]).toBe(-1)
+      expect([...list.items.value].sort((a, b) => a - b)).toEqual(
+        [-1, ...Array.from({ length: pages }, (_, i) => [(i + 1) * 10, (i + 1) * 10 + 1]).flat()].sort(
+          (a, b) => a - b,
+        ),
+      )
+      expect(list.finished.value).toBe(true)
+    }),
+  )
+})

@@ -1,9 +1,0 @@
-export {
-  navigateTo,
-  redirectTo,
-  switchTab,
-  reLaunch,
-  navigateBack,
-  isTabPage,
-  isKnownPage,
-} from './page-stack'
