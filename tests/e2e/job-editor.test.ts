@@ -221,8 +221,7 @@ test('should pick the scopes from the text and take the steppers, unit, start da
   const rowHeight = async (id: string) =>
     (await editor().locator(`[data-test="${id}"]`).boundingBox())?.height
   assert.equal(await rowHeight('salary-field'), await rowHeight('number-field'))
-  const plusAt = async () =>
-    editor().locator('[data-test="salary-field"] [data-test="plus"]').boundingBox()
+  const plusAt = async () => editor().locator('[data-test="salary-field"] [data-test="plus"]').boundingBox()
   const before = await plusAt()
   await editor().locator('[data-test="salary-unit"]').tap()
   assert.deepEqual(await plusAt(), before)

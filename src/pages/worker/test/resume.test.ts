@@ -143,7 +143,7 @@ test('should draw the résumé block as written', async () => {
 
 test('should show both badges at the top and only the active ones beside the person', async () => {
   await openResume()
-  const top = Array.from(section().querySelectorAll<HTMLElement>('.resume-detail__status [data-badge]'))
+  const top = Array.from(section().querySelectorAll<HTMLElement>('[data-test="status"] [data-badge]'))
   expect(top.map((b) => [b.dataset.badge, b.dataset.active])).toEqual([
     ['vip', 'true'],
     ['user', 'false'],
