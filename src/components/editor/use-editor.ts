@@ -9,8 +9,9 @@ import { isOk } from '@/core/api-client'
 import { fetchCurrentUser, type UserRecord } from '@/core/api/common'
 import { addPost, fetchOwnPost, updatePost, type PostKind, type PostRecord } from '@/core/api/editor'
 import { requireLogin } from '@/core/helpers'
-import { getCurrentCity, getToken } from '@/core/local-store'
-import { RegionTable } from '@/data/region-table'
+import { getToken } from '@/core/local-store'
+import { useCurrentCity } from '@/components/city-picker/use-current-city'
+import { normalizePair, RegionTable } from '@/data/region-table'
 import { loadCounties, type County } from '@/data/counties'
 
 export const PROFILE_PAGE = '/pages/my/userinfo'
@@ -93,13 +94,13 @@ export function useEditor<R extends PostRecord>(options: EditorOptions<R>) {
 
   // Created: the login and city checks, then the region of the current city.
   requireLogin()
-  const pair = getCurrentCity()
+  const city = useCurrentCity()
   let region: RegionFields | null = null
-  if (pair === '') {
+  if (!city.readStoredCity({ normalizePair, RegionTable })) {
     switchTab(HOME_TAB).catch((err: unknown) => log.warn('editor: switch to the home tab failed', err))
   } else {
     hasCity.value = true
-    const info = RegionTable.pairInfo(pair)
+    const info = city.info.value
     region = { province: info.province, provinceId: info.pid, city: info.city, cityId: info.cid }
   }
 
