@@ -1,22 +1,15 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
 import JobPage from '../job.vue'
 import { dayAfter, today } from '../job-form'
 import { formatDate, tomorrow } from '@/core/helpers'
 import type { FakePlatform } from '@/platform/fake'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
   { i: 372, l: '河口区' },
 ]
 const USER = { nickName: '王师傅', mobile: '13800000004' }
-const ok = (data: unknown) => ({ code: '0', msg: '', data })
-
-function signedIn(fake: FakePlatform, options: { city?: boolean; token?: boolean } = {}): void {
-  if (options.token !== false) fake.storage.set('Authorization', 'token-1')
-  if (options.city !== false) fake.storage.set('current_city', [0, 0])
-}
 
 function serveNewPost(fake: FakePlatform, user: Record<string, unknown> = USER): void {
   signedIn(fake)
@@ -50,12 +43,6 @@ const errors = (m: MountedPage) =>
     .page()
     .findAll('.van-field__error-message')
     .map((e) => e.text())
-
-async function tap(m: MountedPage, target: DOMWrapper<Element> | Element): Promise<void> {
-  if (target instanceof Element) target.dispatchEvent(new Event('click', { bubbles: true }))
-  else await target.trigger('click')
-  await m.settle()
-}
 
 async function typeText(m: MountedPage, text: string): Promise<void> {
   await m.page().find('textarea').setValue(text)

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
 import ResumePage from '../resume.vue'
 import type { FakePlatform } from '@/platform/fake'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
@@ -16,12 +15,6 @@ const USER = {
   countyId: 372,
   countyName: '河口区',
   address: '黄河路9号',
-}
-const ok = (data: unknown) => ({ code: '0', msg: '', data })
-
-function signedIn(fake: FakePlatform): void {
-  fake.storage.set('Authorization', 'token-1')
-  fake.storage.set('current_city', [0, 0])
 }
 
 function serveNew(user: Record<string, unknown> = USER) {
@@ -64,12 +57,6 @@ const errors = (m: MountedPage) =>
     .page()
     .findAll('.van-field__error-message')
     .map((e) => e.text())
-
-async function tap(m: MountedPage, target: DOMWrapper<Element> | Element): Promise<void> {
-  if (target instanceof Element) target.dispatchEvent(new Event('click', { bubbles: true }))
-  else await target.trigger('click')
-  await m.settle()
-}
 
 async function fill(m: MountedPage, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await control(m, name).setValue(value)
