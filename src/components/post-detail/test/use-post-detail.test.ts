@@ -16,6 +16,8 @@ afterEach(() => {
   mounted = undefined
 })
 
+const cardAnswer = (title: string) => ok({ card: { title, complainCount: 0 } }) as CardAnswer
+
 /** A card page on the kit; `answer` decides each read's outcome by its number (0 first). */
 async function openCard(url: string, answer: (turn: number) => Promise<CardAnswer>) {
   const reads: Record<string, string>[] = []
@@ -25,7 +27,7 @@ async function openCard(url: string, answer: (turn: number) => Promise<CardAnswe
         kind: 'card',
         placeholder: { title: 'Zolbi', complainCount: 0 },
         fetch: (ids) => answer(reads.push(ids) - 1),
-        call: () => Promise.resolve(ok({ mobile: '' })),
+        call: () => Promise.resolve({ code: '0', msg: '', data: { mobile: '' } }),
         gone: { notice: '当前名片已下线' },
         opensWith: ['id', 'uid'],
       })
@@ -40,7 +42,7 @@ test.each([
   { url: '/pages/worker/card?uid=5', reads: [{ uid: '5' }], title: '张师傅|' },
   { url: '/pages/worker/card?id=8&uid=5', reads: [{ id: '8', uid: '5' }], title: '张师傅|8' },
 ])('should read the card with the opening ids of $url', async ({ url, reads, title }) => {
-  const card = await openCard(url, () => Promise.resolve(ok({ card: { title: '张师傅', complainCount: 0 } })))
+  const card = await openCard(url, () => Promise.resolve(cardAnswer('张师傅')))
   expect(card.reads).toEqual(reads)
   expect(card.title()).toBe(title)
 })
@@ -55,10 +57,8 @@ test('should draw only the newest answer when an earlier one arrives late', asyn
   let releaseFirst: (() => void) | undefined
   const card = await openCard('/pages/worker/card?id=8', (turn) =>
     turn === 0
-      ? new Promise(
-          (resolve) => (releaseFirst = () => resolve(ok({ card: { title: '旧', complainCount: 0 } }))),
-        )
-      : Promise.resolve(ok({ card: { title: '新', complainCount: 0 } })),
+      ? new Promise((resolve) => (releaseFirst = () => resolve(cardAnswer('旧'))))
+      : Promise.resolve(cardAnswer('新')),
   )
   await pullDown(card.m)
   expect(card.title()).toBe('新|8')
