@@ -1,7 +1,7 @@
 // Mounts a page on the test platform inside the real page framework, so a page test sees what
 // the user sees (header, tab bar, page events) and can read where the page navigated to.
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import {
   PageHost,
   installRoutes,
@@ -12,6 +12,7 @@ import {
   resetPageStack,
   topPage,
 } from '@/platform/router'
+import { firePageEvent } from '@/platform/router/page-context'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { ENTRY_PAGE, RouteTable } from '@/app/route-table'
 import { TAB_BAR_ENTRIES } from '@/app/tab-bar-entries'
@@ -82,4 +83,50 @@ export async function mountPage(
       resetPageStack()
     },
   }
+}
+
+// --- server answers ----------------------------------------------------------------------------
+
+/** A successful answer carrying `data`. */
+export const ok = (data: unknown) => ({ code: '0', msg: '', data })
+/** A refusal the API client shows as a modal. */
+export const refusal = (msg: string) => ({ code: '400', msg, data: null })
+/** The post is gone (off-line or deleted). */
+export const GONE = { code: '-9', msg: '信息已下线', data: null }
+/** One page of a paged list. */
+export const pageOf = (list: unknown[], totalPage: number) => ok({ list, totalPage })
+
+/** Stores a token and, unless `city` is false, a current city (the table's first by default). */
+export function signedIn(
+  fake: FakePlatform,
+  { token = true, city = [0, 0] }: { token?: boolean; city?: [number, number] | false } = {},
+): void {
+  if (token) fake.storage.set('Authorization', 'token-1')
+  if (city) fake.storage.set('current_city', city)
+}
+
+// --- what the user does and sees ---------------------------------------------------------------
+
+/** Taps `target` (a submit button submits its form) and lets the page settle. */
+export async function tap(m: MountedPage, target: DOMWrapper<Element> | Element): Promise<void> {
+  if (target instanceof HTMLElement) target.click()
+  else if (target instanceof Element) target.dispatchEvent(new Event('click', { bubbles: true }))
+  else await target.trigger('click')
+  await m.settle()
+}
+
+/** Pulls the top page down and lets it settle. */
+export async function pullDown(m: MountedPage): Promise<void> {
+  firePageEvent(topPage()!, 'pullDownRefresh')
+  await m.settle()
+}
+
+/** Every element of the document (popups included) matching `selector`. */
+export const bodyAll = (selector: string) => Array.from(document.body.querySelectorAll<HTMLElement>(selector))
+
+/** The first element of the document matching `selector`; throws when there is none. */
+export function bodyOne(selector: string): HTMLElement {
+  const el = document.body.querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  return el
 }

@@ -39,10 +39,10 @@ const fieldErrors = () =>
     .locator('.van-field__error-message')
     .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim() ?? ''))
 
-const stepperValue = (id: string) => editor().locator(`[data-testid="${id}"] input`).inputValue()
+const stepperValue = (id: string) => editor().locator(`[data-test="${id}"] input`).inputValue()
 const stepperUnit = (id: string) =>
   editor()
-    .locator(`[data-testid="${id}"] .stepper-field__unit`)
+    .locator(`[data-test="${id}"] .stepper-field__unit`)
     .evaluate((n) => n.textContent?.replace(/\s+/g, ' ').trim())
 
 function localDay(offset: number): string {
@@ -119,10 +119,10 @@ test('should greet with the intro dialog and prefill the profile and first count
   )
   assert.equal(await editor().locator('input[name="contact"]').inputValue(), EMPLOYER.nickName)
   assert.equal(await editor().locator('input[name="mobile"]').inputValue(), EMPLOYER.mobile)
-  assert.equal(await editor().locator('[data-testid="county-field"] input').inputValue(), '东营区')
+  assert.equal(await editor().locator('[data-test="county-field"] input').inputValue(), '东营区')
   assert.equal(
     await editor()
-      .locator('[data-testid="save"]')
+      .locator('[data-test="save"]')
       .textContent()
       .then((t) => t?.trim()),
     '提交',
@@ -139,11 +139,11 @@ test('should show the messages of both forms at their fields when saving an empt
   }
   page.on('request', listen)
   // the phone field still has the focus: leaving it must not move the button under the finger
-  await editor().locator('[data-testid="save"]').tap()
+  await editor().locator('[data-test="save"]').tap()
   await editor().locator('.van-field__error-message').first().waitFor()
   assert.deepEqual(await fieldErrors(), ['招聘详情不能为空', '工种不能为空', '手机号不能为空'])
   await editor().locator('input[name="mobile"]').fill('1380000000')
-  await editor().locator('[data-testid="save"]').tap()
+  await editor().locator('[data-test="save"]').tap()
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.van-field__error-message')].some(
       (n) => n.textContent === '手机号长度为11个字符',
@@ -152,7 +152,7 @@ test('should show the messages of both forms at their fields when saving an empt
   assert.deepEqual(await fieldErrors(), ['招聘详情不能为空', '工种不能为空', '手机号长度为11个字符'])
   page.off('request', listen)
   assert.deepEqual(posted, [])
-  assert.equal(await editor().locator('[data-testid="save"]').isDisabled(), false)
+  assert.equal(await editor().locator('[data-test="save"]').isDisabled(), false)
   await editor()
     .locator('.zb-page__body')
     .evaluate((el) => (el.scrollTop = 0))
@@ -167,15 +167,15 @@ test('should show the messages of both forms at their fields when saving an empt
 })
 
 test('should take at most three scopes in the picker', async () => {
-  await editor().locator('[data-testid="scope-field"] [data-testid="label-action"]').tap()
+  await editor().locator('[data-test="scope-field"] [data-test="label-action"]').tap()
   const picker = page.locator('.scope-picker')
   await picker.waitFor()
-  const items = picker.locator('[data-testid="scope-item"]')
+  const items = picker.locator('[data-test="scope-item"]')
   for (let k = 0; k < 3; k++) await items.nth(k).tap()
   assert.match((await picker.locator('.scope-picker__chosen').textContent()) ?? '', /已选择 3\/3/)
   await items.nth(3).tap()
   await page.locator('.van-toast', { hasText: '最多选择3个' }).waitFor()
-  assert.equal(await picker.locator('[data-testid="chosen-scope"]').count(), 3)
+  assert.equal(await picker.locator('[data-test="chosen-scope"]').count(), 3)
   await settled(page)
   await assertFits(page)
   await shot(page, 'editor-scope-picker')
@@ -183,7 +183,7 @@ test('should take at most three scopes in the picker', async () => {
   await picker.waitFor({ state: 'hidden' })
   assert.deepEqual(
     await editor()
-      .locator('[data-testid="job-scope"]')
+      .locator('[data-test="job-scope"]')
       .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim())),
     ['小工', '天工', '力工'],
   )
@@ -192,8 +192,8 @@ test('should take at most three scopes in the picker', async () => {
 test('should pick the scopes from the text and take the steppers, unit, start day and county', async () => {
   // the text replaces the picker's choice
   await editor().locator('textarea').fill(POST_TEXT)
-  const scopes = editor().locator('[data-testid="job-scope"]')
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="job-scope"]').length === 3)
+  const scopes = editor().locator('[data-test="job-scope"]')
+  await page.waitForFunction(() => document.querySelectorAll('[data-test="job-scope"]').length === 3)
   assert.deepEqual(await scopes.evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim())), [
     '安装',
     '空调',
@@ -201,17 +201,17 @@ test('should pick the scopes from the text and take the steppers, unit, start da
   ])
 
   const tapIcon = (id: string, icon: 'minus' | 'plus') =>
-    editor().locator(`[data-testid="${id}"] [data-testid="${icon}"]`).tap()
+    editor().locator(`[data-test="${id}"] [data-test="${icon}"]`).tap()
   await tapIcon('number-field', 'plus')
   await tapIcon('number-field', 'plus')
   assert.equal(await stepperValue('number-field'), '3')
 
   // the unit cycles whatever the salary; plus takes the chosen unit
-  await editor().locator('[data-testid="salary-unit"]').tap()
-  assert.equal((await editor().locator('[data-testid="salary-unit"]').textContent())?.trim(), '元 / 月')
-  await editor().locator('[data-testid="salary-unit"]').tap()
-  await editor().locator('[data-testid="salary-unit"]').tap()
-  await editor().locator('[data-testid="salary-unit"]').tap()
+  await editor().locator('[data-test="salary-unit"]').tap()
+  assert.equal((await editor().locator('[data-test="salary-unit"]').textContent())?.trim(), '元 / 月')
+  await editor().locator('[data-test="salary-unit"]').tap()
+  await editor().locator('[data-test="salary-unit"]').tap()
+  await editor().locator('[data-test="salary-unit"]').tap()
   await tapIcon('salary-field', 'plus')
   await tapIcon('salary-field', 'plus')
   await tapIcon('salary-field', 'plus')
@@ -219,14 +219,13 @@ test('should pick the scopes from the text and take the steppers, unit, start da
   assert.equal(await stepperUnit('salary-field'), '( 元 / 天 )')
   // the widest unit keeps the row on one line and the icons where they were
   const rowHeight = async (id: string) =>
-    (await editor().locator(`[data-testid="${id}"]`).boundingBox())?.height
+    (await editor().locator(`[data-test="${id}"]`).boundingBox())?.height
   assert.equal(await rowHeight('salary-field'), await rowHeight('number-field'))
-  const plusAt = async () =>
-    editor().locator('[data-testid="salary-field"] [data-testid="plus"]').boundingBox()
+  const plusAt = async () => editor().locator('[data-test="salary-field"] [data-test="plus"]').boundingBox()
   const before = await plusAt()
-  await editor().locator('[data-testid="salary-unit"]').tap()
+  await editor().locator('[data-test="salary-unit"]').tap()
   assert.deepEqual(await plusAt(), before)
-  for (let k = 0; k < 3; k++) await editor().locator('[data-testid="salary-unit"]').tap()
+  for (let k = 0; k < 3; k++) await editor().locator('[data-test="salary-unit"]').tap()
   assert.equal(await stepperUnit('salary-field'), '( 元 / 天 )')
 
   await tapIcon('days-field', 'minus')
@@ -234,23 +233,23 @@ test('should pick the scopes from the text and take the steppers, unit, start da
   await tapIcon('days-field', 'plus')
   await tapIcon('days-field', 'plus')
   assert.equal(await stepperUnit('days-field'), '( 2天 )')
-  await editor().locator('[data-testid="days-field"] input').fill('0')
+  await editor().locator('[data-test="days-field"] input').fill('0')
   assert.equal(await stepperValue('days-field'), '1')
-  await editor().locator('[data-testid="days-field"] input').fill('5')
+  await editor().locator('[data-test="days-field"] input').fill('5')
   assert.equal(await stepperUnit('days-field'), '( 5天 )')
 
-  const start = editor().locator('[data-testid="start-time"]')
+  const start = editor().locator('[data-test="start-time"]')
   assert.equal(await start.inputValue(), localDay(1))
-  await editor().locator('[data-testid="tomorrow"]').tap()
+  await editor().locator('[data-test="tomorrow"]').tap()
   assert.equal(await start.inputValue(), localDay(2))
-  await editor().locator('[data-testid="today"]').tap()
+  await editor().locator('[data-test="today"]').tap()
   assert.equal(await start.inputValue(), localDay(0))
-  await editor().locator('[data-testid="tomorrow"]').tap()
-  await editor().locator('[data-testid="tomorrow"]').tap()
+  await editor().locator('[data-test="tomorrow"]').tap()
+  await editor().locator('[data-test="tomorrow"]').tap()
   assert.equal(await start.inputValue(), localDay(2))
 
-  await editor().locator('[data-testid="county-field"]').tap()
-  const picker = page.locator('[data-testid="county-picker"]')
+  await editor().locator('[data-test="county-field"]').tap()
+  const picker = page.locator('[data-test="county-picker"]')
   await picker.waitFor()
   assert.equal((await picker.locator('.van-picker__title').textContent())?.trim(), '选择县区')
   await settled(page)
@@ -259,7 +258,7 @@ test('should pick the scopes from the text and take the steppers, unit, start da
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').tap()
   await picker.waitFor({ state: 'hidden' })
-  assert.equal(await editor().locator('[data-testid="county-field"] input').inputValue(), '河口区')
+  assert.equal(await editor().locator('[data-test="county-field"] input').inputValue(), '河口区')
 
   await editor().locator('input[name="address"]').fill('河口区河滨路18号')
   await editor().locator('input[name="mobile"]').fill(EMPLOYER.mobile)
@@ -280,7 +279,7 @@ test('should pick the scopes from the text and take the steppers, unit, start da
 test('should save the post whole and offer 查看 in the saved dialog', async () => {
   const sent = page.waitForRequest((req) => req.url().endsWith('/api/my/job/add'))
   const answered = page.waitForResponse((res) => res.url().endsWith('/api/my/job/add'))
-  await editor().locator('[data-testid="save"]').tap()
+  await editor().locator('[data-test="save"]').tap()
   const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>
   assert.deepEqual(
     { ...body },
@@ -322,7 +321,7 @@ test('should save the post whole and offer 查看 in the saved dialog', async ()
   await shot(page, 'editor-saved')
   // behind the dialog the form is a new post again
   assert.equal(await editor().locator('textarea').inputValue(), '')
-  assert.equal(await editor().locator('[data-testid="job-scope"]').count(), 0)
+  assert.equal(await editor().locator('[data-test="job-scope"]').count(), 0)
   assert.equal(await editor().locator('input[name="mobile"]').inputValue(), EMPLOYER.mobile)
 })
 
@@ -383,21 +382,21 @@ test('should load the saved job into the editor by id and send it back whole on 
       text,
     POST_TEXT,
   )
-  assert.equal((await editor().locator('[data-testid="save"]').textContent())?.trim(), '修改')
+  assert.equal((await editor().locator('[data-test="save"]').textContent())?.trim(), '修改')
   assert.deepEqual(
     await editor()
-      .locator('[data-testid="job-scope"]')
+      .locator('[data-test="job-scope"]')
       .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim())),
     ['安装', '空调', '安装'],
   )
   assert.equal(await stepperUnit('days-field'), '( 5天 )')
-  assert.equal(await editor().locator('[data-testid="county-field"] input').inputValue(), '河口区')
-  await editor().locator('[data-testid="salary-field"] [data-testid="plus"]').tap()
+  assert.equal(await editor().locator('[data-test="county-field"] input').inputValue(), '河口区')
+  await editor().locator('[data-test="salary-field"] [data-test="plus"]').tap()
   assert.equal(await stepperUnit('salary-field'), '( 元 / 天 )')
 
   const sent = page.waitForRequest((req) => req.url().endsWith('/api/my/job/update'))
   const answered = page.waitForResponse((res) => res.url().endsWith('/api/my/job/update'))
-  await editor().locator('[data-testid="save"]').tap()
+  await editor().locator('[data-test="save"]').tap()
   const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>
   assert.deepEqual(body, { ...record, salary: 400 })
   const answer = (await (await answered).json()) as { code: string; data: { id: number } }

@@ -42,10 +42,10 @@ const editor = () => section('pages/add/resume')
 const home = () => section('pages/index/index')
 const detail = () => section('pages/worker/resume')
 const control = (name: string) => editor().locator(`[name="${name}"]`)
-const county = () => editor().locator('[data-testid="county-field"] input')
+const county = () => editor().locator('[data-test="county-field"] input')
 const chosen = (testid: string) =>
   editor()
-    .locator(`[data-testid="${testid}"] .van-button--primary`)
+    .locator(`[data-test="${testid}"] .van-button--primary`)
     .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim()))
 const fieldErrors = () =>
   editor()
@@ -69,7 +69,7 @@ async function scrollTo(top: number): Promise<void> {
 
 async function tapSave(): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await editor().locator('[data-testid="save"]').tap()
+  await editor().locator('[data-test="save"]').tap()
 }
 
 test('should sign the seeker in and open the résumé editor from the publish button', async () => {
@@ -101,8 +101,8 @@ test('should prefill the seeker from the profile and leave the county empty', as
   // the profile has no county: it replaces the first county of the list
   assert.equal(await county().inputValue(), '')
   assert.deepEqual(await chosen('status-field'), ['可看'])
-  assert.equal(await editor().locator('[data-testid="default-field"] .van-switch--on').count(), 1)
-  assert.equal((await editor().locator('[data-testid="save"]').textContent())?.trim(), '提交')
+  assert.equal(await editor().locator('[data-test="default-field"] .van-switch--on').count(), 1)
+  assert.equal((await editor().locator('[data-test="save"]').textContent())?.trim(), '提交')
   await settled(page)
   await assertFits(page)
   await shot(page, 'resume-editor-new')
@@ -129,7 +129,7 @@ test('should show the first form messages at their fields and send nothing', asy
   ])
   page.off('request', listen)
   assert.deepEqual(posted, [])
-  assert.equal(await editor().locator('[data-testid="save"]').isDisabled(), false)
+  assert.equal(await editor().locator('[data-test="save"]').isDisabled(), false)
   await scrollTo(0)
   await assertFits(page)
   await shot(page, 'resume-editor-errors')
@@ -146,8 +146,8 @@ test('should take the typed fields, a county, a history and the choices', async 
   ] as const)
     await control(name).fill(RESUME[name])
 
-  await editor().locator('[data-testid="county-field"]').tap()
-  const picker = page.locator('[data-testid="county-picker"]')
+  await editor().locator('[data-test="county-field"]').tap()
+  const picker = page.locator('[data-test="county-picker"]')
   await picker.waitFor()
   assert.equal((await picker.locator('.van-picker__title').textContent())?.trim(), '选择县区')
   await picker.locator('.van-picker-column__item', { hasText: '河口区' }).tap()
@@ -157,7 +157,7 @@ test('should take the typed fields, a county, a history and the choices', async 
   assert.equal(await county().inputValue(), '河口区')
 
   // the histories are closed at first
-  const work = editor().locator('[data-testid="section-workHistory"]')
+  const work = editor().locator('[data-test="section-workHistory"]')
   assert.equal(await work.locator('.van-collapse-item__title--expanded').count(), 0)
   await work.locator('.van-collapse-item__title').tap()
   await control('workHistory').waitFor()

@@ -46,7 +46,7 @@ test('should open a résumé from the job-seeking list and let a member see the 
     assert.ok(text.includes(part), part)
   assert.equal(await marked(page, 'person').textContent(), '马老板 男 34岁 ')
   assert.equal(await marked(page, 'education-history').textContent(), '无')
-  assert.equal(await detail(page).locator('.resume-detail__status [data-badge]').count(), 2)
+  assert.equal(await detail(page).locator('[data-test="status"] [data-badge]').count(), 2)
   assert.match((await marked(page, 'counters').textContent()) ?? '', /^浏览 \d+ 次电话 \d+ 次举报 \d+ 次$/)
   await assertFits(page)
   await settled(page, { toastsGone: true })

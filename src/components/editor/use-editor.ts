@@ -9,9 +9,10 @@ import { isOk } from '@/core/api-client'
 import { fetchCurrentUser, type UserRecord } from '@/core/api/account'
 import { addPost, fetchOwnPost, updatePost, type PostKind, type PostRecord } from '@/core/api/posts'
 import { requireLogin } from '@/core/helpers'
-import { getCurrentCity, getToken } from '@/core/local-store'
+import { getToken } from '@/core/local-store'
 import { go } from '@/core/pages'
-import { RegionTable } from '@/data/region-table'
+import { useCurrentCity } from '@/components/city-picker/use-current-city'
+import { normalizePair, RegionTable } from '@/data/region-table'
 import { loadCounties, type County } from '@/data/counties'
 
 /** The region fields every post carries, from the current city. */
@@ -91,13 +92,13 @@ export function useEditor<R extends PostRecord>(options: EditorOptions<R>) {
 
   // Created: the login and city checks, then the region of the current city.
   requireLogin()
-  const pair = getCurrentCity()
+  const city = useCurrentCity()
   let region: RegionFields | null = null
-  if (pair === '') {
+  if (!city.readStoredCity({ normalizePair, RegionTable })) {
     void go.tab('index')
   } else {
     hasCity.value = true
-    const info = RegionTable.pairInfo(pair)
+    const info = city.info.value
     region = { province: info.province, provinceId: info.pid, city: info.city, cityId: info.cid }
   }
 

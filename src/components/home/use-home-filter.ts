@@ -3,9 +3,9 @@
 import { computed, ref } from 'vue'
 import { usePlatform } from '@/platform'
 import type { County } from '@/core/api/content'
-import { getCurrentCity } from '@/core/local-store'
 import { loadCounties } from '@/data/counties'
 import { loadRegionTable } from '@/data/region-lookup'
+import { hasStoredCity, useCurrentCity } from '@/components/city-picker/use-current-city'
 
 export function useHomeFilter() {
   const keyword = ref('')
@@ -24,14 +24,17 @@ export function useHomeFilter() {
   function openFilter(): void {
     isFilterShown.value = true
     if (counties.value.length > 0 || isFetchingCounties) return
-    const stored = getCurrentCity()
-    if (stored === '') {
+    if (!hasStoredCity()) {
       usePlatform().log.info('未选择城市！！！')
       return
     }
     isFetchingCounties = true
     loadRegionTable()
-      .then(({ RegionTable }) => loadCounties(RegionTable.pairInfo(stored).cid))
+      .then((table) => {
+        const city = useCurrentCity()
+        city.readStoredCity(table)
+        return loadCounties(city.info.value.cid)
+      })
       .then((list) => (counties.value = list))
       .catch((error: unknown) => usePlatform().log.warn('county list not loaded', error))
       .finally(() => (isFetchingCounties = false))

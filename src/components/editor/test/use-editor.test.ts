@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import fc from 'fast-check'
 import type { FakePlatform } from '@/platform/fake'
 import { useEditor, type EditorOptions } from '../use-editor'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
 
 // A bare editor of another kind, to show the frame on its own: its record is drawn as JSON.
 type Editor = ReturnType<typeof useEditor<Record<string, unknown>>>
@@ -31,7 +31,6 @@ const COUNTIES = [
   { i: 11, l: '甲区' },
   { i: 12, l: '乙县' },
 ]
-const ok = (data: unknown) => ({ code: '0', msg: '', data })
 
 async function open(
   url: string,
@@ -44,11 +43,6 @@ async function open(
   return mounted
 }
 
-function signedIn(fake: FakePlatform): void {
-  fake.storage.set('Authorization', 'token-1')
-  fake.storage.set('current_city', [19, 2])
-}
-
 afterEach(() => {
   mounted?.unmount()
   mounted = undefined
@@ -56,7 +50,7 @@ afterEach(() => {
 
 test('should use the paths of its kind and fill region, county and profile', async () => {
   const m = await open('/pages/add/card', (fake) => {
-    signedIn(fake)
+    signedIn(fake, { city: [19, 2] })
     fake.http.respond('/get/county', ok({ city: COUNTIES }))
     fake.http.respond('/my/user/get', ok({ user: { nickName: '小李', mobile: '13900000000' } }))
   })
@@ -97,7 +91,7 @@ test('should read the profile only once a guest comes back signed in', async () 
 
 test('should push the login page again when shown later without a token', async () => {
   const m = await open('/pages/add/card', (fake) => {
-    signedIn(fake)
+    signedIn(fake, { city: [19, 2] })
     fake.http.respond('/get/county', ok({ city: COUNTIES }))
     fake.http.respond('/my/user/get', ok({ user: { nickName: 'a', mobile: '13900000000' } }))
   })
@@ -111,7 +105,7 @@ test('should push the login page again when shown later without a token', async 
 
 test('should leave the form at its opening values when the post cannot be loaded', async () => {
   const m = await open('/pages/add/card?id=5', (fake) => {
-    signedIn(fake)
+    signedIn(fake, { city: [19, 2] })
     fake.http.respond('/get/county', ok({ city: COUNTIES }))
     fake.http.fail('/my/card/get')
   })
@@ -123,7 +117,7 @@ test('should leave the form at its opening values when the post cannot be loaded
 
 test('should stop before sending when the rules fail, and clear the flag on a refusal', async () => {
   const m = await open('/pages/add/card', (fake) => {
-    signedIn(fake)
+    signedIn(fake, { city: [19, 2] })
     fake.http.respond('/get/county', ok({ city: COUNTIES }))
     fake.http.respond('/my/user/get', ok({ user: { nickName: 'a', mobile: '13900000000' } }))
   })
@@ -140,7 +134,7 @@ test('should let a kind keep the profile county over the first county', async ()
   const m = await open(
     '/pages/add/resume',
     (fake) => {
-      signedIn(fake)
+      signedIn(fake, { city: [19, 2] })
       fake.http.respond('/my/user/get', ok({ user: { nickName: 'a', mobile: '13900000000', countyId: 12 } }))
       const held = fake.http.hold('/get/county')
       void held.arrived.then(() => setTimeout(() => held.respond(ok({ city: COUNTIES })), 0))
@@ -164,7 +158,7 @@ test('should keep the loaded post county whatever order the answers come in', as
   await fc.assert(
     fc.asyncProperty(fc.scheduler(), async (s) => {
       const m = await open('/pages/add/card?id=9', (fake) => {
-        signedIn(fake)
+        signedIn(fake, { city: [19, 2] })
         fake.http.handle('/get/county', () => s.schedule(Promise.resolve(ok({ city: COUNTIES })), 'county'))
         fake.http.handle('/my/card/get', () => s.schedule(Promise.resolve(ok({ card: { ...post } })), 'post'))
       })

@@ -12,8 +12,8 @@ test('should fold the entries out on a tap and close on the backdrop without cho
     '名 片',
     '简 历',
   ])
-  await wrapper.find('[data-testid="publish-backdrop"]').trigger('click')
-  expect(wrapper.find('[data-testid="publish-backdrop"]').exists()).toBe(false)
+  await wrapper.find('[data-test="publish-backdrop"]').trigger('click')
+  expect(wrapper.find('[data-test="publish-backdrop"]').exists()).toBe(false)
   expect(wrapper.emitted('choose')).toBeUndefined()
 })
 
@@ -21,7 +21,7 @@ test('should close a second tap on the main button', async () => {
   const wrapper = mount(PublishButton)
   await wrapper.find('.publish__main').trigger('click')
   await wrapper.find('.publish__main').trigger('click')
-  expect(wrapper.find('[data-testid="publish-backdrop"]').exists()).toBe(false)
+  expect(wrapper.find('[data-test="publish-backdrop"]').exists()).toBe(false)
 })
 
 test('should close and tell the page which entry was chosen', async () => {
@@ -30,7 +30,7 @@ test('should close and tell the page which entry was chosen', async () => {
   await wrapper.findAll('.publish__entry')[2].trigger('click')
   expect(wrapper.emitted('choose')?.[0]).toEqual([PUBLISH_BUTTON_ENTRIES[2]])
   expect(PUBLISH_BUTTON_ENTRIES[2].page).toBe('pages/add/card')
-  expect(wrapper.find('[data-testid="publish-backdrop"]').exists()).toBe(false)
+  expect(wrapper.find('[data-test="publish-backdrop"]').exists()).toBe(false)
 })
 
 test('should be closed by the page (its tab tap)', async () => {
@@ -38,7 +38,7 @@ test('should be closed by the page (its tab tap)', async () => {
   await wrapper.find('.publish__main').trigger('click')
   ;(wrapper.vm as unknown as { close: () => void }).close()
   await wrapper.vm.$nextTick()
-  expect(wrapper.find('[data-testid="publish-backdrop"]').exists()).toBe(false)
+  expect(wrapper.find('[data-test="publish-backdrop"]').exists()).toBe(false)
 })
 
 test('should write the publish page entries without the space', () => {

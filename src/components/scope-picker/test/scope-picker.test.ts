@@ -60,7 +60,7 @@ async function tapText(selector: string, text: string) {
 test('should refuse a fourth sub-type with 最多选择3个 and change nothing', async () => {
   const fake = useFakePlatform()
   const wrapper = mountPicker([])
-  for (const name of ['小工', '天工', '力工', '钟点工']) await tapText('[data-testid="scope-item"]', name)
+  for (const name of ['小工', '天工', '力工', '钟点工']) await tapText('[data-test="scope-item"]', name)
   expect(fake.feedback.toasts).toEqual([{ title: '最多选择3个', icon: 'none', duration: 1500 }])
   expect(wrapper.props('modelValue')).toEqual([
     { i: 101, n: '小工' },
@@ -68,7 +68,7 @@ test('should refuse a fourth sub-type with 最多选择3个 and change nothing',
     { i: 103, n: '力工' },
   ])
   expect(document.body.textContent).toContain('已选择 3/3')
-  expect(highlighted('[data-testid="scope-item"]')).toEqual(['小工', '天工', '力工'])
+  expect(highlighted('[data-test="scope-item"]')).toEqual(['小工', '天工', '力工'])
   wrapper.unmount()
 })
 
@@ -78,23 +78,23 @@ test('should mark the categories of the chosen scopes and list the viewed catego
     { i: 330, n: '安装' },
   ])
   // viewed category 0 (零工) is highlighted too, as are 装修 and 家政 that hold a choice
-  expect(highlighted('[data-testid="scope-category"]')).toEqual(['零工', '装修', '家政'])
+  expect(highlighted('[data-test="scope-category"]')).toEqual(['零工', '装修', '家政'])
   expect(document.body.querySelector('.scope-picker__tag--viewed')?.textContent?.trim()).toBe('零工')
-  expect(texts('[data-testid="scope-item"]')).toEqual(['小工', '天工', '力工', '钟点工', '安装', '学徒'])
-  expect(highlighted('[data-testid="scope-item"]')).toEqual([])
-  await tapText('[data-testid="scope-category"]', '装修')
-  expect(highlighted('[data-testid="scope-item"]')).toEqual(['安装'])
+  expect(texts('[data-test="scope-item"]')).toEqual(['小工', '天工', '力工', '钟点工', '安装', '学徒'])
+  expect(highlighted('[data-test="scope-item"]')).toEqual([])
+  await tapText('[data-test="scope-category"]', '装修')
+  expect(highlighted('[data-test="scope-item"]')).toEqual(['安装'])
   // tapping a chosen sub-type removes it, and its category loses the mark
-  await tapText('[data-testid="scope-item"]', '安装')
+  await tapText('[data-test="scope-item"]', '安装')
   expect(wrapper.props('modelValue')).toEqual([{ i: 601, n: '保洁' }])
-  expect(highlighted('[data-testid="scope-category"]')).toEqual(['装修', '家政'])
+  expect(highlighted('[data-test="scope-category"]')).toEqual(['装修', '家政'])
   wrapper.unmount()
 })
 
 test('should remove a chosen scope by its X and show 未选择 when none is left', async () => {
   const wrapper = mountPicker([{ i: 202, n: '队伍' }])
-  expect(texts('[data-testid="chosen-scope"]')).toEqual(['队伍'])
-  document.body.querySelector<HTMLElement>('[data-testid="chosen-scope"] .van-tag__close')!.click()
+  expect(texts('[data-test="chosen-scope"]')).toEqual(['队伍'])
+  document.body.querySelector<HTMLElement>('[data-test="chosen-scope"] .van-tag__close')!.click()
   await nextTick()
   expect(wrapper.props('modelValue')).toEqual([])
   expect(document.body.querySelector('.scope-picker__chosen')?.textContent).toContain('未选择')

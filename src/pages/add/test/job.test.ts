@@ -1,22 +1,15 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
 import JobPage from '../job.vue'
 import { dayAfter, today } from '../job-form'
 import { formatDate, tomorrow } from '@/core/helpers'
 import type { FakePlatform } from '@/platform/fake'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
   { i: 372, l: '河口区' },
 ]
 const USER = { nickName: '王师傅', mobile: '13800000004' }
-const ok = (data: unknown) => ({ code: '0', msg: '', data })
-
-function signedIn(fake: FakePlatform, options: { city?: boolean; token?: boolean } = {}): void {
-  if (options.token !== false) fake.storage.set('Authorization', 'token-1')
-  if (options.city !== false) fake.storage.set('current_city', [0, 0])
-}
 
 function serveNewPost(fake: FakePlatform, user: Record<string, unknown> = USER): void {
   signedIn(fake)
@@ -42,7 +35,7 @@ async function openNew(before: (fake: FakePlatform) => void = serveNewPost): Pro
   return open('/pages/add/job', before)
 }
 
-const field = (m: MountedPage, id: string) => m.page().find(`[data-testid="${id}"]`)
+const field = (m: MountedPage, id: string) => m.page().find(`[data-test="${id}"]`)
 const input = (m: MountedPage, id: string) => field(m, id).find('input')
 const inputValue = (m: MountedPage, id: string) => (input(m, id).element as HTMLInputElement).value
 const errors = (m: MountedPage) =>
@@ -50,12 +43,6 @@ const errors = (m: MountedPage) =>
     .page()
     .findAll('.van-field__error-message')
     .map((e) => e.text())
-
-async function tap(m: MountedPage, target: DOMWrapper<Element> | Element): Promise<void> {
-  if (target instanceof Element) target.dispatchEvent(new Event('click', { bubbles: true }))
-  else await target.trigger('click')
-  await m.settle()
-}
 
 async function typeText(m: MountedPage, text: string): Promise<void> {
   await m.page().find('textarea').setValue(text)
@@ -101,7 +88,7 @@ describe('opening', () => {
     expect(inputValue(m, 'county-field')).toBe('东营区')
     expect((m.page().find('input[name="contact"]').element as HTMLInputElement).value).toBe('王师傅')
     expect((m.page().find('input[name="mobile"]').element as HTMLInputElement).value).toBe('13800000004')
-    expect(m.page().find('[data-testid="save"]').text()).toBe('提交')
+    expect(m.page().find('[data-test="save"]').text()).toBe('提交')
     expect(m.stack()).toEqual(['/pages/add/job'])
   })
 
@@ -132,7 +119,7 @@ describe('steppers', () => {
     const m = await openNew()
     const seen: string[] = []
     for (let k = 0; k < expected.length; k++) {
-      await tap(m, field(m, id).find(`[data-testid="${icon}"]`))
+      await tap(m, field(m, id).find(`[data-test="${icon}"]`))
       seen.push(inputValue(m, id))
     }
     expect(seen).toEqual(expected)
@@ -142,9 +129,9 @@ describe('steppers', () => {
     const m = await openNew()
     const unit = () => field(m, 'days-field').find('.stepper-field__unit').text()
     expect(unit()).toBe('( 1天 )')
-    await tap(m, field(m, 'days-field').find('[data-testid="minus"]'))
+    await tap(m, field(m, 'days-field').find('[data-test="minus"]'))
     expect(unit()).toBe('( 长期 )')
-    await tap(m, field(m, 'days-field').find('[data-testid="plus"]'))
+    await tap(m, field(m, 'days-field').find('[data-test="plus"]'))
     expect(unit()).toBe('( 1天 )')
     await input(m, 'days-field').setValue('0')
     await m.settle()
@@ -159,8 +146,8 @@ describe('steppers', () => {
     const m = await openNew()
     const salary = () => inputValue(m, 'salary-field')
     const unit = () => field(m, 'salary-unit').text()
-    const plus = field(m, 'salary-field').find('[data-testid="plus"]')
-    const minus = field(m, 'salary-field').find('[data-testid="minus"]')
+    const plus = field(m, 'salary-field').find('[data-test="plus"]')
+    const minus = field(m, 'salary-field').find('[data-test="minus"]')
     expect([salary(), unit()]).toEqual(['0', '面议'])
     await tap(m, plus)
     expect([salary(), unit()]).toEqual(['100', '元 / 天'])
@@ -183,7 +170,7 @@ describe('steppers', () => {
     expect(unit.exists()).toBe(true)
     const again = await openNew()
     for (let k = 0; k < 3; k++) await tap(again, field(again, 'salary-unit'))
-    await tap(again, field(again, 'salary-field').find('[data-testid="plus"]'))
+    await tap(again, field(again, 'salary-field').find('[data-test="plus"]'))
     expect([inputValue(again, 'salary-field'), field(again, 'salary-unit').text()]).toEqual([
       '100',
       '元 / 件',
@@ -233,7 +220,7 @@ describe('scopes', () => {
   const chosenOnForm = (m: MountedPage) =>
     m
       .page()
-      .findAll('[data-testid="job-scope"]')
+      .findAll('[data-test="job-scope"]')
       .map((t) => t.text())
 
   test.each([
@@ -250,7 +237,7 @@ describe('scopes', () => {
   test('should send 105 and 330 for 安装 in table order and replace a picker choice on the next keystroke', async () => {
     const m = await openNew()
     await tap(m, field(m, 'scope-field'))
-    await tap(m, document.body.querySelectorAll('[data-testid="scope-item"]')[0])
+    await tap(m, document.body.querySelectorAll('[data-test="scope-item"]')[0])
     expect(chosenOnForm(m)).toEqual(['小工'])
     await typeText(m, '安装空调')
     expect(chosenOnForm(m)).toEqual(['安装', '空调', '安装'])
@@ -269,10 +256,10 @@ describe('scopes', () => {
   test('should empty the text and the scopes on 清空', async () => {
     const m = await openNew()
     await typeText(m, '招瓦工')
-    await tap(m, field(m, 'job-text').find('[data-testid="label-action"]'))
+    await tap(m, field(m, 'job-text').find('[data-test="label-action"]'))
     expect((m.page().find('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect(chosenOnForm(m)).toEqual([])
-    expect(m.page().find('[data-testid="scope-field"]').text()).toContain('未选择')
+    expect(m.page().find('[data-test="scope-field"]').text()).toContain('未选择')
   })
 })
 
@@ -286,7 +273,7 @@ describe('validation', () => {
     await tap(m, field(m, 'save'))
     expect(errors(m)).toEqual(['招聘详情不能为空', '工种不能为空', '县区不能为空', '手机号只能输入数字'])
     expect(m.fake.http.requestsTo('/my/job/add')).toEqual([])
-    expect(m.page().find('[data-testid="save"]').attributes('disabled')).toBeUndefined()
+    expect(m.page().find('[data-test="save"]').attributes('disabled')).toBeUndefined()
   })
 
   test('should show no message when a field is left, so that the save button stays where it was tapped', async () => {
@@ -323,7 +310,7 @@ describe('saving', () => {
   test('should send the whole record on add and reset the form after the saved dialog opens', async () => {
     const m = await openNew()
     await fillValidPost(m)
-    await tap(m, field(m, 'salary-field').find('[data-testid="plus"]'))
+    await tap(m, field(m, 'salary-field').find('[data-test="plus"]'))
     await m.page().find('input[name="address"]').setValue('西城区')
     m.fake.http.respond('/my/job/add', ok({ id: 41 }))
     await tap(m, field(m, 'save'))
@@ -358,7 +345,7 @@ describe('saving', () => {
     expect(field(m, 'salary-unit').text()).toBe('面议')
     expect((m.page().find('input[name="contact"]').element as HTMLInputElement).value).toBe('王师傅')
     expect(inputValue(m, 'county-field')).toBe('东营区')
-    expect(m.page().findAll('[data-testid="job-scope"]')).toHaveLength(0)
+    expect(m.page().findAll('[data-test="job-scope"]')).toHaveLength(0)
   })
 
   test('should load a post by id and send it back whole on update', async () => {
@@ -395,12 +382,12 @@ describe('saving', () => {
     expect(
       m
         .page()
-        .findAll('[data-testid="job-scope"]')
+        .findAll('[data-test="job-scope"]')
         .map((t) => t.text()),
     ).toEqual(['小工', '铺砖'])
     expect(field(m, 'days-field').find('.stepper-field__unit').text()).toBe('( 长期 )')
-    expect(m.page().find('[data-testid="save"]').text()).toBe('修改')
-    await tap(m, field(m, 'salary-field').find('[data-testid="plus"]'))
+    expect(m.page().find('[data-test="save"]').text()).toBe('修改')
+    await tap(m, field(m, 'salary-field').find('[data-test="plus"]'))
     expect(field(m, 'salary-unit').text()).toBe('元 / 时')
     m.fake.http.respond('/my/job/update', ok({ id: 7 }))
     await tap(m, field(m, 'save'))
@@ -419,7 +406,7 @@ describe('saving', () => {
     const m = await openNew()
     await fillValidPost(m)
     m.fake.http.fail('/my/job/add')
-    const button = m.page().find('[data-testid="save"]').element as HTMLButtonElement
+    const button = m.page().find('[data-test="save"]').element as HTMLButtonElement
     for (let k = 0; k < 5; k++) button.click()
     await m.settle()
     expect(m.fake.http.requestsTo('/my/job/add')).toHaveLength(1)
@@ -437,10 +424,10 @@ describe('saving', () => {
     await fillValidPost(m)
     const held = m.fake.http.hold('/my/job/add')
     await tap(m, field(m, 'save'))
-    expect(m.page().find('[data-testid="save"]').attributes('disabled')).toBeDefined()
+    expect(m.page().find('[data-test="save"]').attributes('disabled')).toBeDefined()
     held.respond(ok({ id: 5 }))
     await m.settle()
-    expect(m.page().find('[data-testid="save"]').attributes('disabled')).toBeUndefined()
+    expect(m.page().find('[data-test="save"]').attributes('disabled')).toBeUndefined()
   })
 
   test('should replace the editor with the saved post on 查看', async () => {

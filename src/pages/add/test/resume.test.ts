@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
 import ResumePage from '../resume.vue'
 import type { FakePlatform } from '@/platform/fake'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
@@ -16,12 +15,6 @@ const USER = {
   countyId: 372,
   countyName: '河口区',
   address: '黄河路9号',
-}
-const ok = (data: unknown) => ({ code: '0', msg: '', data })
-
-function signedIn(fake: FakePlatform): void {
-  fake.storage.set('Authorization', 'token-1')
-  fake.storage.set('current_city', [0, 0])
 }
 
 function serveNew(user: Record<string, unknown> = USER) {
@@ -53,23 +46,17 @@ const control = (m: MountedPage, name: string) =>
   m.page().find<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)
 const valueOf = (m: MountedPage, name: string) => control(m, name).element.value
 const county = (m: MountedPage) =>
-  (m.page().find('[data-testid="county-field"] input').element as HTMLInputElement).value
+  (m.page().find('[data-test="county-field"] input').element as HTMLInputElement).value
 const chosen = (m: MountedPage, testid: string) =>
   m
     .page()
-    .findAll(`[data-testid="${testid}"] .van-button--primary`)
+    .findAll(`[data-test="${testid}"] .van-button--primary`)
     .map((b) => b.text())
 const errors = (m: MountedPage) =>
   m
     .page()
     .findAll('.van-field__error-message')
     .map((e) => e.text())
-
-async function tap(m: MountedPage, target: DOMWrapper<Element> | Element): Promise<void> {
-  if (target instanceof Element) target.dispatchEvent(new Event('click', { bubbles: true }))
-  else await target.trigger('click')
-  await m.settle()
-}
 
 async function fill(m: MountedPage, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await control(m, name).setValue(value)
@@ -79,7 +66,7 @@ async function fill(m: MountedPage, values: Record<string, string>): Promise<voi
 const WISH = { title: '三年电工经验', wishTitle: '电工', wishSalary: '6000', maxEducation: '中专' }
 
 async function save(m: MountedPage): Promise<void> {
-  await tap(m, m.page().find('[data-testid="save"]'))
+  await tap(m, m.page().find('[data-test="save"]'))
 }
 
 describe('opening', () => {
@@ -108,10 +95,10 @@ describe('opening', () => {
     expect(chosen(m, 'gender-field')).toEqual(['女'])
     expect(county(m)).toBe('河口区')
     expect(chosen(m, 'status-field')).toEqual(['可看'])
-    expect(m.page().find('[data-testid="default-field"] .van-switch--on').exists()).toBe(true)
-    expect(m.page().find('[data-testid="save"]').text()).toBe('提交')
+    expect(m.page().find('[data-test="default-field"] .van-switch--on').exists()).toBe(true)
+    expect(m.page().find('[data-test="save"]').text()).toBe('提交')
     const expanded = (id: string) =>
-      m.page().find(`[data-testid="section-${id}"] .van-collapse-item__title--expanded`).exists()
+      m.page().find(`[data-test="section-${id}"] .van-collapse-item__title--expanded`).exists()
     expect(
       ['basic', 'wish', 'education', 'educationHistory', 'workHistory', 'introduce'].map(expanded),
     ).toEqual([true, true, true, false, false, false])
@@ -179,8 +166,8 @@ describe('county', () => {
     await save(m)
     expect(errors(m)).toEqual(['县区不能为空'])
     expect(m.fake.http.requestsTo('/my/resume/add')).toEqual([])
-    await tap(m, m.page().find('[data-testid="county-field"]'))
-    await tap(m, document.body.querySelector('[data-testid="county-picker"] .van-picker__confirm')!)
+    await tap(m, m.page().find('[data-test="county-field"]'))
+    await tap(m, document.body.querySelector('[data-test="county-picker"] .van-picker__confirm')!)
     expect(county(m)).toBe('东营区')
     m.fake.http.respond('/my/resume/add', ok({ id: 3 }))
     await save(m)
@@ -191,7 +178,7 @@ describe('county', () => {
 describe('validation', () => {
   test('should check the first form only and open its closed sections to show the messages', async () => {
     const m = await openNew(serveNew({ mobile: '1380000000a' }))
-    await tap(m, m.page().find('[data-testid="section-basic"] .van-collapse-item__title'))
+    await tap(m, m.page().find('[data-test="section-basic"] .van-collapse-item__title'))
     await save(m)
     expect(errors(m)).toEqual([
       '标题不能为空',
@@ -205,7 +192,7 @@ describe('validation', () => {
       '期望薪资不能为空',
       '最高学历不能为空',
     ])
-    expect(m.page().find('[data-testid="section-basic"] .van-collapse-item__title--expanded').exists()).toBe(
+    expect(m.page().find('[data-test="section-basic"] .van-collapse-item__title--expanded').exists()).toBe(
       true,
     )
     expect(m.fake.http.requestsTo('/my/resume/add')).toEqual([])
@@ -251,11 +238,11 @@ describe('saving', () => {
   test('should send the whole record, keep the seeker and empty education and wish after the save', async () => {
     const m = await openNew()
     await fill(m, { ...WISH, maxEducationSchool: '东营技校', maxEducationMajor: '电气' })
-    await tap(m, m.page().find('[data-testid="gender-field"] [data-value="1"]'))
-    await tap(m, m.page().find('[data-testid="section-workHistory"] .van-collapse-item__title'))
+    await tap(m, m.page().find('[data-test="gender-field"] [data-value="1"]'))
+    await tap(m, m.page().find('[data-test="section-workHistory"] .van-collapse-item__title'))
     await fill(m, { workHistory: '做过三年家装电工' })
-    await tap(m, m.page().find('[data-testid="status-field"] [data-value="0"]'))
-    await tap(m, m.page().find('[data-testid="default-field"] .van-switch'))
+    await tap(m, m.page().find('[data-test="status-field"] [data-value="0"]'))
+    await tap(m, m.page().find('[data-test="default-field"] .van-switch'))
     m.fake.http.respond('/my/resume/add', ok({ id: 12 }))
     await save(m)
     const sent = m.fake.http.last('/my/resume/add')!
@@ -298,14 +285,14 @@ describe('saving', () => {
     expect(county(m)).toBe('河口区')
     expect(chosen(m, 'gender-field')).toEqual(['男'])
     expect(chosen(m, 'status-field')).toEqual(['投递可看'])
-    expect(m.page().find('[data-testid="default-field"] .van-switch--on').exists()).toBe(false)
+    expect(m.page().find('[data-test="default-field"] .van-switch--on').exists()).toBe(false)
   })
 
   test('should empty a history with 清空', async () => {
     const m = await openNew()
-    await tap(m, m.page().find('[data-testid="section-introduce"] .van-collapse-item__title'))
+    await tap(m, m.page().find('[data-test="section-introduce"] .van-collapse-item__title'))
     await fill(m, { introduce: '能吃苦' })
-    await tap(m, m.page().find('[data-testid="section-introduce"] [data-testid="label-action"]'))
+    await tap(m, m.page().find('[data-test="section-introduce"] [data-test="label-action"]'))
     expect(valueOf(m, 'introduce')).toBe('')
   })
 
@@ -313,7 +300,7 @@ describe('saving', () => {
     const m = await openNew()
     await fill(m, WISH)
     m.fake.http.fail('/my/resume/add')
-    const button = m.page().find('[data-testid="save"]').element as HTMLButtonElement
+    const button = m.page().find('[data-test="save"]').element as HTMLButtonElement
     for (let k = 0; k < 5; k++) button.click()
     await m.settle()
     expect(m.fake.http.requestsTo('/my/resume/add')).toHaveLength(1)
@@ -375,7 +362,7 @@ describe('editing', () => {
     expect(m.fake.http.requestsTo('/my/user/get')).toEqual([])
     expect(chosen(m, 'status-field')).toEqual([shown])
     expect(county(m)).toBe('河口区')
-    expect(m.page().find('[data-testid="save"]').text()).toBe('修改')
+    expect(m.page().find('[data-test="save"]').text()).toBe('修改')
     m.fake.http.respond('/my/resume/update', ok({ id: 8 }))
     await save(m)
     expect(m.fake.http.requestsTo('/my/resume/add')).toEqual([])
@@ -397,7 +384,7 @@ describe('editing', () => {
       fake.http.respond('/get/county', ok({ city: COUNTIES }))
       fake.http.respond('/my/resume/get', ok({ resume: { ...resume, isDefault } }))
     })
-    const sw = () => m.page().find('[data-testid="default-field"] .van-switch')
+    const sw = () => m.page().find('[data-test="default-field"] .van-switch')
     expect(sw().classes().includes('van-switch--on')).toBe(on)
     await tap(m, sw())
     m.fake.http.respond('/my/resume/update', ok({ id: 8 }))

@@ -5,15 +5,13 @@ import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate, tomorrow } from '@/core/helpers'
 import { builtInBanners } from '@/components/home/use-banner-notice'
 import HomePage from '../index.vue'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, pageOf, mountPage, type MountedPage } from '../../../../tests/page-harness'
 // the popups come in chunks of their own: loaded up front so a tap finds them as in the app
 import '@/components/home/FilterPopup.vue'
 import '@/components/share-sheet/ShareSheet.vue'
 import '@/components/city-picker/CityPicker.vue'
 
 const URL = '/pages/index/index'
-const ok = (data: unknown) => ({ code: '0', msg: '', data })
-const page = (list: unknown[], totalPage: number) => ok({ list, totalPage })
 
 const job = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -48,10 +46,10 @@ afterEach(() => {
 function serve(fake: FakePlatform, overrides: Record<string, (req: RecordedRequest) => unknown> = {}) {
   const handlers: Record<string, (req: RecordedRequest) => unknown> = {
     '/config/image/list': () => ok({ list: [] }),
-    '/job/toplist': () => page([], 0),
-    '/job/list': () => page([job(1), job(2)], 1),
-    '/work/toplist': () => page([], 0),
-    '/work/list': () => page([work(7)], 1),
+    '/job/toplist': () => pageOf([], 0),
+    '/job/list': () => pageOf([job(1), job(2)], 1),
+    '/work/toplist': () => pageOf([], 0),
+    '/work/list': () => pageOf([work(7)], 1),
     '/get/county': () =>
       ok({
         city: [
@@ -132,8 +130,8 @@ test.each([
 test('should put the pinned posts in front even when they arrive after the first page', async () => {
   const { page: section, settle } = await open((fake) => {
     const top = fake.http.hold('/job/toplist')
-    fake.http.respond('/job/list', page([job(1), job(2)], 3))
-    setTimeout(() => top.respond(page([job(9, { topEndTime: FUTURE })], 1)), 0)
+    fake.http.respond('/job/list', pageOf([job(1), job(2)], 3))
+    setTimeout(() => top.respond(pageOf([job(9, { topEndTime: FUTURE })], 1)), 0)
   })
   await new Promise((r) => setTimeout(r, 5))
   await settle()
@@ -143,7 +141,7 @@ test('should put the pinned posts in front even when they arrive after the first
 })
 
 test('should keep only the loading indicator when the first page is empty with totalPage 0', async () => {
-  const { page: section } = await open((fake) => fake.http.handle('/job/list', () => page([], 0)))
+  const { page: section } = await open((fake) => fake.http.handle('/job/list', () => pageOf([], 0)))
   expect(section().find('[data-test="list-loading"]').exists()).toBe(true)
   expect(section().find('[data-test="partner"]').exists()).toBe(false)
 })
@@ -153,7 +151,7 @@ test('should show the end line and the partner banner when the empty first page 
     page: section,
     top,
     settle,
-  } = await open((fake) => fake.http.handle('/job/list', () => page([], 1)))
+  } = await open((fake) => fake.http.handle('/job/list', () => pageOf([], 1)))
   expect(section().find('[data-test="list-loading"]').exists()).toBe(false)
   expect(section().find('.load-more').text()).toBe('没有更多数据了')
   expect(section().find('[data-test="partner"]').text()).toBe('诚招地区负责人价格你定，钱你赚！')
@@ -164,9 +162,9 @@ test('should show the end line and the partner banner when the empty first page 
 
 test('should keep the list when a next page fails and ask for the page after it next time', async () => {
   const m = await open((fake) => {
-    fake.http.respond('/job/list', page([job(1), job(2)], 5))
+    fake.http.respond('/job/list', pageOf([job(1), job(2)], 5))
     fake.http.fail('/job/list')
-    fake.http.respond('/job/list', page([job(3)], 5))
+    fake.http.respond('/job/list', pageOf([job(3)], 5))
   })
   expect(m.page().find('.load-more').text()).toContain('正在加载...')
   const fireReachBottom = async () => {
@@ -182,7 +180,7 @@ test('should keep the list when a next page fails and ask for the page after it 
 
 test('should send county and keyword with the list but never with the top list', async () => {
   const m = await open((fake) =>
-    fake.http.handle('/job/toplist', () => page([job(9, { topEndTime: FUTURE })], 1)),
+    fake.http.handle('/job/toplist', () => pageOf([job(9, { topEndTime: FUTURE })], 1)),
   )
   await m.page().find('[data-test="filter-line"]').trigger('click')
   await m.settle()
@@ -398,14 +396,14 @@ test.each([
   { fields: { status: 0 }, test: 'badge', text: '满' },
   { fields: { jobScope1: '小工', jobScope2: '安装' }, test: 'scopes', text: '小工 安装 ' },
 ])('should show $text for a job with $fields', async ({ fields, test: field, text }) => {
-  const m = await open((fake) => fake.http.handle('/job/list', () => page([job(1, fields)], 1)))
+  const m = await open((fake) => fake.http.handle('/job/list', () => pageOf([job(1, fields)], 1)))
   expect(m.page().find(`[data-test="job-item"] [data-test="${field}"]`).element.textContent).toBe(text)
 })
 
 test('should show three flames only while the top end time lies ahead, also in the top list', async () => {
   const m = await open((fake) => {
-    fake.http.handle('/job/toplist', () => page([job(9, { topEndTime: '2020-01-01 00:00:00' })], 1))
-    fake.http.handle('/job/list', () => page([job(1, { topEndTime: FUTURE })], 1))
+    fake.http.handle('/job/toplist', () => pageOf([job(9, { topEndTime: '2020-01-01 00:00:00' })], 1))
+    fake.http.handle('/job/list', () => pageOf([job(1, { topEndTime: FUTURE })], 1))
   })
   const items = m.page().findAll('[data-test="job-item"]')
   expect(items[0].find('[data-test="flames"]').exists()).toBe(false)

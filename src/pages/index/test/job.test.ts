@@ -7,13 +7,11 @@ import { setMyICode, setToken } from '@/core/local-store'
 import { settings } from '@/core/settings'
 import { todayCode } from '@/core/helpers'
 import JobPage from '../job.vue'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, refusal, bodyAll, bodyOne, mountPage, type MountedPage } from '../../../../tests/page-harness'
 
 vi.mock('@/platform/qr', () => ({ drawQrCode: vi.fn(async () => 'data:image/png;base64,QR') }))
 
 const NBSP = '\u00a0'
-const ok = (data: unknown) => ({ code: '0', msg: '', data })
-const refusal = (msg: string) => ({ code: '400', msg, data: null })
 
 const JOB = {
   id: 7,
@@ -76,12 +74,6 @@ async function openJob(url = '/pages/index/job?id=7', options: Options = {}) {
 const byTest = (m: MountedPage, name: string) => m.page().get(`[data-test="${name}"]`)
 /** The text as drawn, leading and trailing spaces included. */
 const raw = (m: MountedPage, name: string) => byTest(m, name).element.textContent
-const bodyAll = (selector: string) => Array.from(document.body.querySelectorAll<HTMLElement>(selector))
-const bodyOne = (selector: string) => {
-  const el = document.body.querySelector<HTMLElement>(selector)
-  if (!el) throw new Error(`nothing matches ${selector}`)
-  return el
-}
 async function tapBody(m: MountedPage, selector: string) {
   bodyOne(selector).click()
   await m.settle()

@@ -1,15 +1,21 @@
 import { afterEach, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateTo, topPage } from '@/platform/router'
-import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform } from '@/platform/fake'
 import { setToken } from '@/core/local-store'
 import ResumePage from '../resume.vue'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import {
+  ok,
+  refusal,
+  GONE,
+  bodyAll,
+  bodyOne,
+  tap,
+  pullDown,
+  mountPage,
+  type MountedPage,
+} from '../../../../tests/page-harness'
 
-const ok = (data: unknown) => ({ code: '0', msg: '', data })
-const refusal = (msg: string) => ({ code: '400', msg, data: null })
-const GONE = { code: '-9', msg: '信息已下线', data: null }
 const URL = '/pages/worker/resume?id=3'
 const PATH = 'pages/worker/resume'
 
@@ -89,20 +95,6 @@ const byTest = (name: string) => {
 }
 /** The text as drawn, leading and trailing spaces included. */
 const raw = (name: string) => byTest(name).textContent
-const bodyAll = (selector: string) => Array.from(document.body.querySelectorAll<HTMLElement>(selector))
-const bodyOne = (selector: string) => {
-  const el = document.body.querySelector<HTMLElement>(selector)
-  if (!el) throw new Error(`nothing matches ${selector}`)
-  return el
-}
-async function tap(m: MountedPage, el: HTMLElement) {
-  el.click()
-  await m.settle()
-}
-const pullDown = async (m: MountedPage) => {
-  firePageEvent(topPage()!, 'pullDownRefresh')
-  await m.settle()
-}
 
 test('should show the placeholder record until the résumé arrives', async () => {
   let held: ReturnType<FakePlatform['http']['hold']> | undefined
@@ -143,7 +135,7 @@ test('should draw the résumé block as written', async () => {
 
 test('should show both badges at the top and only the active ones beside the person', async () => {
   await openResume()
-  const top = Array.from(section().querySelectorAll<HTMLElement>('.resume-detail__status [data-badge]'))
+  const top = Array.from(section().querySelectorAll<HTMLElement>('[data-test="status"] [data-badge]'))
   expect(top.map((b) => [b.dataset.badge, b.dataset.active])).toEqual([
     ['vip', 'true'],
     ['user', 'false'],

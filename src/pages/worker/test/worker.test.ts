@@ -5,14 +5,12 @@ import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate } from '@/core/helpers'
 import WorkerPage from '../worker.vue'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, pageOf, mountPage, type MountedPage } from '../../../../tests/page-harness'
 // the popups come in chunks of their own: loaded up front so a tap finds them as in the app
 import '@/components/home/FilterPopup.vue'
 import '@/components/share-sheet/ShareSheet.vue'
 
 const URL = '/pages/worker/worker'
-const ok = (data: unknown) => ({ code: '0', msg: '', data })
-const page = (list: unknown[], totalPage: number) => ok({ list, totalPage })
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
 const ago = (ms: number) => formatDate('yyyy-MM-dd hh:mm:ss', new Date(Date.now() - ms))
@@ -61,10 +59,10 @@ afterEach(() => {
 /** A signed-in seeker's server: nothing pinned, one page of cards and résumés, not signed in today. */
 function serve(fake: FakePlatform, overrides: Record<string, (req: RecordedRequest) => unknown> = {}) {
   const handlers: Record<string, (req: RecordedRequest) => unknown> = {
-    '/card/toplist': () => page([], 0),
-    '/card/list': () => page([card(1), card(2)], 1),
-    '/resume/toplist': () => page([], 0),
-    '/resume/list': () => page([resume(7)], 1),
+    '/card/toplist': () => pageOf([], 0),
+    '/card/list': () => pageOf([card(1), card(2)], 1),
+    '/resume/toplist': () => pageOf([], 0),
+    '/resume/list': () => pageOf([resume(7)], 1),
     '/my/point/signed': () => ok({ signed: '0' }),
     '/get/county': () => ok({ city: [{ i: 1, l: '东营区' }] }),
     ...overrides,
@@ -127,8 +125,8 @@ test.each([
 ])('should label activity $age ms / $time as $card and $resume', async ({ age, time, ...labels }) => {
   const stamp = age === undefined ? time : ago(age)
   const m = await open((fake) => {
-    fake.http.handle('/card/list', () => page([card(1, { onlineTime: stamp })], 1))
-    fake.http.handle('/resume/list', () => page([resume(7, { refreshTime: stamp })], 1))
+    fake.http.handle('/card/list', () => pageOf([card(1, { onlineTime: stamp })], 1))
+    fake.http.handle('/resume/list', () => pageOf([resume(7, { refreshTime: stamp })], 1))
   })
   expect(section().find('[data-test="card-item"] [data-test="activity"]').text()).toBe(labels.card)
   await section().find('[data-kind="2"]').trigger('click')
@@ -148,19 +146,19 @@ test.each([
   { fields: { teamType: '0', teamSize: 5 }, size: '个人' },
   { fields: { teamType: null, teamSize: 5 }, size: '个人' },
 ])('should show the size $size for a card with $fields', async ({ fields, size }) => {
-  await open((fake) => fake.http.handle('/card/list', () => page([card(1, fields)], 1)))
+  await open((fake) => fake.http.handle('/card/list', () => pageOf([card(1, fields)], 1)))
   expect(factLines('[data-test="card-item"]')).toEqual([`小工 安装  ${GAP}${size}`, '水电安装'])
 })
 
 test('should show a card with an unreadable scope text with its size only', async () => {
-  await open((fake) => fake.http.handle('/card/list', () => page([card(1, { jobScope: '小工' })], 1)))
+  await open((fake) => fake.http.handle('/card/list', () => pageOf([card(1, { jobScope: '小工' })], 1)))
   expect(factLines('[data-test="card-item"]')[0]).toBe(` ${GAP}个人`)
 })
 
 test('should show a card with its place, badges and flames', async () => {
   await open((fake) =>
     fake.http.handle('/card/list', () =>
-      page(
+      pageOf(
         [card(1, { vipEndTime: FUTURE, userIdentityEndTime: '2020-01-01 00:00:00', topEndTime: FUTURE })],
         1,
       ),
@@ -182,7 +180,7 @@ test.each([
 ])('should show $text for a résumé with userGender "$gender"', async ({ gender, text }) => {
   const m = await open((fake) => {
     fake.storage.set('zpTypeValue', 2)
-    fake.http.handle('/resume/list', () => page([resume(7, { userGender: gender })], 1))
+    fake.http.handle('/resume/list', () => pageOf([resume(7, { userGender: gender })], 1))
   })
   expect(count('/card/list')).toBe(0)
   const item = section().find('[data-test="resume-item"]')
@@ -388,8 +386,8 @@ test('should filter by county and keyword and leave the scope section out for r�
 
 test('should ask for the next page on reach bottom until the list is finished', async () => {
   const m = await open((fake) => {
-    fake.http.respond('/card/list', page([card(1)], 2))
-    fake.http.respond('/card/list', page([card(2)], 2))
+    fake.http.respond('/card/list', pageOf([card(1)], 2))
+    fake.http.respond('/card/list', pageOf([card(2)], 2))
   })
   firePageEvent(topPage()!, 'reachBottom')
   await m.settle()

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { expect, test } from 'vitest'
-import ScopeFilter from './ScopeFilter.vue'
+import ScopeFilter from '../ScopeFilter.vue'
 
 // Real transitions, so that the tags' attributes and classes sit on the drawn element.
 const mountFilter = () =>

@@ -1,12 +1,16 @@
-// The recruitment home's city: the stored choice (the table's first city on a first start),
-// always written back with its four companions. The region table is fetched only when a choice
-// has to be read from it: a pair stored without its ids and names, or a city chosen in the picker.
+// The current city: the pair of positions in the region table that the recruitment home stores,
+// with its ids and names. The recruitment home takes the stored choice (the table's first city on
+// a first start) and always writes it back with its four companions; the other pages only read
+// the stored pair. The region table is fetched only when a choice has to be read from it.
 import { ref } from 'vue'
 import { getCityChoice, getCurrentCity, setCityChoice } from '@/core/local-store'
 import type { CityPair, CityPairInfo } from '@/data/region-table'
 import { DEFAULT_CITY_INFO, loadRegionTable } from '@/data/region-lookup'
 
-export function useCityChoice() {
+/** The region table module, as `loadRegionTable` gives it or a static import. */
+export type RegionModule = Pick<typeof import('@/data/region-table'), 'normalizePair' | 'RegionTable'>
+
+export function useCurrentCity() {
   const pair = ref<CityPair>([0, 0])
   const info = ref<CityPairInfo>({ ...DEFAULT_CITY_INFO })
   /** The reading of a choice from the table still under way, if any. */
@@ -62,5 +66,21 @@ export function useCityChoice() {
     return readFromTable(chosen)
   }
 
-  return { pair, info, takeCityChoice, whenTaken, chooseCity }
+  /**
+   * Reads the stored pair without writing anything (the table's first city when none is stored);
+   * gives whether one was stored.
+   */
+  function readStoredCity({ normalizePair, RegionTable }: RegionModule): boolean {
+    const stored = getCurrentCity()
+    pair.value = stored === '' ? [0, 0] : normalizePair(stored)
+    info.value = RegionTable.pairInfo(pair.value)
+    return stored !== ''
+  }
+
+  return { pair, info, takeCityChoice, whenTaken, chooseCity, readStoredCity }
+}
+
+/** Whether a city has been stored at all. */
+export function hasStoredCity(): boolean {
+  return getCurrentCity() !== ''
 }

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { ref } from 'vue'
 import { JobScopeTable } from '@/data/job-scope-table'
-import { useScopeFilter } from './use-scope-filter'
+import { useScopeFilter } from '../use-scope-filter'
 
 // Taps: "c<position>" a category tag, "s<position>" a shown sub-type tag, "all" the tag 所有.
 function run(taps: string[], initialKeyword = '') {

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, expect, test } from 'vitest'
-import CityPicker from './CityPicker.vue'
+import CityPicker from '../CityPicker.vue'
 
 const mounted: VueWrapper[] = []
 

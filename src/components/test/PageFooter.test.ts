@@ -2,7 +2,7 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { settings } from '@/core/settings'
-import PageFooter from './PageFooter.vue'
+import PageFooter from '../PageFooter.vue'
 
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()), isTabPage: () => false }))
 

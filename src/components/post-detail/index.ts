@@ -1,0 +1,7 @@
+export { default as PostDetailFrame } from './PostDetailFrame.vue'
+export { default as StatusRow } from './StatusRow.vue'
+export { default as CounterRow } from './CounterRow.vue'
+export { default as ReportLink } from './ReportLink.vue'
+export { default as ApplicantAvatars } from './ApplicantAvatars.vue'
+export { usePostDetail, type GonePolicy, type PostDetail, type PostDetailOptions } from './use-post-detail'
+export { JOB_PLACEHOLDER, RESUME_PLACEHOLDER } from './placeholders'

@@ -1,0 +1,68 @@
+import { afterEach, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { ApiResponse } from '@/core/api-client'
+import { GONE, mountPage, ok, pullDown, type MountedPage } from '../../../../tests/page-harness'
+import { usePostDetail } from '../use-post-detail'
+
+interface Card {
+  title: string
+  complainCount: number
+}
+type CardAnswer = ApiResponse<{ card?: Card } | null>
+
+let mounted: MountedPage | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+})
+
+const cardAnswer = (title: string) => ok({ card: { title, complainCount: 0 } }) as CardAnswer
+
+/** A card page on the kit; `answer` decides each read's outcome by its number (0 first). */
+async function openCard(url: string, answer: (turn: number) => Promise<CardAnswer>) {
+  const reads: Record<string, string>[] = []
+  const Page = defineComponent({
+    setup() {
+      const detail = usePostDetail({
+        kind: 'card',
+        placeholder: { title: 'Zolbi', complainCount: 0 },
+        fetch: (ids) => answer(reads.push(ids) - 1),
+        call: () => Promise.resolve({ code: '0', msg: '', data: { mobile: '' } }),
+        gone: { notice: '当前名片已下线' },
+        opensWith: ['id', 'uid'],
+      })
+      return () => h('div', { 'data-test': 'title' }, `${detail.record.value.title}|${detail.id.value}`)
+    },
+  })
+  mounted = await mountPage(url, Page)
+  return { m: mounted, reads, title: () => mounted!.page().get('[data-test="title"]').text() }
+}
+
+test.each([
+  { url: '/pages/worker/card?uid=5', reads: [{ uid: '5' }], title: '张师傅|' },
+  { url: '/pages/worker/card?id=8&uid=5', reads: [{ id: '8', uid: '5' }], title: '张师傅|8' },
+])('should read the card with the opening ids of $url', async ({ url, reads, title }) => {
+  const card = await openCard(url, () => Promise.resolve(cardAnswer('张师傅')))
+  expect(card.reads).toEqual(reads)
+  expect(card.title()).toBe(title)
+})
+
+test('should give way to the home tab and read nothing when no opening id is given', async () => {
+  const card = await openCard('/pages/worker/card?from=x', () => Promise.resolve(GONE as CardAnswer))
+  expect(card.reads).toEqual([])
+  expect(card.m.top()).toBe('/pages/index/index')
+})
+
+test('should draw only the newest answer when an earlier one arrives late', async () => {
+  let releaseFirst: (() => void) | undefined
+  const card = await openCard('/pages/worker/card?id=8', (turn) =>
+    turn === 0
+      ? new Promise((resolve) => (releaseFirst = () => resolve(cardAnswer('旧'))))
+      : Promise.resolve(cardAnswer('新')),
+  )
+  await pullDown(card.m)
+  expect(card.title()).toBe('新|8')
+  releaseFirst!()
+  await card.m.settle()
+  expect(card.title()).toBe('新|8')
+})

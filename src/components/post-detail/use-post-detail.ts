@@ -1,0 +1,137 @@
+// The life of a post's detail page: the ids from the query, the placeholder until the first
+// answer, only the newest answer drawn, pull-down refresh, and what "-9" (the post is gone) does.
+import { ref, type Ref } from 'vue'
+import { usePlatform } from '@/platform'
+import { onLoad, onPullDownRefresh, stopPullDownRefresh, type Query } from '@/platform/router'
+import { isOk, type ApiResponse } from '@/core/api-client'
+import type { ComplaintKind } from '@/core/api/complaints'
+import { takeShareCode } from '@/core/helpers'
+import { latestAnswer } from '@/core/latest-answer'
+import { go } from '@/core/pages'
+
+/** Where a page goes once its post is gone: the home tab, or a notice and then back one page. */
+export type GonePolicy = 'home' | { notice: string }
+
+export interface PostDetailOptions<K extends ComplaintKind, R> {
+  /** The post kind; the answer carries the record under this name (`data.job`, `data.card`…). */
+  kind: K
+  /** Shown until the first answer arrives. */
+  placeholder: R
+  /** Reads the post with the query's opening ids. */
+  fetch: (ids: Query) => Promise<ApiResponse<Partial<Record<K, R>> | null | undefined>>
+  /** Asks for the publisher's number with the query's `id`. */
+  call: (id: string) => Promise<ApiResponse<{ mobile?: string } | null | undefined>>
+  /** Whether the loading indicator shows while the number is asked for. */
+  callWithLoading?: boolean
+  gone: GonePolicy
+  /** Query keys of which one opens the page; without any the page gives way to the home tab. */
+  opensWith?: readonly string[]
+  /** Whether the post is read when the page loads, or only when pulled down. */
+  loadsAtOnce?: (query: Query) => boolean
+  /** Whether the query goes to the share-code intake. */
+  takesShareCode?: boolean
+  /** Further reads sent together with the post's, on load and on pull-down (applicants…). */
+  alongside?: () => void
+}
+
+export interface PostDetail<K extends ComplaintKind, R> {
+  kind: K
+  record: Ref<R>
+  /** The query's `id`: what the call and report requests send. */
+  id: Ref<string>
+  callWithLoading: boolean
+  call: () => ReturnType<PostDetailOptions<K, R>['call']>
+  leaveGone: () => void
+  /** The user's report was accepted: the report counter on screen grows by one. */
+  countReport: () => void
+}
+
+/**
+ * Sets up a detail page and gives what its template and the `PostDetailFrame` need.
+ *
+ *   const detail = usePostDetail({ kind: 'card', placeholder: PLACEHOLDER, fetch: fetchCard,
+ *     call: callCard, gone: { notice: '当前名片已下线' }, opensWith: ['id', 'uid'] })
+ */
+export function usePostDetail<K extends ComplaintKind, R extends object>(
+  options: PostDetailOptions<K, R>,
+): PostDetail<K, R> {
+  const { kind, opensWith = ['id'], takesShareCode: takesCode = true } = options
+  const { feedback, log } = usePlatform()
+  const record = ref({ ...options.placeholder }) as Ref<R>
+  const id = ref('')
+  let ids: Query | null = null
+  const latest = latestAnswer()
+  let isGoneNoticeShown = false
+
+  function goHome(): void {
+    void go.tab('index')
+  }
+
+  function leaveGone(): void {
+    const { gone } = options
+    if (gone === 'home') return goHome()
+    if (isGoneNoticeShown) return
+    isGoneNoticeShown = true
+    feedback
+      .showModal({ title: '提示', content: gone.notice, showCancel: false })
+      .then(async (result) => {
+        if (!result.confirm) return
+        await go.back('index')
+      })
+      .catch((error: unknown) => log.warn('leaving a gone post failed', error))
+      .finally(() => {
+        isGoneNoticeShown = false
+      })
+  }
+
+  async function load(): Promise<void> {
+    if (!ids) return
+    const isLatest = latest.take()
+    try {
+      const res = await options.fetch(ids)
+      if (!isLatest()) return
+      const found = res.data?.[kind]
+      if (isOk(res) && found && typeof found === 'object') record.value = found
+      else if (String(res.code) === '-9') leaveGone()
+    } catch (error) {
+      log.info(`${kind} not loaded`, error)
+    }
+  }
+
+  onLoad((query) => {
+    const opening = opensWith.filter((key) => query[key])
+    if (opening.length === 0) {
+      goHome()
+    } else {
+      ids = Object.fromEntries(opening.map((key) => [key, query[key] as string]))
+      id.value = query.id ?? ''
+      if (options.loadsAtOnce?.(query) ?? true) {
+        void load()
+        options.alongside?.()
+      }
+    }
+    if (takesCode) takeShareCode(query)
+  })
+
+  onPullDownRefresh(() => {
+    if (!ids) {
+      stopPullDownRefresh()
+      return
+    }
+    void load().finally(stopPullDownRefresh)
+    options.alongside?.()
+  })
+
+  return {
+    kind,
+    record,
+    id,
+    callWithLoading: options.callWithLoading ?? false,
+    call: () => options.call(id.value),
+    leaveGone,
+    countReport: () => {
+      const count = Number((record.value as { complainCount?: unknown }).complainCount || 0)
+      record.value = { ...record.value, complainCount: count + 1 }
+    },
+  }
+}
