@@ -12,6 +12,8 @@ export default tseslint.config(
       'bench/.floor/**',
       'bench/.zolbi/**',
       'src/components.d.ts',
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,
