@@ -11,7 +11,10 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const PROJECTS = ['android', 'ios']
 const WEB_COPIES = ['android/app/src/main/assets/public', 'ios/App/App/public']
-const CONFIG_COPIES = ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']
+const CONFIG_COPIES = [
+  'android/app/src/main/assets/capacitor.config.json',
+  'ios/App/App/capacitor.config.json',
+]
 const check = process.argv.includes('--check')
 
 function fail(message) {
