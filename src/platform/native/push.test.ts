@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { FakeLog } from '@/platform/fake'
 import type { PushMessage } from '../types'
-import { createNativePush, type LocalPlugin, type PushPlugin } from './push'
+import { createNativePush, type LocalPlugin, type PushPlugin, type PushSetupPlugin } from './push'
 
 /** A plugin's listeners by event name, so a test can fire what the system would. */
 class Listeners {
@@ -53,12 +53,18 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+let setup: { isConfigured: ReturnType<typeof vi.fn> }
+beforeEach(() => {
+  setup = { isConfigured: vi.fn(async () => ({ configured: true })) }
+})
+
 function client(os: 'android' | 'ios' = 'android') {
   return createNativePush({
     os,
     log,
     push: push as unknown as PushPlugin,
     local: local as unknown as LocalPlugin,
+    setup: setup as unknown as PushSetupPlugin,
   })
 }
 
@@ -110,6 +116,25 @@ test.each([
   push.requestPermissions.mockResolvedValue({ receive: 'granted' })
   push.register.mockImplementation(async () => push.emit('registration', { value: 'later' }))
   expect(await c.getClientId()).toBe('later')
+})
+
+test.each([
+  ['says it has no Firebase set-up', () => setup.isConfigured.mockResolvedValue({ configured: false })],
+  ['cannot tell', () => setup.isConfigured.mockRejectedValue(new Error('not implemented'))],
+])('an Android build that %s never registers (registering would end the app)', async (_, arrange) => {
+  arrange()
+  await expect(client('android').getClientId()).rejects.toEqual({
+    errMsg: 'getClientId:fail push is not set up in this build',
+  })
+  expect(push.checkPermissions).not.toHaveBeenCalled()
+  expect(push.register).not.toHaveBeenCalled()
+})
+
+test('iOS registers without that check', async () => {
+  setup.isConfigured.mockResolvedValue({ configured: false })
+  push.register.mockImplementation(async () => push.emit('registration', { value: 'apns-token' }))
+  expect(await client('ios').getClientId()).toBe('apns-token')
+  expect(setup.isConfigured).not.toHaveBeenCalled()
 })
 
 test('getClientId fails after 10 s without an answer; an already granted permission is not asked for', async () => {

@@ -2,6 +2,7 @@
 // push plugin. The device token is the client id; a message that arrives while the app runs is
 // handed on as "receive", a tapped notification (pushed or local) as "click", both to the
 // app's push routing. Local notifications are system notifications.
+import { registerPlugin } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
 import type { Logger, PushAdapter, PushMessage } from '../types'
@@ -21,11 +22,18 @@ export type PushPlugin = Listening &
 export type LocalPlugin = Listening &
   Pick<typeof LocalNotifications, 'schedule' | 'removeAllDeliveredNotifications'>
 
+/** The Android shell's own check (MainActivity): without a Firebase set-up, registering would end the app. */
+export interface PushSetupPlugin {
+  isConfigured(): Promise<{ configured: boolean }>
+}
+const PushSetup = registerPlugin<PushSetupPlugin>('ZolbiPushSetup')
+
 export interface NativePushOptions {
   os: 'android' | 'ios'
   log: Logger
   push?: PushPlugin
   local?: LocalPlugin
+  setup?: PushSetupPlugin
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -45,6 +53,7 @@ export function createNativePush(options: NativePushOptions): PushAdapter {
   const { os, log } = options
   const push = options.push ?? (PushNotifications as unknown as PushPlugin)
   const local = options.local ?? (LocalNotifications as unknown as LocalPlugin)
+  const setup = options.setup ?? PushSetup
   const handlers: ((message: PushMessage) => void)[] = []
   let clientId: Promise<string> | undefined
   let listening = false
@@ -104,6 +113,13 @@ export function createNativePush(options: NativePushOptions): PushAdapter {
   }
 
   async function register(): Promise<string> {
+    if (os === 'android') {
+      const configured = await setup.isConfigured().then(
+        (answer) => answer?.configured === true,
+        () => false,
+      )
+      if (!configured) throw failure('getClientId:fail push is not set up in this build')
+    }
     let permission = await push.checkPermissions()
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale')
       permission = await push.requestPermissions()
