@@ -36,6 +36,12 @@ const config: CapacitorConfig = {
       backgroundColor: '#339933',
       showSpinner: false,
     },
+    StatusBar: {
+      // light text on the app's green bars; Android keeps the page below the status bar
+      style: 'DARK',
+      backgroundColor: '#339933',
+      overlaysWebView: false,
+    },
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },

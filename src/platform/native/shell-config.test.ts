@@ -33,6 +33,9 @@ describe('capacitor.config', () => {
     expect(config).toMatchObject({ appId: 'cn.zolbi.app', appName: 'Zolbi', webDir: 'dist' })
     // the first page hides the splash itself
     expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false })
+    // the page starts below the status bar, which reports a height of 0 there
+    expect(config.plugins?.StatusBar).toMatchObject({ overlaysWebView: false })
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto')
   })
 })
 
