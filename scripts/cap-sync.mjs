@@ -39,9 +39,12 @@ if (!existsSync(join(root, 'dist/index.html'))) fail('no web build in dist/: run
 
 const cap = join(root, 'node_modules/.bin/cap')
 const sync = run(cap, ['sync'])
-// CocoaPods and Xcode exist only on a Mac; without them the sync still copies everything
-process.stdout.write(sync.stdout)
-process.stderr.write(sync.stderr)
+// CocoaPods and Xcode exist only on a Mac; without them the sync still copies everything.
+// The check tells only what went wrong.
+if (!check || sync.status !== 0) {
+  process.stdout.write(sync.stdout)
+  process.stderr.write(sync.stderr)
+}
 if (sync.status !== 0) fail(`cap sync exited with ${sync.status}`)
 
 for (const dir of WEB_COPIES) {

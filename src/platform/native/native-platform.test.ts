@@ -1,4 +1,4 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, expect, test, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
 import { platformReady, setPlatform, usePlatform } from '..'
 
@@ -41,6 +41,9 @@ vi.mock('@capacitor/device', () => ({
   Device: { getInfo: async () => ({ model: 'iPhone16,2', manufacturer: 'Apple', platform: 'ios' }) },
 }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hide } }))
+
+// the native platform's code is loaded ahead: its first transform is slow on a busy machine
+beforeAll(() => import('./index'), 60_000)
 
 afterEach(() => {
   delete (globalThis as { Capacitor?: unknown }).Capacitor
