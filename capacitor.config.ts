@@ -19,14 +19,12 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // the debug build turns web-view debugging on by itself; a release build never has it
     webContentsDebuggingEnabled: false,
-    captureInput: false,
     // Android 15 and later draw apps edge to edge: keep the page below the status bar
     adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {
     webContentsDebuggingEnabled: false,
     contentInset: 'never',
-    scheme: 'Zolbi',
   },
   plugins: {
     SplashScreen: {
