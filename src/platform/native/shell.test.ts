@@ -28,7 +28,7 @@ function row(path: string, tab?: number): RouteRow {
 
 let log: FakeLog
 let wrapper: VueWrapper | undefined
-let listeners: Map<string, (event: { url?: string }) => void>
+let listeners: Map<string, (event: { url?: string; isActive?: boolean }) => void>
 let app: {
   getLaunchUrl: ReturnType<typeof vi.fn>
   exitApp: ReturnType<typeof vi.fn>
@@ -50,8 +50,9 @@ beforeEach(() => {
   app = {
     getLaunchUrl: vi.fn(async () => undefined),
     exitApp: vi.fn(async () => {}),
-    addListener: vi.fn(async (name: string, listener: (event: { url?: string }) => void) =>
-      listeners.set(name, listener),
+    addListener: vi.fn(
+      async (name: string, listener: (event: { url?: string; isActive?: boolean }) => void) =>
+        listeners.set(name, listener),
     ),
   }
   splash = { hide: vi.fn(async () => {}) }
@@ -142,6 +143,20 @@ test.each([
   await settle()
   expect(paths()).toEqual(after)
   expect(app.exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0)
+})
+
+test('the app leaving the screen hides the top page, coming back shows it, each once', async () => {
+  await showPages('/pages/index/index', '/pages/index/job?id=1')
+  await startNativeShell(log, plugins())
+  const top = pageStack.stack[1].ctx.state
+  const change = listeners.get('appStateChange')!
+  change({ isActive: false })
+  change({ isActive: false })
+  expect(top.visible).toBe(false)
+  change({ isActive: true })
+  change({ isActive: true })
+  expect(top.visible).toBe(true)
+  expect(pageStack.stack[0].ctx.state.visible).toBe(false)
 })
 
 test('the splash stays up until the first page has rendered, then goes once', async () => {

@@ -1,23 +1,28 @@
 // What the phone shell itself does around the pages: the Android back button, links that open
-// the app (the zolbi scheme and shared web-front links), and the splash screen, which stays up
-// until the first page has rendered.
+// the app (the zolbi scheme and shared web-front links), the app going to the background and
+// back (the top page's hide and show), and the splash screen, which stays up until the first
+// page has rendered.
 import { watch } from 'vue'
 import { App } from '@capacitor/app'
 import { SplashScreen } from '@capacitor/splash-screen'
 import type { Logger } from '../types'
 import { findRow, navigateBack, navigateTo, pageStack, switchTab, topPage } from '../router'
+import { setAppVisible } from '../router/page-stack'
 
 /** The splash goes even when no page renders in this time. */
 const SPLASH_LIMIT = 10_000
 /** iOS may report the link that started the app a second time; within this time it is ignored. */
 const LAUNCH_ECHO = 3_000
 
+type ShellEvent = 'appUrlOpen' | 'backButton' | 'appStateChange'
+interface ShellEventData {
+  url?: string
+  isActive?: boolean
+}
+
 export interface ShellPlugins {
   app: Pick<typeof App, 'getLaunchUrl' | 'exitApp'> & {
-    addListener(
-      eventName: 'appUrlOpen' | 'backButton',
-      listener: (event: { url?: string }) => void,
-    ): Promise<unknown>
+    addListener(eventName: ShellEvent, listener: (event: ShellEventData) => void): Promise<unknown>
   }
   splash: Pick<typeof SplashScreen, 'hide'>
 }
@@ -97,12 +102,14 @@ export async function startNativeShell(log: Logger, plugins: ShellPlugins = PLUG
   if (launchAddress) history.replaceState(null, '', '#' + launchAddress)
   const startedAt = Date.now()
 
-  const listen = (eventName: 'appUrlOpen' | 'backButton', listener: (event: { url?: string }) => void) =>
+  const listen = (eventName: ShellEvent, listener: (event: ShellEventData) => void) =>
     app
       .addListener(eventName, listener)
       .catch((error: unknown) => log.warn(`shell: cannot listen to ${eventName}`, error))
   await Promise.all([
     listen('backButton', () => back(app, log)),
+    // the web view does not always tell the page when the app leaves the screen
+    listen('appStateChange', (event) => setAppVisible(event?.isActive !== false)),
     listen('appUrlOpen', (event) => {
       const url = String(event?.url ?? '')
       if (url === launchUrl && Date.now() - startedAt < LAUNCH_ECHO) return
