@@ -55,6 +55,8 @@ export default tseslint.config(
       'bench/.floor/**',
       'bench/.zolbi/**',
       'src/components.d.ts',
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

@@ -41,6 +41,7 @@ failed=$((failed + f))
 [ "$vitest_status" -ne 0 ] && status=1
 
 check build npx vite build --logLevel warn
+check native-sync node scripts/cap-sync.mjs --check
 
 echo "== end-to-end journeys"
 node tests/e2e/run.mjs "$out/e2e.json"

@@ -1,6 +1,6 @@
 // The facilities the app needs from the device. Each has a web implementation (platform/web),
-// a test fake (platform/fake) and, later, a native-shell one; pages reach them only through
-// `usePlatform()` or the helpers of core/.
+// a test fake (platform/fake) and a phone-shell one (platform/native); pages reach them only
+// through `usePlatform()` or the helpers of core/.
 
 export type DeviceProfile = 'android' | 'ios' | 'web' | 'wechat-browser'
 

@@ -10,6 +10,7 @@ import {
   switchTab,
 } from './page-stack'
 import { parsePageUrl } from './url'
+import { platformReady } from '../index'
 
 interface HistoryState {
   zbDepth: number
@@ -31,6 +32,8 @@ export function addressFromHash(hash: string, entryUrl: string): string {
 
 /** Opens the page the address bar names, then follows the stack. */
 export async function startHistorySync(entryUrl: string): Promise<void> {
+  // a phone shell's adapters (its stored values above all) must be in place before a page loads
+  await platformReady()
   let poppingByBrowser = false
   let ignoreNextPop = 0
   // A typed or linked address has made its own history entry: the page it opens takes it over.

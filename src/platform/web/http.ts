@@ -22,14 +22,14 @@ function queryText(data: Record<string, unknown>): string {
   return params.toString()
 }
 
-function withQuery(url: string, data: Record<string, unknown>): string {
+export function withQuery(url: string, data: Record<string, unknown>): string {
   const query = queryText(data)
   if (query === '') return url
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
 /** The body as JSON when it is JSON, else the text itself. */
-function parseBody(text: string): unknown {
+export function parseBody(text: string): unknown {
   if (text.trim() === '') return text
   try {
     return JSON.parse(text)
@@ -111,7 +111,7 @@ export function createWebHttp(fetchImpl: FetchLike = (...args) => fetch(...args)
   }
 }
 
-function extensionOf(type: string): string {
+export function extensionOf(type: string): string {
   const known: Record<string, string> = {
     'image/png': '.png',
     'image/jpeg': '.jpg',

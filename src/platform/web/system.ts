@@ -47,7 +47,7 @@ export function deviceBrandFromAgent(ua: string): string {
 }
 
 /** The top safe-area inset, read through a probe element (0 where there is none). */
-function safeAreaTop(): number {
+export function safeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;height:env(safe-area-inset-top, 0px)'
