@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
-import { createNativeHttp, type NativeHttpClient } from './http'
+import { createNativeHttp, type NativeHttpClient } from '../http'
 
 /** CapacitorHttp as a list of the calls it got and a script of its answers. */
 function fakeClient(answer: (options: HttpOptions) => Promise<HttpResponse> | HttpResponse) {

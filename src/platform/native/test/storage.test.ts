@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest'
 import { FakeLog } from '@/platform/fake'
-import { loadNativeStorage, type PreferencesLike, type SecureStoreLike } from './storage'
+import { loadNativeStorage, type PreferencesLike, type SecureStoreLike } from '../storage'
 
 /** Preferences and the secure store in memory, with every call recorded and failures on demand. */
 function fakeStores(prefs: Record<string, string> = {}, secrets: Record<string, string> = {}) {

@@ -1,7 +1,7 @@
 import { expect, test, vi } from 'vitest'
 import { AndroidSettings, IOSSettings, type NativeSettings } from 'capacitor-native-settings'
 import { FakeLog } from '@/platform/fake'
-import { createNativeRuntime } from './runtime'
+import { createNativeRuntime } from '../runtime'
 
 type SettingsPlugin = Pick<typeof NativeSettings, 'open'>
 

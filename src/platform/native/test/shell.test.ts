@@ -10,8 +10,8 @@ import {
   reLaunch,
   resetPageStack,
   type RouteRow,
-} from '../router'
-import { pageAddressOfLink, startNativeShell, type ShellPlugins } from './shell'
+} from '../../router'
+import { pageAddressOfLink, startNativeShell, type ShellPlugins } from '../shell'
 
 function row(path: string, tab?: number): RouteRow {
   const page = defineComponent({ setup: () => () => h('div', path) })

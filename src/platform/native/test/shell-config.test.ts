@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, test } from 'vitest'
-import config from '../../../capacitor.config'
+import config from '../../../../capacitor.config'
 
 // tests run from the repository's root
 const read = (path: string) => readFileSync(resolve(path), 'utf8')

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { CameraResultType, CameraSource } from '@capacitor/camera'
 import { FakeLog } from '@/platform/fake'
-import { createNativeDevice, type DevicePlugins } from './device'
+import { createNativeDevice, type DevicePlugins } from '../device'
 
 let log: FakeLog
 let plugins: {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { FakeLog } from '@/platform/fake'
-import type { SystemAdapter } from '../types'
-import { loadNativeSystem, type SystemPlugins } from './system'
+import type { SystemAdapter } from '../../types'
+import { loadNativeSystem, type SystemPlugins } from '../system'
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'

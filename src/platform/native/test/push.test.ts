@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { FakeLog } from '@/platform/fake'
-import type { PushMessage } from '../types'
-import { createNativePush, type LocalPlugin, type PushPlugin, type PushSetupPlugin } from './push'
+import type { PushMessage } from '../../types'
+import { createNativePush, type LocalPlugin, type PushPlugin, type PushSetupPlugin } from '../push'
 
 /** A plugin's listeners by event name, so a test can fire what the system would. */
 class Listeners {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, expect, test, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/fake'
-import { platformReady, setPlatform, usePlatform } from '..'
+import { platformReady, setPlatform, usePlatform } from '../..'
 
 const native = vi.hoisted(() => ({
   prefs: { city: '"东营"' } as Record<string, string>,
@@ -43,7 +43,7 @@ vi.mock('@capacitor/device', () => ({
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hide } }))
 
 // the native platform's code is loaded ahead: its first transform is slow on a busy machine
-beforeAll(() => import('./index'), 60_000)
+beforeAll(() => import('../index'), 60_000)
 
 afterEach(() => {
   delete (globalThis as { Capacitor?: unknown }).Capacitor

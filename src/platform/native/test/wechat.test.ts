@@ -1,10 +1,10 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { CapacitorException, ExceptionCode } from '@capacitor/core'
 import { FakeLog } from '@/platform/fake'
-import type { WechatAppPayInfo, WechatShareOptions } from '../types'
-import { createNativeWechat } from './wechat'
-import type { ZolbiWechatPlugin } from './wechat-plugin'
-import { ZolbiWechatWeb } from './wechat-plugin-web'
+import type { WechatAppPayInfo, WechatShareOptions } from '../../types'
+import { createNativeWechat } from '../wechat'
+import type { ZolbiWechatPlugin } from '../wechat-plugin'
+import { ZolbiWechatWeb } from '../wechat-plugin-web'
 
 const ORDER: WechatAppPayInfo = {
   appid: 'wx123',
