@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsy
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { DB } from './db.ts'
-import { filesDir, type ServerConfig } from './config.ts'
+import { UPLOAD_LIMIT_BYTES, filesDir, type ServerConfig } from './config.ts'
 import { ApiError, Code, Msg, envelope } from './envelope.ts'
 import accounts from '../routes/accounts.ts'
 import applications from '../routes/applications.ts'
@@ -26,6 +26,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: DB
     config: ServerConfig
+  }
+  interface FastifyContextConfig {
+    /** The route reads a multipart body (uploads); every other route refuses one. */
+    multipart?: boolean
   }
 }
 
@@ -54,7 +58,6 @@ const apiRoutes: FastifyPluginAsync[] = [
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */
 const sandboxRoutes: FastifyPluginAsync[] = [sandboxWechat, sandboxSms, push, operator]
 
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const STORED_FILE = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|gif|webp)$/
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -118,7 +121,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   // Handlers may treat the body as a plain object: absent becomes {}, anything else is refused.
   app.addHook('preValidation', async (request) => {
-    if (request.isMultipart()) return
+    if (request.isMultipart()) {
+      if (request.routeOptions.config.multipart) return
+      throw new ApiError(Code.REFUSED, Msg.badMediaType)
+    }
     if (request.body === undefined || request.body === null) {
       request.body = {}
       return
@@ -140,8 +146,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.code(404).type('application/json; charset=utf-8').send(envelope(Code.NOT_FOUND, Msg.notFound))
   })
 
+  // One byte over the upload limit, so that an upload route can tell a file over it by its length.
   await app.register(multipart, {
-    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+    limits: { fileSize: UPLOAD_LIMIT_BYTES + 1, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
   })
 
   const files = filesDir(config)
