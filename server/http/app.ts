@@ -1,5 +1,7 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import path from 'node:path'
+import type { Duplex } from 'node:stream'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -78,6 +80,29 @@ function errorEnvelope(error: FastifyError | ApiError) {
   return envelope(Code.SERVER_ERROR, Msg.serverError)
 }
 
+/**
+ * Requests that are not HTTP the server can read (a garbled request line, a bad Content-Length,
+ * headers over the limit, too slow to arrive) never reach a route: they get the envelope too,
+ * with the HTTP status that says why, and the connection is closed.
+ */
+function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, Msg.tooLarge]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, Msg.timeout]
+        : [400, Msg.badJson]
+  const body = JSON.stringify(envelope(Code.REFUSED, msg))
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy()
+}
+
 const COMPRESSED_COPY = /\.(br|gz)$/
 
 /**
@@ -104,6 +129,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
     return503OnClosing: true,
+    clientErrorHandler: clientErrorAnswer,
+    // A path that cannot be decoded names no route.
+    frameworkErrors: (_error, _request, reply) => {
+      reply.code(404).type('application/json; charset=utf-8').send(envelope(Code.NOT_FOUND, Msg.notFound))
+    },
   })
 
   app.decorate('db', db)

@@ -67,6 +67,7 @@ export const Msg = {
   tooLarge: '请求内容过大',
   badMediaType: '不支持的请求格式',
   tooMany: '操作过于频繁，请稍后再试',
+  timeout: '请求超时，请重试',
   notFound: '接口不存在',
   serverError: '服务器繁忙，请稍后再试',
 } as const
