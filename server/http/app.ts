@@ -103,6 +103,20 @@ function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy()
 }
 
+/**
+ * The web app's content policy: the one its index.html carries as a meta tag, which cannot say
+ * who may frame the page, plus `frame-ancestors 'none'`. Sent as headers with every file of the
+ * web root, with X-Frame-Options for browsers that ignore frame-ancestors.
+ */
+export const WEB_APP_SECURITY_HEADERS = {
+  'Content-Security-Policy':
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; " +
+    "connect-src 'self'; font-src 'self' data:; frame-src 'none'; object-src 'none'; base-uri 'self'; " +
+    "form-action 'self'; frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+}
+
 const COMPRESSED_COPY = /\.(br|gz)$/
 
 /**
@@ -212,6 +226,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       preCompressed,
       setHeaders: (res) => {
         if (preCompressed) res.setHeader('Vary', 'Accept-Encoding')
+        for (const [name, value] of Object.entries(WEB_APP_SECURITY_HEADERS)) res.setHeader(name, value)
       },
     })
   }
