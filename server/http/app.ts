@@ -2,12 +2,17 @@ import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
 import type { Duplex } from 'node:stream'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+} from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { DB } from './db.ts'
 import { UPLOAD_LIMIT_BYTES, filesDir, type ServerConfig } from './config.ts'
-import { ApiError, Code, Msg, envelope } from './envelope.ts'
+import { ApiError, Code, Msg, envelope, sendNotFound } from './envelope.ts'
 import accounts from '../routes/accounts.ts'
 import applications from '../routes/applications.ts'
 import content from '../routes/content.ts'
@@ -145,9 +150,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return503OnClosing: true,
     clientErrorHandler: clientErrorAnswer,
     // A path that cannot be decoded names no route.
-    frameworkErrors: (_error, _request, reply) => {
-      reply.code(404).type('application/json; charset=utf-8').send(envelope(Code.NOT_FOUND, Msg.notFound))
-    },
+    frameworkErrors: (_error, _request, reply) => sendNotFound(reply as FastifyReply),
   })
 
   app.decorate('db', db)
@@ -186,9 +189,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.code(200).type('application/json; charset=utf-8').send(answer)
   })
 
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).type('application/json; charset=utf-8').send(envelope(Code.NOT_FOUND, Msg.notFound))
-  })
+  app.setNotFoundHandler((_request, reply) => sendNotFound(reply))
 
   // One byte over the upload limit, so that an upload route can tell a file over it by its length.
   await app.register(multipart, {

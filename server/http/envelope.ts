@@ -1,5 +1,6 @@
 // The answer envelope every endpoint speaks: { code, msg, data }, always with HTTP 200
 // (only unknown paths get 404). Handlers return ok(...) or throw an ApiError.
+import type { FastifyReply } from 'fastify'
 
 export const Code = {
   OK: '0',
@@ -71,3 +72,8 @@ export const Msg = {
   notFound: '接口不存在',
   serverError: '服务器繁忙，请稍后再试',
 } as const
+
+/** The answer to a path that does not exist (also to a sandbox path asked from elsewhere). */
+export function sendNotFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('application/json; charset=utf-8').send(envelope(Code.NOT_FOUND, Msg.notFound))
+}

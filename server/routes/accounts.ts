@@ -16,7 +16,8 @@ import type { DB } from '../http/db.ts'
 import { Code, fail, ok, refuse } from '../http/envelope.ts'
 import { type Body, readInt, readText, fieldsOf, readMobile } from '../http/input.ts'
 import { countiesOf } from '../domain/post-kinds.ts'
-import { SmsType, issueSmsCode, verifySmsCode } from '../domain/sms-verify.ts'
+import { SmsType, verifySmsCode } from '../domain/sms-verify.ts'
+import { sendSmsCode } from './sms.ts'
 import { DAY_MS, parseDateTime } from '../http/time.ts'
 import {
   createUser,
@@ -153,9 +154,7 @@ async function loginPasswordCode(request: FastifyRequest) {
   newPassword(request, body)
   const user = findUserByMobile(db, mobile)
   if (!user) throw refuse('该手机号未注册')
-  const code = issueSmsCode(db, mobile, SmsType.passwordReset)
-  request.log.info({ mobile, type: SmsType.passwordReset, code }, 'sandbox SMS code')
-  return ok({}, '发送成功')
+  return sendSmsCode(request, mobile, SmsType.passwordReset)
 }
 
 async function loginPassword(request: FastifyRequest) {
@@ -193,9 +192,7 @@ async function myUserinfoCode(request: FastifyRequest) {
   const mobile = readMobile(decrypted(request, body.mobile))
   newPassword(request, body)
   ensureMobileFree(db, mobile, user.id)
-  const code = issueSmsCode(db, mobile, SmsType.profile)
-  request.log.info({ mobile, type: SmsType.profile, code }, 'sandbox SMS code')
-  return ok({}, '发送成功')
+  return sendSmsCode(request, mobile, SmsType.profile)
 }
 
 async function myUserUpdate(request: FastifyRequest) {
@@ -316,11 +313,8 @@ const checkNewMobile = (request: FastifyRequest) => {
 }
 
 async function myMobileCode(request: FastifyRequest) {
-  const db = request.server.db
   const { mobile } = checkNewMobile(request)
-  const code = issueSmsCode(db, mobile, SmsType.mobileChange)
-  request.log.info({ mobile, type: SmsType.mobileChange, code }, 'sandbox SMS code')
-  return ok({}, '发送成功')
+  return sendSmsCode(request, mobile, SmsType.mobileChange)
 }
 
 async function myUserinfoMobile(request: FastifyRequest) {
