@@ -34,4 +34,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='CallExpression'][callee.callee.property.name='transaction']",
+          message:
+            'Run transactions with .immediate(): a deferred one that reads before it writes fails with "database is locked" when another connection wrote meanwhile.',
+        },
+      ],
+    },
+  },
 )

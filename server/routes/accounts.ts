@@ -173,7 +173,7 @@ async function loginPassword(request: FastifyRequest) {
     )
     revokeTokens(db, user.id)
     db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
-  })()
+  }).immediate()
   return ok({}, '修改成功')
 }
 
@@ -281,7 +281,7 @@ async function myUserUpdate(request: FastifyRequest) {
           WHERE id = ?`,
       ).run(verification.mobile, verification.passwordHash, verification.inviterId, user.id)
     }
-  })()
+  }).immediate()
   return ok({}, '保存成功')
 }
 
@@ -297,7 +297,7 @@ async function myUserEpwd(request: FastifyRequest) {
     )
     // Every session ends with the old password, this one included.
     revokeTokens(db, user.id)
-  })()
+  }).immediate()
   return ok({}, '保存成功')
 }
 
@@ -378,7 +378,7 @@ async function logoutLogout(request: FastifyRequest) {
       user.id,
     )
     revokeTokens(db, user.id)
-  })()
+  }).immediate()
   await removeStoredPictures(filesDir(request.server.config), pictures, request.log)
   return ok({}, '注销成功')
 }

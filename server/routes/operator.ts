@@ -226,7 +226,7 @@ function creditWallet(db: DB, args: Args): ActionResult {
     db.prepare(
       'INSERT INTO wallet_logs (user_id, money_type, money_fen, title, order_id, created_at) VALUES (?, 1, ?, ?, NULL, ?)',
     ).run(user.id, fen, title, now)
-  })()
+  }).immediate()
   const balance = db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(user.id) as {
     wallet_fen: number
   }
@@ -300,7 +300,7 @@ function reseed(db: DB): ActionResult {
       for (const name of tables) db.prepare('DELETE FROM "' + name + '"').run()
       const now = Date.now()
       seed(db, now)
-    })()
+    }).immediate()
   } finally {
     db.pragma('foreign_keys = ON')
   }

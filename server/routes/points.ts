@@ -165,15 +165,17 @@ export default async function points(app: FastifyInstance): Promise<void> {
     const userId = currentUser(request).id
     const id = readId(bodyOf(request.body).id, '商品不存在')
     const now = Date.now()
-    const msg = db.transaction(() => {
-      const goods = db.prepare('SELECT * FROM point_mall_goods WHERE id = ? AND status = 1').get(id) as
-        GoodsRow | undefined
-      if (!goods) throw refuse('商品不存在')
-      const price = goodsPrice(goods)
-      if (!spendPoints(db, userId, price, `兑换${goods.name}，使用${price}积分`, now))
-        throw refuse('积分不足')
-      return deliverGoods(db, userId, goods, now)
-    })()
+    const msg = db
+      .transaction(() => {
+        const goods = db.prepare('SELECT * FROM point_mall_goods WHERE id = ? AND status = 1').get(id) as
+          GoodsRow | undefined
+        if (!goods) throw refuse('商品不存在')
+        const price = goodsPrice(goods)
+        if (!spendPoints(db, userId, price, `兑换${goods.name}，使用${price}积分`, now))
+          throw refuse('积分不足')
+        return deliverGoods(db, userId, goods, now)
+      })
+      .immediate()
     return ok({}, msg)
   })
 
@@ -201,7 +203,7 @@ export default async function points(app: FastifyInstance): Promise<void> {
         )
         .run(sharer.id, opener.id, day, now)
       if (inserted.changes === 1) awardPoints(db, sharer.id, 'TODAY_SHARE', '好友打开了您分享的链接', now)
-    })()
+    }).immediate()
     return ok({})
   })
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/auth.ts'
-import { type DB, prepared, selectRows } from '../http/db.ts'
+import { type DB, type Transaction, prepared, selectRows } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import {
   type Paging,
@@ -139,7 +139,7 @@ function ownPost(db: DB, kind: Kind, id: number, userId: number): PostRow {
   return row
 }
 
-type ViewCounter = (postId: number, viewerId: number | null, now: number) => void
+type ViewCounter = Transaction<(postId: number, viewerId: number | null, now: number) => void>
 const viewCounters = new WeakMap<DB, Map<Kind, ViewCounter>>()
 
 /** One view of a post: its counter and the viewer's footprint, in a transaction built once per database and kind. */
@@ -151,10 +151,10 @@ function countView(db: DB, kind: Kind, postId: number, viewerId: number | null, 
     count = db.transaction((id: number, viewer: number | null, at: number) => {
       prepared(db, sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?')).run(id)
       if (viewer !== null) recordFootprint(db, viewer, kind, id, 'show', at)
-    }) as ViewCounter
+    })
     byKind.set(kind, count)
   }
-  count(postId, viewerId, now)
+  count.immediate(postId, viewerId, now)
 }
 
 const publicList = (kind: Kind) => async (request: FastifyRequest) => {
@@ -254,7 +254,7 @@ const myCall = (kind: Kind) => async (request: FastifyRequest) => {
     db.transaction(() => {
       db.prepare(sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
       recordFootprint(db, caller.id, kind, row.id, 'call', now)
-    })()
+    }).immediate()
   }
   return ok({ mobile: String(row.mobile) })
 }
@@ -305,25 +305,27 @@ const myAdd = (kind: Kind) => async (request: FastifyRequest) => {
   const user = currentUser(request)
   const values = readPostValues(db, kind, fieldsOf(request))
   const now = Date.now()
-  const id = db.transaction(() => {
-    const columns = Object.keys(values)
-    const extra: Record<string, number> = { user_id: user.id, created_at: now, update_time: now }
-    if (kind === 'card') extra.online_time = now
-    if (kind === 'resume') extra.refresh_time = now
-    const all = [...columns, ...Object.keys(extra)]
-    // Column names come from the fixed field list above, never from the request.
-    const sql = sqlFor(
-      kind,
-      'INSERT INTO {table} (' + all.join(', ') + ') VALUES (' + all.map(() => '?').join(', ') + ')',
-    )
-    const newId = Number(
-      db.prepare(sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
-    )
-    keepOneDefault(db, kind, user.id, newId, values)
-    if (kind === 'job' || kind === 'work')
-      awardPoints(db, user.id, PUBLISH_POINTS_CODE, kind === 'job' ? '发布实时招聘' : '发布企业招聘', now)
-    return newId
-  })()
+  const id = db
+    .transaction(() => {
+      const columns = Object.keys(values)
+      const extra: Record<string, number> = { user_id: user.id, created_at: now, update_time: now }
+      if (kind === 'card') extra.online_time = now
+      if (kind === 'resume') extra.refresh_time = now
+      const all = [...columns, ...Object.keys(extra)]
+      // Column names come from the fixed field list above, never from the request.
+      const sql = sqlFor(
+        kind,
+        'INSERT INTO {table} (' + all.join(', ') + ') VALUES (' + all.map(() => '?').join(', ') + ')',
+      )
+      const newId = Number(
+        db.prepare(sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
+      )
+      keepOneDefault(db, kind, user.id, newId, values)
+      if (kind === 'job' || kind === 'work')
+        awardPoints(db, user.id, PUBLISH_POINTS_CODE, kind === 'job' ? '发布实时招聘' : '发布企业招聘', now)
+      return newId
+    })
+    .immediate()
   return ok({ id }, '发布成功')
 }
 
@@ -339,7 +341,7 @@ const myUpdate = (kind: Kind) => async (request: FastifyRequest) => {
     const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
     db.prepare(sql).run(...columns.map((c) => values[c]), row.id, user.id)
     keepOneDefault(db, kind, user.id, row.id, values)
-  })()
+  }).immediate()
   return ok({ id: row.id }, '保存成功')
 }
 
@@ -379,7 +381,7 @@ const myRestart = (kind: Kind) => async (request: FastifyRequest) => {
       )
       keepOneDefault(db, kind, user.id, row.id, { is_default: 1 })
     }
-  })()
+  }).immediate()
   return ok()
 }
 

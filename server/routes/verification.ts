@@ -327,25 +327,27 @@ export interface Decision {
 /** Approves a submitted verification: the badge holds for a year from now. */
 export function approveVerification(db: DB, kind: VerificationKind, id: number, now = Date.now()): Decision {
   const end = now + VERIFICATION_DAYS * DAY_MS
-  const row = db.transaction(() => {
-    const row = recordForDecision(db, kind, id)
-    if (kind === 'user') {
-      db.prepare(
-        "UPDATE user_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
-      ).run(now, end, now, id)
-      db.prepare(
-        'UPDATE users SET user_identity_end_time = ?, user_identity_id = ?, updated_at = ? WHERE id = ?',
-      ).run(end, id, now, row.user_id)
-    } else {
-      db.prepare(
-        "UPDATE company_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
-      ).run(now, end, now, id)
-      db.prepare(
-        'UPDATE users SET company_identity_end_time = ?, company_identity_id = ?, updated_at = ? WHERE id = ?',
-      ).run(end, id, now, row.user_id)
-    }
-    return row
-  })()
+  const row = db
+    .transaction(() => {
+      const row = recordForDecision(db, kind, id)
+      if (kind === 'user') {
+        db.prepare(
+          "UPDATE user_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
+        ).run(now, end, now, id)
+        db.prepare(
+          'UPDATE users SET user_identity_end_time = ?, user_identity_id = ?, updated_at = ? WHERE id = ?',
+        ).run(end, id, now, row.user_id)
+      } else {
+        db.prepare(
+          "UPDATE company_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
+        ).run(now, end, now, id)
+        db.prepare(
+          'UPDATE users SET company_identity_end_time = ?, company_identity_id = ?, updated_at = ? WHERE id = ?',
+        ).run(end, id, now, row.user_id)
+      }
+      return row
+    })
+    .immediate()
   deliverMessage(
     db,
     row.user_id,
@@ -370,19 +372,21 @@ export function rejectVerification(
 ): Decision {
   const text = reason.trim()
   if (text === '' || text.length > 200) throw refuse('请填写1到200字的审核意见')
-  const row = db.transaction(() => {
-    const row = recordForDecision(db, kind, id)
-    if (kind === 'user') {
-      db.prepare(
-        'UPDATE user_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
-      ).run(text, now, id)
-    } else {
-      db.prepare(
-        'UPDATE company_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
-      ).run(text, now, id)
-    }
-    return row
-  })()
+  const row = db
+    .transaction(() => {
+      const row = recordForDecision(db, kind, id)
+      if (kind === 'user') {
+        db.prepare(
+          'UPDATE user_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
+        ).run(text, now, id)
+      } else {
+        db.prepare(
+          'UPDATE company_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
+        ).run(text, now, id)
+      }
+      return row
+    })
+    .immediate()
   deliverMessage(
     db,
     row.user_id,

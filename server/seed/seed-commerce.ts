@@ -43,7 +43,7 @@ export function seedCommerce(db: DB, now = Date.now()): void {
 
     seedCountyPrices(db)
     seedHistories(db, ids as Record<SeededKey, number>, now)
-  })()
+  }).immediate()
 }
 
 function seedCountyPrices(db: DB): void {

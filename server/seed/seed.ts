@@ -497,6 +497,6 @@ export function seed(db: DB, now = Date.now()): void {
     })
     seedContent(db, now)
     seedDealings(db, ids, now)
-  })()
+  }).immediate()
   seedCommerce(db, now)
 }
