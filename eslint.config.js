@@ -42,7 +42,7 @@ export default tseslint.config(
         {
           selector: "CallExpression[callee.type='CallExpression'][callee.callee.property.name='transaction']",
           message:
-            'Run transactions with .immediate(): a deferred one that reads before it writes fails with "database is locked" when another connection wrote meanwhile.',
+            'Run transactions with immediately(db, work) or .immediate(): a deferred one that reads before it writes fails with "database is locked" when another connection wrote meanwhile.',
         },
       ],
     },

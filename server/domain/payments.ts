@@ -2,7 +2,7 @@
 // settlement of an order when the payment notification arrives. Settlement runs in one
 // transaction and happens once per order, however often the notification comes.
 import crypto from 'node:crypto'
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
 import { deliverMessage, MessageType, type NewMessage } from './mailbox.ts'
@@ -219,59 +219,57 @@ export function preparePayment(
   channel: PayChannel,
   now = Date.now(),
 ): PrepayResult {
-  const plan = db
-    .transaction(() => {
-      const order = db
-        .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-        .get(request.orderId, userId) as OrderRow | undefined
-      if (!order) throw refuse('订单不存在')
-      if (order.status !== 0) throw refuse('订单已支付')
-      checkStillPayable(db, order, now)
+  const plan = immediately(db, () => {
+    const order = db
+      .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+      .get(request.orderId, userId) as OrderRow | undefined
+    if (!order) throw refuse('订单不存在')
+    if (order.status !== 0) throw refuse('订单已支付')
+    checkStillPayable(db, order, now)
 
-      let couponFen = 0
-      let couponId: number | null = null
-      if (request.couponId !== null) {
-        const coupon = db
-          .prepare('SELECT * FROM coupons WHERE id = ? AND user_id = ?')
-          .get(request.couponId, userId) as CouponRow | undefined
-        if (!coupon || coupon.status !== 1 || coupon.start_time > now || coupon.end_time <= now) {
-          throw refuse('优惠券不可用')
-        }
-        if (!couponFits(coupon, order)) throw refuse('该优惠券不适用于此订单')
-        couponFen = Math.min(coupon.discount_fen, order.total_fen)
-        couponId = coupon.id
+    let couponFen = 0
+    let couponId: number | null = null
+    if (request.couponId !== null) {
+      const coupon = db
+        .prepare('SELECT * FROM coupons WHERE id = ? AND user_id = ?')
+        .get(request.couponId, userId) as CouponRow | undefined
+      if (!coupon || coupon.status !== 1 || coupon.start_time > now || coupon.end_time <= now) {
+        throw refuse('优惠券不可用')
       }
-      const afterCoupon = order.total_fen - couponFen
+      if (!couponFits(coupon, order)) throw refuse('该优惠券不适用于此订单')
+      couponFen = Math.min(coupon.discount_fen, order.total_fen)
+      couponId = coupon.id
+    }
+    const afterCoupon = order.total_fen - couponFen
 
-      let walletFen = 0
-      if (request.useWallet && afterCoupon > 0) {
-        const user = db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(userId) as {
-          wallet_fen: number
-        }
-        walletFen = Math.max(0, Math.min(user.wallet_fen, afterCoupon))
+    let walletFen = 0
+    if (request.useWallet && afterCoupon > 0) {
+      const user = db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(userId) as {
+        wallet_fen: number
       }
-      const payFee = afterCoupon - walletFen
-      const prepayId = newPrepayId()
-      db.prepare(
-        `INSERT INTO order_prepays (prepay_id, order_id, channel, use_coupon, coupon_id, coupon_fen, pay_use_wallet,
+      walletFen = Math.max(0, Math.min(user.wallet_fen, afterCoupon))
+    }
+    const payFee = afterCoupon - walletFen
+    const prepayId = newPrepayId()
+    db.prepare(
+      `INSERT INTO order_prepays (prepay_id, order_id, channel, use_coupon, coupon_id, coupon_fen, pay_use_wallet,
                                   pay_wallet_fen, pay_total_fee_fen, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        prepayId,
-        order.id,
-        payFee === 0 ? 'none' : channel,
-        couponId === null ? 0 : 1,
-        couponId,
-        couponFen,
-        walletFen > 0 ? '1' : '0',
-        walletFen,
-        payFee,
-        now,
-      )
-      db.prepare('UPDATE orders SET prepay_id = ?, updated_at = ? WHERE id = ?').run(prepayId, now, order.id)
-      return { prepayId, payFee }
-    })
-    .immediate()
+    ).run(
+      prepayId,
+      order.id,
+      payFee === 0 ? 'none' : channel,
+      couponId === null ? 0 : 1,
+      couponId,
+      couponFen,
+      walletFen > 0 ? '1' : '0',
+      walletFen,
+      payFee,
+      now,
+    )
+    db.prepare('UPDATE orders SET prepay_id = ?, updated_at = ? WHERE id = ?').run(prepayId, now, order.id)
+    return { prepayId, payFee }
+  })
 
   if (plan.payFee === 0) {
     settlePrepay(db, plan.prepayId, now)
@@ -296,60 +294,58 @@ export interface SettleResult {
  */
 export function settlePrepay(db: DB, prepayId: string, now = Date.now()): SettleResult {
   const notices: { userId: number; message: NewMessage }[] = []
-  const result = db
-    .transaction((): SettleResult => {
-      const prepay = db.prepare('SELECT * FROM order_prepays WHERE prepay_id = ?').get(prepayId) as
-        PrepayRow | undefined
-      if (!prepay) throw refuse('预支付交易单不存在')
-      const claimed = db
-        .prepare(
-          `UPDATE orders SET status = 1, paid_at = ?, updated_at = ?, prepay_id = ?, use_coupon = ?, coupon_id = ?,
+  const result = immediately(db, (): SettleResult => {
+    const prepay = db.prepare('SELECT * FROM order_prepays WHERE prepay_id = ?').get(prepayId) as
+      PrepayRow | undefined
+    if (!prepay) throw refuse('预支付交易单不存在')
+    const claimed = db
+      .prepare(
+        `UPDATE orders SET status = 1, paid_at = ?, updated_at = ?, prepay_id = ?, use_coupon = ?, coupon_id = ?,
                 coupon_fen = ?, pay_use_wallet = ?, pay_wallet_fen = ?, pay_total_fee_fen = ?
           WHERE id = ? AND status = 0`,
+      )
+      .run(
+        now,
+        now,
+        prepay.prepay_id,
+        prepay.use_coupon,
+        prepay.coupon_id,
+        prepay.coupon_fen,
+        prepay.pay_use_wallet,
+        prepay.pay_wallet_fen,
+        prepay.pay_total_fee_fen,
+        prepay.order_id,
+      )
+    if (claimed.changes !== 1) return { orderId: prepay.order_id, settled: false }
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(prepay.order_id) as OrderRow
+
+    if (prepay.use_coupon === 1 && prepay.coupon_id !== null) {
+      const used = db
+        .prepare(
+          'UPDATE coupons SET status = 0, order_id = ?, used_at = ? WHERE id = ? AND user_id = ? AND status = 1',
         )
-        .run(
-          now,
-          now,
-          prepay.prepay_id,
-          prepay.use_coupon,
-          prepay.coupon_id,
-          prepay.coupon_fen,
-          prepay.pay_use_wallet,
-          prepay.pay_wallet_fen,
-          prepay.pay_total_fee_fen,
-          prepay.order_id,
-        )
-      if (claimed.changes !== 1) return { orderId: prepay.order_id, settled: false }
-      const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(prepay.order_id) as OrderRow
-
-      if (prepay.use_coupon === 1 && prepay.coupon_id !== null) {
-        const used = db
-          .prepare(
-            'UPDATE coupons SET status = 0, order_id = ?, used_at = ? WHERE id = ? AND user_id = ? AND status = 1',
-          )
-          .run(order.id, now, prepay.coupon_id, order.user_id)
-        if (used.changes !== 1) throw refuse('优惠券已被使用')
-        const coupon = db.prepare('SELECT name FROM coupons WHERE id = ?').get(prepay.coupon_id) as {
-          name: string
-        }
-        db.prepare('UPDATE orders SET coupon_name = ? WHERE id = ?').run(coupon.name, order.id)
+        .run(order.id, now, prepay.coupon_id, order.user_id)
+      if (used.changes !== 1) throw refuse('优惠券已被使用')
+      const coupon = db.prepare('SELECT name FROM coupons WHERE id = ?').get(prepay.coupon_id) as {
+        name: string
       }
+      db.prepare('UPDATE orders SET coupon_name = ? WHERE id = ?').run(coupon.name, order.id)
+    }
 
-      if (prepay.pay_wallet_fen > 0) {
-        const debited = db
-          .prepare('UPDATE users SET wallet_fen = wallet_fen - ? WHERE id = ? AND wallet_fen >= ?')
-          .run(prepay.pay_wallet_fen, order.user_id, prepay.pay_wallet_fen)
-        if (debited.changes !== 1) throw refuse('钱包余额不足')
-        db.prepare(
-          'INSERT INTO wallet_logs (user_id, money_type, money_fen, title, order_id, created_at) VALUES (?, 2, ?, ?, ?, ?)',
-        ).run(order.user_id, prepay.pay_wallet_fen, `购买${order.fee_name}`, order.id, now)
-      }
+    if (prepay.pay_wallet_fen > 0) {
+      const debited = db
+        .prepare('UPDATE users SET wallet_fen = wallet_fen - ? WHERE id = ? AND wallet_fen >= ?')
+        .run(prepay.pay_wallet_fen, order.user_id, prepay.pay_wallet_fen)
+      if (debited.changes !== 1) throw refuse('钱包余额不足')
+      db.prepare(
+        'INSERT INTO wallet_logs (user_id, money_type, money_fen, title, order_id, created_at) VALUES (?, 2, ?, ?, ?, ?)',
+      ).run(order.user_id, prepay.pay_wallet_fen, `购买${order.fee_name}`, order.id, now)
+    }
 
-      const notice = applyPurchase(db, order, now)
-      if (notice) notices.push({ userId: order.user_id, message: notice })
-      return { orderId: order.id, settled: true }
-    })
-    .immediate()
+    const notice = applyPurchase(db, order, now)
+    if (notice) notices.push({ userId: order.user_id, message: notice })
+    return { orderId: order.id, settled: true }
+  })
   // Pushes go out only once the settlement is committed.
   for (const { userId, message } of notices) deliverMessage(db, userId, message, now)
   return result

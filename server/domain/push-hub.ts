@@ -2,7 +2,7 @@
 // push stream) and receives its messages over server-sent events. Messages for a client
 // that is not connected wait in push_outbox and are delivered when it connects again.
 import crypto from 'node:crypto'
-import { prepared, type DB } from '../http/db.ts'
+import { immediately, prepared, type DB } from '../http/db.ts'
 
 export type PushOpenType = 'switchTab' | 'navigateTo' | 'redirectTo'
 
@@ -87,14 +87,14 @@ export function resolveClientId(db: DB, requested: unknown, now = Date.now()): s
     if (known.changes === 1) return requested
   }
   const clientId = crypto.randomBytes(16).toString('hex')
-  db.transaction(() => {
+  immediately(db, () => {
     prepared(db, 'INSERT INTO push_clients (client_id, created_at, last_seen_at) VALUES (?, ?, ?)').run(
       clientId,
       now,
       now,
     )
     pruneUnclaimedClients(db)
-  }).immediate()
+  })
   return clientId
 }
 

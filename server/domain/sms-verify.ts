@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import { prepared, type DB } from '../http/db.ts'
+import { immediately, prepared, type DB } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -98,26 +98,24 @@ export function issueSmsCode(
   now = Date.now(),
 ): string {
   const key = addressKey(address)
-  return db
-    .transaction(() => {
-      const forNumber = prepared(
-        db,
-        `SELECT COUNT(*) AS hour, COALESCE(SUM(created_at > ?), 0) AS minute FROM sms_codes
-          WHERE mobile = ? AND type = ? AND created_at > ?`,
-      ).get(now - SMS_RESEND_INTERVAL_MS, mobile, type, now - HOUR_MS) as { hour: number; minute: number }
-      if (forNumber.minute > 0) throw refuse('验证码已发送，请60秒后再试')
-      if (forNumber.hour >= SMS_HOURLY_LIMIT) throw refuse('验证码发送次数过多，请稍后再试')
-      const forAddress = prepared(
-        db,
-        'SELECT COUNT(*) AS n FROM sms_codes WHERE address = ? AND created_at > ?',
-      ).get(key, now - HOUR_MS) as { n: number }
-      if (forAddress.n >= SMS_PER_ADDRESS_LIMIT) throw refuse('验证码请求过于频繁，请稍后再试')
-      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
-      prepared(
-        db,
-        'INSERT INTO sms_codes (mobile, type, code, created_at, expires_at, address) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(mobile, type, code, now, now + SMS_CODE_LIFETIME_MS, key)
-      return code
-    })
-    .immediate()
+  return immediately(db, () => {
+    const forNumber = prepared(
+      db,
+      `SELECT COUNT(*) AS hour, COALESCE(SUM(created_at > ?), 0) AS minute FROM sms_codes
+        WHERE mobile = ? AND type = ? AND created_at > ?`,
+    ).get(now - SMS_RESEND_INTERVAL_MS, mobile, type, now - HOUR_MS) as { hour: number; minute: number }
+    if (forNumber.minute > 0) throw refuse('验证码已发送，请60秒后再试')
+    if (forNumber.hour >= SMS_HOURLY_LIMIT) throw refuse('验证码发送次数过多，请稍后再试')
+    const forAddress = prepared(
+      db,
+      'SELECT COUNT(*) AS n FROM sms_codes WHERE address = ? AND created_at > ?',
+    ).get(key, now - HOUR_MS) as { n: number }
+    if (forAddress.n >= SMS_PER_ADDRESS_LIMIT) throw refuse('验证码请求过于频繁，请稍后再试')
+    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
+    prepared(
+      db,
+      'INSERT INTO sms_codes (mobile, type, code, created_at, expires_at, address) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(mobile, type, code, now, now + SMS_CODE_LIFETIME_MS, key)
+    return code
+  })
 }

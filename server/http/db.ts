@@ -17,8 +17,8 @@ export const BUSY_TIMEOUT_MS = 5000
 /**
  * Opens (and creates) the database file, or an in-memory database for ':memory:'. Other
  * processes may have the file open too (the operator's command line): writes wait up to
- * BUSY_TIMEOUT_MS for each other, and every transaction runs with `.immediate()`, taking the
- * write lock before its first read, as one that upgrades from reading could not wait for it.
+ * BUSY_TIMEOUT_MS for each other, and every transaction runs with `immediately` (or `.immediate()`),
+ * taking the write lock before its first read: one that upgrades from reading cannot wait for it.
  */
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
@@ -26,6 +26,15 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   return db
+}
+
+/**
+ * Runs `work` as one transaction that takes the write lock before its first statement (BEGIN
+ * IMMEDIATE): every writing transaction of the server runs so. Within a transaction already,
+ * `work` runs as a savepoint of it.
+ */
+export function immediately<T>(db: DB, work: () => T): T {
+  return db.transaction(work).immediate()
 }
 
 /**

@@ -12,7 +12,7 @@ import {
 import fs from 'node:fs'
 import path from 'node:path'
 import { filesDir } from '../http/config.ts'
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { Code, fail, ok, refuse } from '../http/envelope.ts'
 import { type Body, readInt, readText, fieldsOf, readMobile } from '../http/input.ts'
 import { countiesOf } from '../domain/post-kinds.ts'
@@ -165,7 +165,7 @@ async function loginPassword(request: FastifyRequest) {
   const code = codeOf(body)
   const user = findUserByMobile(db, mobile)
   if (!user || !verifySmsCode(db, mobile, SmsType.passwordReset, code)) throw refuse('验证码错误或已过期')
-  db.transaction(() => {
+  immediately(db, () => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       hashPassword(password),
       Date.now(),
@@ -173,7 +173,7 @@ async function loginPassword(request: FastifyRequest) {
     )
     revokeTokens(db, user.id)
     db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
-  }).immediate()
+  })
   return ok({}, '修改成功')
 }
 
@@ -254,7 +254,7 @@ async function myUserUpdate(request: FastifyRequest) {
     verification = { mobile, passwordHash: hashPassword(password), inviterId }
   }
 
-  db.transaction(() => {
+  immediately(db, () => {
     db.prepare(
       `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, address = ?, province_id = ?, province_name = ?,
               city_id = ?, city_name = ?, county_id = ?, county_name = ?, city_update_time = ?, updated_at = ?
@@ -281,7 +281,7 @@ async function myUserUpdate(request: FastifyRequest) {
           WHERE id = ?`,
       ).run(verification.mobile, verification.passwordHash, verification.inviterId, user.id)
     }
-  }).immediate()
+  })
   return ok({}, '保存成功')
 }
 
@@ -289,7 +289,7 @@ async function myUserEpwd(request: FastifyRequest) {
   const db = request.server.db
   const user = currentUser(request)
   const password = newPassword(request, fieldsOf(request))
-  db.transaction(() => {
+  immediately(db, () => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       hashPassword(password),
       Date.now(),
@@ -297,7 +297,7 @@ async function myUserEpwd(request: FastifyRequest) {
     )
     // Every session ends with the old password, this one included.
     revokeTokens(db, user.id)
-  }).immediate()
+  })
   return ok({}, '保存成功')
 }
 
@@ -356,7 +356,7 @@ async function logoutLogout(request: FastifyRequest) {
       id_card_image: string
     }[]
   ).flatMap((row) => row.id_card_image.split('<br/>'))
-  db.transaction(() => {
+  immediately(db, () => {
     db.prepare(
       `UPDATE users SET mobile = NULL, mobile_checked = 0, pending_mobile = NULL, password_hash = NULL,
               nick_name = '已注销用户', avatar = '', gender = '', birthday = '', address = '',
@@ -378,7 +378,7 @@ async function logoutLogout(request: FastifyRequest) {
       user.id,
     )
     revokeTokens(db, user.id)
-  }).immediate()
+  })
   await removeStoredPictures(filesDir(request.server.config), pictures, request.log)
   return ok({}, '注销成功')
 }

@@ -2,7 +2,7 @@
 // dealings with other people's posts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, signedIn } from '../domain/auth.ts'
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import { pageAnswer, readId, readPaging, readText, fieldsOf } from '../http/input.ts'
 import { KINDS, type Kind, getPost, sqlFor } from '../domain/post-kinds.ts'
@@ -90,21 +90,19 @@ const fileReport = (kind: Kind) => async (request: FastifyRequest) => {
   const post = getPost(db, kind, readId(body.id))
   if (!post || post.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
   if (post.user_id === user.id) throw refuse('不能举报自己发布的信息')
-  const done = db
-    .transaction(() => {
-      const inserted = db
-        .prepare(
-          `INSERT OR IGNORE INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at)
+  const done = immediately(db, () => {
+    const inserted = db
+      .prepare(
+        `INSERT OR IGNORE INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(user.id, kind, post.id, type, reason, Date.now())
-      if (inserted.changes === 0) return false
-      db.prepare(sqlFor(kind, 'UPDATE {table} SET complain_count = complain_count + 1 WHERE id = ?')).run(
-        post.id,
       )
-      return true
-    })
-    .immediate()
+      .run(user.id, kind, post.id, type, reason, Date.now())
+    if (inserted.changes === 0) return false
+    db.prepare(sqlFor(kind, 'UPDATE {table} SET complain_count = complain_count + 1 WHERE id = ?')).run(
+      post.id,
+    )
+    return true
+  })
   if (!done) throw refuse('您已举报过该信息')
   return ok({}, '举报成功')
 }
@@ -183,30 +181,28 @@ async function pointSign(request: FastifyRequest) {
   const user = currentUser(request)
   const now = Date.now()
   const day = dayKey(now)
-  const signed = db
-    .transaction(() => {
-      const inserted = db
-        .prepare('INSERT OR IGNORE INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)')
-        .run(user.id, day, now)
-      if (inserted.changes === 0) return false
-      let points = 1
-      if (hasTable(db, 'point_tasks')) {
-        const task = db
-          .prepare('SELECT points FROM point_tasks WHERE point_code = ? AND status = 1')
-          .get(SIGN_IN_POINTS_CODE) as { points: number } | undefined
-        if (task) points = task.points
-      }
-      if (points > 0) {
-        db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(points, user.id)
-        if (hasTable(db, 'point_logs'))
-          db.prepare(
-            `INSERT INTO point_logs (user_id, ptype, points, point_code, day, detail, created_at)
+  const signed = immediately(db, () => {
+    const inserted = db
+      .prepare('INSERT OR IGNORE INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)')
+      .run(user.id, day, now)
+    if (inserted.changes === 0) return false
+    let points = 1
+    if (hasTable(db, 'point_tasks')) {
+      const task = db
+        .prepare('SELECT points FROM point_tasks WHERE point_code = ? AND status = 1')
+        .get(SIGN_IN_POINTS_CODE) as { points: number } | undefined
+      if (task) points = task.points
+    }
+    if (points > 0) {
+      db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(points, user.id)
+      if (hasTable(db, 'point_logs'))
+        db.prepare(
+          `INSERT INTO point_logs (user_id, ptype, points, point_code, day, detail, created_at)
            VALUES (?, '1', ?, ?, ?, '每日签到', ?)`,
-          ).run(user.id, points, SIGN_IN_POINTS_CODE, day, now)
-      }
-      return true
-    })
-    .immediate()
+        ).run(user.id, points, SIGN_IN_POINTS_CODE, day, now)
+    }
+    return true
+  })
   if (!signed) throw refuse('今日已签到', { signed: '1' })
   return ok({ signed: '1' }, '签到成功')
 }

@@ -2,7 +2,7 @@
 // decision (approve / reject), which lands in the user's mailbox.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, signedIn } from '../domain/auth.ts'
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { verifySmsCode, SmsType } from '../domain/sms-verify.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
@@ -327,27 +327,25 @@ export interface Decision {
 /** Approves a submitted verification: the badge holds for a year from now. */
 export function approveVerification(db: DB, kind: VerificationKind, id: number, now = Date.now()): Decision {
   const end = now + VERIFICATION_DAYS * DAY_MS
-  const row = db
-    .transaction(() => {
-      const row = recordForDecision(db, kind, id)
-      if (kind === 'user') {
-        db.prepare(
-          "UPDATE user_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
-        ).run(now, end, now, id)
-        db.prepare(
-          'UPDATE users SET user_identity_end_time = ?, user_identity_id = ?, updated_at = ? WHERE id = ?',
-        ).run(end, id, now, row.user_id)
-      } else {
-        db.prepare(
-          "UPDATE company_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
-        ).run(now, end, now, id)
-        db.prepare(
-          'UPDATE users SET company_identity_end_time = ?, company_identity_id = ?, updated_at = ? WHERE id = ?',
-        ).run(end, id, now, row.user_id)
-      }
-      return row
-    })
-    .immediate()
+  const row = immediately(db, () => {
+    const row = recordForDecision(db, kind, id)
+    if (kind === 'user') {
+      db.prepare(
+        "UPDATE user_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
+      ).run(now, end, now, id)
+      db.prepare(
+        'UPDATE users SET user_identity_end_time = ?, user_identity_id = ?, updated_at = ? WHERE id = ?',
+      ).run(end, id, now, row.user_id)
+    } else {
+      db.prepare(
+        "UPDATE company_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
+      ).run(now, end, now, id)
+      db.prepare(
+        'UPDATE users SET company_identity_end_time = ?, company_identity_id = ?, updated_at = ? WHERE id = ?',
+      ).run(end, id, now, row.user_id)
+    }
+    return row
+  })
   deliverMessage(
     db,
     row.user_id,
@@ -372,21 +370,19 @@ export function rejectVerification(
 ): Decision {
   const text = reason.trim()
   if (text === '' || text.length > 200) throw refuse('请填写1到200字的审核意见')
-  const row = db
-    .transaction(() => {
-      const row = recordForDecision(db, kind, id)
-      if (kind === 'user') {
-        db.prepare(
-          'UPDATE user_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
-        ).run(text, now, id)
-      } else {
-        db.prepare(
-          'UPDATE company_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
-        ).run(text, now, id)
-      }
-      return row
-    })
-    .immediate()
+  const row = immediately(db, () => {
+    const row = recordForDecision(db, kind, id)
+    if (kind === 'user') {
+      db.prepare(
+        'UPDATE user_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
+      ).run(text, now, id)
+    } else {
+      db.prepare(
+        'UPDATE company_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
+      ).run(text, now, id)
+    }
+    return row
+  })
   deliverMessage(
     db,
     row.user_id,
