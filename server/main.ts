@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   const config = loadConfig()
   // One server per data directory: a second one refuses to start (the pushes of the apps
   // connected to one would not reach the apps connected to the other).
-  const claim = claimDataDirectory(config.dataDir)
+  const claim = await claimDataDirectory(config.dataDir)
   const db = openDatabase(databaseFile(config.dataDir))
   // The operator's command line may open the database meanwhile; it waits for this.
   exclusively(db, () => {

@@ -48,33 +48,41 @@ export function exclusively<T>(db: DB, work: () => T): T {
 }
 
 const SERVER_LOCK_FILE = 'server.lock'
+const CLAIM_TRIES = 6
 
 /**
  * Claims the data directory for this server process, or throws when another server holds it.
  * The claim is an SQLite lock on `server.lock`, held until `release()` or the end of the process
  * (also a killed one: the system drops the lock), so a crash never leaves a stale claim behind.
  */
-export function claimDataDirectory(dataDir: string): { release: () => void } {
+export async function claimDataDirectory(dataDir: string): Promise<{ release: () => void }> {
   fs.mkdirSync(dataDir, { recursive: true })
   const file = path.join(dataDir, SERVER_LOCK_FILE)
-  const lock = new Database(file, { timeout: 0 })
-  try {
-    lock.pragma('journal_mode = MEMORY')
-    lock.pragma('locking_mode = EXCLUSIVE')
-    // The first write takes the exclusive lock, which this connection then keeps.
-    lock.exec('CREATE TABLE IF NOT EXISTS server (pid INTEGER, started_at INTEGER)')
-    lock.prepare('INSERT INTO server (pid, started_at) VALUES (?, ?)').run(process.pid, Date.now())
-  } catch (error) {
-    lock.close()
-    if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
-      throw new Error(
-        `Another Zolbi server is using the data directory ${dataDir}. Stop it first, or give this one ` +
-          'another ZOLBI_DATA_DIR.',
-      )
+  for (let attempt = 1; ; attempt++) {
+    const lock = new Database(file, { timeout: 0 })
+    try {
+      lock.pragma('journal_mode = MEMORY')
+      lock.pragma('locking_mode = EXCLUSIVE')
+      // The first write takes the exclusive lock, which this connection then keeps.
+      lock.exec('CREATE TABLE IF NOT EXISTS server (id INTEGER PRIMARY KEY, pid INTEGER, started_at INTEGER)')
+      lock
+        .prepare('INSERT OR REPLACE INTO server (id, pid, started_at) VALUES (1, ?, ?)')
+        .run(process.pid, Date.now())
+      return { release: () => lock.close() }
+    } catch (error) {
+      lock.close()
+      if (!(error as { code?: string }).code?.startsWith('SQLITE_BUSY')) throw error
+      if (attempt === CLAIM_TRIES) {
+        throw new Error(
+          `Another Zolbi server is using the data directory ${dataDir}. Stop it first, or give this one ` +
+            'another ZOLBI_DATA_DIR.',
+        )
+      }
     }
-    throw error
+    // Two servers claiming at the same moment can each spoil the other's claim: both step back
+    // for a random while and try again, and one of them wins.
+    await new Promise((resolve) => setTimeout(resolve, 50 + Math.random() * 100))
   }
-  return { release: () => lock.close() }
 }
 
 const preparedByDb = new WeakMap<DB, Map<string, Statement>>()

@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { databaseFile, migrate, openDatabase } from '../http/db.ts'
+import { claimDataDirectory, databaseFile, migrate, openDatabase } from '../http/db.ts'
 import { createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
 import { seed } from '../seed/seed.ts'
 import { makeTestApp, tokenFor } from './helpers.ts'
@@ -115,6 +115,14 @@ async function post(base: string, url: string, body: unknown) {
 }
 
 const REFUSAL = /Another Zolbi server is using the data directory .*Stop it first/s
+
+test('should let one claim of a data directory stand at a time', async () => {
+  const first = await claimDataDirectory(dataDir)
+  await expect(claimDataDirectory(dataDir)).rejects.toThrow(REFUSAL)
+  first.release()
+  const again = await claimDataDirectory(dataDir)
+  again.release()
+})
 
 test('should start one server of two started at once on a fresh directory, the other refusing', async () => {
   const [first, second, operator] = await Promise.all([
