@@ -80,4 +80,17 @@ export default tseslint.config(
     },
   },
   ...Object.keys(LAYERS).flatMap(layerBlocks),
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='CallExpression'][callee.callee.property.name='transaction']",
+          message:
+            'Run transactions with immediately(db, work) or .immediate(): a deferred one that reads before it writes fails with "database is locked" when another connection wrote meanwhile.',
+        },
+      ],
+    },
+  },
 )

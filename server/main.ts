@@ -1,15 +1,21 @@
 // `npm start`: open (or create and seed) the database in the data directory and serve.
 import { buildApp } from './http/app.ts'
 import { filesDir, loadConfig } from './http/config.ts'
-import { databaseFile, migrate, openDatabase } from './http/db.ts'
+import { claimDataDirectory, databaseFile, exclusively, migrate, openDatabase } from './http/db.ts'
 import { seedOnStart } from './seed/seed.ts'
 import { writeSeedPictures } from './seed/seed-files.ts'
 
 async function main(): Promise<void> {
   const config = loadConfig()
+  // One server per data directory: a second one refuses to start (the pushes of the apps
+  // connected to one would not reach the apps connected to the other).
+  const claim = await claimDataDirectory(config.dataDir)
   const db = openDatabase(databaseFile(config.dataDir))
-  migrate(db)
-  seedOnStart(db)
+  // The operator's command line may open the database meanwhile; it waits for this.
+  exclusively(db, () => {
+    migrate(db)
+    seedOnStart(db)
+  })
   writeSeedPictures(filesDir(config))
   const app = await buildApp({ db, config, logger: true })
 
@@ -22,6 +28,7 @@ async function main(): Promise<void> {
       await app.close()
     } finally {
       db.close()
+      claim.release()
       process.exit(0)
     }
   }

@@ -2,7 +2,7 @@
 // settlement of an order when the payment notification arrives. Settlement runs in one
 // transaction and happens once per order, however often the notification comes.
 import crypto from 'node:crypto'
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
 import { deliverMessage, MessageType, type NewMessage } from './mailbox.ts'
@@ -219,7 +219,7 @@ export function preparePayment(
   channel: PayChannel,
   now = Date.now(),
 ): PrepayResult {
-  const plan = db.transaction(() => {
+  const plan = immediately(db, () => {
     const order = db
       .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
       .get(request.orderId, userId) as OrderRow | undefined
@@ -269,7 +269,7 @@ export function preparePayment(
     )
     db.prepare('UPDATE orders SET prepay_id = ?, updated_at = ? WHERE id = ?').run(prepayId, now, order.id)
     return { prepayId, payFee }
-  })()
+  })
 
   if (plan.payFee === 0) {
     settlePrepay(db, plan.prepayId, now)
@@ -294,7 +294,7 @@ export interface SettleResult {
  */
 export function settlePrepay(db: DB, prepayId: string, now = Date.now()): SettleResult {
   const notices: { userId: number; message: NewMessage }[] = []
-  const result = db.transaction((): SettleResult => {
+  const result = immediately(db, (): SettleResult => {
     const prepay = db.prepare('SELECT * FROM order_prepays WHERE prepay_id = ?').get(prepayId) as
       PrepayRow | undefined
     if (!prepay) throw refuse('预支付交易单不存在')
@@ -345,7 +345,7 @@ export function settlePrepay(db: DB, prepayId: string, now = Date.now()): Settle
     const notice = applyPurchase(db, order, now)
     if (notice) notices.push({ userId: order.user_id, message: notice })
     return { orderId: order.id, settled: true }
-  })()
+  })
   // Pushes go out only once the settlement is committed.
   for (const { userId, message } of notices) deliverMessage(db, userId, message, now)
   return result

@@ -1,5 +1,5 @@
 // Points: every change of a user's balance goes through here and leaves a log line.
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { dayKey } from '../http/time.ts'
 
 interface TaskRow {
@@ -23,7 +23,7 @@ export function awardPoints(
   detail: string,
   now = Date.now(),
 ): number {
-  return db.transaction(() => {
+  return immediately(db, () => {
     const task = db.prepare('SELECT * FROM point_tasks WHERE point_code = ?').get(pointCode) as
       TaskRow | undefined
     if (!task || task.status !== 1 || task.points <= 0) return 0
@@ -38,7 +38,7 @@ export function awardPoints(
        VALUES (?, '1', ?, ?, ?, ?, ?)`,
     ).run(userId, task.points, pointCode, day, `${task.name}：${detail}，获得${task.points}积分`, now)
     return task.points
-  })()
+  })
 }
 
 /** Takes points for a purchase; false (and nothing changed) when the balance is short. */
@@ -49,7 +49,7 @@ export function spendPoints(
   detail: string,
   now = Date.now(),
 ): boolean {
-  return db.transaction(() => {
+  return immediately(db, () => {
     const taken = db
       .prepare('UPDATE users SET points = points - ? WHERE id = ? AND points >= ?')
       .run(points, userId, points)
@@ -59,5 +59,5 @@ export function spendPoints(
        VALUES (?, '2', ?, '', ?, ?, ?)`,
     ).run(userId, points, dayKey(now), detail, now)
     return true
-  })()
+  })
 }

@@ -2,7 +2,7 @@
 // push stream) and receives its messages over server-sent events. Messages for a client
 // that is not connected wait in push_outbox and are delivered when it connects again.
 import crypto from 'node:crypto'
-import type { DB } from '../http/db.ts'
+import { immediately, prepared, type DB } from '../http/db.ts'
 
 export type PushOpenType = 'switchTab' | 'navigateTo' | 'redirectTo'
 
@@ -69,23 +69,46 @@ function hubOf(db: DB): PushHub {
 }
 
 /**
+ * Client ids that no account holds (apps that never signed in, or ids an account has since
+ * replaced) are kept up to this many, the most recently seen; an account holds one at a time.
+ */
+export const UNCLAIMED_CLIENTS_LIMIT = 1000
+
+/**
  * The client id a connecting app keeps: the one it asked for when this server issued it,
  * otherwise a new random one (recorded so that the app may reconnect with it).
  */
 export function resolveClientId(db: DB, requested: unknown, now = Date.now()): string {
   if (typeof requested === 'string' && CLIENT_ID.test(requested)) {
-    const known = db
-      .prepare('UPDATE push_clients SET last_seen_at = ? WHERE client_id = ?')
-      .run(now, requested)
+    const known = prepared(db, 'UPDATE push_clients SET last_seen_at = ? WHERE client_id = ?').run(
+      now,
+      requested,
+    )
     if (known.changes === 1) return requested
   }
   const clientId = crypto.randomBytes(16).toString('hex')
-  db.prepare('INSERT INTO push_clients (client_id, created_at, last_seen_at) VALUES (?, ?, ?)').run(
-    clientId,
-    now,
-    now,
-  )
+  immediately(db, () => {
+    prepared(db, 'INSERT INTO push_clients (client_id, created_at, last_seen_at) VALUES (?, ?, ?)').run(
+      clientId,
+      now,
+      now,
+    )
+    pruneUnclaimedClients(db)
+  })
   return clientId
+}
+
+function pruneUnclaimedClients(db: DB): void {
+  const stale = prepared(
+    db,
+    `SELECT client_id FROM push_clients p
+      WHERE NOT EXISTS (SELECT 1 FROM users u WHERE u.client_id = p.client_id)
+      ORDER BY last_seen_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
+  ).all(UNCLAIMED_CLIENTS_LIMIT) as { client_id: string }[]
+  for (const { client_id } of stale) {
+    prepared(db, 'DELETE FROM push_outbox WHERE client_id = ?').run(client_id)
+    prepared(db, 'DELETE FROM push_clients WHERE client_id = ?').run(client_id)
+  }
 }
 
 /** Connects a stream; the messages waiting for the client are handed to it first. */

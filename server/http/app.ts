@@ -1,11 +1,18 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import path from 'node:path'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import type { Duplex } from 'node:stream'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+} from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { DB } from './db.ts'
-import { filesDir, type ServerConfig } from './config.ts'
-import { ApiError, Code, Msg, envelope } from './envelope.ts'
+import { UPLOAD_LIMIT_BYTES, filesDir, type ServerConfig } from './config.ts'
+import { ApiError, Code, Msg, envelope, sendNotFound } from './envelope.ts'
 import accounts from '../routes/accounts.ts'
 import applications from '../routes/applications.ts'
 import content from '../routes/content.ts'
@@ -26,6 +33,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: DB
     config: ServerConfig
+  }
+  interface FastifyContextConfig {
+    /** The route reads a multipart body (uploads); every other route refuses one. */
+    multipart?: boolean
   }
 }
 
@@ -54,7 +65,6 @@ const apiRoutes: FastifyPluginAsync[] = [
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */
 const sandboxRoutes: FastifyPluginAsync[] = [sandboxWechat, sandboxSms, push, operator]
 
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 const STORED_FILE = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|gif|webp)$/
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -73,6 +83,43 @@ function errorEnvelope(error: FastifyError | ApiError) {
     return envelope(Code.REFUSED, Msg.badJson)
   if (status >= 400 && status < 500) return envelope(Code.REFUSED, Msg.badInput)
   return envelope(Code.SERVER_ERROR, Msg.serverError)
+}
+
+/**
+ * Requests that are not HTTP the server can read (a garbled request line, a bad Content-Length,
+ * headers over the limit, too slow to arrive) never reach a route: they get the envelope too,
+ * with the HTTP status that says why, and the connection is closed.
+ */
+function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, Msg.tooLarge]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, Msg.timeout]
+        : [400, Msg.badJson]
+  const body = JSON.stringify(envelope(Code.REFUSED, msg))
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy()
+}
+
+/**
+ * The web app's content policy: the one its index.html carries as a meta tag, which cannot say
+ * who may frame the page, plus `frame-ancestors 'none'`. Sent as headers with every file of the
+ * web root, with X-Frame-Options for browsers that ignore frame-ancestors.
+ */
+export const WEB_APP_SECURITY_HEADERS = {
+  'Content-Security-Policy':
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; " +
+    "connect-src 'self'; font-src 'self' data:; frame-src 'none'; object-src 'none'; base-uri 'self'; " +
+    "form-action 'self'; frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
 }
 
 const COMPRESSED_COPY = /\.(br|gz)$/
@@ -101,6 +148,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
     return503OnClosing: true,
+    clientErrorHandler: clientErrorAnswer,
+    // A path that cannot be decoded names no route.
+    frameworkErrors: (_error, _request, reply) => sendNotFound(reply as FastifyReply),
   })
 
   app.decorate('db', db)
@@ -118,7 +168,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   // Handlers may treat the body as a plain object: absent becomes {}, anything else is refused.
   app.addHook('preValidation', async (request) => {
-    if (request.isMultipart()) return
+    if (request.isMultipart()) {
+      if (request.routeOptions.config.multipart) return
+      throw new ApiError(Code.REFUSED, Msg.badMediaType)
+    }
     if (request.body === undefined || request.body === null) {
       request.body = {}
       return
@@ -136,12 +189,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.code(200).type('application/json; charset=utf-8').send(answer)
   })
 
-  app.setNotFoundHandler((_request, reply) => {
-    reply.code(404).type('application/json; charset=utf-8').send(envelope(Code.NOT_FOUND, Msg.notFound))
-  })
+  app.setNotFoundHandler((_request, reply) => sendNotFound(reply))
 
+  // One byte over the upload limit, so that an upload route can tell a file over it by its length.
   await app.register(multipart, {
-    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+    limits: { fileSize: UPLOAD_LIMIT_BYTES + 1, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
   })
 
   const files = filesDir(config)
@@ -175,6 +227,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       preCompressed,
       setHeaders: (res) => {
         if (preCompressed) res.setHeader('Vary', 'Accept-Encoding')
+        for (const [name, value] of Object.entries(WEB_APP_SECURITY_HEADERS)) res.setHeader(name, value)
       },
     })
   }

@@ -13,6 +13,9 @@ export interface ServerConfig {
   webRoot: string
 }
 
+/** The largest picture an upload route stores. */
+export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
+
 export const DEFAULT_PASSWORD_KEY = 'zolbi-sandbox-16'
 
 function flag(value: string | undefined, fallback: boolean): boolean {

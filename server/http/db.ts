@@ -5,19 +5,84 @@ import Database from 'better-sqlite3'
 
 export type DB = Database.Database
 export type Statement = Database.Statement
+export type Transaction<F extends (...args: never[]) => unknown> = Database.Transaction<F>
 
 export const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations')
 
 const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/
 
-/** Opens (and creates) the database file, or an in-memory database for ':memory:'. */
+/** How long a statement waits for another connection's write lock before it gives up. */
+export const BUSY_TIMEOUT_MS = 5000
+
+/**
+ * Opens (and creates) the database file, or an in-memory database for ':memory:'. Other
+ * processes may have the file open too (the operator's command line): writes wait up to
+ * BUSY_TIMEOUT_MS for each other, and every transaction runs with `immediately` (or `.immediate()`),
+ * taking the write lock before its first read: one that upgrades from reading cannot wait for it.
+ */
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS })
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
   return db
+}
+
+/**
+ * Runs `work` as one transaction that takes the write lock before its first statement (BEGIN
+ * IMMEDIATE): every writing transaction of the server runs so. Within a transaction already,
+ * `work` runs as a savepoint of it.
+ */
+export function immediately<T>(db: DB, work: () => T): T {
+  return db.transaction(work).immediate()
+}
+
+/**
+ * Runs `work` holding the database's write lock from its first statement (BEGIN EXCLUSIVE), so
+ * that another process doing the same waits for it and then sees what it did. Within a
+ * transaction already, `work` simply runs in it.
+ */
+export function exclusively<T>(db: DB, work: () => T): T {
+  if (db.inTransaction) return work()
+  return db.transaction(work).exclusive()
+}
+
+const SERVER_LOCK_FILE = 'server.lock'
+const CLAIM_TRIES = 6
+
+/**
+ * Claims the data directory for this server process, or throws when another server holds it.
+ * The claim is an SQLite lock on `server.lock`, held until `release()` or the end of the process
+ * (also a killed one: the system drops the lock), so a crash never leaves a stale claim behind.
+ */
+export async function claimDataDirectory(dataDir: string): Promise<{ release: () => void }> {
+  fs.mkdirSync(dataDir, { recursive: true })
+  const file = path.join(dataDir, SERVER_LOCK_FILE)
+  for (let attempt = 1; ; attempt++) {
+    const lock = new Database(file, { timeout: 0 })
+    try {
+      lock.pragma('journal_mode = MEMORY')
+      lock.pragma('locking_mode = EXCLUSIVE')
+      // The first write takes the exclusive lock, which this connection then keeps.
+      lock.exec('CREATE TABLE IF NOT EXISTS server (id INTEGER PRIMARY KEY, pid INTEGER, started_at INTEGER)')
+      lock
+        .prepare('INSERT OR REPLACE INTO server (id, pid, started_at) VALUES (1, ?, ?)')
+        .run(process.pid, Date.now())
+      return { release: () => lock.close() }
+    } catch (error) {
+      lock.close()
+      if (!(error as { code?: string }).code?.startsWith('SQLITE_BUSY')) throw error
+      if (attempt === CLAIM_TRIES) {
+        throw new Error(
+          `Another Zolbi server is using the data directory ${dataDir}. Stop it first, or give this one ` +
+            'another ZOLBI_DATA_DIR.',
+        )
+      }
+    }
+    // Two servers claiming at the same moment can each spoil the other's claim: both step back
+    // for a random while and try again, and one of them wins.
+    await new Promise((resolve) => setTimeout(resolve, 50 + Math.random() * 100))
+  }
 }
 
 const preparedByDb = new WeakMap<DB, Map<string, Statement>>()
@@ -98,29 +163,29 @@ export function listMigrations(dir = MIGRATIONS_DIR): MigrationFile[] {
 }
 
 /**
- * Applies every migration file not yet recorded in schema_migrations, in number order,
- * each inside its own transaction. Returns the names applied.
+ * Applies every migration file not yet recorded in schema_migrations, in number order, all under
+ * one exclusive lock: a second process migrating at the same time waits, then finds them applied.
+ * Returns the names applied.
  */
 export function migrate(db: DB, dir = MIGRATIONS_DIR): string[] {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
-  )
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => (row as { version: number }).version),
-  )
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-  const done: string[] = []
-  for (const migration of listMigrations(dir)) {
-    if (applied.has(migration.version)) continue
-    const sql = fs.readFileSync(migration.file, 'utf8')
-    db.transaction(() => {
-      db.exec(sql)
+  return exclusively(db, () => {
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+    )
+    const applied = new Set(
+      db
+        .prepare('SELECT version FROM schema_migrations')
+        .all()
+        .map((row) => (row as { version: number }).version),
+    )
+    const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+    const done: string[] = []
+    for (const migration of listMigrations(dir)) {
+      if (applied.has(migration.version)) continue
+      db.exec(fs.readFileSync(migration.file, 'utf8'))
       record.run(migration.version, migration.name, Date.now())
-    })()
-    done.push(migration.name)
-  }
-  return done
+      done.push(migration.name)
+    }
+    return done
+  })
 }

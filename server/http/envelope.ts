@@ -1,5 +1,6 @@
 // The answer envelope every endpoint speaks: { code, msg, data }, always with HTTP 200
 // (only unknown paths get 404). Handlers return ok(...) or throw an ApiError.
+import type { FastifyReply } from 'fastify'
 
 export const Code = {
   OK: '0',
@@ -67,6 +68,12 @@ export const Msg = {
   tooLarge: '请求内容过大',
   badMediaType: '不支持的请求格式',
   tooMany: '操作过于频繁，请稍后再试',
+  timeout: '请求超时，请重试',
   notFound: '接口不存在',
   serverError: '服务器繁忙，请稍后再试',
 } as const
+
+/** The answer to a path that does not exist (also to a sandbox path asked from elsewhere). */
+export function sendNotFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('application/json; charset=utf-8').send(envelope(Code.NOT_FOUND, Msg.notFound))
+}

@@ -56,12 +56,25 @@ export function readBoundedInt(
 
 const characters = (text: string) => [...text].length
 
-/** A trimmed text of at most `max` characters ('' when absent); refused when not text or too long. */
+// Control characters other than tab and line breaks: nobody types them, and a NUL would end a
+// LIKE pattern early in SQLite (so a keyword with one would match every post).
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g
+
+/** The text without control characters (tab, line feed and carriage return stay), trimmed. */
+export function cleanText(text: string): string {
+  return text.replace(CONTROL_CHARACTERS, '').trim()
+}
+
+/**
+ * A trimmed text of at most `max` characters ('' when absent), control characters removed;
+ * refused when not text or too long.
+ */
 export function readText(value: unknown, max: number, msg = '参数错误'): string {
   if (value === undefined || value === null) return ''
   if (typeof value === 'number' && Number.isFinite(value)) value = String(value)
   if (typeof value !== 'string') throw refuse(msg)
-  const text = value.trim()
+  const text = cleanText(value)
   if (characters(text) > max) throw refuse(msg)
   return text
 }
@@ -77,7 +90,7 @@ export function readRequiredText(value: unknown, max: number, emptyMsg: string, 
 export function readLooseText(value: unknown, max: number): string {
   if (typeof value === 'number') value = String(value)
   if (typeof value !== 'string') return ''
-  const text = value.trim()
+  const text = cleanText(value)
   return characters(text) <= max ? text : ''
 }
 

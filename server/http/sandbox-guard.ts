@@ -1,7 +1,7 @@
 // The sandbox's own hooks (payment notifications, SMS inbox, operator actions) answer only
 // requests from this machine; to anyone else they do not exist.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { Code, Msg, envelope } from './envelope.ts'
+import { sendNotFound } from './envelope.ts'
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
@@ -12,6 +12,5 @@ export function isLoopback(address: string | undefined): boolean {
 /** Pre-handler: a request from another machine gets the not-found answer. */
 export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   if (isLoopback(request.socket.remoteAddress)) return
-  reply.code(404).type('application/json; charset=utf-8').send(envelope(Code.NOT_FOUND, Msg.notFound))
-  return reply
+  return sendNotFound(reply)
 }

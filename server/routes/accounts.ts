@@ -12,11 +12,12 @@ import {
 import fs from 'node:fs'
 import path from 'node:path'
 import { filesDir } from '../http/config.ts'
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { Code, fail, ok, refuse } from '../http/envelope.ts'
 import { type Body, readInt, readText, fieldsOf, readMobile } from '../http/input.ts'
 import { countiesOf } from '../domain/post-kinds.ts'
-import { SmsType, issueSmsCode, verifySmsCode } from '../domain/sms-verify.ts'
+import { SmsType, verifySmsCode } from '../domain/sms-verify.ts'
+import { sendSmsCode } from './sms.ts'
 import { DAY_MS, parseDateTime } from '../http/time.ts'
 import {
   createUser,
@@ -153,9 +154,7 @@ async function loginPasswordCode(request: FastifyRequest) {
   newPassword(request, body)
   const user = findUserByMobile(db, mobile)
   if (!user) throw refuse('该手机号未注册')
-  const code = issueSmsCode(db, mobile, SmsType.passwordReset)
-  request.log.info({ mobile, type: SmsType.passwordReset, code }, 'sandbox SMS code')
-  return ok({}, '发送成功')
+  return sendSmsCode(request, mobile, SmsType.passwordReset)
 }
 
 async function loginPassword(request: FastifyRequest) {
@@ -166,7 +165,7 @@ async function loginPassword(request: FastifyRequest) {
   const code = codeOf(body)
   const user = findUserByMobile(db, mobile)
   if (!user || !verifySmsCode(db, mobile, SmsType.passwordReset, code)) throw refuse('验证码错误或已过期')
-  db.transaction(() => {
+  immediately(db, () => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       hashPassword(password),
       Date.now(),
@@ -174,7 +173,7 @@ async function loginPassword(request: FastifyRequest) {
     )
     revokeTokens(db, user.id)
     db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
-  })()
+  })
   return ok({}, '修改成功')
 }
 
@@ -193,9 +192,7 @@ async function myUserinfoCode(request: FastifyRequest) {
   const mobile = readMobile(decrypted(request, body.mobile))
   newPassword(request, body)
   ensureMobileFree(db, mobile, user.id)
-  const code = issueSmsCode(db, mobile, SmsType.profile)
-  request.log.info({ mobile, type: SmsType.profile, code }, 'sandbox SMS code')
-  return ok({}, '发送成功')
+  return sendSmsCode(request, mobile, SmsType.profile)
 }
 
 async function myUserUpdate(request: FastifyRequest) {
@@ -257,7 +254,7 @@ async function myUserUpdate(request: FastifyRequest) {
     verification = { mobile, passwordHash: hashPassword(password), inviterId }
   }
 
-  db.transaction(() => {
+  immediately(db, () => {
     db.prepare(
       `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, address = ?, province_id = ?, province_name = ?,
               city_id = ?, city_name = ?, county_id = ?, county_name = ?, city_update_time = ?, updated_at = ?
@@ -284,7 +281,7 @@ async function myUserUpdate(request: FastifyRequest) {
           WHERE id = ?`,
       ).run(verification.mobile, verification.passwordHash, verification.inviterId, user.id)
     }
-  })()
+  })
   return ok({}, '保存成功')
 }
 
@@ -292,7 +289,7 @@ async function myUserEpwd(request: FastifyRequest) {
   const db = request.server.db
   const user = currentUser(request)
   const password = newPassword(request, fieldsOf(request))
-  db.transaction(() => {
+  immediately(db, () => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       hashPassword(password),
       Date.now(),
@@ -300,7 +297,7 @@ async function myUserEpwd(request: FastifyRequest) {
     )
     // Every session ends with the old password, this one included.
     revokeTokens(db, user.id)
-  })()
+  })
   return ok({}, '保存成功')
 }
 
@@ -316,11 +313,8 @@ const checkNewMobile = (request: FastifyRequest) => {
 }
 
 async function myMobileCode(request: FastifyRequest) {
-  const db = request.server.db
   const { mobile } = checkNewMobile(request)
-  const code = issueSmsCode(db, mobile, SmsType.mobileChange)
-  request.log.info({ mobile, type: SmsType.mobileChange, code }, 'sandbox SMS code')
-  return ok({}, '发送成功')
+  return sendSmsCode(request, mobile, SmsType.mobileChange)
 }
 
 async function myUserinfoMobile(request: FastifyRequest) {
@@ -362,7 +356,7 @@ async function logoutLogout(request: FastifyRequest) {
       id_card_image: string
     }[]
   ).flatMap((row) => row.id_card_image.split('<br/>'))
-  db.transaction(() => {
+  immediately(db, () => {
     db.prepare(
       `UPDATE users SET mobile = NULL, mobile_checked = 0, pending_mobile = NULL, password_hash = NULL,
               nick_name = '已注销用户', avatar = '', gender = '', birthday = '', address = '',
@@ -384,7 +378,7 @@ async function logoutLogout(request: FastifyRequest) {
       user.id,
     )
     revokeTokens(db, user.id)
-  })()
+  })
   await removeStoredPictures(filesDir(request.server.config), pictures, request.log)
   return ok({}, '注销成功')
 }

@@ -3,7 +3,7 @@
 import fs from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../http/db.ts'
-import { MIGRATIONS_DIR, listMigrations } from '../http/db.ts'
+import { MIGRATIONS_DIR, immediately, listMigrations } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { seed } from '../seed/seed.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
@@ -217,7 +217,7 @@ function creditWallet(db: DB, args: Args): ActionResult {
   }
   const title = text(args, 'title', 50) || '平台奖励'
   const now = Date.now()
-  db.transaction(() => {
+  immediately(db, () => {
     db.prepare('UPDATE users SET wallet_fen = wallet_fen + ?, updated_at = ? WHERE id = ?').run(
       fen,
       now,
@@ -226,7 +226,7 @@ function creditWallet(db: DB, args: Args): ActionResult {
     db.prepare(
       'INSERT INTO wallet_logs (user_id, money_type, money_fen, title, order_id, created_at) VALUES (?, 1, ?, ?, NULL, ?)',
     ).run(user.id, fen, title, now)
-  })()
+  })
   const balance = db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(user.id) as {
     wallet_fen: number
   }
@@ -295,12 +295,12 @@ function reseed(db: DB): ActionResult {
     .filter((name) => !keep.has(name) && /^[a-z_][a-z0-9_]*$/.test(name))
   db.pragma('foreign_keys = OFF')
   try {
-    db.transaction(() => {
+    immediately(db, () => {
       // Table names come from the schema itself (checked as plain identifiers above), never from a request.
       for (const name of tables) db.prepare('DELETE FROM "' + name + '"').run()
       const now = Date.now()
       seed(db, now)
-    })()
+    })
   } finally {
     db.pragma('foreign_keys = ON')
   }

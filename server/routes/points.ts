@@ -1,7 +1,7 @@
 // Points: balance, tasks, log, the point mall, and the credit for opened share links.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, optionalUser, signedIn } from '../domain/auth.ts'
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { DAY_MS, dayKey, formatDateTime } from '../http/time.ts'
 import { bodyOf, pageAnswer, readId, readLooseText, readPaging } from '../http/input.ts'
@@ -165,7 +165,7 @@ export default async function points(app: FastifyInstance): Promise<void> {
     const userId = currentUser(request).id
     const id = readId(bodyOf(request.body).id, '商品不存在')
     const now = Date.now()
-    const msg = db.transaction(() => {
+    const msg = immediately(db, () => {
       const goods = db.prepare('SELECT * FROM point_mall_goods WHERE id = ? AND status = 1').get(id) as
         GoodsRow | undefined
       if (!goods) throw refuse('商品不存在')
@@ -173,7 +173,7 @@ export default async function points(app: FastifyInstance): Promise<void> {
       if (!spendPoints(db, userId, price, `兑换${goods.name}，使用${price}积分`, now))
         throw refuse('积分不足')
       return deliverGoods(db, userId, goods, now)
-    })()
+    })
     return ok({}, msg)
   })
 
@@ -190,7 +190,7 @@ export default async function points(app: FastifyInstance): Promise<void> {
       .get(shareCode) as { id: number } | undefined
     if (!sharer || sharer.id === opener.id) return ok({})
     const day = dayKey(now)
-    db.transaction(() => {
+    immediately(db, () => {
       const credited = db
         .prepare('SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? AND day = ?')
         .get(sharer.id, day) as { n: number }
@@ -201,7 +201,7 @@ export default async function points(app: FastifyInstance): Promise<void> {
         )
         .run(sharer.id, opener.id, day, now)
       if (inserted.changes === 1) awardPoints(db, sharer.id, 'TODAY_SHARE', '好友打开了您分享的链接', now)
-    })()
+    })
     return ok({})
   })
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/auth.ts'
-import { type DB, prepared, selectRows } from '../http/db.ts'
+import { type DB, type Transaction, immediately, prepared, selectRows } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import {
   type Paging,
@@ -139,7 +139,7 @@ function ownPost(db: DB, kind: Kind, id: number, userId: number): PostRow {
   return row
 }
 
-type ViewCounter = (postId: number, viewerId: number | null, now: number) => void
+type ViewCounter = Transaction<(postId: number, viewerId: number | null, now: number) => void>
 const viewCounters = new WeakMap<DB, Map<Kind, ViewCounter>>()
 
 /** One view of a post: its counter and the viewer's footprint, in a transaction built once per database and kind. */
@@ -151,10 +151,10 @@ function countView(db: DB, kind: Kind, postId: number, viewerId: number | null, 
     count = db.transaction((id: number, viewer: number | null, at: number) => {
       prepared(db, sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?')).run(id)
       if (viewer !== null) recordFootprint(db, viewer, kind, id, 'show', at)
-    }) as ViewCounter
+    })
     byKind.set(kind, count)
   }
-  count(postId, viewerId, now)
+  count.immediate(postId, viewerId, now)
 }
 
 const publicList = (kind: Kind) => async (request: FastifyRequest) => {
@@ -251,10 +251,10 @@ const myCall = (kind: Kind) => async (request: FastifyRequest) => {
   if (!access.granted) throw refuse(access.msg)
   if (caller.id !== row.user_id) {
     const now = Date.now()
-    db.transaction(() => {
+    immediately(db, () => {
       db.prepare(sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
       recordFootprint(db, caller.id, kind, row.id, 'call', now)
-    })()
+    })
   }
   return ok({ mobile: String(row.mobile) })
 }
@@ -305,7 +305,7 @@ const myAdd = (kind: Kind) => async (request: FastifyRequest) => {
   const user = currentUser(request)
   const values = readPostValues(db, kind, fieldsOf(request))
   const now = Date.now()
-  const id = db.transaction(() => {
+  const id = immediately(db, () => {
     const columns = Object.keys(values)
     const extra: Record<string, number> = { user_id: user.id, created_at: now, update_time: now }
     if (kind === 'card') extra.online_time = now
@@ -323,7 +323,7 @@ const myAdd = (kind: Kind) => async (request: FastifyRequest) => {
     if (kind === 'job' || kind === 'work')
       awardPoints(db, user.id, PUBLISH_POINTS_CODE, kind === 'job' ? '发布实时招聘' : '发布企业招聘', now)
     return newId
-  })()
+  })
   return ok({ id }, '发布成功')
 }
 
@@ -333,13 +333,13 @@ const myUpdate = (kind: Kind) => async (request: FastifyRequest) => {
   const body = fieldsOf(request)
   const row = ownPost(db, kind, readId(body.id), user.id)
   const values = readPostValues(db, kind, body)
-  db.transaction(() => {
+  immediately(db, () => {
     const columns = Object.keys(values)
     const assignments = columns.map((c) => c + ' = ?').join(', ')
     const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
     db.prepare(sql).run(...columns.map((c) => values[c]), row.id, user.id)
     keepOneDefault(db, kind, user.id, row.id, values)
-  })()
+  })
   return ok({ id: row.id }, '保存成功')
 }
 
@@ -366,7 +366,7 @@ const myRestart = (kind: Kind) => async (request: FastifyRequest) => {
   const row = ownPost(db, kind, readId(fieldsOf(request).id), user.id)
   if (row.admin_status === -1) throw refuse('该信息已被判定违规，请修改后联系客服处理')
   const now = Date.now()
-  db.transaction(() => {
+  immediately(db, () => {
     if (kind === 'job' || kind === 'work')
       db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
     else if (kind === 'card') {
@@ -379,7 +379,7 @@ const myRestart = (kind: Kind) => async (request: FastifyRequest) => {
       )
       keepOneDefault(db, kind, user.id, row.id, { is_default: 1 })
     }
-  })()
+  })
   return ok()
 }
 

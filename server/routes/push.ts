@@ -2,6 +2,7 @@
 // First "hello" with the client id to keep, then one "push" event per message.
 import type { FastifyInstance } from 'fastify'
 import { connectListener, resolveClientId, type PushMessage } from '../domain/push-hub.ts'
+import { loopbackOnly } from '../http/sandbox-guard.ts'
 
 export const HEARTBEAT_MS = 25_000
 
@@ -18,7 +19,7 @@ export default async function push(app: FastifyInstance): Promise<void> {
     for (const end of [...open]) end()
   })
 
-  app.get('/push/stream', async (request, reply) => {
+  app.get('/push/stream', { preHandler: loopbackOnly }, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>
     const clientId = resolveClientId(db, query.clientId)
     reply.hijack()

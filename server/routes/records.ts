@@ -2,7 +2,7 @@
 // dealings with other people's posts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, signedIn } from '../domain/auth.ts'
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import { pageAnswer, readId, readPaging, readText, fieldsOf } from '../http/input.ts'
 import { KINDS, type Kind, getPost, sqlFor } from '../domain/post-kinds.ts'
@@ -90,7 +90,7 @@ const fileReport = (kind: Kind) => async (request: FastifyRequest) => {
   const post = getPost(db, kind, readId(body.id))
   if (!post || post.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
   if (post.user_id === user.id) throw refuse('不能举报自己发布的信息')
-  const done = db.transaction(() => {
+  const done = immediately(db, () => {
     const inserted = db
       .prepare(
         `INSERT OR IGNORE INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at)
@@ -102,7 +102,7 @@ const fileReport = (kind: Kind) => async (request: FastifyRequest) => {
       post.id,
     )
     return true
-  })()
+  })
   if (!done) throw refuse('您已举报过该信息')
   return ok({}, '举报成功')
 }
@@ -181,7 +181,7 @@ async function pointSign(request: FastifyRequest) {
   const user = currentUser(request)
   const now = Date.now()
   const day = dayKey(now)
-  const signed = db.transaction(() => {
+  const signed = immediately(db, () => {
     const inserted = db
       .prepare('INSERT OR IGNORE INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)')
       .run(user.id, day, now)
@@ -202,7 +202,7 @@ async function pointSign(request: FastifyRequest) {
         ).run(user.id, points, SIGN_IN_POINTS_CODE, day, now)
     }
     return true
-  })()
+  })
   if (!signed) throw refuse('今日已签到', { signed: '1' })
   return ok({ signed: '1' }, '签到成功')
 }

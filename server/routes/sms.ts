@@ -3,53 +3,31 @@
 // GET /sandbox/sms?mobile= from this machine.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, signedIn } from '../domain/auth.ts'
-import { ok, refuse } from '../http/envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { issueSmsCode, SmsType } from '../domain/sms-verify.ts'
 import { formatDateTime } from '../http/time.ts'
 import { bodyOf, readMobile } from '../http/input.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
 
-/** Codes one address may ask for within the window, whatever the numbers. */
-export const SMS_PER_ADDRESS_LIMIT = 20
-export const SMS_ADDRESS_WINDOW_MS = 60 * 60 * 1000
-
-/** Per-address request times, kept in memory by each running app. */
-class AddressLimiter {
-  private readonly hits = new Map<string, number[]>()
-
-  take(address: string, now: number): boolean {
-    const recent = (this.hits.get(address) ?? []).filter((at) => at > now - SMS_ADDRESS_WINDOW_MS)
-    if (recent.length >= SMS_PER_ADDRESS_LIMIT) {
-      this.hits.set(address, recent)
-      return false
-    }
-    recent.push(now)
-    this.hits.set(address, recent)
-    if (this.hits.size > 10_000) this.hits.clear()
-    return true
-  }
+/**
+ * Sends a code for the mobile and purpose under the limits of issueSmsCode, counted for the
+ * requesting address. The sandbox has no gateway: the code goes to the log.
+ */
+export function sendSmsCode(request: FastifyRequest, mobile: string, type: string) {
+  const code = issueSmsCode(request.server.db, mobile, type, request.socket.remoteAddress)
+  request.log.info({ sms: { mobile, type, code } }, 'sandbox SMS sent')
+  return ok({}, '发送成功')
 }
 
 export default async function sms(app: FastifyInstance): Promise<void> {
-  const db = app.db
-  const limiter = new AddressLimiter()
-
-  const send = (request: FastifyRequest, mobile: string, type: string) => {
-    const now = Date.now()
-    if (!limiter.take(request.socket.remoteAddress ?? '', now)) throw refuse('验证码请求过于频繁，请稍后再试')
-    const code = issueSmsCode(db, mobile, type, now)
-    request.log.info({ sms: { mobile, type, code } }, 'sandbox SMS sent')
-    return ok({}, '发送成功')
-  }
-
   app.post('/my/idenuser/code', { preHandler: signedIn }, async (request) => {
     currentUser(request)
-    return send(request, readMobile(bodyOf(request.body).mobile), SmsType.userIdentity)
+    return sendSmsCode(request, readMobile(bodyOf(request.body).mobile), SmsType.userIdentity)
   })
 
   app.post('/my/idencomp/code', { preHandler: signedIn }, async (request) => {
     currentUser(request)
-    return send(request, readMobile(bodyOf(request.body).bossMobile), SmsType.companyIdentity)
+    return sendSmsCode(request, readMobile(bodyOf(request.body).bossMobile), SmsType.companyIdentity)
   })
 }
 

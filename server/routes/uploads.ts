@@ -3,8 +3,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { signedIn } from '../domain/auth.ts'
-import { filesDir } from '../http/config.ts'
-import { ok, refuse } from '../http/envelope.ts'
+import { UPLOAD_LIMIT_BYTES, filesDir } from '../http/config.ts'
+import type { MultipartFile } from '@fastify/multipart'
+import { ApiError, Msg, ok, refuse } from '../http/envelope.ts'
 
 const FIELD = 'fileImages'
 
@@ -26,12 +27,30 @@ export function detectImage(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null
   return null
 }
 
+/**
+ * The one file of the upload, whole. The multipart reader stops one byte over the limit, and both
+ * the length and the truncation flag are checked here: the reader alone may hand over a file cut
+ * at its limit as if it were complete when the limit falls between two reads.
+ */
+async function readUpload(request: FastifyRequest): Promise<Buffer> {
+  let file: MultipartFile | undefined
+  let content: Buffer
+  try {
+    file = await request.file()
+    if (!file || file.fieldname !== FIELD) throw refuse('请选择图片上传')
+    content = await file.toBuffer()
+  } catch (error) {
+    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode === 413) throw error
+    // Anything else the reader throws is a body that is not well-formed multipart.
+    throw refuse(Msg.badJson)
+  }
+  if (file.file.truncated || content.length > UPLOAD_LIMIT_BYTES) throw refuse(Msg.tooLarge)
+  return content
+}
+
 async function storeImage(request: FastifyRequest): Promise<string> {
   if (!request.isMultipart()) throw refuse('请选择图片上传')
-  const file = await request.file()
-  if (!file || file.fieldname !== FIELD) throw refuse('请选择图片上传')
-  // Reading the whole part enforces the size limit (the error handler answers "请求内容过大").
-  const content = await file.toBuffer()
+  const content = await readUpload(request)
   const kind = detectImage(content)
   if (!kind || content.length === 0) throw refuse('只能上传PNG、JPG、GIF或WebP图片')
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
@@ -42,6 +61,7 @@ async function storeImage(request: FastifyRequest): Promise<string> {
 
 export default async function uploads(app: FastifyInstance): Promise<void> {
   const handler = async (request: FastifyRequest) => ok({ images: [await storeImage(request)] }, '上传成功')
-  app.post('/my/identity/upload', { preHandler: signedIn }, handler)
-  app.post('/upload/invoice', { preHandler: signedIn }, handler)
+  const options = { preHandler: signedIn, config: { multipart: true } }
+  app.post('/my/identity/upload', options, handler)
+  app.post('/upload/invoice', options, handler)
 }

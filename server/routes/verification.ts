@@ -2,7 +2,7 @@
 // decision (approve / reject), which lands in the user's mailbox.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, signedIn } from '../domain/auth.ts'
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { verifySmsCode, SmsType } from '../domain/sms-verify.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
@@ -327,7 +327,7 @@ export interface Decision {
 /** Approves a submitted verification: the badge holds for a year from now. */
 export function approveVerification(db: DB, kind: VerificationKind, id: number, now = Date.now()): Decision {
   const end = now + VERIFICATION_DAYS * DAY_MS
-  const row = db.transaction(() => {
+  const row = immediately(db, () => {
     const row = recordForDecision(db, kind, id)
     if (kind === 'user') {
       db.prepare(
@@ -345,7 +345,7 @@ export function approveVerification(db: DB, kind: VerificationKind, id: number, 
       ).run(end, id, now, row.user_id)
     }
     return row
-  })()
+  })
   deliverMessage(
     db,
     row.user_id,
@@ -370,7 +370,7 @@ export function rejectVerification(
 ): Decision {
   const text = reason.trim()
   if (text === '' || text.length > 200) throw refuse('请填写1到200字的审核意见')
-  const row = db.transaction(() => {
+  const row = immediately(db, () => {
     const row = recordForDecision(db, kind, id)
     if (kind === 'user') {
       db.prepare(
@@ -382,7 +382,7 @@ export function rejectVerification(
       ).run(text, now, id)
     }
     return row
-  })()
+  })
   deliverMessage(
     db,
     row.user_id,

@@ -1,7 +1,7 @@
 // Demo data of the paid side for the seeded accounts: wallet history, coupons, a paid order,
 // membership records, verification records, points history, messages and county prices.
 // The price list, point tasks and mall goods themselves come with the migrations.
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { DAY_MS } from '../http/time.ts'
 
 /** Invitation codes of the seeded accounts (see seed.ts). */
@@ -35,7 +35,7 @@ export function isCommerceSeeded(db: DB): boolean {
  * Balances already set on the accounts (wallet, points, badges) get a matching history.
  */
 export function seedCommerce(db: DB, now = Date.now()): void {
-  db.transaction(() => {
+  immediately(db, () => {
     if (isCommerceSeeded(db)) return
     db.prepare("INSERT INTO commerce_seed (name, done_at) VALUES ('v1', ?)").run(now)
     const ids = idsOf(db)
@@ -43,7 +43,7 @@ export function seedCommerce(db: DB, now = Date.now()): void {
 
     seedCountyPrices(db)
     seedHistories(db, ids as Record<SeededKey, number>, now)
-  })()
+  })
 }
 
 function seedCountyPrices(db: DB): void {

@@ -1,6 +1,6 @@
 // Deterministic demo data: accounts of every kind, regions, posts and content.
 // seed(db) fills an empty database; it is also the operator's "seed again" action.
-import type { DB } from '../http/db.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { hashPassword } from '../domain/auth.ts'
 import { createUser } from '../domain/users.ts'
 import { seedCommerce } from './seed-commerce.ts'
@@ -470,7 +470,7 @@ export function seedOnStart(db: DB, now = Date.now()): void {
 
 /** Fills an empty database with the demo data: accounts, posts and content, then the paid side. */
 export function seed(db: DB, now = Date.now()): void {
-  db.transaction(() => {
+  immediately(db, () => {
     seedRegions(db)
     const ids = seedAccounts(db, now)
     const background = seedBackgroundUsers(db, now)
@@ -497,6 +497,6 @@ export function seed(db: DB, now = Date.now()): void {
     })
     seedContent(db, now)
     seedDealings(db, ids, now)
-  })()
+  })
   seedCommerce(db, now)
 }

@@ -1,7 +1,14 @@
 import http from 'node:http'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
-import { connectedStreams, mailboxPush, pushToUser } from '../domain/push-hub.ts'
+import {
+  UNCLAIMED_CLIENTS_LIMIT,
+  connectedStreams,
+  mailboxPush,
+  pushToClient,
+  pushToUser,
+  resolveClientId,
+} from '../domain/push-hub.ts'
 import { runOperatorAction } from '../routes/operator.ts'
 
 let t: TestApp
@@ -206,4 +213,36 @@ test.each([
   [{ client: 'abcdefgh12', page: '/pages/my/my' }, '缺少参数 --title'],
 ])('should refuse an operator push %o', (args, msg) => {
   expect(() => runOperatorAction(t.db, 'push', args)).toThrow(msg)
+})
+
+test('should hide the push stream from other machines and record nothing for them', async () => {
+  const rows = () => (t.db.prepare('SELECT COUNT(*) AS n FROM push_clients').get() as { n: number }).n
+  const before = rows()
+  for (const remoteAddress of ['192.168.0.7', '10.0.0.1', '::ffff:172.16.0.1', 'fe80::1']) {
+    const res = await t.app.inject({ method: 'GET', url: '/sandbox/push/stream?clientId=', remoteAddress })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: '404' })
+  }
+  expect(rows()).toBe(before)
+})
+
+test('should keep the client ids no account holds bounded, and every id an account holds', () => {
+  const held = resolveClientId(t.db, '', 1)
+  t.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(held, seededUserId(t.db, 'ordinary'))
+  const oldest = resolveClientId(t.db, '', 2)
+  pushToClient(t.db, oldest, mailboxPush('等待中', '不会送达'), 2)
+  for (let i = 0; i < UNCLAIMED_CLIENTS_LIMIT + 20; i++) resolveClientId(t.db, '', 10 + i)
+
+  const ids = (t.db.prepare('SELECT client_id FROM push_clients').all() as { client_id: string }[]).map(
+    (row) => row.client_id,
+  )
+  expect(ids).toHaveLength(UNCLAIMED_CLIENTS_LIMIT + 1)
+  expect(ids).toContain(held)
+  expect(ids).not.toContain(oldest)
+  expect(t.db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE client_id = ?').get(oldest)).toEqual({
+    n: 0,
+  })
+  // A pruned id asked for again is replaced; the held one is kept.
+  expect(resolveClientId(t.db, oldest)).not.toBe(oldest)
+  expect(resolveClientId(t.db, held)).toBe(held)
 })

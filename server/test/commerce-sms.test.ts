@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { api, makeTestApp, tokenFor, type TestApp } from './helpers.ts'
+import { api, enc, makeTestApp, tokenFor, type TestApp } from './helpers.ts'
 
 let t: TestApp
 let token: string
@@ -100,4 +100,42 @@ test('should hide the sandbox inbox from other machines', async () => {
   const outside = await inbox('13900000017', '192.168.0.7')
   expect(outside.status).toBe(404)
   expect(JSON.stringify(outside.body)).not.toMatch(/\d{6}/)
+})
+
+test('should count every kind of code against the asking address, the reset codes included', async () => {
+  const from = (remoteAddress: string, url: string, payload: Record<string, unknown>, auth?: string) =>
+    t.app
+      .inject({ method: 'POST', url, payload, remoteAddress, headers: auth ? { authorization: auth } : {} })
+      .then((res) => res.json() as { code: string; msg: string })
+  const reset = (mobile: string, remoteAddress = '198.51.100.20') =>
+    from(remoteAddress, '/api/login/password/code', {
+      mobile: enc(mobile),
+      password: enc('new-pass-1'),
+      password2: enc('new-pass-1'),
+      type: '6',
+    })
+  const answers = []
+  for (const mobile of ['13800000001', '13800000002', '13800000003', '13800000004'])
+    answers.push(await reset(mobile))
+  for (let i = 0; i < 16; i++)
+    answers.push(
+      await from(
+        '198.51.100.20',
+        '/api/my/idenuser/code',
+        { mobile: `1390002${String(i).padStart(4, '0')}` },
+        token,
+      ),
+    )
+  expect(answers.map((answer) => answer.code)).toEqual(Array(20).fill('0'))
+
+  expect(await reset('13800000006')).toEqual({ code: '400', msg: '验证码请求过于频繁，请稍后再试', data: {} })
+  expect((await reset('13800000006', '198.51.100.21')).code).toBe('0')
+  // The number's reset codes are used up, but not its other purposes.
+  for (let i = 1; i < 5; i++) {
+    vi.setSystemTime(START + i * 61_000)
+    expect((await reset('13800000001', `192.0.2.${i}`)).code).toBe('0')
+  }
+  vi.setSystemTime(START + 5 * 61_000)
+  expect((await reset('13800000001', '192.0.2.9')).msg).toBe('验证码发送次数过多，请稍后再试')
+  expect((await requestCode('13800000001')).code).toBe('0')
 })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fs from 'node:fs'
+import net from 'node:net'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { checkPasswordKey, loadConfig } from '../http/config.ts'
 import { hashToken, issueToken } from '../domain/auth.ts'
@@ -82,6 +83,60 @@ test('should answer a thrown failure with a generic 500 envelope and no details'
   const res = await t.app.inject({ method: 'POST', url: '/api/dict/wxshare', payload: {} })
   expect(res.statusCode).toBe(200)
   expect(expectGenericEnvelope(res.body, '500').msg).toBe('服务器繁忙，请稍后再试')
+})
+
+/** Writes raw bytes to the listening app and reads what comes back until it closes (2 s at most). */
+async function rawExchange(bytes: string): Promise<string> {
+  if (!t.app.server.listening) await t.app.listen({ host: '127.0.0.1', port: 0 })
+  const { port } = t.app.server.address() as net.AddressInfo
+  return new Promise((resolve) => {
+    let answer = ''
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(bytes))
+    const done = () => {
+      clearTimeout(timer)
+      socket.destroy()
+      resolve(answer)
+    }
+    const timer = setTimeout(done, 2000)
+    socket.setEncoding('utf8')
+    socket.on('data', (chunk: string) => (answer += chunk))
+    socket.on('close', done)
+    socket.on('error', done)
+  })
+}
+
+test.each([
+  [
+    'headers of 20 kB',
+    `GET /api/dict/wxshare HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    431,
+    '请求内容过大',
+  ],
+  ['a garbled request line', 'GARBAGE\r\n\r\n', 400, '请求内容格式有误'],
+  [
+    'a bad Content-Length',
+    'POST /api/login/mp HTTP/1.1\r\nHost: a\r\nContent-Length: abc\r\n\r\n',
+    400,
+    '请求内容格式有误',
+  ],
+  [
+    'two Content-Lengths',
+    'POST /api/login/mp HTTP/1.1\r\nHost: a\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}',
+    400,
+    '请求内容格式有误',
+  ],
+  [
+    'a path that cannot be decoded',
+    'GET /api/%zz HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+    404,
+    '接口不存在',
+  ],
+])('should answer a request with %s in the envelope', async (_name, bytes, status, msg) => {
+  const answer = await rawExchange(bytes)
+  const [head, body] = answer.split('\r\n\r\n')
+  expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
+  expect(head).toMatch(/content-type: application\/json; charset=utf-8/i)
+  expect(JSON.parse(body)).toEqual({ code: status === 404 ? '404' : '400', msg, data: {} })
 })
 
 test('should answer -1 for a missing, unknown or expired token and -2 for a disabled user', async () => {

@@ -20,6 +20,8 @@ export interface TestAppOptions {
   seeded?: boolean
   sandbox?: boolean
   config?: Partial<ServerConfig>
+  /** A database file to use (and keep) instead of a fresh in-memory database. */
+  databaseFile?: string
 }
 
 /** A fresh app on a fresh in-memory database, with its own temporary data directory for files. */
@@ -34,7 +36,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     webRoot: path.join(dataDir, 'no-web-root'),
     ...options.config,
   }
-  const db = openDatabase(':memory:')
+  const db = openDatabase(options.databaseFile ?? ':memory:')
   migrate(db)
   if (options.seeded ?? true) seed(db)
   const app = await buildApp({ db, config })

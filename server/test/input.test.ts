@@ -25,6 +25,17 @@ test.each([
 })
 
 test.each([
+  ['a NUL', 'a\u0000b', 'ab'],
+  ['bell, escape, delete and a C1 control', '\u0007a\u001bb\u007fc\u0085', 'abc'],
+  ['only control characters', '\u0000\u0001', ''],
+  ['tabs and line breaks', ' a\tb\nc\r\nd ', 'a\tb\nc\r\nd'],
+])('should take %s out of a text before counting it', (_name, value, text) => {
+  expect(readText(value, 10)).toBe(text)
+  expect(readLooseText(value, 10)).toBe(text)
+  expect(refusal(() => readText('\u0000'.repeat(20) + 'x', 1, '太长'))).toBeUndefined()
+})
+
+test.each([
   ['', '手机号不能为空'],
   [null, '手机号不能为空'],
   ['1380000000a', '手机号只能输入数字'],

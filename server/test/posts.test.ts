@@ -135,6 +135,9 @@ test.each([
   ['%', () => false],
   ['_', () => false],
   ['\\', () => false],
+  ['\u0000不存在的词', () => false],
+  ['小\u0000工', (item: Record<string, unknown>) => JSON.stringify(item).includes('小工')],
+  ['\u0000%', () => false],
   ["' OR 1=1 --", () => false],
   ['"; DROP TABLE jobs; --', () => false],
   ['长'.repeat(100), () => false],
@@ -142,7 +145,7 @@ test.each([
   const answer = await list('job', { ps: 50, pn: 1, pid: 16, cid: 259, kw })
   expect(answer.code).toBe('0')
   expect(answer.data.list.every(matches)).toBe(true)
-  if (kw === '小工') expect(answer.data.list.length).toBeGreaterThan(0)
+  if (kw.includes('小')) expect(answer.data.list.length).toBeGreaterThan(0)
   expect(t.db.prepare('SELECT COUNT(*) AS n FROM jobs').get()).toEqual({ n: expect.any(Number) })
 })
 

@@ -1,7 +1,12 @@
 // @vitest-environment node
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
-import { issueSmsCode, verifySmsCode } from '../domain/sms-verify.ts'
+import { addressKey, issueSmsCode, verifySmsCode } from '../domain/sms-verify.ts'
+
+const HOME = '203.0.113.5'
 
 let db: DB
 
@@ -18,7 +23,7 @@ afterEach(() => {
 })
 
 test('should accept a code once, for its mobile and type only', () => {
-  const code = issueSmsCode(db, '13800000001', '6')
+  const code = issueSmsCode(db, '13800000001', '6', HOME)
   expect(code).toMatch(/^\d{6}$/)
   expect(verifySmsCode(db, '13800000002', '6', code)).toBe(false)
   expect(verifySmsCode(db, '13800000001', '7', code)).toBe(false)
@@ -27,45 +32,86 @@ test('should accept a code once, for its mobile and type only', () => {
 })
 
 test('should expire a code after 5 minutes', () => {
-  const code = issueSmsCode(db, '13800000001', '3')
+  const code = issueSmsCode(db, '13800000001', '3', HOME)
   vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
   expect(verifySmsCode(db, '13800000001', '3', code)).toBe(false)
 })
 
 test('should lock a code after 5 wrong tries', () => {
-  const code = issueSmsCode(db, '13800000001', '3')
+  const code = issueSmsCode(db, '13800000001', '3', HOME)
   const wrong = code === '000000' ? '111111' : '000000'
   for (let i = 0; i < 5; i++) expect(verifySmsCode(db, '13800000001', '3', wrong)).toBe(false)
   expect(verifySmsCode(db, '13800000001', '3', code)).toBe(false)
 })
 
 test('should count malformed entries as wrong tries', () => {
-  const code = issueSmsCode(db, '13800000001', '3')
+  const code = issueSmsCode(db, '13800000001', '3', HOME)
   for (const entry of ['', "' OR 1=1 --", '1'.repeat(50), '12a456', '%'])
     verifySmsCode(db, '13800000001', '3', entry)
   expect(verifySmsCode(db, '13800000001', '3', code)).toBe(false)
 })
 
-test('should refuse a second code within 60 seconds and more than 10 an hour', () => {
-  issueSmsCode(db, '13800000001', '3')
-  expect(() => issueSmsCode(db, '13800000001', '3')).toThrow('验证码已发送，请60秒后再试')
-  // Another purpose has its own interval.
-  expect(issueSmsCode(db, '13800000001', '6')).toMatch(/^\d{6}$/)
-  for (let i = 0; i < 8; i++) {
+test('should refuse a second code within 60 seconds and more than 5 an hour, per number and type', () => {
+  issueSmsCode(db, '13800000001', '3', HOME)
+  expect(() => issueSmsCode(db, '13800000001', '3', HOME)).toThrow('验证码已发送，请60秒后再试')
+  for (let i = 0; i < 4; i++) {
     vi.setSystemTime(Date.now() + 61 * 1000)
-    issueSmsCode(db, '13800000001', '3')
+    issueSmsCode(db, '13800000001', '3', `10.0.0.${i}`)
   }
   vi.setSystemTime(Date.now() + 61 * 1000)
-  expect(() => issueSmsCode(db, '13800000001', '3')).toThrow('验证码发送次数过多，请稍后再试')
-  expect(db.prepare("SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = '13800000001'").get()).toEqual({
-    n: 10,
-  })
+  expect(() => issueSmsCode(db, '13800000001', '3', '10.0.1.1')).toThrow('验证码发送次数过多，请稍后再试')
+  // Codes of one purpose, asked for by a stranger, leave the number's other purposes alone.
+  for (const type of ['4', '5', '6', '7'])
+    expect(issueSmsCode(db, '13800000001', type, HOME)).toMatch(/^\d{6}$/)
+  vi.setSystemTime(Date.now() + 60 * 60 * 1000)
+  expect(issueSmsCode(db, '13800000001', '3', HOME)).toMatch(/^\d{6}$/)
+})
+
+test('should refuse more than 20 codes an hour to one address, whatever the numbers and types', () => {
+  for (let i = 0; i < 20; i++)
+    issueSmsCode(db, `139000000${String(i).padStart(2, '0')}`, String(3 + (i % 5)), HOME)
+  expect(() => issueSmsCode(db, '13900000099', '6', HOME)).toThrow('验证码请求过于频繁，请稍后再试')
+  expect(() => issueSmsCode(db, '13900000099', '6', '::ffff:' + HOME)).toThrow('验证码请求过于频繁')
+  expect(issueSmsCode(db, '13900000099', '6', '192.0.2.8')).toMatch(/^\d{6}$/)
+  vi.setSystemTime(Date.now() + 60 * 60 * 1000 + 1)
+  expect(issueSmsCode(db, '13900000098', '6', HOME)).toMatch(/^\d{6}$/)
+})
+
+test.each([
+  ['198.51.100.7', '198.51.100.7'],
+  ['::ffff:198.51.100.7', '198.51.100.7'],
+  ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+  ['2001:0db8:0001:0002::9', '2001:db8:1:2::/64'],
+  ['2001:DB8::1', '2001:db8:0:0::/64'],
+  ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ['::1', '0:0:0:0::/64'],
+  [undefined, ''],
+])('should count %s under %s', (address, key) => {
+  expect(addressKey(address)).toBe(key)
+})
+
+test('should keep counting after the database is opened again', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-sms-'))
+  try {
+    const file = path.join(dir, 'zolbi.sqlite')
+    let disk = openDatabase(file)
+    migrate(disk)
+    for (let i = 0; i < 20; i++) issueSmsCode(disk, `139000001${String(i).padStart(2, '0')}`, '6', HOME)
+    issueSmsCode(disk, '13900000200', '3', '192.0.2.9')
+    disk.close()
+    disk = openDatabase(file)
+    expect(() => issueSmsCode(disk, '13900000201', '6', HOME)).toThrow('验证码请求过于频繁')
+    expect(() => issueSmsCode(disk, '13900000200', '3', '192.0.2.10')).toThrow('60秒')
+    disk.close()
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
 })
 
 test('should only check the newest code of a mobile and type', () => {
-  const first = issueSmsCode(db, '13800000001', '3')
+  const first = issueSmsCode(db, '13800000001', '3', HOME)
   vi.setSystemTime(Date.now() + 61 * 1000)
-  const second = issueSmsCode(db, '13800000001', '3')
+  const second = issueSmsCode(db, '13800000001', '3', HOME)
   if (first !== second) expect(verifySmsCode(db, '13800000001', '3', first)).toBe(false)
   expect(verifySmsCode(db, '13800000001', '3', second)).toBe(true)
 })

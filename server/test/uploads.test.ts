@@ -1,8 +1,10 @@
 // @vitest-environment node
 import fs from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { filesDir } from '../http/config.ts'
+import { UPLOAD_LIMIT_BYTES, filesDir } from '../http/config.ts'
 import { detectImage } from '../routes/uploads.ts'
 import { makeTestApp, multipartBody, PNG_1X1, tokenFor, type TestApp } from './helpers.ts'
 
@@ -92,6 +94,85 @@ test('should refuse a file over 5 MB with no partial file left', async () => {
   const answer = await upload(big)
   expect(answer.body).toMatchObject({ code: '400', msg: '请求内容过大' })
   expect(storedFiles()).toEqual(before)
+})
+
+/**
+ * Sends a multipart body over a real socket in two writes, the first ending `split` bytes into
+ * the file's content, with a pause between them so that the server reads them apart.
+ */
+async function uploadInTwoWrites(content: Buffer, split: number) {
+  if (!t.app.server.listening) await t.app.listen({ host: '127.0.0.1', port: 0 })
+  const { port } = t.app.server.address() as AddressInfo
+  const body = multipartBody(content)
+  const head = body.payload.indexOf(content.subarray(0, 16))
+  const answer = await new Promise<string>((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/my/identity/upload',
+        headers: { ...body.headers, authorization: token, 'content-length': body.payload.length },
+      },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve(text))
+      },
+    )
+    req.on('error', reject)
+    req.setTimeout(5000, () => req.destroy(new Error('no answer')))
+    req.write(body.payload.subarray(0, head + split))
+    setTimeout(() => req.end(body.payload.subarray(head + split)), 150)
+  })
+  return JSON.parse(answer) as { code: string; msg: string }
+}
+
+test('should refuse a 6 MiB picture every time, also when the limit falls between two reads', async () => {
+  const before = storedFiles()
+  const big = Buffer.concat([PNG_1X1, Buffer.alloc(6 * 1024 * 1024 - PNG_1X1.length, 7)])
+  for (let i = 0; i < 10; i++) {
+    const split = i % 2 === 0 ? UPLOAD_LIMIT_BYTES : UPLOAD_LIMIT_BYTES + i * 1000
+    expect(await uploadInTwoWrites(big, split)).toEqual({ code: '400', msg: '请求内容过大', data: {} })
+  }
+  expect(storedFiles()).toEqual(before)
+}, 30_000)
+
+test('should store a picture of exactly 5 MB', async () => {
+  const full = Buffer.concat([PNG_1X1, Buffer.alloc(UPLOAD_LIMIT_BYTES - PNG_1X1.length, 7)])
+  expect((await uploadInTwoWrites(full, UPLOAD_LIMIT_BYTES - 1000)).code).toBe('0')
+  const [name] = fs.readdirSync(filesDir(t.config))
+  expect(fs.statSync(path.join(filesDir(t.config), name)).size).toBe(UPLOAD_LIMIT_BYTES)
+})
+
+test.each([
+  ['no boundary', 'multipart/form-data', 'fileImages=1'],
+  ['another boundary than the body’s', 'multipart/form-data; boundary=abc', '--xyz\r\n\r\nhello'],
+  [
+    'a part header without its end',
+    'multipart/form-data; boundary=abc',
+    '--abc\r\nContent-Disposition: form-data; name="fileImages"; filename="a.png"',
+  ],
+  ['an empty body', 'multipart/form-data; boundary=abc', ''],
+])('should refuse a malformed multipart body (%s) as bad input', async (_name, type, payload) => {
+  const before = storedFiles()
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/my/identity/upload',
+    payload,
+    headers: { 'content-type': type, authorization: token },
+  })
+  expect(res.statusCode).toBe(200)
+  expect(res.json()).toMatchObject({ code: '400' })
+  expect(res.json().msg).not.toBe('')
+  expect(storedFiles()).toEqual(before)
+})
+
+test('should refuse a multipart body sent to a path that takes JSON', async () => {
+  const body = multipartBody(PNG_1X1, { field: 'agree' })
+  const res = await t.app.inject({ method: 'POST', url: '/api/login/register', ...body })
+  expect(res.json()).toEqual({ code: '400', msg: '不支持的请求格式', data: {} })
 })
 
 test('should keep a traversal filename from choosing where the file goes', async () => {

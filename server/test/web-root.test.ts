@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, expect, test } from 'vitest'
+import { WEB_APP_SECURITY_HEADERS } from '../http/app.ts'
 import { makeTestApp, type TestApp } from './helpers.ts'
 
 const SCRIPT = path.resolve(import.meta.dirname, '../../scripts/compress-dist.mjs')
@@ -122,4 +123,23 @@ test('should serve a build without copies uncompressed, and drop copies of files
   fs.rmSync(path.join(webRoot, 'assets/index-abc123.js'))
   compress()
   expect(fs.readdirSync(path.join(webRoot, 'assets')).sort()).toEqual(['logo.png', 'tiny-def456.js'])
+})
+
+test.each(['/', '/index.html', '/assets/index-abc123.js'])(
+  'should forbid framing %s and keep referrers to the origin',
+  async (url) => {
+    compress()
+    const res = await (await serve()).inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'($|;)/)
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+  },
+)
+
+test('should send the policy of the app page’s meta tag as the header, framing added', () => {
+  const page = fs.readFileSync(path.resolve(import.meta.dirname, '../../index.html'), 'utf8')
+  const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(page)?.[1]
+  expect(meta).toBeDefined()
+  expect(WEB_APP_SECURITY_HEADERS['Content-Security-Policy']).toBe(`${meta}; frame-ancestors 'none'`)
 })

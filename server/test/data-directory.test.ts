@@ -1,0 +1,240 @@
+// @vitest-environment node
+// Server processes sharing one data directory: every child is bounded in time and killed
+// after its test; all of them listen on 127.0.0.1 only.
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { claimDataDirectory, databaseFile, migrate, openDatabase } from '../http/db.ts'
+import { createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
+import { seed } from '../seed/seed.ts'
+import { makeTestApp, tokenFor } from './helpers.ts'
+
+const ROOT = path.resolve(import.meta.dirname, '../..')
+const WAIT_MS = 20_000
+
+let dataDir: string
+const children = new Set<ChildProcess>()
+
+beforeEach(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-shared-'))
+})
+
+afterEach(async () => {
+  await Promise.all([...children].map((child) => stop(child, 'SIGKILL')))
+  fs.rmSync(dataDir, { recursive: true, force: true })
+})
+
+function run(args: string[]): ChildProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      ZOLBI_DATA_DIR: dataDir,
+      ZOLBI_WEB_ROOT: path.join(dataDir, 'no-web-root'),
+    },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  })
+  children.add(child)
+  child.once('exit', () => children.delete(child))
+  return child
+}
+
+function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
+    child.once('exit', () => {
+      clearTimeout(timer)
+      resolve()
+    })
+    child.kill(signal)
+  })
+}
+
+interface Outcome {
+  child: ChildProcess
+  /** Where it serves, once started; undefined when it ended instead. */
+  base?: string
+  exitCode?: number | null
+  output: string
+}
+
+/** Starts a server and resolves once it serves or has ended (failing after WAIT_MS). */
+function startServer(): Promise<Outcome> {
+  const child = run(['server/main.ts'])
+  let output = ''
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL')
+      reject(new Error(`server neither started nor ended:\n${output}`))
+    }, WAIT_MS)
+    const seen = (chunk: Buffer) => {
+      output += chunk.toString()
+      const base = /Zolbi: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1]
+      if (base) {
+        clearTimeout(timer)
+        resolve({ child, base, output })
+      }
+    }
+    child.stdout!.on('data', seen)
+    child.stderr!.on('data', seen)
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      resolve({ child, exitCode: code, output })
+    })
+  })
+}
+
+/** Runs the operator's command line straight on the database; resolves with its exit code. */
+function operatorDirect(args: string[]): Promise<{ code: number | null; output: string }> {
+  const child = run(['server/cli.ts', ...args, '--direct'])
+  let output = ''
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk))
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk))
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), WAIT_MS)
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      resolve({ code, output })
+    })
+  })
+}
+
+async function post(base: string, url: string, body: unknown) {
+  const res = await fetch(base + url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  })
+  return (await res.json()) as { code: string; msg: string; data: Record<string, unknown> }
+}
+
+const REFUSAL = /Another Zolbi server is using the data directory .*Stop it first/s
+
+test('should let one claim of a data directory stand at a time', async () => {
+  const first = await claimDataDirectory(dataDir)
+  await expect(claimDataDirectory(dataDir)).rejects.toThrow(REFUSAL)
+  first.release()
+  const again = await claimDataDirectory(dataDir)
+  again.release()
+})
+
+test('should start one server of two started at once on a fresh directory, the other refusing', async () => {
+  const [first, second, operator] = await Promise.all([
+    startServer(),
+    startServer(),
+    operatorDirect([
+      'publish-version',
+      '--os',
+      'android',
+      '--versionNumber',
+      '151',
+      '--versionName',
+      '1.5.1',
+      '--downloadUrl',
+      'https://dl.example.com/zolbi-151.apk',
+    ]),
+  ])
+  const serving = [first, second].filter((outcome) => outcome.base)
+  const refused = [first, second].filter((outcome) => !outcome.base)
+  expect(serving).toHaveLength(1)
+  expect(refused).toHaveLength(1)
+  expect(refused[0].exitCode).toBe(1)
+  expect(refused[0].output).toMatch(REFUSAL)
+  expect(refused[0].output).not.toMatch(/SQLITE|UNIQUE|at \w+ \(/)
+  expect(operator).toMatchObject({ code: 0 })
+
+  expect((await post(serving[0].base!, '/api/dict/wxshare', {})).code).toBe('0')
+  await stop(serving[0].child)
+
+  const expected = openDatabase(':memory:')
+  migrate(expected)
+  seed(expected)
+  const db = openDatabase(databaseFile(dataDir))
+  try {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
+    for (const table of ['schema_migrations', 'cities', 'fees', 'users', 'jobs'])
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual(
+        expected.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get(),
+      )
+  } finally {
+    db.close()
+    expected.close()
+  }
+}, 60_000)
+
+test('should refuse a second server beside a running one, and start again after a crash', async () => {
+  const first = await startServer()
+  expect(first.base).toBeDefined()
+  const second = await startServer()
+  expect(second).toMatchObject({ exitCode: 1 })
+  expect(second.output).toMatch(REFUSAL)
+  expect((await post(first.base!, '/api/dict/wxshare', {})).code).toBe('0')
+
+  // A killed server leaves no claim behind.
+  await stop(first.child, 'SIGKILL')
+  const third = await startServer()
+  expect(third.base).toBeDefined()
+  expect((await post(third.base!, '/api/dict/wxshare', {})).code).toBe('0')
+}, 60_000)
+
+test('should settle notifications in parallel with another process writing, none failing', async () => {
+  // Orders and prepayments made beforehand, through an app on the directory's database.
+  const prep = await makeTestApp({ databaseFile: databaseFile(dataDir) })
+  const token = tokenFor(prep.db, 'member')
+  const pays = []
+  for (let i = 0; i < 60; i++) {
+    const orderId = await createOrder(prep.app, token, { feeCode: 'VIP_30' })
+    const answer = await prepayApp(prep.app, token, orderId)
+    pays.push(answer.data.pay!)
+  }
+  await prep.close()
+
+  const server = await startServer()
+  expect(server.base).toBeDefined()
+  const byServer = pays.slice(0, 30)
+  const byWorker = pays.slice(30)
+  const worker = run([
+    'server/test/fixtures/settle-worker.ts',
+    dataDir,
+    ...byWorker.map((pay) => pay.prepayId),
+  ])
+  const workerResults = new Promise<string[]>((resolve, reject) => {
+    let output = ''
+    const timer = setTimeout(() => {
+      worker.kill('SIGKILL')
+      reject(new Error('worker did not finish'))
+    }, WAIT_MS)
+    worker.stdout!.on('data', (chunk: Buffer) => (output += chunk))
+    worker.once('exit', () => {
+      clearTimeout(timer)
+      resolve(JSON.parse(output) as string[])
+    })
+  })
+  // Give the worker time to open the database, then start both at once.
+  await new Promise((resolve) => setTimeout(resolve, 1500))
+  worker.stdin!.write('go\n')
+  const answers = await Promise.all(
+    byServer.map((pay) => post(server.base!, '/sandbox/wechat/pay/confirm', orderInfo(pay))),
+  )
+
+  expect(answers.map((answer) => answer.code)).toEqual(Array(30).fill('0'))
+  expect(await workerResults).toEqual(Array(30).fill('settled'))
+  await stop(server.child)
+  const db = openDatabase(databaseFile(dataDir))
+  try {
+    const paid = db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM orders WHERE prepay_id IN (SELECT value FROM json_each(?)) AND status = 1',
+      )
+      .get(JSON.stringify(pays.map((pay) => pay.prepayId)))
+    expect(paid).toEqual({ n: 60 })
+  } finally {
+    db.close()
+  }
+}, 60_000)
