@@ -17,7 +17,7 @@ const CARD = {
   avatar: '',
   title: '张师傅水电',
   userLevel: 4,
-  jobScope: '[{"i":303,"n":"电工","selected":true},{"i":304,"n":"水工","selected":true}]',
+  jobScope: '[{"i":303,"n":"电工","selected":true},{"i":302,"n":"水工","selected":true}]',
   teamType: '1',
   teamSize: 5,
   county: '垦利区',
