@@ -275,7 +275,7 @@ test('should publish a card from the job-seeking publish menu, view it and find 
   await picker.locator('.scope-picker__close').tap()
   await picker.waitFor({ state: 'hidden' })
   assert.deepEqual(
-    (await editor.locator('[data-test="card-scope"]').allTextContents()).map((t) => t.trim()),
+    (await editor.locator('[data-test="job-scope"]').allTextContents()).map((t) => t.trim()),
     ['水工', '电工'],
   )
   await editor.locator('textarea[name="serviceItem"]').fill(CARD_SERVICES)
@@ -299,7 +299,7 @@ test('should publish a card from the job-seeking publish menu, view it and find 
   assert.equal(answer.code, '0')
   savedCardId = String(answer.data.id)
   await page.locator('.saved-dialog').waitFor()
-  assert.equal(await editor.locator('[data-test="card-scope"]').count(), 0)
+  assert.equal(await editor.locator('[data-test="job-scope"]').count(), 0)
   await page.locator('.saved-dialog .van-dialog__confirm').tap()
   await page.waitForFunction((id) => location.hash === `#/pages/worker/card?id=${id}`, savedCardId)
   const detail = section(page, 'pages/worker/card')
@@ -331,7 +331,7 @@ test('should load the saved card by id and send every field back on 修改', asy
   assert.equal(await editor.locator('[data-test="team-field"] input').inputValue(), '3')
   assert.equal((await editor.locator('[data-test="default-label"]').textContent())?.trim(), '默认')
   assert.deepEqual(
-    (await editor.locator('[data-test="card-scope"]').allTextContents()).map((t) => t.trim()),
+    (await editor.locator('[data-test="job-scope"]').allTextContents()).map((t) => t.trim()),
     ['水工', '电工'],
   )
   await editor.locator('[data-test="team-type"]').tap()

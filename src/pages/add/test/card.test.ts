@@ -55,10 +55,10 @@ const errors = (m: MountedPage) =>
     .page()
     .findAll('.van-field__error-message')
     .map((e) => e.text())
-const save = (m: MountedPage) => tap(m, m.page().get('[data-test="save"]'))
+const save = (m: MountedPage) => tap(m, m.page().find('[data-test="save"]'))
 
 async function chooseScopes(m: MountedPage, count: number): Promise<void> {
-  await tap(m, m.page().get('[data-test="scope-field"] [data-test="label-action"]'))
+  await tap(m, m.page().find('[data-test="scope-field"] [data-test="label-action"]'))
   for (let k = 0; k < count; k++) await tap(m, bodyAll('.scope-picker [data-test="scope-item"]')[k])
 }
 
@@ -101,9 +101,9 @@ describe('team size', () => {
     await teamInput(m).trigger('blur')
     await m.settle()
     expect([teamInput(m).element.value, teamWord(m)]).toEqual(['1', '个人'])
-    await tap(m, m.page().get('[data-test="team-field"] [data-test="plus"]'))
+    await tap(m, m.page().find('[data-test="team-field"] [data-test="plus"]'))
     expect([teamInput(m).element.value, teamWord(m)]).toEqual(['2', '团队'])
-    await tap(m, m.page().get('[data-test="team-type"]'))
+    await tap(m, m.page().find('[data-test="team-type"]'))
     expect([teamInput(m).element.value, teamWord(m)]).toEqual(['1', '个人'])
   })
 })
@@ -125,12 +125,12 @@ describe('categories', () => {
     const m = await open()
     await named(m, 'serviceItem').setValue('安装空调，电工水工')
     await m.settle()
-    expect(m.page().findAll('[data-test="card-scope"]')).toHaveLength(0)
+    expect(m.page().findAll('[data-test="job-scope"]')).toHaveLength(0)
     await chooseScopes(m, 2)
     expect(
       m
         .page()
-        .findAll('[data-test="card-scope"]')
+        .findAll('[data-test="job-scope"]')
         .map((t) => t.text()),
     ).toEqual(['小工', '天工'])
   })
@@ -175,7 +175,7 @@ describe('saving', () => {
     await chooseScopes(m, 2)
     await named(m, 'serviceItem').setValue('水电安装 80元/小时')
     await named(m, 'address').setValue('胜利街道')
-    await tap(m, m.page().get('[data-test="team-field"] [data-test="plus"]'))
+    await tap(m, m.page().find('[data-test="team-field"] [data-test="plus"]'))
     await save(m)
     expect(m.fake.http.requestsTo('/my/card/add').map((r) => r.data)).toEqual([
       {
@@ -196,7 +196,7 @@ describe('saving', () => {
       },
     ])
     expect(bodyOne('.saved-dialog').textContent).toContain('保存成功')
-    expect(m.page().findAll('[data-test="card-scope"]')).toHaveLength(0)
+    expect(m.page().findAll('[data-test="job-scope"]')).toHaveLength(0)
     expect(named(m, 'serviceItem').element.value).toBe('')
     expect(named(m, 'title').element.value).toBe('张师傅')
     expect(named(m, 'address').element.value).toBe('胜利街道')
@@ -234,7 +234,7 @@ describe('saving', () => {
     expect(
       m
         .page()
-        .findAll('[data-test="card-scope"]')
+        .findAll('[data-test="job-scope"]')
         .map((t) => t.text()),
     ).toEqual(['水工', '电工'])
     expect(m.page().get('[data-test="default-label"]').text()).toBe('非默认')
@@ -243,7 +243,7 @@ describe('saving', () => {
       '河口区',
     )
     expect(m.page().get('[data-test="save"]').text()).toBe('修改')
-    await tap(m, m.page().get('.van-switch'))
+    await tap(m, m.page().find('.van-switch'))
     expect(m.page().get('[data-test="default-label"]').text()).toBe('默认')
     await save(m)
     expect(m.fake.http.requestsTo('/my/card/update').map((r) => r.data)).toEqual([

@@ -37,13 +37,14 @@ const errors = (m: MountedPage) =>
     .findAll('.van-field__error-message')
     .map((e) => e.text())
 
-async function fill(m: MountedPage, values: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(values)) await named(m, name).setValue(value)
+async function fill(m: MountedPage, values: Record<string, string | undefined>): Promise<void> {
+  for (const [name, value] of Object.entries(values))
+    if (value !== undefined) await named(m, name).setValue(value)
   await m.settle()
 }
 
 async function save(m: MountedPage): Promise<void> {
-  await tap(m, m.page().get('[data-test="save"]'))
+  await tap(m, m.page().find('[data-test="save"]'))
 }
 
 test('should prefill contact, phone, region and first county and greet with the intro dialog', async () => {

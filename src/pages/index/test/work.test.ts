@@ -70,7 +70,7 @@ async function openWork(url = '/pages/index/work?id=9', options: Options = {}) {
   return mounted
 }
 
-const byTest = (m: MountedPage, name: string) => m.page().get(`[data-test="${name}"]`)
+const byTest = (m: MountedPage, name: string) => m.page().find(`[data-test="${name}"]`)
 const raw = (m: MountedPage, name: string) => byTest(m, name).element.textContent
 const chooser = () => bodyOne('[data-test="resume-chooser"]')
 const chooserShown = () => bodyAll('[data-test="resume-chooser"]').some((el) => el.style.display !== 'none')

@@ -102,11 +102,11 @@ test("should open a user's card by uid and call and report it by the card's own 
   })
   expect(m.fake.http.last('/dcard/get')?.data).toEqual({ uid: '5' })
   expect(text(m, 'phone')).toBe('电话：131****8888')
-  await tap(m, m.page().get('[data-test="publisher"] button'))
+  await tap(m, m.page().find('[data-test="publisher"] button'))
   expect(m.fake.http.last('/my/card/call')?.data).toEqual({ id: '41' })
   expect(m.fake.feedback.events.some((e) => e.kind === 'loading')).toBe(false)
   expect(bodyOne('[data-test="call-number"]').textContent).toBe('1370000****')
-  await tap(m, m.page().get('[data-test="report"]'))
+  await tap(m, m.page().find('[data-test="report"]'))
   expect(m.fake.http.last('/my/complain/card/get')?.data).toEqual({ id: '41' })
 })
 
