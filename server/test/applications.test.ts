@@ -164,3 +164,50 @@ test('should hide a deleted résumé from the recruiter it was sent to', async (
   )
   expect(received.data.list.some((item) => item.userResumeId === rid)).toBe(false)
 })
+
+test.each([
+  { case: 'their own post', poster: 'ordinary', resume: 'own', msg: '禁止申请自己发布的招聘' },
+  { case: 'a deleted résumé', poster: 'company', resume: 'deleted', msg: '请选择自己的简历' },
+  { case: 'a résumé judged a violation', poster: 'company', resume: 'violation', msg: '请选择自己的简历' },
+  { case: 'no résumé', poster: 'company', resume: 'none', msg: '请选择简历' },
+  { case: 'a full post', poster: 'company', resume: 'own', full: true, msg: '该招聘已招满' },
+] as const)('should refuse a work application with $case and store nothing', async (c) => {
+  const seeker = tokenFor(t.db, 'ordinary')
+  const work = postOf(t.db, 'work', c.poster)
+  if ('full' in c) t.db.prepare('UPDATE works SET status = 2 WHERE id = ?').run(work)
+  const rid =
+    c.resume === 'none'
+      ? undefined
+      : (await api<{ list: { id: number }[] }>(t.app, 'POST', '/api/my/resume/toapply', {}, seeker)).data
+          .list[0].id
+  if (c.resume === 'deleted') t.db.prepare('UPDATE resumes SET deleted_at = 1 WHERE id = ?').run(rid)
+  if (c.resume === 'violation') t.db.prepare('UPDATE resumes SET admin_status = -1 WHERE id = ?').run(rid)
+  const before = count('SELECT COUNT(*) AS n FROM work_applies')
+  const answer = await api(t.app, 'POST', '/api/my/work/apply', { wid: work, rid }, seeker)
+  expect([answer.code, answer.msg]).toEqual(['400', c.msg])
+  expect(count('SELECT COUNT(*) AS n FROM work_applies')).toBe(before)
+})
+
+test('should offer only the seeker’s own live résumés to send, whatever their visibility', async () => {
+  const seeker = tokenFor(t.db, 'ordinary')
+  const own = t.db
+    .prepare('SELECT id FROM resumes WHERE user_id = ? AND deleted_at IS NULL AND admin_status <> -1')
+    .all(seededUserId(t.db, 'ordinary')) as { id: number }[]
+  const hidden = await api<{ id: number }>(
+    t.app,
+    'POST',
+    '/api/my/resume/add',
+    { ...NEW_POST.resume, status: 0, isDefault: 0 },
+    seeker,
+  )
+  const listed = await api<{ list: { id: number; title: string }[] }>(
+    t.app,
+    'POST',
+    '/api/my/resume/toapply',
+    {},
+    seeker,
+  )
+  expect(listed.data.list.map((r) => r.id).sort()).toEqual([...own.map((r) => r.id), hidden.data.id].sort())
+  expect(Object.keys(listed.data.list[0]).sort()).toEqual(['id', 'title'])
+  expect((await api(t.app, 'POST', '/api/my/resume/toapply', {})).code).toBe('-1')
+})

@@ -65,6 +65,19 @@ export async function validateForms(...forms: (FormInstance | null | undefined)[
   return passed
 }
 
+/**
+ * The usual profile prefill of a new post: the user's nickname into `nameField`, their mobile
+ * into `mobile` when they have one.
+ *
+ *   useEditor({ kind: 'card', applyProfile: prefillFromProfile('title'), … })
+ */
+export function prefillFromProfile<R extends PostRecord>(nameField: keyof R & string) {
+  return (record: R, user: UserRecord): void => {
+    Object.assign(record, { [nameField]: typeof user.nickName === 'string' ? user.nickName : '' })
+    if (hasText(user.mobile)) Object.assign(record, { mobile: String(user.mobile) })
+  }
+}
+
 function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== ''
 }

@@ -1,5 +1,5 @@
 // What each detail page shows until the first answer arrives.
-import type { JobRecord, ResumeRecord } from '@/core/api/posts'
+import type { CardRecord, JobRecord, ResumeRecord, WorkRecord } from '@/core/api/posts'
 
 export const JOB_PLACEHOLDER: Readonly<JobRecord> = {
   contact: 'Zolbi',
@@ -45,4 +45,39 @@ export const RESUME_PLACEHOLDER: Readonly<ResumeRecord> = {
   workHistory: '',
   introduce: '',
   userName: '',
+}
+
+export const WORK_PLACEHOLDER: Readonly<WorkRecord> = {
+  status: 1,
+  showCount: 0,
+  callCount: 0,
+  complainCount: 0,
+  workTitle: '',
+  companyName: '',
+  county: '',
+  address: '',
+  updateTime: '2025-01-01 00:00:00',
+  work: '',
+  userAvatar: '',
+  contact: '',
+  userLevel: 0,
+}
+
+export const CARD_PLACEHOLDER: Readonly<CardRecord> = {
+  title: 'Zolbi',
+  avatar: '/static/image/logo/logo.png',
+  teamType: '1',
+  teamSize: 3,
+  county: '中国',
+  address: '北京',
+  userLevel: 0,
+  showCount: 0,
+  callCount: 0,
+  complainCount: 0,
+  onlineTime: '',
+  jobScope: '',
+  serviceItem: '',
+  userName: '',
+  vipEndTime: '',
+  userIdentityEndTime: '',
 }

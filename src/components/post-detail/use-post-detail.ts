@@ -37,7 +37,7 @@ export interface PostDetailOptions<K extends ComplaintKind, R> {
 export interface PostDetail<K extends ComplaintKind, R> {
   kind: K
   record: Ref<R>
-  /** The query's `id`: what the call and report requests send. */
+  /** What the call and report requests send: the query's `id`, else the loaded post's own. */
   id: Ref<string>
   callWithLoading: boolean
   call: () => ReturnType<PostDetailOptions<K, R>['call']>
@@ -91,8 +91,13 @@ export function usePostDetail<K extends ComplaintKind, R extends object>(
       const res = await options.fetch(ids)
       if (!isLatest()) return
       const found = res.data?.[kind]
-      if (isOk(res) && found && typeof found === 'object') record.value = found
-      else if (String(res.code) === '-9') leaveGone()
+      if (isOk(res) && found && typeof found === 'object') {
+        record.value = found
+        // Opened by its holder's user id, the post is named by its own id in calls and reports.
+        const ownId = (found as { id?: unknown }).id
+        if (!ids?.id && (typeof ownId === 'number' || (typeof ownId === 'string' && ownId !== '')))
+          id.value = String(ownId)
+      } else if (String(res.code) === '-9') leaveGone()
     } catch (error) {
       log.info(`${kind} not loaded`, error)
     }

@@ -1,4 +1,4 @@
-// Applications to a recruitment post: who applied, and applying.
+// Applications to the recruitment posts: who applied, and applying (to a `work` post with a résumé).
 import { request, type ApiResponse } from '../api-client'
 
 export interface JobApplicant {
@@ -12,4 +12,33 @@ export function fetchJobApplyList(id: string): Promise<ApiResponse<{ list: JobAp
 
 export function applyJob(id: string): Promise<ApiResponse> {
   return request({ url: '/my/job/apply', method: 'POST', data: { id } })
+}
+
+export interface WorkApplicant {
+  userAvatar: string
+  userResumeId: number | string
+}
+
+export function fetchWorkApplyList(id: string): Promise<ApiResponse<{ list: WorkApplicant[] }>> {
+  return request({ url: '/get/work/applyList', method: 'GET', data: { id } })
+}
+
+/** How many applied to work post `id`, and whether the signed-in user did ("1"). */
+export function fetchWorkApplied(id: string): Promise<ApiResponse<{ count: number; applyed: string }>> {
+  return request({ url: '/get/work/applyed', method: 'GET', data: { id } })
+}
+
+/** A résumé the user may send with an application. */
+export interface ResumeChoice {
+  id: number | string
+  title: string
+}
+
+export function fetchResumesToApply(): Promise<ApiResponse<{ list: ResumeChoice[] }>> {
+  return request({ url: '/my/resume/toapply', method: 'POST' })
+}
+
+/** Applies to work post `wid` with the user's résumé `rid`. */
+export function applyWork(wid: string, rid: string | number): Promise<ApiResponse> {
+  return request({ url: '/my/work/apply', method: 'POST', data: { wid, rid } })
 }

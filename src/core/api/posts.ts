@@ -181,6 +181,75 @@ export function callResume(id: string): Promise<ApiResponse<{ mobile: string }>>
   return request({ url: '/my/resume/call', method: 'POST', data: { id } })
 }
 
+/** A `work` post as the detail answer carries it; the page reads the named fields and keeps the rest. */
+export interface WorkRecord {
+  id?: number | string
+  /** 1 = recruiting; anything else = full */
+  status: number
+  vipEndTime?: string | null
+  companyIdentityEndTime?: string | null
+  userIdentityEndTime?: string | null
+  showCount: number
+  callCount: number
+  complainCount: number
+  workTitle: string
+  companyName?: string | null
+  county: string
+  address: string
+  updateTime: string
+  work: string
+  userAvatar?: string | null
+  contact?: string | null
+  userLevel?: number | null
+  [field: string]: unknown
+}
+
+export function fetchWork(id: string): Promise<ApiResponse<{ work: WorkRecord }>> {
+  return request({ url: '/work/get', method: 'GET', data: { id } })
+}
+
+/** The poster's phone number, when the server lets this user see it. */
+export function callWork(id: string): Promise<ApiResponse<{ mobile: string }>> {
+  return request({ url: '/my/work/call', method: 'POST', data: { id } })
+}
+
+/** A `card` post as the detail answer carries it; the page reads the named fields and keeps the rest. */
+export interface CardRecord {
+  id?: number | string
+  vipEndTime?: string | null
+  userIdentityEndTime?: string | null
+  showCount: number
+  callCount: number
+  complainCount: number
+  onlineTime?: string | null
+  avatar?: string | null
+  title: string
+  userLevel?: number | null
+  /** JSON text of the chosen sub-types, each `{ i, n }` */
+  jobScope?: string | null
+  /** "1" for a team */
+  teamType?: number | string | null
+  teamSize?: number | string | null
+  county?: string | null
+  address?: string | null
+  serviceItem?: string | null
+  userName?: string | null
+  [field: string]: unknown
+}
+
+/** A card by its own `id`, or the card of user `uid`. */
+export function fetchCard(ids: { id?: string; uid?: string }): Promise<ApiResponse<{ card: CardRecord }>> {
+  const data: Record<string, string> = {}
+  if (ids.id) data.id = ids.id
+  if (ids.uid) data.uid = ids.uid
+  return request({ url: '/dcard/get', method: 'GET', data })
+}
+
+/** The card holder's phone number, when the server lets this user see it. */
+export function callCard(id: string): Promise<ApiResponse<{ mobile: string }>> {
+  return request({ url: '/my/card/call', method: 'POST', data: { id } })
+}
+
 // --- the user's own posts, as the editors read and save them --------------------------------------
 
 /** A post as the editor holds it and sends it back whole. */
