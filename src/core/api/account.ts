@@ -105,10 +105,10 @@ export function fetchCurrentUser(): Promise<ApiResponse<{ user: UserRecord }>> {
 type CodeOnly = ApiResponse<unknown>
 
 /** The mobile number and both passwords as they leave the device: encrypted, with `versonNum`. */
-function sealed<T extends { mobile?: unknown; password?: unknown; password2?: unknown }>(fields: T) {
+function sealed(fields: object): Record<string, unknown> {
   const out: Record<string, unknown> = { ...fields, versonNum: versionNumber() }
-  for (const key of ['mobile', 'password', 'password2'] as const) {
-    if (key in fields) out[key] = encryptPassword(String(fields[key] ?? ''))
+  for (const key of ['mobile', 'password', 'password2']) {
+    if (key in out) out[key] = encryptPassword(String(out[key] ?? ''))
   }
   return out
 }
