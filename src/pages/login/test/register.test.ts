@@ -14,7 +14,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(url: string, before?: Parameters<typeof mountPage>[2]['before']) {
+async function open(url: string, before?: NonNullable<Parameters<typeof mountPage>[2]>['before']) {
   mounted = await mountPage(url, url === REGISTER ? RegisterPage : ResetPage, { before })
   return mounted
 }
