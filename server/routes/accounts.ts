@@ -153,8 +153,8 @@ async function loginPasswordCode(request: FastifyRequest) {
   newPassword(request, body)
   const user = findUserByMobile(db, mobile)
   if (!user) throw refuse('该手机号未注册')
-  const code = issueSmsCode(db, mobile, SmsType.passwordReset)
-  request.log.info({ mobile, type: SmsType.passwordReset, code }, 'sandbox SMS code')
+  issueSmsCode(db, mobile, SmsType.passwordReset)
+  request.log.info({ type: SmsType.passwordReset }, 'sandbox SMS code issued')
   return ok({}, '发送成功')
 }
 
@@ -193,8 +193,8 @@ async function myUserinfoCode(request: FastifyRequest) {
   const mobile = readMobile(decrypted(request, body.mobile))
   newPassword(request, body)
   ensureMobileFree(db, mobile, user.id)
-  const code = issueSmsCode(db, mobile, SmsType.profile)
-  request.log.info({ mobile, type: SmsType.profile, code }, 'sandbox SMS code')
+  issueSmsCode(db, mobile, SmsType.profile)
+  request.log.info({ type: SmsType.profile }, 'sandbox SMS code issued')
   return ok({}, '发送成功')
 }
 
@@ -318,8 +318,8 @@ const checkNewMobile = (request: FastifyRequest) => {
 async function myMobileCode(request: FastifyRequest) {
   const db = request.server.db
   const { mobile } = checkNewMobile(request)
-  const code = issueSmsCode(db, mobile, SmsType.mobileChange)
-  request.log.info({ mobile, type: SmsType.mobileChange, code }, 'sandbox SMS code')
+  issueSmsCode(db, mobile, SmsType.mobileChange)
+  request.log.info({ type: SmsType.mobileChange }, 'sandbox SMS code issued')
   return ok({}, '发送成功')
 }
 

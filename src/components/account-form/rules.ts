@@ -6,7 +6,7 @@ import { textOrEmpty } from '@/core/helpers'
 export { MOBILE_RULES } from '@/components/editor/rules'
 
 const text = (value: unknown) => String(textOrEmpty(value))
-const PASSWORD_LENGTH = '密码长度在 6 到 20 个字符'
+const PASSWORD_LENGTH = '密码长度在 {minLength} 到 {maxLength} 个字符'
 const lengthBetween = (min: number, max: number) => (value: unknown) => {
   const length = [...text(value)].length
   return length >= min && length <= max
@@ -21,7 +21,7 @@ export const MOBILE_LENGTH_RULES: FieldRule[] = [
 export function passwordRules(requiredMessage = '密码不能为空'): FieldRule[] {
   return [
     { required: true, message: requiredMessage },
-    { validator: lengthBetween(6, 20), message: PASSWORD_LENGTH },
+    lengthRule(6, 20, PASSWORD_LENGTH),
   ]
 }
 
@@ -40,7 +40,13 @@ export function codeRules(isRequired: () => boolean): FieldRule[] {
   ]
 }
 
-/** Text length between `min` and `max` characters, with the message given. */
+/**
+ * Text length between `min` and `max` characters; "{minLength}" and "{maxLength}" in the message
+ * are filled with them.
+ *
+ * @example lengthRule(2, 20, '住址长度在 {minLength} 到 {maxLength} 个字符') // message '住址长度在 2 到 20 个字符'
+ */
 export function lengthRule(min: number, max: number, message: string): FieldRule {
-  return { validator: lengthBetween(min, max), message }
+  const filled = message.replace('{minLength}', String(min)).replace('{maxLength}', String(max))
+  return { validator: lengthBetween(min, max), message: filled }
 }
