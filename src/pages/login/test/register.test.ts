@@ -2,6 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest'
 import { encryptPassword } from '@/core/crypto'
 import RegisterPage from '../register.vue'
 import ResetPage from '../password.vue'
+import UserinfoPage from '../../my/userinfo.vue'
 import { mountPage, ok, refusal, tap, type MountedPage } from '../../../../tests/page-harness'
 
 const REGISTER = '/pages/login/register'
@@ -70,10 +71,14 @@ test('should open the agreements as web-front pages without ticking the box', as
   expect(m.page().find('.van-checkbox__icon--checked').exists()).toBe(false)
 })
 
-test('should keep the token of a "-3" answer and the typed text in the form', async () => {
-  const m = await open(REGISTER, (f) =>
-    f.http.respond('/login/register', { code: '-3', msg: '未验证手机号', data: { Authorization: 'tok-3' } }),
-  )
+test('should keep the token of a "-3" answer for the profile page the client opens', async () => {
+  const m = (mounted = await mountPage(REGISTER, RegisterPage, {
+    pages: { 'pages/my/userinfo': UserinfoPage },
+    before: (f) => {
+      f.http.respond('/login/register', { code: '-3', msg: '未验证手机号', data: { Authorization: 'tok-3' } })
+      f.http.respond('/my/user/get2', ok({ user: { checked: '0', nickName: 'Zolbi用户0009' } }))
+    },
+  }))
   await fill(m, ['13800000009', 'secret1', 'secret1'])
   await agree(m)
   await tap(m, m.page().find('[data-test="register"]'))
@@ -85,7 +90,9 @@ test('should keep the token of a "-3" answer and the typed text in the form', as
     versonNum: 150,
   })
   expect(m.fake.storage.get('Authorization')).toBe('tok-3')
-  expect(m.top()).toBe('/pages/my/userinfo')
+  await m.settle()
+  expect(m.stack()).toEqual(['/pages/my/userinfo'])
+  expect(m.fake.http.last('/my/user/get2')!.header.Authorization).toBe('tok-3')
 })
 
 test('should keep the typed text and store nothing after a refusal', async () => {
