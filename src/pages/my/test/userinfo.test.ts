@@ -212,6 +212,18 @@ test('should save a verified profile without password fields, store the city and
   expect(m.stack()).toEqual(['/pages/my/my'])
 })
 
+test('should take a birth date from the date picker', async () => {
+  const m = await open(VERIFIED)
+  await tap(m, input(m, 'birthday'))
+  const columns = bodyAll('[data-test="birthday-popup"] .van-picker-column')
+  expect(columns).toHaveLength(3)
+  const years = columns[0]!.querySelectorAll<HTMLElement>('.van-picker-column__item')
+  expect(years[0]!.textContent).toBe('1949')
+  await tap(m, years[1]!)
+  await tap(m, bodyOne('[data-test="birthday-popup"] .van-picker__confirm'))
+  expect((input(m, 'birthday').element as HTMLInputElement).value).toMatch(/^1950-\d{2}-\d{2}$/)
+})
+
 test('should send a guest to the login page without reading the profile', async () => {
   mounted = await mountPage(URL, UserinfoPage)
   expect(mounted.top()).toBe('/pages/login/login')
