@@ -19,10 +19,7 @@ export const MOBILE_LENGTH_RULES: FieldRule[] = [
 ]
 
 export function passwordRules(requiredMessage = '密码不能为空'): FieldRule[] {
-  return [
-    { required: true, message: requiredMessage },
-    lengthRule(6, 20, PASSWORD_LENGTH),
-  ]
+  return [{ required: true, message: requiredMessage }, lengthRule(6, 20, PASSWORD_LENGTH)]
 }
 
 /** The confirmation: like the password, and equal to what `password()` gives. */
