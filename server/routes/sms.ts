@@ -1,6 +1,6 @@
 // Sending the SMS codes of the two verifications (the account flows send theirs in accounts.ts).
-// The sandbox has no SMS gateway: a code is written to the server log and can be read back at
-// GET /sandbox/sms?mobile= from this machine.
+// The sandbox has no SMS gateway: a code is kept in the database and can be read back at
+// GET /sandbox/sms?mobile= from this machine; the log names only the code's type.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, signedIn } from '../domain/auth.ts'
 import { ok } from '../http/envelope.ts'
@@ -11,11 +11,12 @@ import { loopbackOnly } from '../http/sandbox-guard.ts'
 
 /**
  * Sends a code for the mobile and purpose under the limits of issueSmsCode, counted for the
- * requesting address. The sandbox has no gateway: the code goes to the log.
+ * requesting address. The sandbox has no gateway: the code waits at GET /sandbox/sms; neither the
+ * code nor the number is logged.
  */
 export function sendSmsCode(request: FastifyRequest, mobile: string, type: string) {
-  const code = issueSmsCode(request.server.db, mobile, type, request.socket.remoteAddress)
-  request.log.info({ sms: { mobile, type, code } }, 'sandbox SMS sent')
+  issueSmsCode(request.server.db, mobile, type, request.socket.remoteAddress)
+  request.log.info({ type }, 'sandbox SMS code issued')
   return ok({}, '发送成功')
 }
 

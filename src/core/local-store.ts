@@ -61,6 +61,16 @@ export function removeToken(): void {
   remove(StoreKey.token)
 }
 
+/**
+ * Signing out for good (log-out, cancellation): the token and what belongs to this user alone,
+ * their own invitation code and unread count. The city, the inviter's code and caches stay.
+ */
+export function forgetSignedInUser(): void {
+  remove(StoreKey.token)
+  remove(StoreKey.myICode)
+  remove(StoreKey.unreadMessageCount)
+}
+
 // --- push client id and invitation codes -------------------------------------------------------
 
 export function getClientId(): string {

@@ -100,3 +100,96 @@ export type UserRecord = Record<string, unknown>
 export function fetchCurrentUser(): Promise<ApiResponse<{ user: UserRecord }>> {
   return request({ url: '/my/user/get', method: 'POST' })
 }
+
+/** Only the code of these answers is read. */
+type CodeOnly = ApiResponse<unknown>
+
+/** The mobile number and both passwords as they leave the device: encrypted, with `versonNum`. */
+function sealed(fields: object): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...fields, versonNum: versionNumber() }
+  for (const key of ['mobile', 'password', 'password2']) {
+    if (key in out) out[key] = encryptPassword(String(out[key] ?? ''))
+  }
+  return out
+}
+
+function post(url: string, data?: Record<string, unknown>): Promise<CodeOnly> {
+  return request({ url, method: 'POST', data })
+}
+
+export interface NewPasswordFields {
+  password: string
+  password2: string
+}
+
+export interface RegistrationFields extends NewPasswordFields {
+  mobile: string
+  agree: string
+}
+
+/**
+ * Creates an account. The server answers "-3" with a token (`data.Authorization`) while the
+ * number is not yet verified by SMS.
+ */
+export function register(fields: RegistrationFields): Promise<ApiResponse<LoginAnswer>> {
+  return request<LoginAnswer>({ url: '/login/register', method: 'POST', data: sealed(fields) })
+}
+
+export interface PasswordResetFields extends NewPasswordFields {
+  mobile: string
+  code: string
+}
+
+const RESET_CODE_TYPE = '6'
+
+/** Sends the SMS code of a password reset to `mobile`. */
+export function sendResetCode(fields: PasswordResetFields): Promise<CodeOnly> {
+  return post('/login/password/code', sealed({ ...fields, type: RESET_CODE_TYPE }))
+}
+
+/** Sets a new password with the SMS code of a reset. */
+export function resetPassword(fields: PasswordResetFields): Promise<CodeOnly> {
+  return post('/login/password', sealed({ ...fields, type: RESET_CODE_TYPE }))
+}
+
+/** The signed-in user's record as the profile and mobile pages read it. */
+export function fetchProfile(): Promise<ApiResponse<{ user: UserRecord }>> {
+  return request({ url: '/my/user/get2', method: 'POST' })
+}
+
+const PROFILE_CODE_TYPE = '3'
+
+/** Sends the SMS code that verifies the mobile number of the profile (encrypted, like the passwords). */
+export function sendProfileCode(profile: UserRecord): Promise<CodeOnly> {
+  return post('/my/userinfo/code', sealed({ ...profile, type: PROFILE_CODE_TYPE }))
+}
+
+export function updateProfile(profile: UserRecord): Promise<CodeOnly> {
+  return post('/my/user/update', sealed(profile))
+}
+
+export function changePassword(fields: NewPasswordFields): Promise<CodeOnly> {
+  return post('/my/user/epwd', sealed(fields))
+}
+
+export interface MobileChangeFields {
+  mobile: string
+  code: string
+  mobileUpdateTime: string
+}
+
+const MOBILE_CODE_TYPE = '7'
+
+/** The mobile change sends its number in plain text. */
+export function sendMobileCode(fields: MobileChangeFields): Promise<CodeOnly> {
+  return post('/my/mobile/code', { ...fields, type: MOBILE_CODE_TYPE })
+}
+
+export function changeMobile(fields: MobileChangeFields): Promise<CodeOnly> {
+  return post('/my/userinfo/mobile', { ...fields, type: MOBILE_CODE_TYPE })
+}
+
+/** Cancels the signed-in account for good. */
+export function cancelAccount(): Promise<CodeOnly> {
+  return post('/logout/logout', {})
+}
