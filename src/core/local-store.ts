@@ -234,7 +234,6 @@ export function removeNewLoginPageUserinfo(): void {
   remove(StoreKey.newLoginPageUserinfo)
 }
 
-
 // --- last answers drawn at once on the next visit (public list pages and post records) ----------
 
 const CACHE_LIMITS = { [StoreKey.listCache]: 8, [StoreKey.recordCache]: 20 } as const

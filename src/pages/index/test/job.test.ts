@@ -494,5 +494,5 @@ test('should let the user send again after a failed report', async () => {
   m.fake.http.respond('/my/complain/job', ok(null))
   await tapBody(m, '[data-test="complaint-submit"]')
   expect(m.fake.http.requestsTo('/my/complain/job')).toHaveLength(2)
-  expect(m.fake.feedback.toastTitles).toEqual(['举报成功'])
+  expect(m.fake.feedback.toastTitles).toEqual(['网络不给力，请稍后重试', '举报成功'])
 })
