@@ -496,3 +496,27 @@ test('should let the user send again after a failed report', async () => {
   expect(m.fake.http.requestsTo('/my/complain/job')).toHaveLength(2)
   expect(m.fake.feedback.toastTitles).toEqual(['网络不给力，请稍后重试', '举报成功'])
 })
+
+test('should show the failure state instead of the placeholder when the post cannot be read, then load it', async () => {
+  const m = await openJob(undefined, { script: (fake) => fake.http.fail('/job/get') })
+  expect(m.page().find('[data-test="load-failure"]').exists()).toBe(true)
+  expect(m.page().text()).not.toContain('200 元 / 天')
+  expect(m.page().find('[data-test="poster"]').exists()).toBe(false)
+  expect(m.fake.feedback.toastTitles).toEqual(['网络不给力，请稍后重试'])
+  await m.page().get('[data-test="reload"]').trigger('click')
+  await m.settle()
+  expect(m.page().find('[data-test="load-failure"]').exists()).toBe(false)
+  expect(m.page().find('[data-test="poster"]').exists()).toBe(true)
+})
+
+test('should let the user apply again after an apply without an answer', async () => {
+  const m = await openJob(undefined, { script: (fake) => fake.http.fail('/my/job/apply') })
+  await byTest(m, 'apply').trigger('click')
+  await m.settle()
+  expect(byTest(m, 'apply').attributes('disabled')).toBeUndefined()
+  expect(m.fake.feedback.isLoading).toBe(false)
+  m.fake.http.respond('/my/job/apply', ok(null))
+  await byTest(m, 'apply').trigger('click')
+  await m.settle()
+  expect(m.fake.http.requestsTo('/my/job/apply')).toHaveLength(2)
+})
