@@ -7,7 +7,8 @@
 // "400" and every other non-zero code), otherwise a PlatformFailure ({ errMsg }). A call without
 // a usable answer is not retried; it shows one toast "网络不给力，请稍后重试" (one for several at once).
 import { usePlatform } from '@/platform'
-import type { HttpMethod, ModalOptions, ModalResult, Platform, PlatformFailure } from '@/platform/types'
+import { NO_ANSWER_TEXT, showNoAnswer } from '@/platform/online'
+import type { HttpMethod, ModalOptions, ModalResult, PlatformFailure } from '@/platform/types'
 import { settings } from './settings'
 import { getToken, removeToken } from './local-store'
 import { go } from './pages'
@@ -29,26 +30,14 @@ export interface ApiFailure extends PlatformFailure {
 
 export const INVALID_BODY = 'request:fail invalid answer body'
 
-/** What the user sees when a call gets no usable answer. */
-export const NO_ANSWER_TEXT = '网络不给力，请稍后重试'
-const NO_ANSWER_TOAST_MS = 2000
-const noAnswerShownAt = new WeakMap<Platform, number>()
-
-/** One toast for calls without a usable answer: calls failing while it shows add none. */
-function tellNoAnswer(): void {
-  const platform = usePlatform()
-  const at = Date.now()
-  if (at - (noAnswerShownAt.get(platform) ?? -Infinity) < NO_ANSWER_TOAST_MS) return
-  noAnswerShownAt.set(platform, at)
-  platform.feedback.showToast({ title: NO_ANSWER_TEXT, icon: 'none', duration: NO_ANSWER_TOAST_MS })
-}
+export { NO_ANSWER_TEXT }
 
 /** Runs a transfer; when it brings no answer the user is told, and the platform's failure stays the call's. */
 async function transfer<T>(send: () => Promise<T>): Promise<T> {
   try {
     return await send()
   } catch (failure) {
-    tellNoAnswer()
+    showNoAnswer()
     throw failure
   }
 }
@@ -121,7 +110,7 @@ function sample(body: unknown): string {
 }
 
 function invalidBody(path: string, statusCode: number, body: unknown): ApiFailure {
-  tellNoAnswer()
+  showNoAnswer()
   usePlatform().log.warn(`api ${path}: answer is not an ApiResponse (status ${statusCode}):`, sample(body))
   return { errMsg: INVALID_BODY, statusCode }
 }

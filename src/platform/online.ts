@@ -1,4 +1,5 @@
-// The device's network state as one reactive value per platform, and the moment it comes back.
+// The device's network state as one reactive value per platform, the moment it comes back, and
+// the one message for anything that needed the network and got no answer.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { usePlatform } from './index'
 import type { Platform } from './types'
@@ -30,4 +31,18 @@ export function onReconnect(handler: () => void): () => void {
   })
   if (getCurrentScope()) onScopeDispose(stop)
   return stop
+}
+
+/** What the user sees when something needed the network and got no usable answer. */
+export const NO_ANSWER_TEXT = '网络不给力，请稍后重试'
+const NO_ANSWER_TOAST_MS = 2000
+const noAnswerShownAt = new WeakMap<Platform, number>()
+
+/** Shows the no-answer toast; failures while it shows add none. */
+export function showNoAnswer(): void {
+  const platform = usePlatform()
+  const at = Date.now()
+  if (at - (noAnswerShownAt.get(platform) ?? -Infinity) < NO_ANSWER_TOAST_MS) return
+  noAnswerShownAt.set(platform, at)
+  platform.feedback.showToast({ title: NO_ANSWER_TEXT, icon: 'none', duration: NO_ANSWER_TOAST_MS })
 }

@@ -541,3 +541,15 @@ test('should close the filter popup and reload when the search field is cleared'
   expect(m.fake.http.last('/job/list')?.data).toEqual({ ps: 10, pn: 1, pid: 16, cid: 259 })
   expect(body().querySelector<HTMLElement>('.filter-popup')!.style.display).toBe('none')
 })
+
+test('should show the thin off-line bar while the device is off line', async () => {
+  const m = await open()
+  expect(m.page().find('[data-test="offline-bar"]').exists()).toBe(false)
+  m.fake.network.setOnline(false)
+  await m.settle()
+  expect(m.page().get('[data-test="offline-bar"]').text()).toBe('网络已断开')
+  m.fake.network.setOnline(true)
+  await m.settle()
+  expect(m.page().find('[data-test="offline-bar"]').exists()).toBe(false)
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(1) // nothing had failed: no reload
+})
