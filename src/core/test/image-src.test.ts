@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
-import { imageSrc, NEUTRAL_PICTURE, showNeutralPicture } from '../image-src'
+import { imageSrc } from '../image-src'
+import { NEUTRAL_PICTURE, showNeutralPicture } from '../neutral-picture'
 
 test.each([
   { address: '/static/image/logo/logo.png', expected: /logo\.png|^data:/ },
