@@ -4,8 +4,10 @@
 //
 // A resolved call is not by itself a success: callers check `isOk(res)` before using `data`.
 // A failed call carries the ApiResponse for the codes "400", "-1", "-2", "-3" and "-5" (upload:
-// "400" and every other non-zero code), otherwise a PlatformFailure ({ errMsg }).
+// "400" and every other non-zero code), otherwise a PlatformFailure ({ errMsg }). A call without
+// a usable answer is not retried; it shows one toast "网络不给力，请稍后重试" (one for several at once).
 import { usePlatform } from '@/platform'
+import { NO_ANSWER_TEXT, showNoAnswer } from '@/platform/online'
 import type { HttpMethod, ModalOptions, ModalResult, PlatformFailure } from '@/platform/types'
 import { settings } from './settings'
 import { getToken, removeToken } from './local-store'
@@ -27,6 +29,18 @@ export interface ApiFailure extends PlatformFailure {
 }
 
 export const INVALID_BODY = 'request:fail invalid answer body'
+
+export { NO_ANSWER_TEXT }
+
+/** Runs a transfer; when it brings no answer the user is told, and the platform's failure stays the call's. */
+async function transfer<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send()
+  } catch (failure) {
+    showNoAnswer()
+    throw failure
+  }
+}
 
 export interface RequestOptions {
   url: string
@@ -96,6 +110,7 @@ function sample(body: unknown): string {
 }
 
 function invalidBody(path: string, statusCode: number, body: unknown): ApiFailure {
+  showNoAnswer()
   usePlatform().log.warn(`api ${path}: answer is not an ApiResponse (status ${statusCode}):`, sample(body))
   return { errMsg: INVALID_BODY, statusCode }
 }
@@ -119,13 +134,15 @@ function notify(options: ModalOptions): Promise<ModalResult | undefined> {
 export async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
   const { url, data = {}, method = 'GET', header = {} } = options
   const platform = usePlatform()
-  const answer = await platform.http.request({
-    url: address(url),
-    method,
-    header: withToken(header),
-    data,
-    timeout: settings.requestTimeout,
-  })
+  const answer = await transfer(() =>
+    platform.http.request({
+      url: address(url),
+      method,
+      header: withToken(header),
+      data,
+      timeout: settings.requestTimeout,
+    }),
+  )
   const res = asResponse(answer.data)
   if (!res) throw invalidBody(url, answer.statusCode, answer.data)
   return applyCode(res) as ApiResponse<T>
@@ -173,14 +190,16 @@ function applyCode(res: ApiResponse): ApiResponse {
 export async function upload<T = unknown>(options: UploadOptions): Promise<ApiResponse<T>> {
   const { url, filePath, name = 'fileImages', formData = {}, header = {} } = options
   const platform = usePlatform()
-  const answer = await platform.http.upload({
-    url: address(url),
-    filePath,
-    name,
-    formData,
-    header: withToken(header),
-    timeout: settings.transferTimeout,
-  })
+  const answer = await transfer(() =>
+    platform.http.upload({
+      url: address(url),
+      filePath,
+      name,
+      formData,
+      header: withToken(header),
+      timeout: settings.transferTimeout,
+    }),
+  )
   let body: unknown
   try {
     body = JSON.parse(answer.data)

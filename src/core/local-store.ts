@@ -20,6 +20,8 @@ export const StoreKey = {
   unreadMessageCount: 'unReadMessaageCount',
   newLoginOldPage: 'new_login_old_page',
   newLoginPageUserinfo: 'new_login_page_userinfo',
+  listCache: 'zb_list_cache',
+  recordCache: 'zb_record_cache',
 } as const
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
@@ -54,11 +56,14 @@ function readNumber(key: StoreKeyName): number | '' {
 export function getToken(): string {
   return readText(StoreKey.token)
 }
+// what one user saw is not drawn for the next one
 export function setToken(token: string): void {
+  clearCachedViews()
   write(StoreKey.token, token)
 }
 export function removeToken(): void {
   remove(StoreKey.token)
+  clearCachedViews()
 }
 
 /**
@@ -237,4 +242,57 @@ export function getNewLoginPageUserinfo(): boolean {
 }
 export function removeNewLoginPageUserinfo(): void {
   remove(StoreKey.newLoginPageUserinfo)
+}
+
+// --- last answers drawn at once on the next visit (public list pages and post records) ----------
+
+const CACHE_LIMITS = { [StoreKey.listCache]: 8, [StoreKey.recordCache]: 20 } as const
+type CacheKey = keyof typeof CACHE_LIMITS
+
+interface CacheEntry {
+  key: string
+  value: unknown
+}
+
+function readCache(store: CacheKey): CacheEntry[] {
+  const value = read(store)
+  if (!Array.isArray(value)) return []
+  return value.filter(
+    (entry): entry is CacheEntry =>
+      typeof entry === 'object' && entry !== null && typeof (entry as CacheEntry).key === 'string',
+  )
+}
+
+function cached(store: CacheKey, key: string): unknown {
+  return readCache(store).find((entry) => entry.key === key)?.value
+}
+
+/** Keeps the newest entries only: the one written goes first. */
+function putCached(store: CacheKey, key: string, value: unknown): void {
+  const rest = readCache(store).filter((entry) => entry.key !== key)
+  write(store, [{ key, value }, ...rest].slice(0, CACHE_LIMITS[store]) as StoredValue)
+}
+
+/** The items of a list's last first page, or '' when none is kept. */
+export function getCachedListPage<T>(key: string): T[] | '' {
+  const value = cached(StoreKey.listCache, key)
+  return Array.isArray(value) ? (value as T[]) : ''
+}
+export function setCachedListPage(key: string, items: readonly unknown[]): void {
+  putCached(StoreKey.listCache, key, items)
+}
+
+/** The record last drawn under `key`, or '' when none is kept. */
+export function getCachedRecord<T extends object>(key: string): T | '' {
+  const value = cached(StoreKey.recordCache, key)
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : ''
+}
+export function setCachedRecord(key: string, record: object): void {
+  putCached(StoreKey.recordCache, key, record)
+}
+
+/** Forgets every kept list page and record. */
+export function clearCachedViews(): void {
+  remove(StoreKey.listCache)
+  remove(StoreKey.recordCache)
 }

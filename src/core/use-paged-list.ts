@@ -12,20 +12,26 @@
 // Rules: answers are applied in the order they arrive, also when two are in flight (a reset
 // during a fetch); a list is finished when the page number of the request equals the answer's
 // totalPage (a totalPage of 0 never finishes it; an answer to a request sent before the last
-// reset still adds its items but cannot finish the list); a failure leaves the items and the finished
-// flag alone and keeps the page number advanced. A top list (one page of 100) puts its items in
-// front of the others and has no next page.
+// reset still adds its items but cannot finish the list). A reset keeps the items on screen until
+// its answers replace them (with a `cache` key, the last first page is drawn at once when there is
+// nothing on screen). A failure leaves the items and the finished flag alone and does not advance
+// the page number, so no page is skipped; the list then waits for `retry()` (or for the device to
+// come back on line) instead of asking again by itself. A top list (one page of 100) puts its
+// items in front of the others and has no next page.
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { usePlatform } from '@/platform'
+import { onReconnect } from '@/platform/online'
 import { isOk, type ApiResponse } from './api-client'
+import { getCachedListPage, setCachedListPage } from './local-store'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
-/** The load-more line's three texts. */
+/** The load-more line's texts. */
 export const LOAD_MORE_TEXT = {
   more: '上拉显示更多',
   loading: '正在加载...',
   noMore: '没有更多数据了',
+  error: '加载失败，点击重试',
 } as const
 export type LoadMoreStatus = keyof typeof LOAD_MORE_TEXT
 
@@ -55,6 +61,11 @@ export interface PagedListOptions<T> {
   /** Only answers with code "0" count (most list pages); the home lists take every answer. */
   requireOk?: boolean
   top?: TopListOptions<T>
+  /**
+   * Where the last first page (with the top list) is kept on the device, read at each reset;
+   * null keeps nothing (a filtered list). Only for public lists.
+   */
+  cache?: () => string | null
 }
 
 export interface PagedList<T> {
@@ -70,14 +81,20 @@ export interface PagedList<T> {
    * its top list or first page: show only a loading indicator.
    */
   showsOnlyLoading: ComputedRef<boolean>
-  /** The home pages' load-more line: "noMore" when finished, "loading" otherwise. */
+  /** The home pages' load-more line: "noMore" when finished, "error" after a failure, "loading" otherwise. */
   loadMoreStatus: ComputedRef<LoadMoreStatus>
-  /** Empties the items, clears the flag, goes to page 1 and fetches (the top list too). */
+  /** The last load failed and nothing is on screen: show the failure line with "重新加载". */
+  showsFailure: ComputedRef<boolean>
+  /** A reset waits for its answers while earlier (or cached) items are on screen. */
+  isRefreshing: ComputedRef<boolean>
+  /** Clears the flag, goes to page 1 and fetches (the top list too); the items on screen stay until the answers replace them. */
   reset(): Promise<void>
   /** Sends the request object as it stands. */
   fetch(): Promise<void>
-  /** Fetches the next page unless the list is finished. */
+  /** Fetches the next page unless the list is finished or waits for a retry. */
   nextPage(): Promise<void>
+  /** Asks again for what failed last: the whole list or the next page. */
+  retry(): Promise<void>
 }
 
 function listOf<T>(res: ApiResponse<PageAnswer<T> | null | undefined>): T[] {
@@ -95,26 +112,28 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<T[]>([])
   const finished = ref(false)
   const inFlight = ref(0)
-  const failed = ref(false)
+  /** What failed last and waits for a retry. */
+  const failure = ref<'reset' | 'next' | null>(null)
 
   const state = computed<PagedListState>(() => {
     if (inFlight.value > 0) return 'loading'
     if (finished.value) return 'done'
-    return failed.value ? 'error' : 'idle'
+    return failure.value ? 'error' : 'idle'
   })
 
   function accepts(res: ApiResponse<unknown>): boolean {
     return !options.requireOk || isOk(res)
   }
 
-  async function track(work: () => Promise<void>): Promise<void> {
+  /** Runs one request; true when it got an answer. */
+  async function track(work: () => Promise<void>): Promise<boolean> {
     inFlight.value++
     try {
       await work()
-      failed.value = false
+      return true
     } catch (err) {
-      failed.value = true
       usePlatform().log.info('list fetch failed:', err)
+      return false
     } finally {
       inFlight.value--
     }
@@ -123,15 +142,26 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // a reset starts a new generation: answers to requests sent before it still land, but only
   // answers of the current generation can finish the list
   let generation = 0
+  // While a reset waits, what its answers bring is gathered here (in the order it arrives) and
+  // replaces the items on screen once all of them are in; null when no reset waits.
+  let gathered: T[] | null = null
+  let firstPage: { top: T[]; list: T[] } = { top: [], list: [] }
+  const resetWaits = ref(false)
 
-  function fetch(): Promise<void> {
-    const sent = { ...request }
-    const sentIn = generation
+  function add(list: T[], sentIn: number, inFront = false): void {
+    if (list.length === 0) return
+    const join = (to: T[]): T[] => (inFront ? [...list, ...to] : [...to, ...list])
+    if (gathered === null || sentIn !== generation) items.value = join(items.value)
+    if (gathered !== null) gathered = join(gathered)
+  }
+
+  function send(sent: PageRequest, sentIn: number): Promise<boolean> {
     return track(async () => {
       const res = await options.fetch(sent)
       if (!accepts(res)) return
       const list = listOf(res)
-      if (list.length > 0) items.value = [...items.value, ...list]
+      add(list, sentIn)
+      if (sentIn === generation && Number(sent[pageField]) === 1) firstPage.list = list
       const total = res.data?.totalPage
       const hasTotal = total !== undefined && total !== null && total !== ''
       if (hasTotal && sentIn === generation && Number(sent[pageField]) === Number(total)) {
@@ -140,36 +170,74 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     })
   }
 
-  function fetchTop(top: TopListOptions<T>): Promise<void> {
+  function fetch(): Promise<void> {
+    return send({ ...request }, generation).then(() => undefined)
+  }
+
+  function fetchTop(top: TopListOptions<T>, sentIn: number): Promise<boolean> {
     const sent = { [sizeField]: top.pageSize ?? 100, [pageField]: 1, ...top.filters?.() }
     return track(async () => {
       const res = await top.fetch(sent)
       if (!accepts(res)) return
       const list = listOf(res)
-      if (list.length > 0) items.value = [...list, ...items.value]
+      add(list, sentIn, true)
+      if (sentIn === generation) firstPage.top = list
     })
   }
-
-  // A reset with a top list shows only the loading indicator until both of its answers are in,
-  // so that the later answer does not push the rows of the earlier one around the screen.
-  const settling = ref(false)
 
   async function reset(): Promise<void> {
     generation++
     const mine = generation
-    items.value = []
+    const cacheKey = options.cache?.() ?? null
     finished.value = false
+    failure.value = null
     request[pageField] = 1
-    settling.value = !!options.top
-    await Promise.all([options.top ? fetchTop(options.top) : undefined, fetch()])
-    if (mine === generation) settling.value = false
+    gathered = []
+    resetWaits.value = true
+    firstPage = { top: [], list: [] }
+    if (items.value.length === 0 && cacheKey !== null) {
+      const kept = getCachedListPage<T>(cacheKey)
+      if (kept !== '') items.value = kept
+    }
+    const answered = await Promise.all([
+      options.top ? fetchTop(options.top, mine) : true,
+      send({ ...request }, mine),
+    ])
+    if (mine !== generation) return
+    const replacement = gathered
+    gathered = null
+    resetWaits.value = false
+    if (!answered.every(Boolean)) {
+      failure.value = 'reset'
+      return
+    }
+    items.value = replacement
+    if (cacheKey !== null) setCachedListPage(cacheKey, [...firstPage.top, ...firstPage.list])
   }
 
-  function nextPage(): Promise<void> {
-    if (finished.value) return Promise.resolve()
-    request[pageField] = Number(request[pageField]) + 1
-    return fetch()
+  async function nextPage(): Promise<void> {
+    if (finished.value || failure.value) return
+    const sentIn = generation
+    const page = Number(request[pageField]) + 1
+    request[pageField] = page
+    const answered = await send({ ...request }, sentIn)
+    if (answered || sentIn !== generation) return
+    // the page is asked for again, so none is skipped
+    if (Number(request[pageField]) >= page) request[pageField] = page - 1
+    failure.value = 'next'
   }
+
+  function retry(): Promise<void> {
+    const failed = failure.value
+    failure.value = null
+    if (failed === 'reset') return reset()
+    if (failed === 'next') return nextPage()
+    return Promise.resolve()
+  }
+
+  onReconnect(() => {
+    if (failure.value && inFlight.value === 0) void retry()
+  })
 
   return {
     request,
@@ -177,10 +245,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     finished,
     state,
     inFlight,
-    showsOnlyLoading: computed(() => settling.value || (items.value.length === 0 && !finished.value)),
-    loadMoreStatus: computed<LoadMoreStatus>(() => (finished.value ? 'noMore' : 'loading')),
+    showsOnlyLoading: computed(() => items.value.length === 0 && !finished.value && failure.value === null),
+    loadMoreStatus: computed<LoadMoreStatus>(() => {
+      if (finished.value) return 'noMore'
+      return failure.value ? 'error' : 'loading'
+    }),
+    showsFailure: computed(() => failure.value !== null && items.value.length === 0),
+    isRefreshing: computed(() => resetWaits.value && items.value.length > 0),
     reset,
     fetch,
     nextPage,
+    retry,
   }
 }

@@ -205,6 +205,13 @@ export interface WechatAdapter {
   authorizeInBrowser(url: string): void
 }
 
+export interface NetworkAdapter {
+  /** Whether the device believes it has a network (a true value does not promise an answer). */
+  isOnline(): boolean
+  /** Calls `handler` with the new state at every change; the returned function stops it. */
+  onChange(handler: (isOnline: boolean) => void): () => void
+}
+
 export interface Logger {
   info(...args: unknown[]): void
   warn(...args: unknown[]): void
@@ -221,5 +228,6 @@ export interface Platform {
   push: PushAdapter
   runtime: RuntimeAdapter
   wechat: WechatAdapter
+  network: NetworkAdapter
   log: Logger
 }

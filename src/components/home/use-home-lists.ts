@@ -2,7 +2,7 @@
 // ordinary posts page by page, sharing one filter: the city, at most one county and a keyword.
 //
 //   const home = useHomeLists({
-//     sources: [{ list: fetchJobList, top: fetchJobTopList }, { list: fetchWorkList, top: fetchWorkTopList }],
+//     sources: [{ name: 'job', list: fetchJobList, top: fetchJobTopList }, { name: 'work', list: fetchWorkList, top: fetchWorkTopList }],
 //     city: () => ({ pid: 16, cid: 259 }),
 //     coid: () => county.value?.i ?? null,
 //     keyword,
@@ -17,6 +17,8 @@ import { usePagedList, type PagedList, type PageFetcher } from '@/core/use-paged
 export type HomeKind = 1 | 2
 
 export interface HomeListSource<T> {
+  /** The post kind, naming the first page kept on the device per city. */
+  name: string
   /** ordinary posts, `ps` 10 / `pn` */
   list: PageFetcher<T>
   /** pinned posts, one page of 100 */
@@ -48,6 +50,13 @@ export function useHomeLists<A, B>(options: HomeListOptions<A, B>) {
       pageSize: HOME_PAGE_SIZE,
       // the pinned posts of the city show whatever the county and keyword
       top: { fetch: source.top, pageSize: HOME_TOP_SIZE, filters: () => ({ ...options.city() }) },
+      // the city's unfiltered first page is drawn at once on the next start
+      cache: () => {
+        if (options.coid() !== null && options.coid() !== '') return null
+        if (options.keyword.value !== '') return null
+        const { pid, cid } = options.city()
+        return `home:${source.name}:${pid}:${cid}`
+      },
     })
   }
 
@@ -68,7 +77,7 @@ export function useHomeLists<A, B>(options: HomeListOptions<A, B>) {
     else list.request.kw = kw
   }
 
-  /** Empties the current kind's list and asks for its pinned posts and first page at once. */
+  /** Asks for the current kind's pinned posts and first page at once; what is on screen stays until they arrive. */
   function reload(): void {
     options.onReload?.()
     const list = current.value as PagedList<unknown>
@@ -76,6 +85,13 @@ export function useHomeLists<A, B>(options: HomeListOptions<A, B>) {
     void list.reset()
     // the pull-down animation ends at once, not when the answers arrive
     stopPullDownRefresh()
+  }
+
+  /** Asks again for what failed last in the current kind. */
+  function retry(): void {
+    const list = current.value as PagedList<unknown>
+    applyFilters(list)
+    void list.retry()
   }
 
   /** The next page of the current kind, unless it is finished. */
@@ -109,6 +125,7 @@ export function useHomeLists<A, B>(options: HomeListOptions<A, B>) {
     lists: [first, second] as const,
     current,
     reload,
+    retry,
     nextPage,
     switchKind,
     toggleKind,

@@ -1,12 +1,16 @@
 // The life of a post's detail page: the ids from the query, the placeholder until the first
-// answer, only the newest answer drawn, pull-down refresh, and what "-9" (the post is gone) does.
-import { ref, type Ref } from 'vue'
+// answer (or the record kept from the last visit, drawn at once), only the newest answer drawn,
+// pull-down refresh, what "-9" (the post is gone) does, and what the page shows while the first
+// answer is pending or after it failed.
+import { computed, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
+import { onReconnect } from '@/platform/online'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh, type Query } from '@/platform/router'
 import { isOk, type ApiResponse } from '@/core/api-client'
 import type { ComplaintKind } from '@/core/api/complaints'
 import { takeShareCode } from '@/core/helpers'
 import { latestAnswer } from '@/core/latest-answer'
+import { getCachedRecord, setCachedRecord } from '@/core/local-store'
 import { go } from '@/core/pages'
 
 /** Where a page goes once its post is gone: the home tab, or a notice and then back one page. */
@@ -44,7 +48,16 @@ export interface PostDetail<K extends ComplaintKind, R> {
   leaveGone: () => void
   /** The user's report was accepted: the report counter on screen grows by one. */
   countReport: () => void
+  /** The first answer is pending for a while and only the placeholder is there: cover the page. */
+  showsLoading: ComputedRef<boolean>
+  /** The post could not be read and only the placeholder is there: show the failure state. */
+  showsFailure: ComputedRef<boolean>
+  /** Reads the post again (the failure state's "重新加载"). */
+  reload: () => void
 }
+
+/** How long a pending first answer goes without a loading indicator (a fast answer shows none). */
+export const DETAIL_LOADING_DELAY_MS = 300
 
 /**
  * Sets up a detail page and gives what its template and the `PostDetailFrame` need.
@@ -62,6 +75,20 @@ export function usePostDetail<K extends ComplaintKind, R extends object>(
   let ids: Query | null = null
   const latest = latestAnswer()
   let isGoneNoticeShown = false
+  /** Whether the record on screen is a post (an answer's or the one kept from the last visit). */
+  const isReal = ref(false)
+  const phase = ref<'idle' | 'pending' | 'waited' | 'failed' | 'done'>('idle')
+  let waitTimer: ReturnType<typeof setTimeout> | undefined
+
+  const cacheKey = (): string =>
+    `${kind}:${Object.entries(ids ?? {})
+      .map(([key, value]) => `${key}=${String(value)}`)
+      .join('&')}`
+
+  function settle(outcome: 'failed' | 'done'): void {
+    clearTimeout(waitTimer)
+    phase.value = outcome
+  }
 
   function goHome(): void {
     void go.tab('index')
@@ -87,6 +114,11 @@ export function usePostDetail<K extends ComplaintKind, R extends object>(
   async function load(): Promise<void> {
     if (!ids) return
     const isLatest = latest.take()
+    if (phase.value !== 'waited') phase.value = 'pending'
+    clearTimeout(waitTimer)
+    waitTimer = setTimeout(() => {
+      if (phase.value === 'pending') phase.value = 'waited'
+    }, DETAIL_LOADING_DELAY_MS)
     try {
       const res = await options.fetch(ids)
       if (!isLatest()) return
@@ -97,11 +129,30 @@ export function usePostDetail<K extends ComplaintKind, R extends object>(
         const ownId = (found as { id?: unknown }).id
         if (!ids?.id && (typeof ownId === 'number' || (typeof ownId === 'string' && ownId !== '')))
           id.value = String(ownId)
-      } else if (String(res.code) === '-9') leaveGone()
+        isReal.value = true
+        setCachedRecord(cacheKey(), found)
+        settle('done')
+      } else {
+        settle('failed')
+        if (String(res.code) === '-9') leaveGone()
+      }
     } catch (error) {
       log.info(`${kind} not loaded`, error)
+      if (isLatest()) settle('failed')
     }
   }
+
+  function drawKeptRecord(): void {
+    const kept = getCachedRecord<R>(cacheKey())
+    if (kept === '') return
+    record.value = kept
+    isReal.value = true
+  }
+
+  onReconnect(() => {
+    if (phase.value === 'failed') void load()
+  })
+  onScopeDispose(() => clearTimeout(waitTimer))
 
   onLoad((query) => {
     const opening = opensWith.filter((key) => query[key])
@@ -111,6 +162,7 @@ export function usePostDetail<K extends ComplaintKind, R extends object>(
       ids = Object.fromEntries(opening.map((key) => [key, query[key] as string]))
       id.value = query.id ?? ''
       if (options.loadsAtOnce?.(query) ?? true) {
+        drawKeptRecord()
         void load()
         options.alongside?.()
       }
@@ -138,5 +190,8 @@ export function usePostDetail<K extends ComplaintKind, R extends object>(
       const count = Number((record.value as { complainCount?: unknown }).complainCount || 0)
       record.value = { ...record.value, complainCount: count + 1 }
     },
+    showsLoading: computed(() => phase.value === 'waited' && !isReal.value),
+    showsFailure: computed(() => phase.value === 'failed' && !isReal.value),
+    reload: () => void load(),
   }
 }

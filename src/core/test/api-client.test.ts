@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import fc from 'fast-check'
 import { useFakePlatform, CANCEL, type FakePlatform } from '@/platform/fake'
 import { reLaunch } from '@/platform/router'
-import { INVALID_BODY, isApiResponse, isOk, request, upload } from '../api-client'
+import { INVALID_BODY, NO_ANSWER_TEXT, isApiResponse, isOk, request, upload } from '../api-client'
 import { getToken, setToken } from '../local-store'
 
 vi.mock('@/platform/router', () => ({
@@ -10,6 +10,8 @@ vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   isTabPage: vi.fn(() => false),
 }))
+
+const NO_ANSWER_TOAST = { title: NO_ANSWER_TEXT, icon: 'none', duration: 2000 }
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -204,13 +206,28 @@ describe('request shape', () => {
     expect(sent.url).not.toContain('secret-token')
   })
 
-  test('should fail with the platform failure and show nothing when no answer arrives', async () => {
+  test('should fail with the platform failure, unretried, and say so once when no answer arrives', async () => {
     setToken('tok')
     fake.http.fail('/job/get', { errMsg: 'request:fail timeout' })
     const result = await settle(request({ url: '/job/get' }))
     expect(result).toEqual({ ok: false, error: { errMsg: 'request:fail timeout' } })
-    expect(fake.feedback.events).toEqual([])
+    expect(fake.feedback.events).toEqual([{ kind: 'toast', options: NO_ANSWER_TOAST }])
+    expect(fake.http.requestsTo('/job/get')).toHaveLength(1)
     expect(getToken()).toBe('tok')
+  })
+
+  test('should show one toast for calls failing together and again once it has gone', async () => {
+    vi.useFakeTimers()
+    try {
+      fake.http.fail('/a').fail('/b').fail('/c')
+      await Promise.all(['/a', '/b'].map((url) => settle(request({ url }))))
+      expect(fake.feedback.toastTitles).toEqual([NO_ANSWER_TEXT])
+      vi.advanceTimersByTime(2000)
+      await settle(request({ url: '/c' }))
+      expect(fake.feedback.toastTitles).toEqual([NO_ANSWER_TEXT, NO_ANSWER_TEXT])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -227,12 +244,12 @@ describe('bodies that are not an ApiResponse', () => {
     ['an object carrying a token but no code', { data: { Authorization: 'tok-secret' } }],
   ]
 
-  test.each(bodies)('should fail, log and show nothing for %s', async (_name, body) => {
+  test.each(bodies)('should fail, log and show only the network toast for %s', async (_name, body) => {
     setToken('tok-secret')
     fake.http.respond('/job/list', body, 502)
     const result = await settle(request({ url: '/job/list', method: 'POST' }))
     expect(result).toEqual({ ok: false, error: { errMsg: INVALID_BODY, statusCode: 502 } })
-    expect(fake.feedback.events).toEqual([])
+    expect(fake.feedback.events).toEqual([{ kind: 'toast', options: NO_ANSWER_TOAST }])
     expect(getToken()).toBe('tok-secret')
     expect(fake.log.lines.some((l) => l.level === 'warn')).toBe(true)
     expect(fake.log.text()).not.toContain('tok-secret')
@@ -307,7 +324,7 @@ describe('uploads', () => {
       fake.http.respond('/upload/invoice', text)
       const result = await settle(upload({ url: '/upload/invoice', filePath: 'blob:x/1' }))
       expect(result).toEqual({ ok: false, error: { errMsg: INVALID_BODY, statusCode: 200 } })
-      expect(fake.feedback.events).toEqual([])
+      expect(fake.feedback.events).toEqual([{ kind: 'toast', options: NO_ANSWER_TOAST }])
       expect(fake.log.lines.length).toBeGreaterThan(0)
     },
   )
@@ -316,6 +333,6 @@ describe('uploads', () => {
     fake.http.fail('/upload/invoice', { errMsg: 'uploadFile:fail timeout' })
     const result = await settle(upload({ url: '/upload/invoice', filePath: 'blob:x/1' }))
     expect(result).toEqual({ ok: false, error: { errMsg: 'uploadFile:fail timeout' } })
-    expect(fake.feedback.events).toEqual([])
+    expect(fake.feedback.events).toEqual([{ kind: 'toast', options: NO_ANSWER_TOAST }])
   })
 })

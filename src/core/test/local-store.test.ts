@@ -7,7 +7,7 @@ beforeEach(() => {
   fake = useFakePlatform()
 })
 
-test('should use the fifteen keys as stored names', () => {
+test('should use the fifteen specified keys and the two view caches as stored names', () => {
   expect(Object.values(store.StoreKey).sort()).toEqual(
     [
       'Authorization',
@@ -25,6 +25,8 @@ test('should use the fifteen keys as stored names', () => {
       'unReadMessaageCount',
       'new_login_old_page',
       'new_login_page_userinfo',
+      'zb_list_cache',
+      'zb_record_cache',
     ].sort(),
   )
 })
@@ -88,4 +90,23 @@ test('should keep and remove the cached banner list', () => {
   expect(store.getBannerList()).toEqual(list)
   store.removeBannerList()
   expect(store.getBannerList()).toBe('')
+})
+
+test('should keep the newest list pages and records only, and forget them when the user changes', () => {
+  for (let i = 0; i < 10; i++) store.setCachedListPage(`job:${i}`, [i])
+  expect(store.getCachedListPage('job:9')).toEqual([9])
+  expect(store.getCachedListPage('job:2')).toEqual([2])
+  expect(store.getCachedListPage('job:1')).toBe('') // only the eight newest stay
+  store.setCachedRecord('job:5', { id: 5 })
+  expect(store.getCachedRecord('job:5')).toEqual({ id: 5 })
+  fake.storage.set('zb_record_cache', [{ key: 'job:6', value: 'not a record' }, 'junk'])
+  expect(store.getCachedRecord('job:6')).toBe('')
+
+  store.setCachedRecord('job:5', { id: 5 })
+  store.removeToken()
+  expect(store.getCachedListPage('job:9')).toBe('')
+  expect(store.getCachedRecord('job:5')).toBe('')
+  store.setCachedRecord('job:5', { id: 5 })
+  store.setToken('next-user')
+  expect(store.getCachedRecord('job:5')).toBe('')
 })

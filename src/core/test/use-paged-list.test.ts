@@ -72,10 +72,11 @@ test('should use the pageSize/pageNo form and finish on the last of several page
   expect(list.finished.value).toBe(true)
 })
 
-test('should leave items and flag as they were after a failure, with the page number advanced', async () => {
+test('should keep items and flag after a failed next page and ask for that same page again', async () => {
   fake.http
     .respond('/job/list', page([1], 3))
     .fail('/job/list', { errMsg: 'request:fail timeout' })
+    .respond('/job/list', page([2], 3))
     .respond('/job/list', page([3], 3))
   const list = jobList()
   await list.reset()
@@ -83,11 +84,79 @@ test('should leave items and flag as they were after a failure, with the page nu
   expect(list.items.value).toEqual([1])
   expect(list.finished.value).toBe(false)
   expect(list.state.value).toBe('error')
-  expect(list.request.pn).toBe(2)
+  expect(list.loadMoreStatus.value).toBe('error')
+  expect(list.showsFailure.value).toBe(false) // the items stay; the load-more line tells
+  expect(list.request.pn).toBe(1)
+  await list.nextPage() // reaching the bottom again waits for the tap
+  expect(fake.http.requests).toHaveLength(2)
+  await list.retry()
   await list.nextPage()
-  expect(fake.http.last()!.data.pn).toBe(3)
-  expect(list.items.value).toEqual([1, 3])
+  expect(fake.http.requests.map((r) => r.data.pn)).toEqual([1, 2, 2, 3])
+  expect(list.items.value).toEqual([1, 2, 3])
   expect(list.finished.value).toBe(true)
+})
+
+test('should keep what is on screen when a reload fails, and show the failure line only over nothing', async () => {
+  fake.http
+    .respond('/job/list', page([1, 2], 3))
+    .fail('/job/list')
+    .respond('/job/list', page([7], 1))
+  const list = jobList()
+  await list.reset()
+  await list.reset()
+  expect(list.items.value).toEqual([1, 2])
+  expect(list.state.value).toBe('error')
+  expect(list.showsFailure.value).toBe(false)
+  await list.retry()
+  expect(list.items.value).toEqual([7])
+  expect(list.finished.value).toBe(true)
+
+  fake.http.fail('/job/list').respond('/job/list', page([5], 2))
+  const empty = jobList()
+  await empty.reset()
+  expect(empty.showsFailure.value).toBe(true)
+  expect(empty.showsOnlyLoading.value).toBe(false)
+  await empty.retry()
+  expect(empty.showsFailure.value).toBe(false)
+  expect(empty.items.value).toEqual([5])
+})
+
+test('should ask again once when the device comes back on line, only after a failure', async () => {
+  fake.http.fail('/job/list').respond('/job/list', page([1], 2))
+  const list = jobList()
+  fake.network.setOnline(true)
+  expect(fake.http.requests).toHaveLength(0)
+  await list.reset()
+  fake.network.setOnline(false)
+  fake.network.setOnline(true)
+  await vi.waitFor(() => expect(list.items.value).toEqual([1]))
+  fake.network.setOnline(true)
+  expect(fake.http.requests).toHaveLength(2)
+})
+
+test('should draw the kept first page at once, replace it with the answer and keep that one', async () => {
+  fake.storage.set('zb_list_cache', [{ key: 'job:37:3705', value: [8, 9] }])
+  const top = fake.http.hold('/job/toplist')
+  const first = fake.http.hold('/job/list')
+  const list = jobList({
+    cache: () => 'job:37:3705',
+    top: { fetch: (req) => request({ url: '/job/toplist', method: 'POST', data: req }) },
+  })
+  const loading = list.reset()
+  expect(list.items.value).toEqual([8, 9])
+  expect(list.isRefreshing.value).toBe(true)
+  first.respond(page([3, 4], 2))
+  await vi.waitFor(() => expect(fake.http.requestsTo('/job/toplist')).toHaveLength(1))
+  expect(list.items.value).toEqual([8, 9])
+  top.respond(page([1], 1))
+  await loading
+  expect(list.items.value).toEqual([1, 3, 4])
+  expect(list.isRefreshing.value).toBe(false)
+  expect(fake.storage.get('zb_list_cache')).toEqual([{ key: 'job:37:3705', value: [1, 3, 4] }])
+
+  fake.http.respond('/job/list', page([5], 2))
+  await list.nextPage()
+  expect(fake.storage.get('zb_list_cache')).toEqual([{ key: 'job:37:3705', value: [1, 3, 4] }])
 })
 
 test('should take every resolved answer on the home lists but only code 0 with requireOk', async () => {
@@ -144,8 +213,9 @@ test('should put the top list of 100 in front of the items, whenever it arrives'
   })
   const loading = list.reset()
   await vi.waitFor(() => expect(fake.http.requestsTo('/job/list')).toHaveLength(1))
-  await vi.waitFor(() => expect(list.items.value).toEqual([3, 4]))
-  expect(list.showsOnlyLoading.value).toBe(true) // the rows wait for the top list, not to be pushed down
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  expect(list.items.value).toEqual([]) // the rows wait for the top list, not to be pushed down
+  expect(list.showsOnlyLoading.value).toBe(true)
   top.respond(page([1, 2], 1))
   await loading
   expect(list.showsOnlyLoading.value).toBe(false)

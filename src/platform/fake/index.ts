@@ -14,6 +14,7 @@ import type {
   Logger,
   ModalOptions,
   ModalResult,
+  NetworkAdapter,
   Platform,
   PlatformFailure,
   PushAdapter,
@@ -298,6 +299,26 @@ function show(value: unknown): string {
   }
 }
 
+export class FakeNetwork implements NetworkAdapter {
+  online = true
+  private readonly handlers = new Set<(isOnline: boolean) => void>()
+  isOnline(): boolean {
+    return this.online
+  }
+  onChange(handler: (isOnline: boolean) => void): () => void {
+    this.handlers.add(handler)
+    return () => this.handlers.delete(handler)
+  }
+  /** Goes on or off line and tells every listener, as the device's events do. */
+  setOnline(online: boolean): void {
+    this.online = online
+    for (const handler of [...this.handlers]) handler(online)
+  }
+  get listenerCount(): number {
+    return this.handlers.size
+  }
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp
   storage: FakeStorage
@@ -307,6 +328,7 @@ export interface FakePlatform extends Platform {
   push: FakePush
   runtime: FakeRuntime
   wechat: FakeWechat
+  network: FakeNetwork
   log: FakeLog
 }
 
@@ -322,6 +344,7 @@ export function createFakePlatform(options: { profile?: DeviceProfile } = {}): F
     push: new FakePush(),
     runtime: new FakeRuntime(),
     wechat: new FakeWechat(),
+    network: new FakeNetwork(),
     log: new FakeLog(),
   }
 }

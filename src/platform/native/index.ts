@@ -31,6 +31,8 @@ export async function createNativePlatform(web: Platform): Promise<Platform> {
     push: createNativePush({ os, log }),
     runtime: createNativeRuntime(log),
     wechat: createNativeWechat(log),
+    // the web view reports the device's connectivity through the browser's online and offline events
+    network: web.network,
     // the shell hands console output to the system log in debug builds only
     log,
   }

@@ -4,6 +4,7 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 import { createPageContext, firePageEvent, type PageContext } from './page-context'
 import type { Query, RouteRow } from './types'
 import { formatPageUrl, parsePageUrl } from './url'
+import { showNoAnswer } from '../online'
 
 export interface PageEntry {
   ctx: PageContext
@@ -62,7 +63,11 @@ function notify(change: StackChange): void {
 }
 
 async function createEntry(row: RouteRow, query: Query): Promise<PageEntry> {
-  const module = await row.load()
+  // a page whose code cannot be fetched says so; the tap can be repeated once the network is back
+  const module = await (async () => row.load())().catch((error: unknown) => {
+    showNoAnswer()
+    throw error
+  })
   const ctx = createPageContext(row, query, formatPageUrl(row.path, query))
   return { ctx, component: markRaw(module.default) }
 }

@@ -15,6 +15,37 @@ const toastType = {
 } as const
 
 /**
+ * A message drawn without the toast's code, for when that code cannot be fetched (the network went
+ * before it arrived): plain text in a dark box in the middle of the screen, gone after `duration`.
+ */
+function showPlainToast(message: string, duration: number): void {
+  if (typeof document === 'undefined') return
+  document.querySelector('.zb-plain-toast')?.remove()
+  const box = document.createElement('div')
+  box.className = 'zb-plain-toast'
+  box.setAttribute('role', 'alert')
+  box.textContent = message
+  Object.assign(box.style, {
+    position: 'fixed',
+    zIndex: '3000',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    textAlign: 'center',
+    wordBreak: 'break-word',
+  })
+  document.body.appendChild(box)
+  setTimeout(() => box.remove(), duration)
+}
+
+/**
  * Toasts, dialogs and the loading indicator through Vant. Dialogs are shown one after another:
  * Vant keeps a single dialog, and a second call would otherwise replace the first one unanswered.
  */
@@ -25,10 +56,10 @@ export function createWebFeedback(): FeedbackAdapter {
   let isLoadingShown = false
   // Toast calls run in the order they were made, once the toast's code is there.
   let toastCalls: Promise<unknown> = Promise.resolve()
-  function withToast(use: (toast: Awaited<ReturnType<typeof loadToast>>) => void): void {
+  function withToast(use: (toast: Awaited<ReturnType<typeof loadToast>>) => void, orElse?: () => void): void {
     toastCalls = toastCalls
       .then(loadToast)
-      .then(use)
+      .then(use, orElse)
       .catch(() => {})
   }
 
@@ -50,13 +81,16 @@ export function createWebFeedback(): FeedbackAdapter {
   return {
     showToast(options: ToastOptions) {
       isLoadingShown = false
-      withToast(({ showToast }) =>
-        showToast({
-          message: options.title,
-          type: toastType[options.icon ?? 'success'],
-          duration: options.duration ?? DEFAULT_DURATION,
-          wordBreak: 'break-word',
-        }),
+      const duration = options.duration ?? DEFAULT_DURATION
+      withToast(
+        ({ showToast }) =>
+          showToast({
+            message: options.title,
+            type: toastType[options.icon ?? 'success'],
+            duration,
+            wordBreak: 'break-word',
+          }),
+        () => showPlainToast(options.title, duration),
       )
     },
     hideToast() {

@@ -4,6 +4,7 @@ import { createWebDevice, loadImagePreview } from './device'
 import { createWebFeedback, loadDialog, loadToast } from './feedback'
 import { createWebHttp } from './http'
 import { createWebLog } from './log'
+import { createWebNetwork } from './network'
 import { createLazyWebPush } from './lazy-push'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
@@ -32,6 +33,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     push: createLazyWebPush({ sandboxBaseUrl: settings.sandboxBaseUrl, log }),
     runtime: createWebRuntime(log),
     wechat: createLazyWebWechat(settings, http, log),
+    network: createWebNetwork(),
     log,
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest'
+import { afterEach, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ApiResponse } from '@/core/api-client'
 import { GONE, mountPage, ok, pullDown, type MountedPage } from '../../../../tests/page-harness'
@@ -31,11 +31,25 @@ async function openCard(url: string, answer: (turn: number) => Promise<CardAnswe
         gone: { notice: '当前名片已下线' },
         opensWith: ['id', 'uid'],
       })
-      return () => h('div', { 'data-test': 'title' }, `${detail.record.value.title}|${detail.id.value}`)
+      return () =>
+        h('div', [
+          h('div', { 'data-test': 'title' }, `${detail.record.value.title}|${detail.id.value}`),
+          h(
+            'div',
+            { 'data-test': 'state' },
+            `${detail.showsLoading.value ? 'loading' : ''}${detail.showsFailure.value ? 'failed' : ''}`,
+          ),
+          h('button', { 'data-test': 'reload', onClick: detail.reload }),
+        ])
     },
   })
   mounted = await mountPage(url, Page)
-  return { m: mounted, reads, title: () => mounted!.page().get('[data-test="title"]').text() }
+  return {
+    m: mounted,
+    reads,
+    title: () => mounted!.page().get('[data-test="title"]').text(),
+    state: () => mounted!.page().get('[data-test="state"]').text(),
+  }
 }
 
 test.each([
@@ -65,4 +79,50 @@ test('should draw only the newest answer when an earlier one arrives late', asyn
   releaseFirst!()
   await card.m.settle()
   expect(card.title()).toBe('新|8')
+})
+
+test('should cover only a first answer late by more than 300 ms, and show the failure state when it fails', async () => {
+  vi.useFakeTimers()
+  try {
+    let fail: (() => void) | undefined
+    const card = await openCard('/pages/worker/card?id=8', (turn) =>
+      turn === 0
+        ? new Promise((_resolve, reject) => (fail = () => reject({ errMsg: 'request:fail timeout' })))
+        : Promise.resolve(cardAnswer('张师傅')),
+    )
+    await vi.advanceTimersByTimeAsync(299)
+    expect(card.state()).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(card.state()).toBe('loading')
+    fail!()
+    await card.m.settle()
+    expect(card.state()).toBe('failed')
+    await card.m.page().get('[data-test="reload"]').trigger('click')
+    await card.m.settle()
+    expect(card.state()).toBe('')
+    expect(card.title()).toBe('张师傅|8')
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
+test('should read again on reconnect only after a failure, and draw the kept record at the next visit', async () => {
+  const answers: (() => Promise<CardAnswer>)[] = [
+    () => Promise.reject({ errMsg: 'request:fail' }),
+    () => Promise.resolve(cardAnswer('张师傅')),
+    () => new Promise<CardAnswer>(() => {}),
+  ]
+  const card = await openCard('/pages/worker/card?id=8', (turn) => answers[turn]())
+  expect(card.state()).toBe('failed')
+  card.m.fake.network.setOnline(false)
+  card.m.fake.network.setOnline(true)
+  await card.m.settle()
+  expect(card.title()).toBe('张师傅|8')
+  card.m.fake.network.setOnline(true)
+  expect(card.reads).toHaveLength(2)
+  card.m.unmount()
+
+  const again = await openCard('/pages/worker/card?id=8', () => answers[2]())
+  expect(again.title()).toBe('张师傅|8') // drawn at once while the read is pending
+  expect(again.state()).toBe('')
 })

@@ -172,7 +172,8 @@ test('should credit a link of today and let a later link replace the code', asyn
     method: 'POST',
     data: { shareCode: 'FRIEND1', shareDate: '20260305', shareRandom: 'abcdefgh' },
   })
-  expect(fake.feedback.events).toEqual([])
+  expect(fake.feedback.modals).toEqual([])
+  expect(fake.feedback.toastTitles).toEqual(['网络不给力，请稍后重试'])
 })
 
 test('should ignore an empty or missing query', () => {

@@ -160,7 +160,7 @@ test('should show the end line and the partner banner when the empty first page 
   expect(top()).toBe('/pages/cp/cp')
 })
 
-test('should keep the list when a next page fails and ask for the page after it next time', async () => {
+test('should keep the list when a next page fails and ask for that page again at the tap on the line', async () => {
   const m = await open((fake) => {
     fake.http.respond('/job/list', pageOf([job(1), job(2)], 5))
     fake.http.fail('/job/list')
@@ -173,9 +173,58 @@ test('should keep the list when a next page fails and ask for the page after it 
   }
   await fireReachBottom()
   expect(titles(m)).toEqual(['招工1', '招工2'])
+  expect(m.page().find('.load-more').text()).toBe('加载失败，点击重试')
+  expect(m.fake.feedback.toastTitles).toEqual(['网络不给力，请稍后重试'])
   await fireReachBottom()
-  expect(m.fake.http.requestsTo('/job/list').map((r) => r.data.pn)).toEqual([1, 2, 3])
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(2)
+  await m.page().find('.load-more').trigger('click')
+  await m.settle()
+  expect(m.fake.http.requestsTo('/job/list').map((r) => r.data.pn)).toEqual([1, 2, 2])
   expect(titles(m)).toEqual(['招工1', '招工2', '招工3'])
+})
+
+test('should show the failure line when nothing loads, keep the shown list when a reload fails, and reload on reconnect', async () => {
+  const m = await open((fake) => {
+    fake.http.fail('/job/list')
+  })
+  expect(m.page().find('[data-test="load-failure"]').exists()).toBe(true)
+  expect(m.page().find('[data-test="list-loading"]').exists()).toBe(false)
+  m.fake.http.respond('/job/list', pageOf([job(1)], 5))
+  await m.page().find('[data-test="reload"]').trigger('click')
+  await m.settle()
+  expect(titles(m)).toEqual(['招工1'])
+
+  m.fake.http.fail('/job/list')
+  firePageEvent(topPage()!, 'pullDownRefresh')
+  await m.settle()
+  expect(titles(m)).toEqual(['招工1'])
+  expect(m.page().find('.load-more').text()).toBe('加载失败，点击重试')
+
+  m.fake.http.respond('/job/list', pageOf([job(4)], 5))
+  m.fake.network.setOnline(false)
+  m.fake.network.setOnline(true)
+  await m.settle()
+  expect(titles(m)).toEqual(['招工4'])
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(4)
+})
+
+test("should draw the city's last first page at once, marked as refreshing, until the answer replaces it", async () => {
+  let release: () => void = () => {}
+  const m = await open((fake) => {
+    fake.http.respond('/job/list', pageOf([job(1)], 5))
+  })
+  expect(titles(m)).toEqual(['招工1'])
+  m.unmount()
+  const again = await open((fake) => {
+    const held = fake.http.hold('/job/list')
+    release = () => held.respond(pageOf([job(2)], 5))
+  })
+  expect(titles(again)).toEqual(['招工1'])
+  expect(again.page().find('[data-test="list-refreshing"]').exists()).toBe(true)
+  release()
+  await again.settle()
+  expect(titles(again)).toEqual(['招工2'])
+  expect(again.page().find('[data-test="list-refreshing"]').exists()).toBe(false)
 })
 
 test('should send county and keyword with the list but never with the top list', async () => {
@@ -491,4 +540,32 @@ test('should close the filter popup and reload when the search field is cleared'
   await m.settle()
   expect(m.fake.http.last('/job/list')?.data).toEqual({ ps: 10, pn: 1, pid: 16, cid: 259 })
   expect(body().querySelector<HTMLElement>('.filter-popup')!.style.display).toBe('none')
+})
+
+test('should show the thin off-line bar while the device is off line', async () => {
+  const m = await open()
+  expect(m.page().find('[data-test="offline-bar"]').exists()).toBe(false)
+  m.fake.network.setOnline(false)
+  await m.settle()
+  expect(m.page().get('[data-test="offline-bar"]').text()).toBe('网络已断开')
+  m.fake.network.setOnline(true)
+  await m.settle()
+  expect(m.page().find('[data-test="offline-bar"]').exists()).toBe(false)
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(1) // nothing had failed: no reload
+})
+
+test("should keep a kind's list on screen when switching back to it fails", async () => {
+  const m = await open()
+  const kindTab = (k: number) => m.page().find(`[data-kind="${k}"]`)
+  const shown = () => titles(m)
+  await kindTab(2).trigger('click')
+  await m.settle()
+  expect(shown()).toEqual(['职位7'])
+  await kindTab(1).trigger('click')
+  await m.settle()
+  m.fake.http.fail('/work/list')
+  await kindTab(2).trigger('click')
+  await m.settle()
+  expect(shown()).toEqual(['职位7'])
+  expect(m.page().find('.load-more').text()).toBe('加载失败，点击重试')
 })

@@ -274,7 +274,7 @@ test('should not reload when the refresh request fails', async () => {
   await section().find('[data-test="refresh"]').trigger('click')
   await m.settle()
   expect(count('/card/list')).toBe(1)
-  expect(m.fake.feedback.toastTitles).toEqual([])
+  expect(m.fake.feedback.toastTitles).toEqual(['网络不给力，请稍后重试'])
 })
 
 test('should keep the latest sign-in answer when an older state answer arrives after it', async () => {

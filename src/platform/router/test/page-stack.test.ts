@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { useFakePlatform } from '@/platform/fake'
 import {
   PageHost,
   installRoutes,
@@ -149,6 +150,28 @@ describe('navigation modes', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(switchTab('/pages/index/job')).rejects.toThrow()
     expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  test("should stay where it is and say so when a page's code cannot be fetched, and open it on a later tap", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fake = useFakePlatform()
+    const worker = row('pages/worker/worker', 1)
+    let isOffline = true
+    installRoutes([
+      row('pages/index/index', 0),
+      {
+        ...worker,
+        load: () => (isOffline ? Promise.reject(new TypeError('Failed to fetch')) : worker.load()),
+      },
+    ])
+    await expect(switchTab('/pages/worker/worker')).rejects.toThrow('Failed to fetch')
+    await settle()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(visible()).toEqual(['pages/index/index'])
+    expect(fake.feedback.toastTitles).toEqual(['网络不给力，请稍后重试'])
+    isOffline = false
+    await switchTab('/pages/worker/worker')
+    expect(paths()).toEqual(['pages/worker/worker'])
   })
 
   test('should destroy every page, tab pages included, on reLaunch', async () => {

@@ -44,7 +44,7 @@ function useTransport(fetchImpl: typeof fetch) {
   return fake
 }
 
-test('should fail a JSON call with no answer at exactly 15 s, showing nothing', async () => {
+test('should fail a JSON call with no answer at exactly 15 s, showing only the network toast', async () => {
   const calls: Call[] = []
   const fake = useTransport(silentFetch(calls))
   const outcome = vi.fn()
@@ -53,7 +53,8 @@ test('should fail a JSON call with no answer at exactly 15 s, showing nothing', 
   expect(outcome).not.toHaveBeenCalled()
   await vi.advanceTimersByTimeAsync(1)
   expect(outcome).toHaveBeenCalledExactlyOnceWith('failed', { errMsg: 'request:fail timeout' })
-  expect(fake.feedback.events).toEqual([])
+  expect(fake.feedback.modals).toEqual([])
+  expect(fake.feedback.toastTitles).toEqual(['网络不给力，请稍后重试'])
   expect(calls[0].init.signal?.aborted).toBe(true)
 })
 
