@@ -29,6 +29,9 @@ export const LOAD_MORE_TEXT = {
 } as const
 export type LoadMoreStatus = keyof typeof LOAD_MORE_TEXT
 
+/** How long page 1 waits for a top list still under way before it shows. */
+export const TOP_LIST_GRACE_MS = 300
+
 export interface PageAnswer<T> {
   list?: T[] | null
   totalPage?: number | string | null
@@ -66,8 +69,8 @@ export interface PagedList<T> {
   /** Number of requests in flight (for van-list's loading flag: `loading.value > 0`). */
   inFlight: Ref<number>
   /**
-   * True while there is nothing to show and the list is not finished, or a reset still waits for
-   * its top list or first page: show only a loading indicator.
+   * True while there is nothing to show and the list is not finished, or a reset waits a short
+   * moment for its top list after page 1 came: show only a loading indicator.
    */
   showsOnlyLoading: ComputedRef<boolean>
   /** The home pages' load-more line: "noMore" when finished, "loading" otherwise. */
@@ -150,8 +153,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     })
   }
 
-  // A reset with a top list shows only the loading indicator until both of its answers are in,
-  // so that the later answer does not push the rows of the earlier one around the screen.
+  // A reset with a top list waits a short moment for both answers, so that a top list arriving just
+  // after page 1 does not push its rows around the screen; a slow top list never hides page 1 longer.
   const settling = ref(false)
 
   async function reset(): Promise<void> {
@@ -160,9 +163,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     items.value = []
     finished.value = false
     request[pageField] = 1
-    settling.value = !!options.top
-    await Promise.all([options.top ? fetchTop(options.top) : undefined, fetch()])
-    if (mine === generation) settling.value = false
+    if (!options.top) return fetch()
+    settling.value = true
+    const settle = () => {
+      if (mine === generation) settling.value = false
+    }
+    await Promise.all([
+      fetchTop(options.top).then(settle),
+      fetch().then(() => void setTimeout(settle, TOP_LIST_GRACE_MS)),
+    ])
   }
 
   function nextPage(): Promise<void> {

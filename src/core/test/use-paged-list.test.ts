@@ -2,7 +2,7 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import fc from 'fast-check'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { request } from '../api-client'
-import { usePagedList, type PageRequest } from '../use-paged-list'
+import { TOP_LIST_GRACE_MS, usePagedList, type PageRequest } from '../use-paged-list'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
@@ -145,7 +145,7 @@ test('should put the top list of 100 in front of the items, whenever it arrives'
   const loading = list.reset()
   await vi.waitFor(() => expect(fake.http.requestsTo('/job/list')).toHaveLength(1))
   await vi.waitFor(() => expect(list.items.value).toEqual([3, 4]))
-  expect(list.showsOnlyLoading.value).toBe(true) // the rows wait for the top list, not to be pushed down
+  expect(list.showsOnlyLoading.value).toBe(true) // a moment for the top list, so the rows are not pushed down
   top.respond(page([1, 2], 1))
   await loading
   expect(list.showsOnlyLoading.value).toBe(false)
@@ -157,6 +157,49 @@ test('should put the top list of 100 in front of the items, whenever it arrives'
   expect(fake.http.requestsTo('/job/toplist')).toHaveLength(1)
   expect(list.items.value).toEqual([1, 2, 3, 4, 5])
   expect(list.finished.value).toBe(true)
+})
+
+test('should show page 1 a moment after it came while the top list is still under way', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  try {
+    const top = fake.http.hold('/job/toplist')
+    fake.http.respond('/job/list', page([3, 4], 2))
+    const list = jobList({
+      top: { fetch: (req) => request({ url: '/job/toplist', method: 'POST', data: req }) },
+    })
+    const loading = list.reset()
+    await vi.waitFor(() => expect(list.items.value).toEqual([3, 4]))
+    expect(list.showsOnlyLoading.value).toBe(true)
+    vi.advanceTimersByTime(TOP_LIST_GRACE_MS)
+    expect(list.showsOnlyLoading.value).toBe(false)
+    top.respond(page([1, 2], 1))
+    await loading
+    expect(list.items.value).toEqual([1, 2, 3, 4])
+    expect(list.showsOnlyLoading.value).toBe(false)
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
+test('should not let the moment of an earlier reset end the wait of a later one', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  try {
+    fake.http.respond('/job/list', page([3], 2))
+    const first = fake.http.hold('/job/toplist')
+    const list = jobList({ top: { fetch: (req) => request({ url: '/job/toplist', method: 'POST', data: req }) } })
+    void list.reset()
+    await vi.waitFor(() => expect(list.items.value).toEqual([3]))
+    const second = fake.http.hold('/job/toplist')
+    const held = fake.http.hold('/job/list')
+    void list.reset()
+    vi.advanceTimersByTime(TOP_LIST_GRACE_MS)
+    expect(list.showsOnlyLoading.value).toBe(true)
+    first.respond(page([], 1))
+    second.respond(page([], 1))
+    held.respond(page([], 1))
+  } finally {
+    vi.useRealTimers()
+  }
 })
 
 test('should show every item received whatever the order of answers ⚡', async () => {
