@@ -477,6 +477,18 @@ test('should open the share sheet at once and ask for the share texts', async ()
   expect(body().querySelector('.van-share-sheet')).not.toBeNull()
 })
 
+test('should offer the clear button while the field holds a confirmed keyword without the focus', async () => {
+  const m = await open()
+  const input = m.page().find('input[type="search"]')
+  expect(m.page().find('.van-field__clear').exists()).toBe(false)
+  await input.setValue('木工')
+  await input.trigger('keypress', { keyCode: 13 })
+  await input.trigger('blur')
+  await m.settle()
+  expect(m.fake.http.last('/job/list')?.data).toMatchObject({ kw: '木工' })
+  expect(m.page().find('.van-field__clear').exists()).toBe(true)
+})
+
 test('should close the filter popup and reload when the search field is cleared', async () => {
   const m = await open()
   const input = m.page().find('input[type="search"]')
