@@ -108,6 +108,16 @@ test.each([
     want: { pair: [30, 22], pid: 31, province: '新疆', cid: 7038, city: '昆玉' },
   },
   {
+    name: 'a stored pair whose stored ids and names are of another city',
+    stored: { current_city: [30, 22], provinceId: 16, province: '山东', cityId: 259, city: '东营' },
+    want: { pair: [30, 22], pid: 31, province: '新疆', cid: 7038, city: '昆玉' },
+  },
+  {
+    name: 'the first pair with the ids and names of another city',
+    stored: { current_city: [0, 0], provinceId: 1, province: '北京', cityId: 10001, city: '北京' },
+    want: { pair: [0, 0], pid: 16, province: '山东', cid: 259, city: '东营' },
+  },
+  {
     name: 'a stored pair outside the table',
     stored: { current_city: [40, 3], cityId: 7038 },
     want: { pair: [0, 0], pid: 16, province: '山东', cid: 259, city: '东营' },
