@@ -126,6 +126,18 @@ describe('age from the birthday', () => {
   })
 })
 
+test.each([
+  ['the age from the birthday', undefined, 36],
+  ['an age typed in', '28', 28],
+])('should send %s as a number', async (_, typed, sent) => {
+  vi.useFakeTimers({ now: new Date(2026, 5, 15, 9, 0), toFake: ['Date'] })
+  const m = await openNew(serveNew({ ...USER, birthday: '1990-06-15' }))
+  await fill(m, { ...WISH, ...(typed === undefined ? {} : { userAge: typed }) })
+  m.fake.http.respond('/my/resume/add', ok({ id: 12 }))
+  await save(m)
+  expect(m.fake.http.last('/my/resume/add')?.data.userAge).toBe(sent)
+})
+
 describe('county', () => {
   test('should preselect the first county when the profile cannot be read', async () => {
     const m = await openNew((fake) => {
@@ -369,7 +381,7 @@ describe('editing', () => {
     expect(m.fake.http.last('/my/resume/update')?.data).toEqual({
       ...resume,
       status: String(status),
-      userAge: '40',
+      userAge: 40,
     })
   })
 
