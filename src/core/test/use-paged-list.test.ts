@@ -2,6 +2,7 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import fc from 'fast-check'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { request } from '../api-client'
+import { setToken } from '../local-store'
 import { TOP_LIST_GRACE_MS, usePagedList, type PageRequest } from '../use-paged-list'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -53,6 +54,7 @@ test('should never finish a list whose totalPage is 0 and keep showing only the 
 })
 
 test('should use the pageSize/pageNo form and finish on the last of several pages, totalPage as text', async () => {
+  setToken('tok')
   fake.http.respond('/my/apply/list', page(['a'], '2')).respond('/my/apply/list', page(['b'], '2'))
   const list = usePagedList<string>({
     fetch: (req) => request({ url: '/my/apply/list', method: 'POST', data: req }),
@@ -186,7 +188,9 @@ test('should not let the moment of an earlier reset end the wait of a later one'
   try {
     fake.http.respond('/job/list', page([3], 2))
     const first = fake.http.hold('/job/toplist')
-    const list = jobList({ top: { fetch: (req) => request({ url: '/job/toplist', method: 'POST', data: req }) } })
+    const list = jobList({
+      top: { fetch: (req) => request({ url: '/job/toplist', method: 'POST', data: req }) },
+    })
     void list.reset()
     await vi.waitFor(() => expect(list.items.value).toEqual([3]))
     const second = fake.http.hold('/job/toplist')
