@@ -211,6 +211,19 @@ describe('validation', () => {
     expect(m.fake.feedback.events.filter((e) => e.kind === 'loading')).toEqual([])
   })
 
+  test('should bring the first failing field into view with its message', async () => {
+    const m = await openNew()
+    await fill(m, { ...WISH, title: '' })
+    const scrolled: Element[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      scrolled.push(this)
+    })
+    await save(m)
+    expect(scrolled).toHaveLength(1)
+    expect(scrolled[0].classList.contains('van-field')).toBe(true)
+    expect(scrolled[0].querySelector('.van-field__error-message')?.textContent).toBe('标题不能为空')
+  })
+
   test('should show no message when a field is left, only on saving', async () => {
     const m = await openNew()
     await control(m, 'title').trigger('blur')
