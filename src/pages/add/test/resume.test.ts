@@ -417,3 +417,12 @@ describe('editing', () => {
     expect(m.fake.http.last('/my/resume/update')?.data.isDefault).toBe(on ? 0 : 1)
   })
 })
+
+test('should move to the next field with the keyboard\'s "next" and close the keyboard on the last', async () => {
+  const m = await openNew()
+  const fields = m.page().findAll<HTMLInputElement>('input[name="title"], input[name="name"]')
+  expect(fields.map((f) => f.element.enterKeyHint)).toEqual(['next', 'next'])
+  await fields[0].trigger('keydown', { key: 'Enter' })
+  expect(document.activeElement).toBe(fields[1].element)
+  expect(m.page().find('input[name="mobile"]').attributes('type')).toBe('tel')
+})
