@@ -379,6 +379,22 @@ test('should reload once on returning from an editor opened by the publish butto
   expect(m.fake.http.requestsTo('/job/list')).toHaveLength(2)
 })
 
+test('should hide the open filter popup with the home when a post opens and find it closed on return', async () => {
+  const m = await open()
+  await m.page().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  const popup = () => body().querySelector<HTMLElement>('.filter-popup')!
+  expect(popup().closest('section')?.getAttribute('data-page')).toBe('pages/index/index')
+  await m.page().find('[data-test="job-item"]').trigger('click')
+  await m.settle()
+  expect(m.top()).toBe('/pages/index/job?id=1')
+  expect(popup().closest<HTMLElement>('section')!.style.display).toBe('none')
+  await navigateBack()
+  await m.settle()
+  expect(popup().style.display).toBe('none')
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(1)
+})
+
 test('should open a work from its item', async () => {
   const m = await open((fake) => fake.storage.set('zpTypeValue', 2))
   expect(m.fake.http.requestsTo('/job/list')).toHaveLength(0)
