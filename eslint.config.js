@@ -79,6 +79,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // a page's popups go to its own layer (usePopupLayer), so that they hide with the page
+    files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'teleport', message: 'Use :teleport="usePopupLayer()" so the popup hides with its page.' },
+      ],
+    },
+  },
   ...Object.keys(LAYERS).flatMap(layerBlocks),
   {
     files: ['server/**/*.ts'],

@@ -51,6 +51,8 @@ const PICTURES: [string, number[], number[]][] = [
   ['seed/banner3.png', [230, 120, 30], [250, 190, 60]],
   // the app's built-in banner, shown before the first banner list arrives
   ['activity/activity1.png', [40, 140, 90], [110, 190, 120]],
+  // the small logo in the centre of the detail pages' QR codes
+  ['logo/logo2_100_100.png', [51, 153, 51], [51, 153, 51]],
 ]
 
 /** Writes the demo pictures under <files>/ unless they are there already. */
@@ -59,6 +61,7 @@ export function writeSeedPictures(filesDir: string): void {
     const file = path.join(filesDir, name)
     if (fs.existsSync(file)) continue
     fs.mkdirSync(path.dirname(file), { recursive: true })
-    fs.writeFileSync(file, gradientPng(750, 300, from, to))
+    const [width, height] = name.startsWith('logo/') ? [100, 100] : [750, 300]
+    fs.writeFileSync(file, gradientPng(width, height, from, to))
   }
 }

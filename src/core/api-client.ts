@@ -6,6 +6,8 @@
 // A failed call carries the ApiResponse for the codes "400", "-1", "-2", "-3" and "-5" (upload:
 // "400" and every other non-zero code), otherwise a PlatformFailure ({ errMsg }). A call without
 // a usable answer is not retried; it shows one toast "网络不给力，请稍后重试" (one for several at once).
+// A call that needs a token is not sent without one; the login guard of the page leads a guest to
+// the login.
 import { usePlatform } from '@/platform'
 import { NO_ANSWER_TEXT, showNoAnswer } from '@/platform/online'
 import type { HttpMethod, ModalOptions, ModalResult, PlatformFailure } from '@/platform/types'
@@ -29,6 +31,24 @@ export interface ApiFailure extends PlatformFailure {
 }
 
 export const INVALID_BODY = 'request:fail invalid answer body'
+/** The failure of a call that needs a token while none is stored: it was not sent. */
+export const NOT_SIGNED_IN = 'request:fail not signed in'
+
+/**
+ * Whether the server answers `path` only for a signed-in user: the user's own things under
+ * "/my/", the payments under "/prepay/", the logout and the invoice upload. Without a token such
+ * a call would only come back as "login expired", which a guest never was.
+ */
+export function needsToken(path: string): boolean {
+  return /^\/(my|prepay)\//.test(path) || path === '/logout/logout' || path === '/upload/invoice'
+}
+
+/** Fails a call that needs a token while none is stored, before anything is sent or shown. */
+function refuseWithoutToken(path: string): void {
+  if (!needsToken(path) || getToken() !== '') return
+  usePlatform().log.info(`api ${path}: not sent without a token`)
+  throw { errMsg: NOT_SIGNED_IN } satisfies ApiFailure
+}
 
 export { NO_ANSWER_TEXT }
 
@@ -133,6 +153,7 @@ function notify(options: ModalOptions): Promise<ModalResult | undefined> {
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
   const { url, data = {}, method = 'GET', header = {} } = options
+  refuseWithoutToken(url)
   const platform = usePlatform()
   const answer = await transfer(() =>
     platform.http.request({
@@ -189,6 +210,7 @@ function applyCode(res: ApiResponse): ApiResponse {
  */
 export async function upload<T = unknown>(options: UploadOptions): Promise<ApiResponse<T>> {
   const { url, filePath, name = 'fileImages', formData = {}, header = {} } = options
+  refuseWithoutToken(url)
   const platform = usePlatform()
   const answer = await transfer(() =>
     platform.http.upload({

@@ -35,6 +35,9 @@ export const LOAD_MORE_TEXT = {
 } as const
 export type LoadMoreStatus = keyof typeof LOAD_MORE_TEXT
 
+/** How long page 1 waits for a top list still under way before it shows. */
+export const TOP_LIST_GRACE_MS = 300
+
 export interface PageAnswer<T> {
   list?: T[] | null
   totalPage?: number | string | null
@@ -77,8 +80,8 @@ export interface PagedList<T> {
   /** Number of requests in flight (for van-list's loading flag: `loading.value > 0`). */
   inFlight: Ref<number>
   /**
-   * True while there is nothing to show and the list is not finished, or a reset still waits for
-   * its top list or first page: show only a loading indicator.
+   * True while there is nothing to show and the list is not finished, or a reset waits a short
+   * moment for its top list after page 1 came: show only a loading indicator.
    */
   showsOnlyLoading: ComputedRef<boolean>
   /** The home pages' load-more line: "noMore" when finished, "error" after a failure, "loading" otherwise. */
@@ -199,20 +202,27 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const kept = getCachedListPage<T>(cacheKey)
       if (kept !== '') items.value = kept
     }
-    const answered = await Promise.all([
-      options.top ? fetchTop(options.top, mine) : true,
-      send({ ...request }, mine),
-    ])
+    const topAnswered = options.top ? fetchTop(options.top, mine) : Promise.resolve(true)
+    const pageAnswered = await send({ ...request }, mine)
     if (mine !== generation) return
-    const replacement = gathered
-    gathered = null
-    resetWaits.value = false
-    if (!answered.every(Boolean)) {
+    if (!pageAnswered) {
+      gathered = null
+      resetWaits.value = false
       failure.value = 'reset'
       return
     }
-    items.value = replacement
-    if (cacheKey !== null) setCachedListPage(cacheKey, [...firstPage.top, ...firstPage.list])
+    // Page 1 is shown once the top list has come too, or a short moment after page 1 at the most:
+    // a top list arriving just after page 1 does not push its rows around, a slow one never hides
+    // page 1. A top list later than that is put in front when it comes.
+    await Promise.race([topAnswered, new Promise((resolve) => setTimeout(resolve, TOP_LIST_GRACE_MS))])
+    if (mine !== generation) return
+    items.value = gathered ?? []
+    gathered = null
+    resetWaits.value = false
+    const topListed = await topAnswered
+    if (mine === generation && topListed && cacheKey !== null) {
+      setCachedListPage(cacheKey, [...firstPage.top, ...firstPage.list])
+    }
   }
 
   async function nextPage(): Promise<void> {

@@ -4,8 +4,8 @@ import QRCode from 'qrcode'
 import { usePlatform } from './index'
 
 export const QR_DRAW_SIZE = 200
-/** The logo covers this share of the code's width (level Q survives up to about a quarter). */
-const LOGO_SHARE = 0.22
+/** The logo's size in the 200 px code: small enough that no reader needs the error correction for it. */
+export const QR_LOGO_SIZE = 10
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -45,10 +45,10 @@ export async function drawQrCode(text: string, logoUrl?: string): Promise<string
 function drawLogo(canvas: HTMLCanvasElement, logo: CanvasImageSource): void {
   const ctx = canvas.getContext('2d')
   if (!ctx) return
-  const size = Math.round(canvas.width * LOGO_SHARE)
+  const size = Math.round((QR_LOGO_SIZE * canvas.width) / QR_DRAW_SIZE)
   const x = Math.round((canvas.width - size) / 2)
   const y = Math.round((canvas.height - size) / 2)
-  const pad = 3
+  const pad = 1
   ctx.fillStyle = '#ffffff'
   ctx.fillRect(x - pad, y - pad, size + pad * 2, size + pad * 2)
   ctx.drawImage(logo, x, y, size, size)

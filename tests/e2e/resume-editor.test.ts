@@ -179,7 +179,7 @@ test('should save the résumé, keep the seeker and empty education and wish', a
     ...RESUME,
     name: SEEKER.nickName,
     userGender: '1',
-    userAge: ageOf(SEEKER.birthday),
+    userAge: Number(ageOf(SEEKER.birthday)),
     mobile: SEEKER.mobile,
     countyId: 25902,
     county: '河口区',

@@ -1,10 +1,10 @@
 // The frame the four post editors share: the login and city requirements, the region of the
 // current city, the county list, the profile prefill, loading a saved post by id and the save
 // cycle with its in-flight flag. The kind's own fields, rules and resets are passed in.
-import { ref, toRaw, type Ref } from 'vue'
+import { nextTick, ref, toRaw, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { usePlatform } from '@/platform'
-import { onLoad, onShow } from '@/platform/router'
+import { onLoad, onShow, usePageContext } from '@/platform/router'
 import { isOk } from '@/core/api-client'
 import { fetchCurrentUser, type UserRecord } from '@/core/api/account'
 import { addPost, fetchOwnPost, updatePost, type PostKind, type PostRecord } from '@/core/api/posts'
@@ -78,6 +78,17 @@ export function prefillFromProfile<R extends PostRecord>(nameField: keyof R & st
   }
 }
 
+/**
+ * Brings the first field showing a rule message on the page at `path` into view, with the
+ * message, once the page has drawn it (a section the check opened included).
+ */
+async function scrollToFirstError(path: string | undefined): Promise<void> {
+  await nextTick()
+  const page = path === undefined ? document : document.querySelector(`section[data-page="${path}"]`)
+  const message = page?.querySelector('.van-field__error-message')
+  ;(message?.closest('.van-field') ?? message)?.scrollIntoView({ block: 'center' })
+}
+
 function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== ''
 }
@@ -91,6 +102,7 @@ function hasText(value: unknown): boolean {
 export function useEditor<R extends PostRecord>(options: EditorOptions<R>) {
   const { log } = usePlatform()
   const { kind } = options
+  const pagePath = usePageContext()?.row.path
   const mayPreselect = options.mayPreselectCounty ?? (({ isEditing }) => !isEditing)
 
   const editId = ref('')
@@ -208,7 +220,10 @@ export function useEditor<R extends PostRecord>(options: EditorOptions<R>) {
     isSaving.value = true
     try {
       step.prepare?.()
-      if (!(await step.validate())) return
+      if (!(await step.validate())) {
+        await scrollToFirstError(pagePath)
+        return
+      }
       if (step.withLoading) usePlatform().feedback.showLoading()
       try {
         const body = outgoing()

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import fc from 'fast-check'
 import { useFakePlatform, CANCEL, type FakePlatform } from '@/platform/fake'
 import { reLaunch } from '@/platform/router'
-import { INVALID_BODY, NO_ANSWER_TEXT, isApiResponse, isOk, request, upload } from '../api-client'
+import {
+  INVALID_BODY,
+  NOT_SIGNED_IN,
+  NO_ANSWER_TEXT,
+  isApiResponse,
+  isOk,
+  request,
+  upload,
+} from '../api-client'
 import { getToken, setToken } from '../local-store'
 
 vi.mock('@/platform/router', () => ({
@@ -187,6 +195,37 @@ describe('result codes of JSON requests', () => {
   })
 })
 
+describe('calls that need a token', () => {
+  test.each(['/my/point/signed', '/my/bmessage/unread', '/prepay/wechat/app', '/logout/logout'])(
+    'should not send %s without a token and fail quietly',
+    async (url) => {
+      fake.http.respond(url, { code: '-1', msg: '', data: null })
+      const result = await settle(request({ url, method: 'POST' }))
+      expect(result).toEqual({ ok: false, error: { errMsg: NOT_SIGNED_IN } })
+      expect(fake.http.requests).toEqual([])
+      expect(fake.feedback.events).toEqual([])
+      expect(reLaunch).not.toHaveBeenCalled()
+    },
+  )
+
+  test('should not upload to an own address without a token', async () => {
+    const result = await settle(upload({ url: '/my/identity/upload', filePath: 'blob:x/1' }))
+    expect(result).toEqual({ ok: false, error: { errMsg: NOT_SIGNED_IN } })
+    expect(fake.http.requests).toEqual([])
+  })
+
+  test.each([
+    ['a public address without a token', '', '/job/list', true],
+    ['an own address with a token', 'tok', '/my/point/signed', true],
+    ['an address that only starts like an own one', '', '/mystery/list', true],
+  ])('should send %s', async (_name, token, url, isSent) => {
+    if (token) setToken(token)
+    fake.http.respond(url, { code: '0', msg: '', data: {} })
+    await settle(request({ url, method: 'POST' }))
+    expect(fake.http.requests.length > 0).toBe(isSent)
+  })
+})
+
 describe('request shape', () => {
   test('should send no Authorization header at all without a stored token', async () => {
     fake.http.respond('/job/list', { code: '0', msg: '', data: {} })
@@ -282,6 +321,8 @@ describe('bodies that are not an ApiResponse', () => {
 })
 
 describe('uploads', () => {
+  beforeEach(() => setToken('tok'))
+
   test('should post the file under fileImages with the token and a 60 s limit and resolve on code 0', async () => {
     setToken('tok')
     const body = { code: '0', msg: '', data: { images: ['/files/a.png'] } }

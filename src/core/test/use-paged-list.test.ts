@@ -2,7 +2,8 @@ import { beforeEach, expect, test, vi } from 'vitest'
 import fc from 'fast-check'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { request } from '../api-client'
-import { usePagedList, type PageRequest } from '../use-paged-list'
+import { setToken } from '../local-store'
+import { TOP_LIST_GRACE_MS, usePagedList, type PageRequest } from '../use-paged-list'
 
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
@@ -53,6 +54,7 @@ test('should never finish a list whose totalPage is 0 and keep showing only the 
 })
 
 test('should use the pageSize/pageNo form and finish on the last of several pages, totalPage as text', async () => {
+  setToken('tok')
   fake.http.respond('/my/apply/list', page(['a'], '2')).respond('/my/apply/list', page(['b'], '2'))
   const list = usePagedList<string>({
     fetch: (req) => request({ url: '/my/apply/list', method: 'POST', data: req }),
@@ -227,6 +229,59 @@ test('should put the top list of 100 in front of the items, whenever it arrives'
   expect(fake.http.requestsTo('/job/toplist')).toHaveLength(1)
   expect(list.items.value).toEqual([1, 2, 3, 4, 5])
   expect(list.finished.value).toBe(true)
+})
+
+test('should show page 1 a moment after it came while the top list is still under way', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  try {
+    const top = fake.http.hold('/job/toplist')
+    fake.http.respond('/job/list', page([3, 4], 2))
+    const list = jobList({
+      top: { fetch: (req) => request({ url: '/job/toplist', method: 'POST', data: req }) },
+    })
+    const loading = list.reset()
+    // page 1 came, the top list is still under way
+    await vi.waitFor(() => expect(list.inFlight.value).toBe(1))
+    expect(list.items.value).toEqual([])
+    expect(list.showsOnlyLoading.value).toBe(true)
+    vi.advanceTimersByTime(TOP_LIST_GRACE_MS)
+    await vi.waitFor(() => expect(list.items.value).toEqual([3, 4]))
+    expect(list.showsOnlyLoading.value).toBe(false)
+    top.respond(page([1, 2], 1))
+    await loading
+    expect(list.items.value).toEqual([1, 2, 3, 4])
+    expect(list.showsOnlyLoading.value).toBe(false)
+  } finally {
+    vi.useRealTimers()
+  }
+})
+
+test('should not let the moment of an earlier reset end the wait of a later one', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  try {
+    fake.http.respond('/job/list', page([3], 2))
+    const first = fake.http.hold('/job/toplist')
+    const list = jobList({
+      top: { fetch: (req) => request({ url: '/job/toplist', method: 'POST', data: req }) },
+    })
+    void list.reset()
+    // the first reset's page 1 came: its moment for the top list has begun
+    await vi.waitFor(() => expect(list.inFlight.value).toBe(1))
+    await Promise.resolve()
+    const second = fake.http.hold('/job/toplist')
+    const held = fake.http.hold('/job/list')
+    void list.reset()
+    vi.advanceTimersByTime(TOP_LIST_GRACE_MS)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(list.items.value).toEqual([])
+    expect(list.showsOnlyLoading.value).toBe(true)
+    first.respond(page([], 1))
+    second.respond(page([], 1))
+    held.respond(page([], 1))
+  } finally {
+    vi.useRealTimers()
+  }
 })
 
 test('should show every item received whatever the order of answers ⚡', async () => {

@@ -57,6 +57,20 @@ export function livePages(): PageEntry[] {
   return [...[...state.tabs.values()].filter((entry) => !inStack.has(entry)), ...state.stack]
 }
 
+/**
+ * The entries drawn on screen: the top one and, under a transparent top page (a prompt over the
+ * page that opened it), the pages it lets show through.
+ */
+export function shownEntries(): Set<PageEntry> {
+  const shown = new Set<PageEntry>()
+  for (let i = state.stack.length - 1; i >= 0; i--) {
+    const entry = state.stack[i]
+    shown.add(entry)
+    if (entry.ctx.row.header !== 'transparent') break
+  }
+  return shown
+}
+
 function notify(change: StackChange): void {
   const top = topEntry()
   for (const listener of listeners) listener(change, top)

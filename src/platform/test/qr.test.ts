@@ -46,8 +46,8 @@ test('should draw the logo centred on a white square', async () => {
   )
   vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:x')
   await drawQrCode('x', '/logo.png')
-  expect(ctx.drawImage).toHaveBeenCalledWith(expect.any(LoadingImage), 78, 78, 44, 44)
-  expect(ctx.fillRect).toHaveBeenCalledWith(75, 75, 50, 50)
+  expect(ctx.drawImage).toHaveBeenCalledWith(expect.any(LoadingImage), 95, 95, 10, 10)
+  expect(ctx.fillRect).toHaveBeenCalledWith(94, 94, 12, 12)
 })
 
 test('should give the plain code when the logo cannot be loaded', async () => {

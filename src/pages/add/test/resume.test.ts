@@ -126,6 +126,18 @@ describe('age from the birthday', () => {
   })
 })
 
+test.each([
+  ['the age from the birthday', undefined, 36],
+  ['an age typed in', '28', 28],
+])('should send %s as a number', async (_, typed, sent) => {
+  vi.useFakeTimers({ now: new Date(2026, 5, 15, 9, 0), toFake: ['Date'] })
+  const m = await openNew(serveNew({ ...USER, birthday: '1990-06-15' }))
+  await fill(m, { ...WISH, ...(typed === undefined ? {} : { userAge: typed }) })
+  m.fake.http.respond('/my/resume/add', ok({ id: 12 }))
+  await save(m)
+  expect(m.fake.http.last('/my/resume/add')?.data.userAge).toBe(sent)
+})
+
 describe('county', () => {
   test('should preselect the first county when the profile cannot be read', async () => {
     const m = await openNew((fake) => {
@@ -197,6 +209,19 @@ describe('validation', () => {
     )
     expect(m.fake.http.requestsTo('/my/resume/add')).toEqual([])
     expect(m.fake.feedback.events.filter((e) => e.kind === 'loading')).toEqual([])
+  })
+
+  test('should bring the first failing field into view with its message', async () => {
+    const m = await openNew()
+    await fill(m, { ...WISH, title: '' })
+    const scrolled: Element[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      scrolled.push(this)
+    })
+    await save(m)
+    expect(scrolled).toHaveLength(1)
+    expect(scrolled[0].classList.contains('van-field')).toBe(true)
+    expect(scrolled[0].querySelector('.van-field__error-message')?.textContent).toBe('标题不能为空')
   })
 
   test('should show no message when a field is left, only on saving', async () => {
@@ -369,7 +394,7 @@ describe('editing', () => {
     expect(m.fake.http.last('/my/resume/update')?.data).toEqual({
       ...resume,
       status: String(status),
-      userAge: '40',
+      userAge: 40,
     })
   })
 
@@ -391,4 +416,13 @@ describe('editing', () => {
     await save(m)
     expect(m.fake.http.last('/my/resume/update')?.data.isDefault).toBe(on ? 0 : 1)
   })
+})
+
+test('should move to the next field with the keyboard\'s "next" and close the keyboard on the last', async () => {
+  const m = await openNew()
+  const fields = m.page().findAll<HTMLInputElement>('input[name="title"], input[name="name"]')
+  expect(fields.map((f) => f.element.enterKeyHint)).toEqual(['next', 'next'])
+  await fields[0].trigger('keydown', { key: 'Enter' })
+  expect(document.activeElement).toBe(fields[1].element)
+  expect(m.page().find('input[name="mobile"]').attributes('type')).toBe('tel')
 })

@@ -108,6 +108,16 @@ test.each([
     want: { pair: [30, 22], pid: 31, province: '新疆', cid: 7038, city: '昆玉' },
   },
   {
+    name: 'a stored pair whose stored ids and names are of another city',
+    stored: { current_city: [30, 22], provinceId: 16, province: '山东', cityId: 259, city: '东营' },
+    want: { pair: [30, 22], pid: 31, province: '新疆', cid: 7038, city: '昆玉' },
+  },
+  {
+    name: 'the first pair with the ids and names of another city',
+    stored: { current_city: [0, 0], provinceId: 1, province: '北京', cityId: 10001, city: '北京' },
+    want: { pair: [0, 0], pid: 16, province: '山东', cid: 259, city: '东营' },
+  },
+  {
     name: 'a stored pair outside the table',
     stored: { current_city: [40, 3], cityId: 7038 },
     want: { pair: [0, 0], pid: 16, province: '山东', cid: 259, city: '东营' },
@@ -418,6 +428,22 @@ test('should reload once on returning from an editor opened by the publish butto
   expect(m.fake.http.requestsTo('/job/list')).toHaveLength(2)
 })
 
+test('should hide the open filter popup with the home when a post opens and find it closed on return', async () => {
+  const m = await open()
+  await m.page().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  const popup = () => body().querySelector<HTMLElement>('.filter-popup')!
+  expect(popup().closest('section')?.getAttribute('data-page')).toBe('pages/index/index')
+  await m.page().find('[data-test="job-item"]').trigger('click')
+  await m.settle()
+  expect(m.top()).toBe('/pages/index/job?id=1')
+  expect(popup().closest<HTMLElement>('section')!.style.display).toBe('none')
+  await navigateBack()
+  await m.settle()
+  expect(popup().style.display).toBe('none')
+  expect(m.fake.http.requestsTo('/job/list')).toHaveLength(1)
+})
+
 test('should open a work from its item', async () => {
   const m = await open((fake) => fake.storage.set('zpTypeValue', 2))
   expect(m.fake.http.requestsTo('/job/list')).toHaveLength(0)
@@ -524,6 +550,18 @@ test('should open the share sheet at once and ask for the share texts', async ()
   await m.settle()
   expect(m.fake.http.requestsTo('/dict/wxshare')).toHaveLength(1)
   expect(body().querySelector('.van-share-sheet')).not.toBeNull()
+})
+
+test('should offer the clear button while the field holds a confirmed keyword without the focus', async () => {
+  const m = await open()
+  const input = m.page().find('input[type="search"]')
+  expect(m.page().find('.van-field__clear').exists()).toBe(false)
+  await input.setValue('木工')
+  await input.trigger('keypress', { keyCode: 13 })
+  await input.trigger('blur')
+  await m.settle()
+  expect(m.fake.http.last('/job/list')?.data).toMatchObject({ kw: '木工' })
+  expect(m.page().find('.van-field__clear').exists()).toBe(true)
 })
 
 test('should close the filter popup and reload when the search field is cleared', async () => {

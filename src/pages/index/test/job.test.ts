@@ -230,7 +230,7 @@ test.each([
   expect(text.startsWith(base + tail)).toBe(true)
   if (own) expect(text.slice((base + tail).length)).toMatch(/^[A-Za-z2-8]{8}$/)
   else expect(text).toBe(base)
-  expect(logoUrl).toMatch(/logo/)
+  expect(logoUrl).toBe(`${settings.imageHost}/logo/logo2_100_100.png`)
   const img = m.page().get('[data-qr="qrcodeJob"] img')
   expect(img.attributes('src')).toBe('data:image/png;base64,QR')
   expect(img.attributes('width')).toBe('80')

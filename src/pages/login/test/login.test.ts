@@ -447,3 +447,19 @@ test('should log neither the token, the password nor its ciphertext', async () =
     expect(logged).not.toContain(secret)
   }
 })
+
+test('should open the number pad for the mobile, move on with "next" and sign in with "go" on the password', async () => {
+  const m = await open((f) => f.http.respond('/login/mp', ok({ Authorization: 'tok-1', myiCode: 'ABC' })))
+  await fillForm(m, '13800000001', 'zolbi123')
+  await agree(m)
+  const [mobile, password] = m.page().findAll<HTMLInputElement>('input:not([type="checkbox"])')
+  expect(mobile.attributes('type')).toBe('tel')
+  expect(mobile.element.enterKeyHint).toBe('next')
+  expect(password.element.enterKeyHint).toBe('go')
+  await mobile.trigger('keydown', { key: 'Enter' })
+  expect(document.activeElement).toBe(password.element)
+  expect(m.fake.http.requestsTo('/login/mp')).toEqual([])
+  await password.trigger('keydown', { key: 'Enter' })
+  await m.settle()
+  expect(m.fake.http.requestsTo('/login/mp')).toHaveLength(1)
+})

@@ -112,6 +112,16 @@ test('should replace the stack with the login page when no token is stored', asy
   expect(count('/card/list')).toBeGreaterThan(0)
 })
 
+test('should never tell a guest the login expired: the sign-in state is not asked without a token', async () => {
+  const m = await open(
+    (fake) => fake.http.handle('/my/point/signed', () => ({ code: '-1', msg: '', data: null })),
+    { token: '' },
+  )
+  expect(count('/my/point/signed')).toBe(0)
+  expect(m.fake.feedback.toasts.map((t) => t.title)).not.toContain('登录过期')
+  expect(m.stack()).toEqual(['/pages/login/login'])
+})
+
 test.each([
   { age: HOUR, card: '在线接单', resume: '今日在线' },
   { age: 36 * HOUR, card: '昨天接单', resume: '昨天在线' },

@@ -61,6 +61,7 @@ test('should fail a JSON call with no answer at exactly 15 s, showing only the n
 test('should fail an upload with no answer at 60 s, not before', async () => {
   const calls: Call[] = []
   useTransport(silentFetch(calls))
+  setToken('tok')
   const file = new File(['png'], 'id.png', { type: 'image/png' })
   const outcome = vi.fn()
   upload({ url: '/my/identity/upload', filePath: rememberFile(file) }).then(outcome, (e) =>
