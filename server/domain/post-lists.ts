@@ -1,0 +1,310 @@
+// The post lists: the public list (members' posts first, then the others, each newest first),
+// the top list and the owner's list. Each page is found along an index in list order, as ids
+// only, and then only the page's rows are read; totals come from the counts the triggers of
+// 017_list_scale.sql keep, less the posts topped now (few). Every index is named (INDEXED BY),
+// so a plan can never fall back to reading a whole posts table.
+import { type DB, prepared, selectRows } from '../http/db.ts'
+import { likePattern, type Paging } from '../http/input.ts'
+import { type Kind, POST_SELECT, type PostRow, sqlFor } from './post-kinds.ts'
+
+const SEARCH_COLUMNS: Record<Kind, string[]> = {
+  job: ['p.job', 'p.job_scope1', 'p.job_scope2', 'p.job_scope3', 'p.address'],
+  work: ['p.work_title', 'p.work', 'p.company_name'],
+  card: ['p.title', 'p.service_item', 'p.job_scope'],
+  resume: ['p.title', 'p.wish_title', 'p.introduce', 'p.work_history'],
+}
+
+/** Public lists show only what the owner put online: cards and résumés by their default flag. */
+const LISTED: Record<Kind, string> = {
+  job: 'p.deleted_at IS NULL AND p.admin_status <> -1',
+  work: 'p.deleted_at IS NULL AND p.admin_status <> -1',
+  card: "p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'",
+  resume: 'p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1',
+}
+
+const TABLE: Record<Kind, string> = { job: 'jobs', work: 'works', card: 'cards', resume: 'resumes' }
+
+/** Separates the searched columns in the gram counts; a keyword holding it is counted directly. */
+const COLUMN_SEPARATOR = '\uE000'
+
+export interface RegionFilter {
+  pid?: number
+  cid?: number
+  coid?: number
+}
+
+export interface PostPage {
+  rows: PostRow[]
+  total: number
+}
+
+// ---------- keywords ----------
+
+interface Keyword {
+  params: unknown[]
+  /** Terms on the post's row: the LIKE of each searched column, and for long keywords the trigram index. */
+  sql: string
+}
+
+const characters = (text: string) => [...text].length
+
+function keywordOf(kind: Kind, kw: string): Keyword | null {
+  if (kw === '') return null
+  const pattern = likePattern(kw)
+  const columns = SEARCH_COLUMNS[kind]
+  const like = ' AND (' + columns.map((column) => column + " LIKE ? ESCAPE '\\'").join(' OR ') + ')'
+  const params: unknown[] = columns.map(() => pattern)
+  if (characters(kw) < 3) return { sql: like, params }
+  // The trigram index finds candidates (it folds more letters than LIKE does); LIKE decides.
+  return {
+    sql: ` AND p.id IN (SELECT rowid FROM ${kind}_search WHERE ${kind}_search MATCH ?)` + like,
+    params: ['"' + kw.replaceAll('"', '""') + '"', ...params],
+  }
+}
+
+/** LIKE folds ASCII letters only, as the gram counts do (SQLite's lower()). */
+const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
+
+// ---------- regions ----------
+
+interface Region {
+  sql: string
+  params: unknown[]
+}
+
+function regionOf(filter: RegionFilter): Region {
+  let sql = ''
+  const params: unknown[] = []
+  if (filter.pid !== undefined) {
+    sql += ' AND p.province_id = ?'
+    params.push(filter.pid)
+  }
+  if (filter.cid !== undefined) {
+    sql += ' AND p.city_id = ?'
+    params.push(filter.cid)
+  }
+  if (filter.coid !== undefined) {
+    sql += ' AND p.county_id = ?'
+    params.push(filter.coid)
+  }
+  return { sql, params }
+}
+
+/** The same region on the count tables. */
+function countRegionOf(filter: RegionFilter): Region {
+  let sql = ''
+  const params: unknown[] = []
+  if (filter.pid !== undefined) {
+    sql += ' AND province_id = ?'
+    params.push(filter.pid)
+  }
+  if (filter.cid !== undefined) {
+    sql += ' AND city_id = ?'
+    params.push(filter.cid)
+  }
+  if (filter.coid !== undefined) {
+    sql += ' AND county_key = ?'
+    params.push(filter.coid)
+  }
+  return { sql, params }
+}
+
+/** The list index that leads with the narrowest region asked for. */
+function listIndex(kind: Kind, filter: RegionFilter): string {
+  const t = TABLE[kind]
+  if (filter.coid !== undefined) return `${t}_list_county`
+  if (filter.cid !== undefined) return `${t}_list_city`
+  if (filter.pid !== undefined) return `${t}_list_province`
+  return `${t}_list_all`
+}
+
+const toppedIndex = (kind: Kind, filter: RegionFilter) =>
+  `${TABLE[kind]}_topped_${filter.cid !== undefined ? 'city' : 'all'}`
+
+// ---------- rows ----------
+
+/** The rows of these posts with their posters, in the order of `ids`. */
+export function rowsOf(db: DB, kind: Kind, ids: number[]): PostRow[] {
+  if (ids.length === 0) return []
+  const rows = selectRows<PostRow>(
+    db,
+    sqlFor(kind, POST_SELECT + ' WHERE p.id IN (SELECT value FROM json_each(?))'),
+    [JSON.stringify(ids)],
+  )
+  const byId = new Map(rows.map((row) => [row.id, row]))
+  return ids.map((id) => byId.get(id)).filter((row): row is PostRow => row !== undefined)
+}
+
+function idsOf(db: DB, sql: string, params: unknown[]): number[] {
+  return (prepared(db, sql).all(...params) as { id: number }[]).map((row) => row.id)
+}
+
+function countOf(db: DB, sql: string, params: unknown[]): number {
+  return (prepared(db, sql).get(...params) as { n: number | null }).n ?? 0
+}
+
+// ---------- memberships ----------
+
+/**
+ * Unmarks the posts of every membership that has ended by `now`, so that the member flag of the
+ * posts is exact for this request. Writes only in the request after a membership ended.
+ */
+export function sweepEndedMemberships(db: DB, now: number): void {
+  if (!prepared(db, 'SELECT 1 AS n FROM member_marks WHERE vip_end_time <= ? LIMIT 1').get(now)) return
+  db.transaction(() => {
+    const ended = prepared(db, 'SELECT user_id FROM member_marks WHERE vip_end_time <= ?').all(now) as {
+      user_id: number
+    }[]
+    for (const { user_id } of ended) {
+      for (const kind of Object.keys(TABLE) as Kind[])
+        prepared(
+          db,
+          sqlFor(kind, 'UPDATE {table} SET poster_member = 0 WHERE user_id = ? AND poster_member = 1'),
+        ).run(user_id)
+    }
+    prepared(db, 'DELETE FROM member_marks WHERE vip_end_time <= ?').run(now)
+  }).immediate()
+}
+
+// ---------- the public list ----------
+
+/** How many listed posts of the region match the keyword, topped ones included. */
+function listedCount(db: DB, kind: Kind, filter: RegionFilter, kw: string, keyword: Keyword | null): number {
+  const region = countRegionOf(filter)
+  if (keyword === null)
+    return countOf(db, 'SELECT SUM(n) AS n FROM post_counts WHERE kind = ?' + region.sql, [
+      kind,
+      ...region.params,
+    ])
+  if (characters(kw) < 3 && !kw.includes(COLUMN_SEPARATOR)) {
+    const grams = prepared(
+      db,
+      'SELECT SUM(CASE WHEN gram = ? THEN n END) AS n, SUM(CASE WHEN gram = ? THEN 0 ELSE n END) AS overlong' +
+        ' FROM post_grams WHERE kind = ? AND gram IN (?, ?)' +
+        region.sql,
+    ).get(foldAscii(kw), foldAscii(kw), kind, foldAscii(kw), '', ...region.params) as {
+      n: number | null
+      overlong: number | null
+    }
+    // Posts too long for the gram counts are counted along the list index.
+    if (!grams.overlong) return grams.n ?? 0
+  }
+  const where = LISTED[kind] + regionOf(filter).sql + keyword.sql
+  const sql = sqlFor(
+    kind,
+    `SELECT COUNT(*) AS n FROM {table} p INDEXED BY ${listIndex(kind, filter)} WHERE ${where}`,
+  )
+  if (characters(kw) < 3) return countOf(db, sql, [...regionOf(filter).params, ...keyword.params])
+  // Long keywords: the candidates of the trigram index, each looked up by id.
+  return countOf(db, sqlFor(kind, `SELECT COUNT(*) AS n FROM {table} p NOT INDEXED WHERE ${where}`), [
+    ...regionOf(filter).params,
+    ...keyword.params,
+  ])
+}
+
+/**
+ * One page of a public list and its total. Members' posts come first, then the others, each
+ * newest first (ties by id); posts topped now are in the top list instead. Each part is read in
+ * the order of its index, as ids: the members' part up to the end of the page (which also tells
+ * how many members' posts come before it), then the others' part from where it starts.
+ */
+export function publicListPage(
+  db: DB,
+  kind: Kind,
+  filter: RegionFilter,
+  kw: string,
+  paging: Paging,
+  now: number,
+): PostPage {
+  sweepEndedMemberships(db, now)
+  const keyword = keywordOf(kind, kw)
+  const region = regionOf(filter)
+  const where =
+    LISTED[kind] +
+    ' AND p.poster_member = ? AND (p.top_end_time IS NULL OR p.top_end_time <= ?)' +
+    region.sql +
+    (keyword?.sql ?? '')
+  const part = sqlFor(
+    kind,
+    `SELECT p.id FROM {table} p INDEXED BY ${listIndex(kind, filter)} WHERE ${where}` +
+      ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+  )
+  const params = (member: 0 | 1) => [member, now, ...region.params, ...(keyword?.params ?? [])]
+  const end = paging.offset + paging.size
+  const members = idsOf(db, part, [...params(1), end, 0])
+  let ids = members.slice(paging.offset)
+  if (members.length < end) {
+    const skip = Math.max(0, paging.offset - members.length)
+    ids = ids.concat(idsOf(db, part, [...params(0), paging.size - ids.length, skip]))
+  }
+  const total = listedCount(db, kind, filter, kw, keyword) - toppedCount(db, kind, filter, keyword, now)
+  return { rows: rowsOf(db, kind, ids), total }
+}
+
+// ---------- the top list ----------
+
+function toppedWhere(kind: Kind, filter: RegionFilter, keyword: Keyword | null): string {
+  return (
+    LISTED[kind] +
+    ' AND p.top_end_time IS NOT NULL AND p.top_end_time > ?' +
+    regionOf(filter).sql +
+    (keyword?.sql ?? '')
+  )
+}
+
+/** Posts topped now: a walk over the region's posts that have ever been topped. */
+function toppedCount(db: DB, kind: Kind, filter: RegionFilter, keyword: Keyword | null, now: number): number {
+  const sql = sqlFor(
+    kind,
+    `SELECT COUNT(*) AS n FROM {table} p INDEXED BY ${toppedIndex(kind, filter)} WHERE ${toppedWhere(kind, filter, keyword)}`,
+  )
+  return countOf(db, sql, [now, ...regionOf(filter).params, ...(keyword?.params ?? [])])
+}
+
+/** One page of the top list: posts topped now, newest first. */
+export function topListPage(db: DB, kind: Kind, filter: RegionFilter, paging: Paging, now: number): PostPage {
+  const sql = sqlFor(
+    kind,
+    `SELECT p.id FROM {table} p INDEXED BY ${toppedIndex(kind, filter)} WHERE ${toppedWhere(kind, filter, null)}` +
+      ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
+  )
+  const params = [now, ...regionOf(filter).params]
+  const ids = idsOf(db, sql, [...params, paging.size, paging.offset])
+  return { rows: rowsOf(db, kind, ids), total: toppedCount(db, kind, filter, null, now) }
+}
+
+// ---------- the owner's list ----------
+
+/**
+ * The owner's posts of one state tab (`st`: -1 violations, 1 online, 2 full; else all), newest
+ * first, along the owner's index; the total is counted on that index (one user's posts).
+ */
+export function ownListPage(
+  db: DB,
+  kind: Kind,
+  userId: number,
+  st: number | null | undefined,
+  kw: string,
+  paging: Paging,
+): PostPage {
+  let where = 'p.user_id = ? AND p.deleted_at IS NULL'
+  if (st === -1) where += ' AND p.admin_status = -1'
+  else if (st === 1) {
+    where += ' AND p.admin_status <> -1'
+    if (kind === 'job' || kind === 'work') where += ' AND p.status = 1'
+    else if (kind === 'card') where += " AND p.is_default = '1'"
+    else where += ' AND p.is_default = 1 AND p.status = 1'
+  } else if (st === 2 && (kind === 'job' || kind === 'work'))
+    where += ' AND p.admin_status <> -1 AND p.status = 2'
+  const keyword = keywordOf(kind, kw)
+  where += keyword?.sql ?? ''
+  const params = [userId, ...(keyword?.params ?? [])]
+  const from = `FROM {table} p INDEXED BY ${TABLE[kind]}_own WHERE ${where}`
+  const ids = idsOf(
+    db,
+    sqlFor(kind, `SELECT p.id ${from} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?`),
+    [...params, paging.size, paging.offset],
+  )
+  const total = countOf(db, sqlFor(kind, `SELECT COUNT(*) AS n ${from}`), params)
+  return { rows: rowsOf(db, kind, ids), total }
+}

@@ -1,0 +1,515 @@
+-- The public lists at scale. Every list reads its page along an index in list order and its
+-- total from counts kept by triggers, so neither grows with the number of posts.
+--
+-- poster_member: 1 while the poster's membership is marked (member_marks). A membership is marked
+-- when it is granted and unmarked by the list at the first request after it ended, so that members'
+-- posts, which the lists show first, sit together in the list indexes.
+-- post_counts: listed posts per kind and region (topped posts included; the lists subtract those
+-- topped now, which are few). post_grams: the same per character and per pair of characters of the
+-- searched columns (ASCII folded to lower case, as LIKE does), so a keyword of one or two characters
+-- is counted without reading the posts; gram '' counts posts too long for gram_positions.
+-- <kind>_search: trigram full-text index of the searched columns for keywords of three or more.
+
+CREATE TABLE member_marks (user_id INTEGER PRIMARY KEY, vip_end_time INTEGER NOT NULL);
+CREATE INDEX member_marks_end ON member_marks(vip_end_time);
+INSERT INTO member_marks (user_id, vip_end_time) SELECT id, vip_end_time FROM users WHERE vip_end_time IS NOT NULL;
+
+CREATE TABLE post_counts (
+  kind TEXT NOT NULL, city_id INTEGER NOT NULL, county_key INTEGER NOT NULL, province_id INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (kind, city_id, county_key, province_id)
+) WITHOUT ROWID;
+
+CREATE TABLE post_grams (
+  kind TEXT NOT NULL, gram TEXT NOT NULL, city_id INTEGER NOT NULL, county_key INTEGER NOT NULL,
+  province_id INTEGER NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (kind, gram, city_id, county_key, province_id)
+) WITHOUT ROWID;
+
+CREATE TABLE gram_positions (n INTEGER PRIMARY KEY);
+WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < 2048)
+INSERT INTO gram_positions (n) SELECT n FROM p;
+
+CREATE TRIGGER users_member_insert AFTER INSERT ON users WHEN NEW.vip_end_time IS NOT NULL
+BEGIN
+  INSERT OR REPLACE INTO member_marks (user_id, vip_end_time) VALUES (NEW.id, NEW.vip_end_time);
+END;
+
+CREATE TRIGGER users_member_update AFTER UPDATE OF vip_end_time ON users
+BEGIN
+  DELETE FROM member_marks WHERE user_id = NEW.id;
+  INSERT INTO member_marks (user_id, vip_end_time) SELECT NEW.id, NEW.vip_end_time WHERE NEW.vip_end_time IS NOT NULL;
+  UPDATE jobs SET poster_member = (NEW.vip_end_time IS NOT NULL)
+    WHERE user_id = NEW.id AND poster_member <> (NEW.vip_end_time IS NOT NULL);
+  UPDATE works SET poster_member = (NEW.vip_end_time IS NOT NULL)
+    WHERE user_id = NEW.id AND poster_member <> (NEW.vip_end_time IS NOT NULL);
+  UPDATE cards SET poster_member = (NEW.vip_end_time IS NOT NULL)
+    WHERE user_id = NEW.id AND poster_member <> (NEW.vip_end_time IS NOT NULL);
+  UPDATE resumes SET poster_member = (NEW.vip_end_time IS NOT NULL)
+    WHERE user_id = NEW.id AND poster_member <> (NEW.vip_end_time IS NOT NULL);
+END;
+
+-- ---------- jobs ----------
+
+ALTER TABLE jobs ADD COLUMN poster_member INTEGER NOT NULL DEFAULT 0;
+UPDATE jobs SET poster_member = 1 WHERE user_id IN (SELECT user_id FROM member_marks);
+
+DROP INDEX jobs_listed;
+CREATE INDEX jobs_list_city ON jobs(city_id, poster_member, update_time, id, top_end_time, county_id, province_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1;
+CREATE INDEX jobs_list_county ON jobs(county_id, poster_member, update_time, id, top_end_time, city_id, province_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1;
+CREATE INDEX jobs_list_province ON jobs(province_id, poster_member, update_time, id, top_end_time, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1;
+CREATE INDEX jobs_list_all ON jobs(poster_member, update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1;
+CREATE INDEX jobs_topped_city ON jobs(city_id, update_time, id, top_end_time, province_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
+CREATE INDEX jobs_topped_all ON jobs(update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
+CREATE INDEX jobs_own ON jobs(user_id, update_time, id, admin_status, status)
+  WHERE deleted_at IS NULL;
+
+INSERT INTO post_counts (kind, city_id, county_key, province_id, n)
+  SELECT 'job', city_id, IFNULL(county_id, -9007199254740991), province_id, COUNT(*) FROM jobs WHERE deleted_at IS NULL AND admin_status <> -1
+  GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id;
+
+CREATE VIRTUAL TABLE job_search USING fts5(job, job_scope1, job_scope2, job_scope3, address, content='jobs', content_rowid='id', tokenize='trigram');
+INSERT INTO job_search (job_search) VALUES ('rebuild');
+
+CREATE TRIGGER jobs_member_insert AFTER INSERT ON jobs
+BEGIN
+  UPDATE jobs SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+END;
+
+CREATE TRIGGER jobs_count_insert AFTER INSERT ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+BEGIN
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('job', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+    SELECT 'job', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+      SELECT DISTINCT substr(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, ''))) - w.w + 1
+      UNION ALL SELECT '' WHERE length(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, ''))) > 2048
+    ) WHERE instr(gram, char(57344)) = 0
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER jobs_count_delete AFTER DELETE ON jobs WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id;
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) > 2048);
+END;
+
+CREATE TRIGGER jobs_count_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, job, job_scope1, job_scope2, job_scope3, address ON jobs WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id;
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) > 2048);
+END;
+
+CREATE TRIGGER jobs_count_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, job, job_scope1, job_scope2, job_scope3, address ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+BEGIN
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('job', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+    SELECT 'job', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+      SELECT DISTINCT substr(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, ''))) - w.w + 1
+      UNION ALL SELECT '' WHERE length(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, ''))) > 2048
+    ) WHERE instr(gram, char(57344)) = 0
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER jobs_search_insert AFTER INSERT ON jobs
+BEGIN
+  INSERT INTO job_search (rowid, job, job_scope1, job_scope2, job_scope3, address) VALUES (NEW.id, NEW.job, NEW.job_scope1, NEW.job_scope2, NEW.job_scope3, NEW.address);
+END;
+
+CREATE TRIGGER jobs_search_delete AFTER DELETE ON jobs
+BEGIN
+  INSERT INTO job_search (job_search, rowid, job, job_scope1, job_scope2, job_scope3, address) VALUES ('delete', OLD.id, OLD.job, OLD.job_scope1, OLD.job_scope2, OLD.job_scope3, OLD.address);
+END;
+
+CREATE TRIGGER jobs_search_update AFTER UPDATE OF job, job_scope1, job_scope2, job_scope3, address ON jobs
+BEGIN
+  INSERT INTO job_search (job_search, rowid, job, job_scope1, job_scope2, job_scope3, address) VALUES ('delete', OLD.id, OLD.job, OLD.job_scope1, OLD.job_scope2, OLD.job_scope3, OLD.address);
+  INSERT INTO job_search (rowid, job, job_scope1, job_scope2, job_scope3, address) VALUES (NEW.id, NEW.job, NEW.job_scope1, NEW.job_scope2, NEW.job_scope3, NEW.address);
+END;
+
+INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+  SELECT 'job', gram, city_id, county_key, province_id, COUNT(*) FROM (
+    SELECT DISTINCT p.id, substr(lower(IFNULL(p.job, '')) || char(57344) || lower(IFNULL(p.job_scope1, '')) || char(57344) || lower(IFNULL(p.job_scope2, '')) || char(57344) || lower(IFNULL(p.job_scope3, '')) || char(57344) || lower(IFNULL(p.address, '')), g.n, w.w) AS gram, p.city_id,
+      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id
+    FROM jobs p, gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+    WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND g.n <= length(lower(IFNULL(p.job, '')) || char(57344) || lower(IFNULL(p.job_scope1, '')) || char(57344) || lower(IFNULL(p.job_scope2, '')) || char(57344) || lower(IFNULL(p.job_scope3, '')) || char(57344) || lower(IFNULL(p.address, ''))) - w.w + 1
+    UNION ALL
+    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id FROM jobs p
+    WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND length(lower(IFNULL(p.job, '')) || char(57344) || lower(IFNULL(p.job_scope1, '')) || char(57344) || lower(IFNULL(p.job_scope2, '')) || char(57344) || lower(IFNULL(p.job_scope3, '')) || char(57344) || lower(IFNULL(p.address, ''))) > 2048
+  ) WHERE instr(gram, char(57344)) = 0
+  GROUP BY gram, city_id, county_key, province_id;
+
+-- ---------- works ----------
+
+ALTER TABLE works ADD COLUMN poster_member INTEGER NOT NULL DEFAULT 0;
+UPDATE works SET poster_member = 1 WHERE user_id IN (SELECT user_id FROM member_marks);
+
+DROP INDEX works_listed;
+CREATE INDEX works_list_city ON works(city_id, poster_member, update_time, id, top_end_time, county_id, province_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1;
+CREATE INDEX works_list_county ON works(county_id, poster_member, update_time, id, top_end_time, city_id, province_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1;
+CREATE INDEX works_list_province ON works(province_id, poster_member, update_time, id, top_end_time, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1;
+CREATE INDEX works_list_all ON works(poster_member, update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1;
+CREATE INDEX works_topped_city ON works(city_id, update_time, id, top_end_time, province_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
+CREATE INDEX works_topped_all ON works(update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
+CREATE INDEX works_own ON works(user_id, update_time, id, admin_status, status)
+  WHERE deleted_at IS NULL;
+
+INSERT INTO post_counts (kind, city_id, county_key, province_id, n)
+  SELECT 'work', city_id, IFNULL(county_id, -9007199254740991), province_id, COUNT(*) FROM works WHERE deleted_at IS NULL AND admin_status <> -1
+  GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id;
+
+CREATE VIRTUAL TABLE work_search USING fts5(work_title, work, company_name, content='works', content_rowid='id', tokenize='trigram');
+INSERT INTO work_search (work_search) VALUES ('rebuild');
+
+CREATE TRIGGER works_member_insert AFTER INSERT ON works
+BEGIN
+  UPDATE works SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+END;
+
+CREATE TRIGGER works_count_insert AFTER INSERT ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+BEGIN
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('work', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+    SELECT 'work', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+      SELECT DISTINCT substr(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, ''))) - w.w + 1
+      UNION ALL SELECT '' WHERE length(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, ''))) > 2048
+    ) WHERE instr(gram, char(57344)) = 0
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER works_count_delete AFTER DELETE ON works WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id;
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) > 2048);
+END;
+
+CREATE TRIGGER works_count_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, work_title, work, company_name ON works WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id;
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) > 2048);
+END;
+
+CREATE TRIGGER works_count_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, work_title, work, company_name ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+BEGIN
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('work', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+    SELECT 'work', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+      SELECT DISTINCT substr(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, ''))) - w.w + 1
+      UNION ALL SELECT '' WHERE length(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, ''))) > 2048
+    ) WHERE instr(gram, char(57344)) = 0
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER works_search_insert AFTER INSERT ON works
+BEGIN
+  INSERT INTO work_search (rowid, work_title, work, company_name) VALUES (NEW.id, NEW.work_title, NEW.work, NEW.company_name);
+END;
+
+CREATE TRIGGER works_search_delete AFTER DELETE ON works
+BEGIN
+  INSERT INTO work_search (work_search, rowid, work_title, work, company_name) VALUES ('delete', OLD.id, OLD.work_title, OLD.work, OLD.company_name);
+END;
+
+CREATE TRIGGER works_search_update AFTER UPDATE OF work_title, work, company_name ON works
+BEGIN
+  INSERT INTO work_search (work_search, rowid, work_title, work, company_name) VALUES ('delete', OLD.id, OLD.work_title, OLD.work, OLD.company_name);
+  INSERT INTO work_search (rowid, work_title, work, company_name) VALUES (NEW.id, NEW.work_title, NEW.work, NEW.company_name);
+END;
+
+INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+  SELECT 'work', gram, city_id, county_key, province_id, COUNT(*) FROM (
+    SELECT DISTINCT p.id, substr(lower(IFNULL(p.work_title, '')) || char(57344) || lower(IFNULL(p.work, '')) || char(57344) || lower(IFNULL(p.company_name, '')), g.n, w.w) AS gram, p.city_id,
+      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id
+    FROM works p, gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+    WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND g.n <= length(lower(IFNULL(p.work_title, '')) || char(57344) || lower(IFNULL(p.work, '')) || char(57344) || lower(IFNULL(p.company_name, ''))) - w.w + 1
+    UNION ALL
+    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id FROM works p
+    WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND length(lower(IFNULL(p.work_title, '')) || char(57344) || lower(IFNULL(p.work, '')) || char(57344) || lower(IFNULL(p.company_name, ''))) > 2048
+  ) WHERE instr(gram, char(57344)) = 0
+  GROUP BY gram, city_id, county_key, province_id;
+
+-- ---------- cards ----------
+
+ALTER TABLE cards ADD COLUMN poster_member INTEGER NOT NULL DEFAULT 0;
+UPDATE cards SET poster_member = 1 WHERE user_id IN (SELECT user_id FROM member_marks);
+
+DROP INDEX cards_listed;
+CREATE INDEX cards_list_city ON cards(city_id, poster_member, update_time, id, top_end_time, county_id, province_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1';
+CREATE INDEX cards_list_county ON cards(county_id, poster_member, update_time, id, top_end_time, city_id, province_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1';
+CREATE INDEX cards_list_province ON cards(province_id, poster_member, update_time, id, top_end_time, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1';
+CREATE INDEX cards_list_all ON cards(poster_member, update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1';
+CREATE INDEX cards_topped_city ON cards(city_id, update_time, id, top_end_time, province_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND top_end_time IS NOT NULL;
+CREATE INDEX cards_topped_all ON cards(update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND top_end_time IS NOT NULL;
+CREATE INDEX cards_own ON cards(user_id, update_time, id, admin_status, is_default)
+  WHERE deleted_at IS NULL;
+
+INSERT INTO post_counts (kind, city_id, county_key, province_id, n)
+  SELECT 'card', city_id, IFNULL(county_id, -9007199254740991), province_id, COUNT(*) FROM cards WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1'
+  GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id;
+
+CREATE VIRTUAL TABLE card_search USING fts5(title, service_item, job_scope, content='cards', content_rowid='id', tokenize='trigram');
+INSERT INTO card_search (card_search) VALUES ('rebuild');
+
+CREATE TRIGGER cards_member_insert AFTER INSERT ON cards
+BEGIN
+  UPDATE cards SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+END;
+
+CREATE TRIGGER cards_count_insert AFTER INSERT ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
+BEGIN
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('card', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+    SELECT 'card', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+      SELECT DISTINCT substr(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, ''))) - w.w + 1
+      UNION ALL SELECT '' WHERE length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, ''))) > 2048
+    ) WHERE instr(gram, char(57344)) = 0
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER cards_count_delete AFTER DELETE ON cards WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = '1'
+BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id;
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) > 2048);
+END;
+
+CREATE TRIGGER cards_count_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, title, service_item, job_scope ON cards WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = '1'
+BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id;
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) > 2048);
+END;
+
+CREATE TRIGGER cards_count_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, title, service_item, job_scope ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
+BEGIN
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('card', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+    SELECT 'card', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+      SELECT DISTINCT substr(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, ''))) - w.w + 1
+      UNION ALL SELECT '' WHERE length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, ''))) > 2048
+    ) WHERE instr(gram, char(57344)) = 0
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER cards_search_insert AFTER INSERT ON cards
+BEGIN
+  INSERT INTO card_search (rowid, title, service_item, job_scope) VALUES (NEW.id, NEW.title, NEW.service_item, NEW.job_scope);
+END;
+
+CREATE TRIGGER cards_search_delete AFTER DELETE ON cards
+BEGIN
+  INSERT INTO card_search (card_search, rowid, title, service_item, job_scope) VALUES ('delete', OLD.id, OLD.title, OLD.service_item, OLD.job_scope);
+END;
+
+CREATE TRIGGER cards_search_update AFTER UPDATE OF title, service_item, job_scope ON cards
+BEGIN
+  INSERT INTO card_search (card_search, rowid, title, service_item, job_scope) VALUES ('delete', OLD.id, OLD.title, OLD.service_item, OLD.job_scope);
+  INSERT INTO card_search (rowid, title, service_item, job_scope) VALUES (NEW.id, NEW.title, NEW.service_item, NEW.job_scope);
+END;
+
+INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+  SELECT 'card', gram, city_id, county_key, province_id, COUNT(*) FROM (
+    SELECT DISTINCT p.id, substr(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.service_item, '')) || char(57344) || lower(IFNULL(p.job_scope, '')), g.n, w.w) AS gram, p.city_id,
+      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id
+    FROM cards p, gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+    WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1' AND g.n <= length(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.service_item, '')) || char(57344) || lower(IFNULL(p.job_scope, ''))) - w.w + 1
+    UNION ALL
+    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id FROM cards p
+    WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1' AND length(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.service_item, '')) || char(57344) || lower(IFNULL(p.job_scope, ''))) > 2048
+  ) WHERE instr(gram, char(57344)) = 0
+  GROUP BY gram, city_id, county_key, province_id;
+
+-- ---------- resumes ----------
+
+ALTER TABLE resumes ADD COLUMN poster_member INTEGER NOT NULL DEFAULT 0;
+UPDATE resumes SET poster_member = 1 WHERE user_id IN (SELECT user_id FROM member_marks);
+
+DROP INDEX resumes_listed;
+CREATE INDEX resumes_list_city ON resumes(city_id, poster_member, update_time, id, top_end_time, county_id, province_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1;
+CREATE INDEX resumes_list_county ON resumes(county_id, poster_member, update_time, id, top_end_time, city_id, province_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1;
+CREATE INDEX resumes_list_province ON resumes(province_id, poster_member, update_time, id, top_end_time, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1;
+CREATE INDEX resumes_list_all ON resumes(poster_member, update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1;
+CREATE INDEX resumes_topped_city ON resumes(city_id, update_time, id, top_end_time, province_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND top_end_time IS NOT NULL;
+CREATE INDEX resumes_topped_all ON resumes(update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND top_end_time IS NOT NULL;
+CREATE INDEX resumes_own ON resumes(user_id, update_time, id, admin_status, is_default, status)
+  WHERE deleted_at IS NULL;
+
+INSERT INTO post_counts (kind, city_id, county_key, province_id, n)
+  SELECT 'resume', city_id, IFNULL(county_id, -9007199254740991), province_id, COUNT(*) FROM resumes WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1
+  GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id;
+
+CREATE VIRTUAL TABLE resume_search USING fts5(title, wish_title, introduce, work_history, content='resumes', content_rowid='id', tokenize='trigram');
+INSERT INTO resume_search (resume_search) VALUES ('rebuild');
+
+CREATE TRIGGER resumes_member_insert AFTER INSERT ON resumes
+BEGIN
+  UPDATE resumes SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+END;
+
+CREATE TRIGGER resumes_count_insert AFTER INSERT ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
+BEGIN
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('resume', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+    SELECT 'resume', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+      SELECT DISTINCT substr(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, ''))) - w.w + 1
+      UNION ALL SELECT '' WHERE length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, ''))) > 2048
+    ) WHERE instr(gram, char(57344)) = 0
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER resumes_count_delete AFTER DELETE ON resumes WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = 1 AND OLD.status = 1
+BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id;
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) > 2048);
+END;
+
+CREATE TRIGGER resumes_count_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, title, wish_title, introduce, work_history ON resumes WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = 1 AND OLD.status = 1
+BEGIN
+  UPDATE post_counts SET n = n - 1
+    WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id;
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) > 2048);
+END;
+
+CREATE TRIGGER resumes_count_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, title, wish_title, introduce, work_history ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
+BEGIN
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('resume', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+    SELECT 'resume', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+      SELECT DISTINCT substr(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, ''))) - w.w + 1
+      UNION ALL SELECT '' WHERE length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, ''))) > 2048
+    ) WHERE instr(gram, char(57344)) = 0
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+
+CREATE TRIGGER resumes_search_insert AFTER INSERT ON resumes
+BEGIN
+  INSERT INTO resume_search (rowid, title, wish_title, introduce, work_history) VALUES (NEW.id, NEW.title, NEW.wish_title, NEW.introduce, NEW.work_history);
+END;
+
+CREATE TRIGGER resumes_search_delete AFTER DELETE ON resumes
+BEGIN
+  INSERT INTO resume_search (resume_search, rowid, title, wish_title, introduce, work_history) VALUES ('delete', OLD.id, OLD.title, OLD.wish_title, OLD.introduce, OLD.work_history);
+END;
+
+CREATE TRIGGER resumes_search_update AFTER UPDATE OF title, wish_title, introduce, work_history ON resumes
+BEGIN
+  INSERT INTO resume_search (resume_search, rowid, title, wish_title, introduce, work_history) VALUES ('delete', OLD.id, OLD.title, OLD.wish_title, OLD.introduce, OLD.work_history);
+  INSERT INTO resume_search (rowid, title, wish_title, introduce, work_history) VALUES (NEW.id, NEW.title, NEW.wish_title, NEW.introduce, NEW.work_history);
+END;
+
+INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
+  SELECT 'resume', gram, city_id, county_key, province_id, COUNT(*) FROM (
+    SELECT DISTINCT p.id, substr(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.wish_title, '')) || char(57344) || lower(IFNULL(p.introduce, '')) || char(57344) || lower(IFNULL(p.work_history, '')), g.n, w.w) AS gram, p.city_id,
+      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id
+    FROM resumes p, gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+    WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1 AND g.n <= length(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.wish_title, '')) || char(57344) || lower(IFNULL(p.introduce, '')) || char(57344) || lower(IFNULL(p.work_history, ''))) - w.w + 1
+    UNION ALL
+    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id FROM resumes p
+    WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1 AND length(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.wish_title, '')) || char(57344) || lower(IFNULL(p.introduce, '')) || char(57344) || lower(IFNULL(p.work_history, ''))) > 2048
+  ) WHERE instr(gram, char(57344)) = 0
+  GROUP BY gram, city_id, county_key, province_id;
+
+CREATE TRIGGER users_member_delete AFTER DELETE ON users
+BEGIN
+  DELETE FROM member_marks WHERE user_id = OLD.id;
+END;
