@@ -14,7 +14,10 @@ const COLUMNS = [
   ['keyword', { pn: 1, kw: KEYWORD }],
 ]
 
-/** Copies the city's jobs (all of them, in id order) until it holds `target` jobs. */
+/**
+ * Copies the city's jobs that are listed and not topped now (top placements are paid and few), in id
+ * order, until the city holds `target` jobs.
+ */
 export function growCity(dataDir, target) {
   const db = new Database(join(dataDir, 'zolbi.sqlite'))
   try {
@@ -27,11 +30,13 @@ export function growCity(dataDir, target) {
       .join(', ')
     const count = () => db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE city_id = ?').get(CITY.cid).n
     const copy = db.prepare(
-      `INSERT INTO jobs (${cols}) SELECT ${cols} FROM jobs WHERE city_id = ? ORDER BY id LIMIT ?`,
+      `INSERT INTO jobs (${cols}) SELECT ${cols} FROM jobs
+        WHERE city_id = ? AND deleted_at IS NULL AND (top_end_time IS NULL OR top_end_time <= ?)
+        ORDER BY id LIMIT ?`,
     )
     let total = count()
     for (let round = 0; round < 30 && total < target; round++) {
-      db.transaction(() => copy.run(CITY.cid, target - total))()
+      db.transaction(() => copy.run(CITY.cid, Date.now(), target - total))()
       total = count()
     }
     db.pragma('optimize')

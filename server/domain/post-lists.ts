@@ -118,8 +118,13 @@ function listIndex(kind: Kind, filter: RegionFilter): string {
   return `${t}_list_all`
 }
 
+/** The top list's index, in list order, over the posts of the region ever topped. */
 const toppedIndex = (kind: Kind, filter: RegionFilter) =>
   `${TABLE[kind]}_topped_${filter.cid !== undefined ? 'city' : 'all'}`
+
+/** The same posts by the end of their top placement: those topped now are one range. */
+const toppedNowIndex = (kind: Kind, filter: RegionFilter) =>
+  `${TABLE[kind]}_topped_now_${filter.cid !== undefined ? 'city' : 'all'}`
 
 // ---------- rows ----------
 
@@ -168,45 +173,69 @@ export function sweepEndedMemberships(db: DB, now: number): void {
 
 // ---------- the public list ----------
 
-/** How many listed posts of the region match the keyword, topped ones included. */
-function listedCount(db: DB, kind: Kind, filter: RegionFilter, kw: string, keyword: Keyword | null): number {
+interface Counts {
+  total: number
+  /** The members' posts among them, when the walk of the members' part needs a bound. */
+  members?: number
+}
+
+/** How many posts the list holds (listed, not topped now, in the region, matching the keyword). */
+function listCounts(
+  db: DB,
+  kind: Kind,
+  filter: RegionFilter,
+  kw: string,
+  keyword: Keyword | null,
+  now: number,
+): Counts {
   const region = countRegionOf(filter)
-  if (keyword === null)
-    return countOf(db, 'SELECT SUM(n) AS n FROM post_counts WHERE kind = ?' + region.sql, [
+  if (keyword === null) {
+    const listed = countOf(db, 'SELECT SUM(n) AS n FROM post_counts WHERE kind = ?' + region.sql, [
       kind,
       ...region.params,
     ])
+    return { total: listed - toppedCounts(db, kind, filter, null, now).total }
+  }
   if (characters(kw) < 3 && !kw.includes(COLUMN_SEPARATOR)) {
+    const gram = foldAscii(kw)
     const grams = prepared(
       db,
-      'SELECT SUM(CASE WHEN gram = ? THEN n END) AS n, SUM(CASE WHEN gram = ? THEN 0 ELSE n END) AS overlong' +
+      'SELECT SUM(CASE WHEN gram = ? THEN n END) AS total, SUM(CASE WHEN gram = ? THEN n * member END) AS members,' +
+        ' SUM(CASE WHEN gram = ? THEN 0 ELSE n END) AS overlong' +
         ' FROM post_grams WHERE kind = ? AND gram IN (?, ?)' +
         region.sql,
-    ).get(foldAscii(kw), foldAscii(kw), kind, foldAscii(kw), '', ...region.params) as {
-      n: number | null
-      overlong: number | null
+    ).get(gram, gram, gram, kind, gram, '', ...region.params) as Record<
+      'total' | 'members' | 'overlong',
+      number | null
+    >
+    // Posts too long for the gram counts are counted along the list index instead.
+    if (!grams.overlong) {
+      const topped = toppedCounts(db, kind, filter, keyword, now)
+      return { total: (grams.total ?? 0) - topped.total, members: (grams.members ?? 0) - topped.members }
     }
-    // Posts too long for the gram counts are counted along the list index.
-    if (!grams.overlong) return grams.n ?? 0
   }
-  const where = LISTED[kind] + regionOf(filter).sql + keyword.sql
+  // Long keywords: the trigram index's candidates, each looked up by id.
+  const index = characters(kw) < 3 ? `INDEXED BY ${listIndex(kind, filter)}` : 'NOT INDEXED'
   const sql = sqlFor(
     kind,
-    `SELECT COUNT(*) AS n FROM {table} p INDEXED BY ${listIndex(kind, filter)} WHERE ${where}`,
+    `SELECT COUNT(*) AS total, SUM(p.poster_member) AS members FROM {table} p ${index} WHERE ${LISTED[kind]}` +
+      ' AND (p.top_end_time IS NULL OR p.top_end_time <= ?)' +
+      regionOf(filter).sql +
+      keyword.sql,
   )
-  if (characters(kw) < 3) return countOf(db, sql, [...regionOf(filter).params, ...keyword.params])
-  // Long keywords: the candidates of the trigram index, each looked up by id.
-  return countOf(db, sqlFor(kind, `SELECT COUNT(*) AS n FROM {table} p NOT INDEXED WHERE ${where}`), [
-    ...regionOf(filter).params,
-    ...keyword.params,
-  ])
+  const counts = prepared(db, sql).get(now, ...regionOf(filter).params, ...keyword.params) as {
+    total: number
+    members: number | null
+  }
+  return { total: counts.total, members: counts.members ?? 0 }
 }
 
 /**
  * One page of a public list and its total. Members' posts come first, then the others, each
  * newest first (ties by id); posts topped now are in the top list instead. Each part is read in
  * the order of its index, as ids: the members' part up to the end of the page (which also tells
- * how many members' posts come before it), then the others' part from where it starts.
+ * how many members' posts come before it), then the others' part from where it starts. With a
+ * keyword, the counts bound each walk, so it stops at the last match it needs.
  */
 export function publicListPage(
   db: DB,
@@ -219,6 +248,7 @@ export function publicListPage(
   sweepEndedMemberships(db, now)
   const keyword = keywordOf(kind, kw)
   const region = regionOf(filter)
+  const counts = listCounts(db, kind, filter, kw, keyword, now)
   const where =
     LISTED[kind] +
     ' AND p.poster_member = ? AND (p.top_end_time IS NULL OR p.top_end_time <= ?)' +
@@ -231,14 +261,16 @@ export function publicListPage(
   )
   const params = (member: 0 | 1) => [member, now, ...region.params, ...(keyword?.params ?? [])]
   const end = paging.offset + paging.size
-  const members = idsOf(db, part, [...params(1), end, 0])
+  const memberLimit = Math.min(end, counts.members ?? end)
+  const members = memberLimit > 0 ? idsOf(db, part, [...params(1), memberLimit, 0]) : []
   let ids = members.slice(paging.offset)
-  if (members.length < end) {
+  const membersTotal = counts.members ?? members.length
+  if (members.length < end && (counts.members === undefined || members.length === membersTotal)) {
     const skip = Math.max(0, paging.offset - members.length)
-    ids = ids.concat(idsOf(db, part, [...params(0), paging.size - ids.length, skip]))
+    const limit = Math.min(paging.size - ids.length, counts.total - membersTotal - skip)
+    if (limit > 0) ids = ids.concat(idsOf(db, part, [...params(0), limit, skip]))
   }
-  const total = listedCount(db, kind, filter, kw, keyword) - toppedCount(db, kind, filter, keyword, now)
-  return { rows: rowsOf(db, kind, ids), total }
+  return { rows: rowsOf(db, kind, ids), total: counts.total }
 }
 
 // ---------- the top list ----------
@@ -252,13 +284,24 @@ function toppedWhere(kind: Kind, filter: RegionFilter, keyword: Keyword | null):
   )
 }
 
-/** Posts topped now: a walk over the region's posts that have ever been topped. */
-function toppedCount(db: DB, kind: Kind, filter: RegionFilter, keyword: Keyword | null, now: number): number {
+/** How many posts of the region are topped now and match the keyword, members' posts apart. */
+function toppedCounts(
+  db: DB,
+  kind: Kind,
+  filter: RegionFilter,
+  keyword: Keyword | null,
+  now: number,
+): { total: number; members: number } {
   const sql = sqlFor(
     kind,
-    `SELECT COUNT(*) AS n FROM {table} p INDEXED BY ${toppedIndex(kind, filter)} WHERE ${toppedWhere(kind, filter, keyword)}`,
+    `SELECT COUNT(*) AS total, SUM(p.poster_member) AS members FROM {table} p INDEXED BY ${toppedNowIndex(kind, filter)}` +
+      ` WHERE ${toppedWhere(kind, filter, keyword)}`,
   )
-  return countOf(db, sql, [now, ...regionOf(filter).params, ...(keyword?.params ?? [])])
+  const counts = prepared(db, sql).get(now, ...regionOf(filter).params, ...(keyword?.params ?? [])) as {
+    total: number
+    members: number | null
+  }
+  return { total: counts.total, members: counts.members ?? 0 }
 }
 
 /** One page of the top list: posts topped now, newest first. */
@@ -270,7 +313,15 @@ export function topListPage(db: DB, kind: Kind, filter: RegionFilter, paging: Pa
   )
   const params = [now, ...regionOf(filter).params]
   const ids = idsOf(db, sql, [...params, paging.size, paging.offset])
-  return { rows: rowsOf(db, kind, ids), total: toppedCount(db, kind, filter, null, now) }
+  const total = countOf(
+    db,
+    sqlFor(
+      kind,
+      `SELECT COUNT(*) AS n FROM {table} p INDEXED BY ${toppedNowIndex(kind, filter)} WHERE ${toppedWhere(kind, filter, null)}`,
+    ),
+    params,
+  )
+  return { rows: rowsOf(db, kind, ids), total }
 }
 
 // ---------- the owner's list ----------

@@ -7,7 +7,8 @@
 -- post_counts: listed posts per kind and region (topped posts included; the lists subtract those
 -- topped now, which are few). post_grams: the same per character and per pair of characters of the
 -- searched columns (ASCII folded to lower case, as LIKE does), so a keyword of one or two characters
--- is counted without reading the posts; gram '' counts posts too long for gram_positions.
+-- is counted without reading the posts, members' posts apart; gram '' counts posts too long for
+-- gram_positions.
 -- <kind>_search: trigram full-text index of the searched columns for keywords of three or more.
 
 CREATE TABLE member_marks (user_id INTEGER PRIMARY KEY, vip_end_time INTEGER NOT NULL);
@@ -22,8 +23,8 @@ CREATE TABLE post_counts (
 
 CREATE TABLE post_grams (
   kind TEXT NOT NULL, gram TEXT NOT NULL, city_id INTEGER NOT NULL, county_key INTEGER NOT NULL,
-  province_id INTEGER NOT NULL, n INTEGER NOT NULL,
-  PRIMARY KEY (kind, gram, city_id, county_key, province_id)
+  province_id INTEGER NOT NULL, member INTEGER NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (kind, gram, city_id, county_key, province_id, member)
 ) WITHOUT ROWID;
 
 CREATE TABLE gram_positions (n INTEGER PRIMARY KEY);
@@ -67,6 +68,10 @@ CREATE INDEX jobs_topped_city ON jobs(city_id, update_time, id, top_end_time, pr
   WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
 CREATE INDEX jobs_topped_all ON jobs(update_time, id, top_end_time, province_id, city_id, county_id)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
+CREATE INDEX jobs_topped_now_city ON jobs(city_id, top_end_time, province_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
+CREATE INDEX jobs_topped_now_all ON jobs(top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
 CREATE INDEX jobs_own ON jobs(user_id, update_time, id, admin_status, status)
   WHERE deleted_at IS NULL;
 
@@ -86,8 +91,8 @@ CREATE TRIGGER jobs_count_insert AFTER INSERT ON jobs WHEN NEW.deleted_at IS NUL
 BEGIN
   INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('job', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
-  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-    SELECT 'job', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+    SELECT 'job', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
       SELECT DISTINCT substr(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, ''))) - w.w + 1
@@ -103,7 +108,7 @@ BEGIN
       AND province_id = OLD.province_id;
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id
+      AND province_id = OLD.province_id AND member = OLD.poster_member
       AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) > 2048);
@@ -114,20 +119,28 @@ BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
       AND province_id = OLD.province_id;
-  UPDATE post_grams SET n = n - 1
-    WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id
-      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, '')), g.n, w.w) AS gram
-      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
-      WHERE g.n <= length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) > 2048);
 END;
 
 CREATE TRIGGER jobs_count_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, job, job_scope1, job_scope2, job_scope3, address ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
 BEGIN
   INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('job', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
-  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-    SELECT 'job', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+END;
+
+CREATE TRIGGER jobs_grams_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, job, job_scope1, job_scope2, job_scope3, address, poster_member ON jobs WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+BEGIN
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id AND member = OLD.poster_member
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) > 2048);
+END;
+
+CREATE TRIGGER jobs_grams_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, job, job_scope1, job_scope2, job_scope3, address, poster_member ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+BEGIN
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+    SELECT 'job', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
       SELECT DISTINCT substr(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(NEW.job, '')) || char(57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344) || lower(IFNULL(NEW.address, ''))) - w.w + 1
@@ -152,17 +165,17 @@ BEGIN
   INSERT INTO job_search (rowid, job, job_scope1, job_scope2, job_scope3, address) VALUES (NEW.id, NEW.job, NEW.job_scope1, NEW.job_scope2, NEW.job_scope3, NEW.address);
 END;
 
-INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-  SELECT 'job', gram, city_id, county_key, province_id, COUNT(*) FROM (
+INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+  SELECT 'job', gram, city_id, county_key, province_id, member, COUNT(*) FROM (
     SELECT DISTINCT p.id, substr(lower(IFNULL(p.job, '')) || char(57344) || lower(IFNULL(p.job_scope1, '')) || char(57344) || lower(IFNULL(p.job_scope2, '')) || char(57344) || lower(IFNULL(p.job_scope3, '')) || char(57344) || lower(IFNULL(p.address, '')), g.n, w.w) AS gram, p.city_id,
-      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id
+      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id, p.poster_member AS member
     FROM jobs p, gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
     WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND g.n <= length(lower(IFNULL(p.job, '')) || char(57344) || lower(IFNULL(p.job_scope1, '')) || char(57344) || lower(IFNULL(p.job_scope2, '')) || char(57344) || lower(IFNULL(p.job_scope3, '')) || char(57344) || lower(IFNULL(p.address, ''))) - w.w + 1
     UNION ALL
-    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id FROM jobs p
+    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id, p.poster_member FROM jobs p
     WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND length(lower(IFNULL(p.job, '')) || char(57344) || lower(IFNULL(p.job_scope1, '')) || char(57344) || lower(IFNULL(p.job_scope2, '')) || char(57344) || lower(IFNULL(p.job_scope3, '')) || char(57344) || lower(IFNULL(p.address, ''))) > 2048
   ) WHERE instr(gram, char(57344)) = 0
-  GROUP BY gram, city_id, county_key, province_id;
+  GROUP BY gram, city_id, county_key, province_id, member;
 
 -- ---------- works ----------
 
@@ -181,6 +194,10 @@ CREATE INDEX works_list_all ON works(poster_member, update_time, id, top_end_tim
 CREATE INDEX works_topped_city ON works(city_id, update_time, id, top_end_time, province_id, county_id)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
 CREATE INDEX works_topped_all ON works(update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
+CREATE INDEX works_topped_now_city ON works(city_id, top_end_time, province_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
+CREATE INDEX works_topped_now_all ON works(top_end_time, province_id, city_id, county_id)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time IS NOT NULL;
 CREATE INDEX works_own ON works(user_id, update_time, id, admin_status, status)
   WHERE deleted_at IS NULL;
@@ -201,8 +218,8 @@ CREATE TRIGGER works_count_insert AFTER INSERT ON works WHEN NEW.deleted_at IS N
 BEGIN
   INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('work', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
-  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-    SELECT 'work', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+    SELECT 'work', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
       SELECT DISTINCT substr(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, ''))) - w.w + 1
@@ -218,7 +235,7 @@ BEGIN
       AND province_id = OLD.province_id;
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id
+      AND province_id = OLD.province_id AND member = OLD.poster_member
       AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) > 2048);
@@ -229,20 +246,28 @@ BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
       AND province_id = OLD.province_id;
-  UPDATE post_grams SET n = n - 1
-    WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id
-      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, '')), g.n, w.w) AS gram
-      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
-      WHERE g.n <= length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) > 2048);
 END;
 
 CREATE TRIGGER works_count_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, work_title, work, company_name ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
 BEGIN
   INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('work', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
-  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-    SELECT 'work', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+END;
+
+CREATE TRIGGER works_grams_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, work_title, work, company_name, poster_member ON works WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+BEGIN
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id AND member = OLD.poster_member
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) > 2048);
+END;
+
+CREATE TRIGGER works_grams_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, work_title, work, company_name, poster_member ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+BEGIN
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+    SELECT 'work', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
       SELECT DISTINCT substr(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(NEW.work_title, '')) || char(57344) || lower(IFNULL(NEW.work, '')) || char(57344) || lower(IFNULL(NEW.company_name, ''))) - w.w + 1
@@ -267,17 +292,17 @@ BEGIN
   INSERT INTO work_search (rowid, work_title, work, company_name) VALUES (NEW.id, NEW.work_title, NEW.work, NEW.company_name);
 END;
 
-INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-  SELECT 'work', gram, city_id, county_key, province_id, COUNT(*) FROM (
+INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+  SELECT 'work', gram, city_id, county_key, province_id, member, COUNT(*) FROM (
     SELECT DISTINCT p.id, substr(lower(IFNULL(p.work_title, '')) || char(57344) || lower(IFNULL(p.work, '')) || char(57344) || lower(IFNULL(p.company_name, '')), g.n, w.w) AS gram, p.city_id,
-      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id
+      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id, p.poster_member AS member
     FROM works p, gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
     WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND g.n <= length(lower(IFNULL(p.work_title, '')) || char(57344) || lower(IFNULL(p.work, '')) || char(57344) || lower(IFNULL(p.company_name, ''))) - w.w + 1
     UNION ALL
-    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id FROM works p
+    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id, p.poster_member FROM works p
     WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND length(lower(IFNULL(p.work_title, '')) || char(57344) || lower(IFNULL(p.work, '')) || char(57344) || lower(IFNULL(p.company_name, ''))) > 2048
   ) WHERE instr(gram, char(57344)) = 0
-  GROUP BY gram, city_id, county_key, province_id;
+  GROUP BY gram, city_id, county_key, province_id, member;
 
 -- ---------- cards ----------
 
@@ -296,6 +321,10 @@ CREATE INDEX cards_list_all ON cards(poster_member, update_time, id, top_end_tim
 CREATE INDEX cards_topped_city ON cards(city_id, update_time, id, top_end_time, province_id, county_id)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND top_end_time IS NOT NULL;
 CREATE INDEX cards_topped_all ON cards(update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND top_end_time IS NOT NULL;
+CREATE INDEX cards_topped_now_city ON cards(city_id, top_end_time, province_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND top_end_time IS NOT NULL;
+CREATE INDEX cards_topped_now_all ON cards(top_end_time, province_id, city_id, county_id)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND top_end_time IS NOT NULL;
 CREATE INDEX cards_own ON cards(user_id, update_time, id, admin_status, is_default)
   WHERE deleted_at IS NULL;
@@ -316,8 +345,8 @@ CREATE TRIGGER cards_count_insert AFTER INSERT ON cards WHEN NEW.deleted_at IS N
 BEGIN
   INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('card', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
-  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-    SELECT 'card', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+    SELECT 'card', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
       SELECT DISTINCT substr(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, ''))) - w.w + 1
@@ -333,7 +362,7 @@ BEGIN
       AND province_id = OLD.province_id;
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id
+      AND province_id = OLD.province_id AND member = OLD.poster_member
       AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) > 2048);
@@ -344,20 +373,28 @@ BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
       AND province_id = OLD.province_id;
-  UPDATE post_grams SET n = n - 1
-    WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id
-      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, '')), g.n, w.w) AS gram
-      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
-      WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) > 2048);
 END;
 
 CREATE TRIGGER cards_count_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, title, service_item, job_scope ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
 BEGIN
   INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('card', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
-  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-    SELECT 'card', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+END;
+
+CREATE TRIGGER cards_grams_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, title, service_item, job_scope, poster_member ON cards WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = '1'
+BEGIN
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id AND member = OLD.poster_member
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) > 2048);
+END;
+
+CREATE TRIGGER cards_grams_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, title, service_item, job_scope, poster_member ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
+BEGIN
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+    SELECT 'card', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
       SELECT DISTINCT substr(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.service_item, '')) || char(57344) || lower(IFNULL(NEW.job_scope, ''))) - w.w + 1
@@ -382,17 +419,17 @@ BEGIN
   INSERT INTO card_search (rowid, title, service_item, job_scope) VALUES (NEW.id, NEW.title, NEW.service_item, NEW.job_scope);
 END;
 
-INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-  SELECT 'card', gram, city_id, county_key, province_id, COUNT(*) FROM (
+INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+  SELECT 'card', gram, city_id, county_key, province_id, member, COUNT(*) FROM (
     SELECT DISTINCT p.id, substr(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.service_item, '')) || char(57344) || lower(IFNULL(p.job_scope, '')), g.n, w.w) AS gram, p.city_id,
-      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id
+      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id, p.poster_member AS member
     FROM cards p, gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
     WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1' AND g.n <= length(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.service_item, '')) || char(57344) || lower(IFNULL(p.job_scope, ''))) - w.w + 1
     UNION ALL
-    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id FROM cards p
+    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id, p.poster_member FROM cards p
     WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1' AND length(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.service_item, '')) || char(57344) || lower(IFNULL(p.job_scope, ''))) > 2048
   ) WHERE instr(gram, char(57344)) = 0
-  GROUP BY gram, city_id, county_key, province_id;
+  GROUP BY gram, city_id, county_key, province_id, member;
 
 -- ---------- resumes ----------
 
@@ -411,6 +448,10 @@ CREATE INDEX resumes_list_all ON resumes(poster_member, update_time, id, top_end
 CREATE INDEX resumes_topped_city ON resumes(city_id, update_time, id, top_end_time, province_id, county_id)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND top_end_time IS NOT NULL;
 CREATE INDEX resumes_topped_all ON resumes(update_time, id, top_end_time, province_id, city_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND top_end_time IS NOT NULL;
+CREATE INDEX resumes_topped_now_city ON resumes(city_id, top_end_time, province_id, county_id)
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND top_end_time IS NOT NULL;
+CREATE INDEX resumes_topped_now_all ON resumes(top_end_time, province_id, city_id, county_id)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND top_end_time IS NOT NULL;
 CREATE INDEX resumes_own ON resumes(user_id, update_time, id, admin_status, is_default, status)
   WHERE deleted_at IS NULL;
@@ -431,8 +472,8 @@ CREATE TRIGGER resumes_count_insert AFTER INSERT ON resumes WHEN NEW.deleted_at 
 BEGIN
   INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('resume', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
-  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-    SELECT 'resume', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+    SELECT 'resume', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
       SELECT DISTINCT substr(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, ''))) - w.w + 1
@@ -448,7 +489,7 @@ BEGIN
       AND province_id = OLD.province_id;
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id
+      AND province_id = OLD.province_id AND member = OLD.poster_member
       AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) > 2048);
@@ -459,20 +500,28 @@ BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
       AND province_id = OLD.province_id;
-  UPDATE post_grams SET n = n - 1
-    WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id
-      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, '')), g.n, w.w) AS gram
-      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
-      WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) > 2048);
 END;
 
 CREATE TRIGGER resumes_count_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, title, wish_title, introduce, work_history ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
 BEGIN
   INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('resume', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
-  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-    SELECT 'resume', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1 FROM (
+END;
+
+CREATE TRIGGER resumes_grams_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, title, wish_title, introduce, work_history, poster_member ON resumes WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = 1 AND OLD.status = 1
+BEGIN
+  UPDATE post_grams SET n = n - 1
+    WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
+      AND province_id = OLD.province_id AND member = OLD.poster_member
+      AND gram IN (SELECT DISTINCT substr(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, '')), g.n, w.w) AS gram
+      FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
+      WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) > 2048);
+END;
+
+CREATE TRIGGER resumes_grams_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, title, wish_title, introduce, work_history, poster_member ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
+BEGIN
+  INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+    SELECT 'resume', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
       SELECT DISTINCT substr(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, '')), g.n, w.w) AS gram
       FROM gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
       WHERE g.n <= length(lower(IFNULL(NEW.title, '')) || char(57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344) || lower(IFNULL(NEW.introduce, '')) || char(57344) || lower(IFNULL(NEW.work_history, ''))) - w.w + 1
@@ -497,17 +546,17 @@ BEGIN
   INSERT INTO resume_search (rowid, title, wish_title, introduce, work_history) VALUES (NEW.id, NEW.title, NEW.wish_title, NEW.introduce, NEW.work_history);
 END;
 
-INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, n)
-  SELECT 'resume', gram, city_id, county_key, province_id, COUNT(*) FROM (
+INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
+  SELECT 'resume', gram, city_id, county_key, province_id, member, COUNT(*) FROM (
     SELECT DISTINCT p.id, substr(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.wish_title, '')) || char(57344) || lower(IFNULL(p.introduce, '')) || char(57344) || lower(IFNULL(p.work_history, '')), g.n, w.w) AS gram, p.city_id,
-      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id
+      IFNULL(p.county_id, -9007199254740991) AS county_key, p.province_id, p.poster_member AS member
     FROM resumes p, gram_positions g, (SELECT 1 AS w UNION ALL SELECT 2 AS w) w
     WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1 AND g.n <= length(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.wish_title, '')) || char(57344) || lower(IFNULL(p.introduce, '')) || char(57344) || lower(IFNULL(p.work_history, ''))) - w.w + 1
     UNION ALL
-    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id FROM resumes p
+    SELECT p.id, '', p.city_id, IFNULL(p.county_id, -9007199254740991), p.province_id, p.poster_member FROM resumes p
     WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1 AND length(lower(IFNULL(p.title, '')) || char(57344) || lower(IFNULL(p.wish_title, '')) || char(57344) || lower(IFNULL(p.introduce, '')) || char(57344) || lower(IFNULL(p.work_history, ''))) > 2048
   ) WHERE instr(gram, char(57344)) = 0
-  GROUP BY gram, city_id, county_key, province_id;
+  GROUP BY gram, city_id, county_key, province_id, member;
 
 CREATE TRIGGER users_member_delete AFTER DELETE ON users
 BEGIN
