@@ -84,7 +84,8 @@ INSERT INTO job_search (job_search) VALUES ('rebuild');
 
 CREATE TRIGGER jobs_member_insert AFTER INSERT ON jobs
 BEGIN
-  UPDATE jobs SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+  UPDATE jobs SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id)
+    WHERE id = NEW.id AND poster_member <> EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id);
 END;
 
 CREATE TRIGGER jobs_count_insert AFTER INSERT ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
@@ -211,7 +212,8 @@ INSERT INTO work_search (work_search) VALUES ('rebuild');
 
 CREATE TRIGGER works_member_insert AFTER INSERT ON works
 BEGIN
-  UPDATE works SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+  UPDATE works SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id)
+    WHERE id = NEW.id AND poster_member <> EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id);
 END;
 
 CREATE TRIGGER works_count_insert AFTER INSERT ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
@@ -338,7 +340,8 @@ INSERT INTO card_search (card_search) VALUES ('rebuild');
 
 CREATE TRIGGER cards_member_insert AFTER INSERT ON cards
 BEGIN
-  UPDATE cards SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+  UPDATE cards SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id)
+    WHERE id = NEW.id AND poster_member <> EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id);
 END;
 
 CREATE TRIGGER cards_count_insert AFTER INSERT ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
@@ -465,7 +468,8 @@ INSERT INTO resume_search (resume_search) VALUES ('rebuild');
 
 CREATE TRIGGER resumes_member_insert AFTER INSERT ON resumes
 BEGIN
-  UPDATE resumes SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+  UPDATE resumes SET poster_member = EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id)
+    WHERE id = NEW.id AND poster_member <> EXISTS (SELECT 1 FROM member_marks WHERE user_id = NEW.user_id);
 END;
 
 CREATE TRIGGER resumes_count_insert AFTER INSERT ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
