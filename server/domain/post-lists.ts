@@ -175,8 +175,8 @@ export function sweepEndedMemberships(db: DB, now: number): void {
 
 interface Counts {
   total: number
-  /** The members' posts among them, when the walk of the members' part needs a bound. */
-  members?: number
+  /** The members' posts among them, which come first. */
+  members: number
 }
 
 /** How many posts the list holds (listed, not topped now, in the region, matching the keyword). */
@@ -190,11 +190,12 @@ function listCounts(
 ): Counts {
   const region = countRegionOf(filter)
   if (keyword === null) {
-    const listed = countOf(db, 'SELECT SUM(n) AS n FROM post_counts WHERE kind = ?' + region.sql, [
-      kind,
-      ...region.params,
-    ])
-    return { total: listed - toppedCounts(db, kind, filter, null, now).total }
+    const listed = prepared(
+      db,
+      'SELECT SUM(n) AS total, SUM(n * member) AS members FROM post_counts WHERE kind = ?' + region.sql,
+    ).get(kind, ...region.params) as { total: number | null; members: number | null }
+    const topped = toppedCounts(db, kind, filter, null, now)
+    return { total: (listed.total ?? 0) - topped.total, members: (listed.members ?? 0) - topped.members }
   }
   if (characters(kw) < 3 && !kw.includes(COLUMN_SEPARATOR)) {
     const gram = foldAscii(kw)
@@ -233,9 +234,8 @@ function listCounts(
 /**
  * One page of a public list and its total. Members' posts come first, then the others, each
  * newest first (ties by id); posts topped now are in the top list instead. Each part is read in
- * the order of its index, as ids: the members' part up to the end of the page (which also tells
- * how many members' posts come before it), then the others' part from where it starts. With a
- * keyword, the counts bound each walk, so it stops at the last match it needs.
+ * the order of its index, as ids, from where the page starts in it to the page's end or the part's
+ * end, which the counts tell; so a walk stops at the last match it needs.
  */
 export function publicListPage(
   db: DB,
@@ -261,15 +261,12 @@ export function publicListPage(
   )
   const params = (member: 0 | 1) => [member, now, ...region.params, ...(keyword?.params ?? [])]
   const end = paging.offset + paging.size
-  const memberLimit = Math.min(end, counts.members ?? end)
-  const members = memberLimit > 0 ? idsOf(db, part, [...params(1), memberLimit, 0]) : []
-  let ids = members.slice(paging.offset)
-  const membersTotal = counts.members ?? members.length
-  if (members.length < end && (counts.members === undefined || members.length === membersTotal)) {
-    const skip = Math.max(0, paging.offset - members.length)
-    const limit = Math.min(paging.size - ids.length, counts.total - membersTotal - skip)
-    if (limit > 0) ids = ids.concat(idsOf(db, part, [...params(0), limit, skip]))
-  }
+  let ids: number[] = []
+  if (paging.offset < counts.members)
+    ids = idsOf(db, part, [...params(1), Math.min(end, counts.members) - paging.offset, paging.offset])
+  const others = Math.min(end, counts.total) - Math.max(paging.offset, counts.members)
+  if (others > 0)
+    ids = ids.concat(idsOf(db, part, [...params(0), others, Math.max(0, paging.offset - counts.members)]))
   return { rows: rowsOf(db, kind, ids), total: counts.total }
 }
 

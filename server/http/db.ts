@@ -17,6 +17,8 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // The lists' indexes of a large city stay in memory (the default keeps 2 MB).
+  db.pragma('cache_size = -65536')
   return db
 }
 

@@ -4,8 +4,8 @@
 -- poster_member: 1 while the poster's membership is marked (member_marks). A membership is marked
 -- when it is granted and unmarked by the list at the first request after it ended, so that members'
 -- posts, which the lists show first, sit together in the list indexes.
--- post_counts: listed posts per kind and region (topped posts included; the lists subtract those
--- topped now, which are few). post_grams: the same per character and per pair of characters of the
+-- post_counts: listed posts per kind, region and member flag (topped posts included; the lists
+-- subtract those topped now, which are few). post_grams: the same per character and per pair of characters of the
 -- searched columns (ASCII folded to lower case, as LIKE does), so a keyword of one or two characters
 -- is counted without reading the posts, members' posts apart; gram '' counts posts too long for
 -- gram_positions.
@@ -17,8 +17,8 @@ INSERT INTO member_marks (user_id, vip_end_time) SELECT id, vip_end_time FROM us
 
 CREATE TABLE post_counts (
   kind TEXT NOT NULL, city_id INTEGER NOT NULL, county_key INTEGER NOT NULL, province_id INTEGER NOT NULL,
-  n INTEGER NOT NULL,
-  PRIMARY KEY (kind, city_id, county_key, province_id)
+  member INTEGER NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (kind, city_id, county_key, province_id, member)
 ) WITHOUT ROWID;
 
 CREATE TABLE post_grams (
@@ -75,9 +75,9 @@ CREATE INDEX jobs_topped_now_all ON jobs(top_end_time, province_id, city_id, cou
 CREATE INDEX jobs_own ON jobs(user_id, update_time, id, admin_status, status)
   WHERE deleted_at IS NULL;
 
-INSERT INTO post_counts (kind, city_id, county_key, province_id, n)
-  SELECT 'job', city_id, IFNULL(county_id, -9007199254740991), province_id, COUNT(*) FROM jobs WHERE deleted_at IS NULL AND admin_status <> -1
-  GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id;
+INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+  SELECT 'job', city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member, COUNT(*) FROM jobs
+  WHERE deleted_at IS NULL AND admin_status <> -1 GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member;
 
 CREATE VIRTUAL TABLE job_search USING fts5(job, job_scope1, job_scope2, job_scope3, address, content='jobs', content_rowid='id', tokenize='trigram');
 INSERT INTO job_search (job_search) VALUES ('rebuild');
@@ -90,7 +90,8 @@ END;
 
 CREATE TRIGGER jobs_count_insert AFTER INSERT ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
 BEGIN
-  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('job', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+    VALUES ('job', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
   INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
     SELECT 'job', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
@@ -106,7 +107,7 @@ CREATE TRIGGER jobs_count_delete AFTER DELETE ON jobs WHEN OLD.deleted_at IS NUL
 BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id;
+      AND province_id = OLD.province_id AND member = OLD.poster_member;
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
       AND province_id = OLD.province_id AND member = OLD.poster_member
@@ -115,20 +116,21 @@ BEGIN
       WHERE g.n <= length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) > 2048);
 END;
 
-CREATE TRIGGER jobs_count_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, job, job_scope1, job_scope2, job_scope3, address ON jobs WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+CREATE TRIGGER jobs_count_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member ON jobs WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
 BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id;
+      AND province_id = OLD.province_id AND member = OLD.poster_member;
 END;
 
-CREATE TRIGGER jobs_count_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, job, job_scope1, job_scope2, job_scope3, address ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+CREATE TRIGGER jobs_count_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
 BEGIN
-  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('job', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+    VALUES ('job', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
 END;
 
-CREATE TRIGGER jobs_grams_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, job, job_scope1, job_scope2, job_scope3, address, poster_member ON jobs WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+CREATE TRIGGER jobs_grams_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member, job, job_scope1, job_scope2, job_scope3, address ON jobs WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
 BEGIN
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'job' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
@@ -138,7 +140,7 @@ BEGIN
       WHERE g.n <= length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.job, '')) || char(57344) || lower(IFNULL(OLD.job_scope1, '')) || char(57344) || lower(IFNULL(OLD.job_scope2, '')) || char(57344) || lower(IFNULL(OLD.job_scope3, '')) || char(57344) || lower(IFNULL(OLD.address, ''))) > 2048);
 END;
 
-CREATE TRIGGER jobs_grams_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, job, job_scope1, job_scope2, job_scope3, address, poster_member ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+CREATE TRIGGER jobs_grams_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member, job, job_scope1, job_scope2, job_scope3, address ON jobs WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
 BEGIN
   INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
     SELECT 'job', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
@@ -203,9 +205,9 @@ CREATE INDEX works_topped_now_all ON works(top_end_time, province_id, city_id, c
 CREATE INDEX works_own ON works(user_id, update_time, id, admin_status, status)
   WHERE deleted_at IS NULL;
 
-INSERT INTO post_counts (kind, city_id, county_key, province_id, n)
-  SELECT 'work', city_id, IFNULL(county_id, -9007199254740991), province_id, COUNT(*) FROM works WHERE deleted_at IS NULL AND admin_status <> -1
-  GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id;
+INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+  SELECT 'work', city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member, COUNT(*) FROM works
+  WHERE deleted_at IS NULL AND admin_status <> -1 GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member;
 
 CREATE VIRTUAL TABLE work_search USING fts5(work_title, work, company_name, content='works', content_rowid='id', tokenize='trigram');
 INSERT INTO work_search (work_search) VALUES ('rebuild');
@@ -218,7 +220,8 @@ END;
 
 CREATE TRIGGER works_count_insert AFTER INSERT ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
 BEGIN
-  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('work', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+    VALUES ('work', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
   INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
     SELECT 'work', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
@@ -234,7 +237,7 @@ CREATE TRIGGER works_count_delete AFTER DELETE ON works WHEN OLD.deleted_at IS N
 BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id;
+      AND province_id = OLD.province_id AND member = OLD.poster_member;
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
       AND province_id = OLD.province_id AND member = OLD.poster_member
@@ -243,20 +246,21 @@ BEGIN
       WHERE g.n <= length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) > 2048);
 END;
 
-CREATE TRIGGER works_count_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, work_title, work, company_name ON works WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+CREATE TRIGGER works_count_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member ON works WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
 BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id;
+      AND province_id = OLD.province_id AND member = OLD.poster_member;
 END;
 
-CREATE TRIGGER works_count_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, work_title, work, company_name ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+CREATE TRIGGER works_count_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
 BEGIN
-  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('work', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+    VALUES ('work', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
 END;
 
-CREATE TRIGGER works_grams_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, work_title, work, company_name, poster_member ON works WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
+CREATE TRIGGER works_grams_update_old AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member, work_title, work, company_name ON works WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1
 BEGIN
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'work' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
@@ -266,7 +270,7 @@ BEGIN
       WHERE g.n <= length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.work_title, '')) || char(57344) || lower(IFNULL(OLD.work, '')) || char(57344) || lower(IFNULL(OLD.company_name, ''))) > 2048);
 END;
 
-CREATE TRIGGER works_grams_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, work_title, work, company_name, poster_member ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
+CREATE TRIGGER works_grams_update_new AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member, work_title, work, company_name ON works WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1
 BEGIN
   INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
     SELECT 'work', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
@@ -331,9 +335,9 @@ CREATE INDEX cards_topped_now_all ON cards(top_end_time, province_id, city_id, c
 CREATE INDEX cards_own ON cards(user_id, update_time, id, admin_status, is_default)
   WHERE deleted_at IS NULL;
 
-INSERT INTO post_counts (kind, city_id, county_key, province_id, n)
-  SELECT 'card', city_id, IFNULL(county_id, -9007199254740991), province_id, COUNT(*) FROM cards WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1'
-  GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id;
+INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+  SELECT 'card', city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member, COUNT(*) FROM cards
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member;
 
 CREATE VIRTUAL TABLE card_search USING fts5(title, service_item, job_scope, content='cards', content_rowid='id', tokenize='trigram');
 INSERT INTO card_search (card_search) VALUES ('rebuild');
@@ -346,7 +350,8 @@ END;
 
 CREATE TRIGGER cards_count_insert AFTER INSERT ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
 BEGIN
-  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('card', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+    VALUES ('card', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
   INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
     SELECT 'card', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
@@ -362,7 +367,7 @@ CREATE TRIGGER cards_count_delete AFTER DELETE ON cards WHEN OLD.deleted_at IS N
 BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id;
+      AND province_id = OLD.province_id AND member = OLD.poster_member;
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
       AND province_id = OLD.province_id AND member = OLD.poster_member
@@ -371,20 +376,21 @@ BEGIN
       WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) > 2048);
 END;
 
-CREATE TRIGGER cards_count_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, title, service_item, job_scope ON cards WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = '1'
+CREATE TRIGGER cards_count_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, poster_member ON cards WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = '1'
 BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id;
+      AND province_id = OLD.province_id AND member = OLD.poster_member;
 END;
 
-CREATE TRIGGER cards_count_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, title, service_item, job_scope ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
+CREATE TRIGGER cards_count_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, poster_member ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
 BEGIN
-  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('card', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+    VALUES ('card', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
 END;
 
-CREATE TRIGGER cards_grams_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, title, service_item, job_scope, poster_member ON cards WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = '1'
+CREATE TRIGGER cards_grams_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, poster_member, title, service_item, job_scope ON cards WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = '1'
 BEGIN
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'card' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
@@ -394,7 +400,7 @@ BEGIN
       WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.service_item, '')) || char(57344) || lower(IFNULL(OLD.job_scope, ''))) > 2048);
 END;
 
-CREATE TRIGGER cards_grams_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, title, service_item, job_scope, poster_member ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
+CREATE TRIGGER cards_grams_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, poster_member, title, service_item, job_scope ON cards WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1'
 BEGIN
   INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
     SELECT 'card', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
@@ -459,9 +465,9 @@ CREATE INDEX resumes_topped_now_all ON resumes(top_end_time, province_id, city_i
 CREATE INDEX resumes_own ON resumes(user_id, update_time, id, admin_status, is_default, status)
   WHERE deleted_at IS NULL;
 
-INSERT INTO post_counts (kind, city_id, county_key, province_id, n)
-  SELECT 'resume', city_id, IFNULL(county_id, -9007199254740991), province_id, COUNT(*) FROM resumes WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1
-  GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id;
+INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+  SELECT 'resume', city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member, COUNT(*) FROM resumes
+  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member;
 
 CREATE VIRTUAL TABLE resume_search USING fts5(title, wish_title, introduce, work_history, content='resumes', content_rowid='id', tokenize='trigram');
 INSERT INTO resume_search (resume_search) VALUES ('rebuild');
@@ -474,7 +480,8 @@ END;
 
 CREATE TRIGGER resumes_count_insert AFTER INSERT ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
 BEGIN
-  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('resume', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+    VALUES ('resume', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
   INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
     SELECT 'resume', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
@@ -490,7 +497,7 @@ CREATE TRIGGER resumes_count_delete AFTER DELETE ON resumes WHEN OLD.deleted_at 
 BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id;
+      AND province_id = OLD.province_id AND member = OLD.poster_member;
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
       AND province_id = OLD.province_id AND member = OLD.poster_member
@@ -499,20 +506,21 @@ BEGIN
       WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) > 2048);
 END;
 
-CREATE TRIGGER resumes_count_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, title, wish_title, introduce, work_history ON resumes WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = 1 AND OLD.status = 1
+CREATE TRIGGER resumes_count_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, poster_member ON resumes WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = 1 AND OLD.status = 1
 BEGIN
   UPDATE post_counts SET n = n - 1
     WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
-      AND province_id = OLD.province_id;
+      AND province_id = OLD.province_id AND member = OLD.poster_member;
 END;
 
-CREATE TRIGGER resumes_count_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, title, wish_title, introduce, work_history ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
+CREATE TRIGGER resumes_count_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, poster_member ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
 BEGIN
-  INSERT INTO post_counts (kind, city_id, county_key, province_id, n) VALUES ('resume', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, 1)
+  INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
+    VALUES ('resume', NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
 END;
 
-CREATE TRIGGER resumes_grams_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, title, wish_title, introduce, work_history, poster_member ON resumes WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = 1 AND OLD.status = 1
+CREATE TRIGGER resumes_grams_update_old AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, poster_member, title, wish_title, introduce, work_history ON resumes WHEN OLD.deleted_at IS NULL AND OLD.admin_status <> -1 AND OLD.is_default = 1 AND OLD.status = 1
 BEGIN
   UPDATE post_grams SET n = n - 1
     WHERE kind = 'resume' AND city_id = OLD.city_id AND county_key = IFNULL(OLD.county_id, -9007199254740991)
@@ -522,7 +530,7 @@ BEGIN
       WHERE g.n <= length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) - w.w + 1 UNION ALL SELECT '' WHERE length(lower(IFNULL(OLD.title, '')) || char(57344) || lower(IFNULL(OLD.wish_title, '')) || char(57344) || lower(IFNULL(OLD.introduce, '')) || char(57344) || lower(IFNULL(OLD.work_history, ''))) > 2048);
 END;
 
-CREATE TRIGGER resumes_grams_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, title, wish_title, introduce, work_history, poster_member ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
+CREATE TRIGGER resumes_grams_update_new AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, poster_member, title, wish_title, introduce, work_history ON resumes WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1
 BEGIN
   INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
     SELECT 'resume', gram, NEW.city_id, IFNULL(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1 FROM (
