@@ -41,12 +41,21 @@ export interface PostPage {
 // ---------- keywords ----------
 
 interface Keyword {
-  params: unknown[]
+  /** The keyword folded as LIKE folds it. */
+  folded: string
+  short: boolean
   /** Terms on the post's row: the LIKE of each searched column, and for long keywords the trigram index. */
   sql: string
+  params: unknown[]
 }
 
 const characters = (text: string) => [...text].length
+
+/** A text as one phrase of the trigram index's query language. */
+const phrase = (text: string) => '"' + text.replaceAll('"', '""') + '"'
+
+/** LIKE folds ASCII letters only, as the search index and the gram counts do (SQLite's lower()). */
+const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
 
 function keywordOf(kind: Kind, kw: string): Keyword | null {
   if (kw === '') return null
@@ -54,16 +63,46 @@ function keywordOf(kind: Kind, kw: string): Keyword | null {
   const columns = SEARCH_COLUMNS[kind]
   const like = ' AND (' + columns.map((column) => column + " LIKE ? ESCAPE '\\'").join(' OR ') + ')'
   const params: unknown[] = columns.map(() => pattern)
-  if (characters(kw) < 3) return { sql: like, params }
-  // The trigram index finds candidates (it folds more letters than LIKE does); LIKE decides.
+  const folded = foldAscii(kw)
+  if (characters(kw) < 3 || kw.includes(COLUMN_SEPARATOR)) return { folded, short: true, sql: like, params }
   return {
+    folded,
+    short: false,
     sql: ` AND p.id IN (SELECT rowid FROM ${kind}_search WHERE ${kind}_search MATCH ?)` + like,
-    params: ['"' + kw.replaceAll('"', '""') + '"', ...params],
+    params: ['body : ' + phrase(folded), ...params],
   }
 }
 
-/** LIKE folds ASCII letters only, as the gram counts do (SQLite's lower()). */
-const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
+/** At most this many trigrams may begin a short keyword for the search index to be asked. */
+const MAX_TERMS = 200
+const LAST_CHARACTER = String.fromCodePoint(0x10ffff)
+
+/**
+ * The search index's query for the posts whose searched columns hold the keyword: its phrase, or for
+ * a keyword of one or two characters every trigram that begins with it; null when there are too
+ * many of those, '' when there are none.
+ */
+function bodyMatch(db: DB, kind: Kind, keyword: Keyword): string | null {
+  if (!keyword.short) return 'body : ' + phrase(keyword.folded)
+  if (keyword.folded.includes(COLUMN_SEPARATOR)) return null
+  const terms = prepared(
+    db,
+    `SELECT term FROM ${kind}_search_terms WHERE term >= ? AND term < ? LIMIT ${MAX_TERMS + 1}`,
+  ).all(keyword.folded, keyword.folded + LAST_CHARACTER.repeat(3)) as { term: string }[]
+  if (terms.length > MAX_TERMS) return null
+  if (terms.length === 0) return ''
+  return 'body : (' + terms.map((t) => phrase(t.term)).join(' OR ') + ')'
+}
+
+/** The words of the search index's flags column that narrow it to a list's part. */
+function flagsMatch(filter: RegionFilter, member?: 0 | 1): string {
+  let match = ' AND flags : "|L|"'
+  if (member !== undefined) match += ` AND flags : "|m${member}|"`
+  if (filter.pid !== undefined) match += ` AND flags : "|p${filter.pid}|"`
+  if (filter.cid !== undefined) match += ` AND flags : "|c${filter.cid}|"`
+  if (filter.coid !== undefined) match += ` AND flags : "|k${filter.coid}|"`
+  return match
+}
 
 // ---------- regions ----------
 
@@ -180,25 +219,17 @@ interface Counts {
 }
 
 /** How many posts the list holds (listed, not topped now, in the region, matching the keyword). */
-function listCounts(
-  db: DB,
-  kind: Kind,
-  filter: RegionFilter,
-  kw: string,
-  keyword: Keyword | null,
-  now: number,
-): Counts {
+function listCounts(db: DB, kind: Kind, filter: RegionFilter, keyword: Keyword | null, now: number): Counts {
+  const topped = toppedCounts(db, kind, filter, keyword, now)
   const region = countRegionOf(filter)
-  if (keyword === null) {
-    const listed = prepared(
+  let listed: { total: number | null; members: number | null } | undefined
+  if (keyword === null)
+    listed = prepared(
       db,
       'SELECT SUM(n) AS total, SUM(n * member) AS members FROM post_counts WHERE kind = ?' + region.sql,
-    ).get(kind, ...region.params) as { total: number | null; members: number | null }
-    const topped = toppedCounts(db, kind, filter, null, now)
-    return { total: (listed.total ?? 0) - topped.total, members: (listed.members ?? 0) - topped.members }
-  }
-  if (characters(kw) < 3 && !kw.includes(COLUMN_SEPARATOR)) {
-    const gram = foldAscii(kw)
+    ).get(kind, ...region.params) as typeof listed
+  else if (keyword.short && !keyword.folded.includes(COLUMN_SEPARATOR)) {
+    const gram = keyword.folded
     const grams = prepared(
       db,
       'SELECT SUM(CASE WHEN gram = ? THEN n END) AS total, SUM(CASE WHEN gram = ? THEN n * member END) AS members,' +
@@ -210,32 +241,39 @@ function listCounts(
       number | null
     >
     // Posts too long for the gram counts are counted along the list index instead.
-    if (!grams.overlong) {
-      const topped = toppedCounts(db, kind, filter, keyword, now)
-      return { total: (grams.total ?? 0) - topped.total, members: (grams.members ?? 0) - topped.members }
-    }
+    if (!grams.overlong) listed = grams
+  } else if (!keyword.short) {
+    const count = prepared(db, `SELECT COUNT(*) AS n FROM ${kind}_search WHERE ${kind}_search MATCH ?`)
+    const match = bodyMatch(db, kind, keyword) + flagsMatch(filter)
+    const members = (count.get(match + ' AND flags : "|m1|"') as { n: number }).n
+    listed = { total: (count.get(match) as { n: number }).n, members }
   }
-  // Long keywords: the trigram index's candidates, each looked up by id.
-  const index = characters(kw) < 3 ? `INDEXED BY ${listIndex(kind, filter)}` : 'NOT INDEXED'
+  if (listed)
+    return { total: (listed.total ?? 0) - topped.total, members: (listed.members ?? 0) - topped.members }
   const sql = sqlFor(
     kind,
-    `SELECT COUNT(*) AS total, SUM(p.poster_member) AS members FROM {table} p ${index} WHERE ${LISTED[kind]}` +
-      ' AND (p.top_end_time IS NULL OR p.top_end_time <= ?)' +
+    `SELECT COUNT(*) AS total, SUM(p.poster_member) AS members FROM {table} p INDEXED BY ${listIndex(kind, filter)}` +
+      ` WHERE ${LISTED[kind]} AND (p.top_end_time IS NULL OR p.top_end_time <= ?)` +
       regionOf(filter).sql +
-      keyword.sql,
+      keyword!.sql,
   )
-  const counts = prepared(db, sql).get(now, ...regionOf(filter).params, ...keyword.params) as {
+  const counts = prepared(db, sql).get(now, ...regionOf(filter).params, ...keyword!.params) as {
     total: number
     members: number | null
   }
   return { total: counts.total, members: counts.members ?? 0 }
 }
 
+/** Candidates of the search index are sorted instead of walking the list when there are at most this many. */
+const MAX_SORTED = 2000
+
 /**
  * One page of a public list and its total. Members' posts come first, then the others, each
  * newest first (ties by id); posts topped now are in the top list instead. Each part is read in
  * the order of its index, as ids, from where the page starts in it to the page's end or the part's
- * end, which the counts tell; so a walk stops at the last match it needs.
+ * end, which the counts tell; so a walk stops at the last match it needs. A keyword whose matches
+ * in a part are so few that the walk would read many more posts than they are takes the part's
+ * matches from the search index and sorts them.
  */
 export function publicListPage(
   db: DB,
@@ -248,25 +286,57 @@ export function publicListPage(
   sweepEndedMemberships(db, now)
   const keyword = keywordOf(kind, kw)
   const region = regionOf(filter)
-  const counts = listCounts(db, kind, filter, kw, keyword, now)
-  const where =
-    LISTED[kind] +
-    ' AND p.poster_member = ? AND (p.top_end_time IS NULL OR p.top_end_time <= ?)' +
-    region.sql +
-    (keyword?.sql ?? '')
-  const part = sqlFor(
+  const counts = listCounts(db, kind, filter, keyword, now)
+  const sizes = keyword ? listCounts(db, kind, filter, null, now) : counts
+  const rowTerms =
+    LISTED[kind] + ' AND p.poster_member = ? AND (p.top_end_time IS NULL OR p.top_end_time <= ?)' + region.sql
+  const walk = sqlFor(
     kind,
-    `SELECT p.id FROM {table} p INDEXED BY ${listIndex(kind, filter)} WHERE ${where}` +
+    `SELECT p.id FROM {table} p INDEXED BY ${listIndex(kind, filter)} WHERE ${rowTerms}${keyword?.sql ?? ''}` +
       ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
   )
-  const params = (member: 0 | 1) => [member, now, ...region.params, ...(keyword?.params ?? [])]
+  const sorted = sqlFor(
+    kind,
+    `SELECT p.id FROM {table} p NOT INDEXED WHERE p.id IN (SELECT rowid FROM ${kind}_search WHERE ${kind}_search MATCH ?)` +
+      ` AND ${rowTerms} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+  )
+  const readPart = (member: 0 | 1, matches: number, postsInPart: number, limit: number, skip: number) => {
+    if (keyword && matches <= MAX_SORTED && 4 * matches * matches < (skip + limit) * postsInPart) {
+      const match = bodyMatch(db, kind, keyword)
+      if (match === '') return []
+      if (match !== null)
+        return idsOf(db, sorted, [
+          match + flagsMatch(filter, member),
+          member,
+          now,
+          ...region.params,
+          limit,
+          skip,
+        ])
+    }
+    return idsOf(db, walk, [member, now, ...region.params, ...(keyword?.params ?? []), limit, skip])
+  }
   const end = paging.offset + paging.size
   let ids: number[] = []
   if (paging.offset < counts.members)
-    ids = idsOf(db, part, [...params(1), Math.min(end, counts.members) - paging.offset, paging.offset])
+    ids = readPart(
+      1,
+      counts.members,
+      sizes.members,
+      Math.min(end, counts.members) - paging.offset,
+      paging.offset,
+    )
   const others = Math.min(end, counts.total) - Math.max(paging.offset, counts.members)
   if (others > 0)
-    ids = ids.concat(idsOf(db, part, [...params(0), others, Math.max(0, paging.offset - counts.members)]))
+    ids = ids.concat(
+      readPart(
+        0,
+        counts.total - counts.members,
+        sizes.total - sizes.members,
+        others,
+        Math.max(0, paging.offset - counts.members),
+      ),
+    )
   return { rows: rowsOf(db, kind, ids), total: counts.total }
 }
 

@@ -201,8 +201,8 @@ test('should read every list, count and search along an index, never a whole pos
   const token = tokenFor(t.db, 'ordinary')
   for (const kind of KINDS) {
     for (const filter of FILTERS)
-      for (const kw of ['', '工', '小工', '招小工'])
-        await api(t.app, 'POST', `/api/${kind}/list`, { ...filter, kw, ps: 10, pn: 2 })
+      for (const kw of ['', '工', '小工', '招小工', 'AbC'])
+        for (const pn of [1, 2]) await api(t.app, 'POST', `/api/${kind}/list`, { ...filter, kw, ps: 10, pn })
     for (const cid of [259, undefined]) await api(t.app, 'POST', `/api/${kind}/toplist`, { pid: 16, cid })
     for (const st of [undefined, 1, 2, -1])
       await api(t.app, 'POST', `/api/my/${kind}/list`, { st, kw: st === 1 ? '招小工' : '', ps: 10 }, token)
@@ -211,6 +211,7 @@ test('should read every list, count and search along an index, never a whole pos
     (sql) => /^\s*SELECT/i.test(sql) && !/PRAGMA|sqlite_master/i.test(sql),
   )
   expect(listQueries.length).toBeGreaterThan(20)
+  expect(listQueries.some((sql) => sql.includes('NOT INDEXED WHERE p.id IN'))).toBe(true)
   const faults: string[] = []
   for (const sql of listQueries) {
     const params = Array.from(sql.matchAll(/\?/g), () => null)
@@ -220,10 +221,12 @@ test('should read every list, count and search along an index, never a whole pos
     // A scan of a partial index of topped posts in list order stops at the page's end.
     const pageWalk = (detail: string) =>
       /^SCAN p USING (COVERING )?INDEX \w+_topped_all$/.test(detail) && /ORDER BY .* LIMIT/.test(sql)
+    // The search index's matches of a list part are sorted only when the counts show them to be few.
+    const sortsMatches = /NOT INDEXED WHERE p\.id IN \(SELECT rowid FROM \w+_search WHERE/.test(sql)
     for (const detail of plan)
       if (
         (/^SCAN (p|u|jobs|works|cards|resumes)\b/.test(detail) && !pageWalk(detail)) ||
-        /TEMP B-TREE FOR .*ORDER BY/.test(detail)
+        (/TEMP B-TREE FOR .*ORDER BY/.test(detail) && !sortsMatches)
       )
         faults.push(`${detail}\n  in ${sql.replace(/\s+/g, ' ')}`)
   }
