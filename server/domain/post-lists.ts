@@ -1,8 +1,9 @@
 // The post lists: the public list (members' posts first, then the others, each newest first),
 // the top list and the owner's list. Each page is found along an index in list order, as ids
 // only, and then only the page's rows are read; totals come from the counts the triggers of
-// 017_list_scale.sql keep, less the posts topped now (few). Every index is named (INDEXED BY),
-// so a plan can never fall back to reading a whole posts table.
+// 017_list_scale.sql keep, less the posts topped now (few). Every walk names its index (INDEXED BY)
+// and every lookup through the search index forbids the others (NOT INDEXED), so a plan can never
+// fall back to reading a whole posts table.
 import { type DB, prepared, selectRows } from '../http/db.ts'
 import { likePattern, type Paging } from '../http/input.ts'
 import { type Kind, POST_SELECT, type PostRow, sqlFor } from './post-kinds.ts'
@@ -92,16 +93,6 @@ function bodyMatch(db: DB, kind: Kind, keyword: Keyword): string | null {
   if (terms.length > MAX_TERMS) return null
   if (terms.length === 0) return ''
   return 'body : (' + terms.map((t) => phrase(t.term)).join(' OR ') + ')'
-}
-
-/** The words of the search index's flags column that narrow it to a list's part. */
-function flagsMatch(filter: RegionFilter, member?: 0 | 1): string {
-  let match = ' AND flags : "|L|"'
-  if (member !== undefined) match += ` AND flags : "|m${member}|"`
-  if (filter.pid !== undefined) match += ` AND flags : "|p${filter.pid}|"`
-  if (filter.cid !== undefined) match += ` AND flags : "|c${filter.cid}|"`
-  if (filter.coid !== undefined) match += ` AND flags : "|k${filter.coid}|"`
-  return match
 }
 
 // ---------- regions ----------
@@ -242,17 +233,14 @@ function listCounts(db: DB, kind: Kind, filter: RegionFilter, keyword: Keyword |
     >
     // Posts too long for the gram counts are counted along the list index instead.
     if (!grams.overlong) listed = grams
-  } else if (!keyword.short) {
-    const count = prepared(db, `SELECT COUNT(*) AS n FROM ${kind}_search WHERE ${kind}_search MATCH ?`)
-    const match = bodyMatch(db, kind, keyword) + flagsMatch(filter)
-    const members = (count.get(match + ' AND flags : "|m1|"') as { n: number }).n
-    listed = { total: (count.get(match) as { n: number }).n, members }
   }
   if (listed)
     return { total: (listed.total ?? 0) - topped.total, members: (listed.members ?? 0) - topped.members }
+  // Long keywords: the search index's candidates, each looked up by id.
+  const index = keyword!.short ? `INDEXED BY ${listIndex(kind, filter)}` : 'NOT INDEXED'
   const sql = sqlFor(
     kind,
-    `SELECT COUNT(*) AS total, SUM(p.poster_member) AS members FROM {table} p INDEXED BY ${listIndex(kind, filter)}` +
+    `SELECT COUNT(*) AS total, SUM(p.poster_member) AS members FROM {table} p ${index}` +
       ` WHERE ${LISTED[kind]} AND (p.top_end_time IS NULL OR p.top_end_time <= ?)` +
       regionOf(filter).sql +
       keyword!.sql,
@@ -263,6 +251,10 @@ function listCounts(db: DB, kind: Kind, filter: RegionFilter, keyword: Keyword |
   }
   return { total: counts.total, members: counts.members ?? 0 }
 }
+
+/** The search index of a part of the list: members' posts have their own. */
+const searchIndex = (kind: Kind, member: 0 | 1) =>
+  member === 1 ? `${kind}_search_members` : `${kind}_search`
 
 /** Candidates of the search index are sorted instead of walking the list when there are at most this many. */
 const MAX_SORTED = 2000
@@ -295,24 +287,18 @@ export function publicListPage(
     `SELECT p.id FROM {table} p INDEXED BY ${listIndex(kind, filter)} WHERE ${rowTerms}${keyword?.sql ?? ''}` +
       ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
   )
-  const sorted = sqlFor(
-    kind,
-    `SELECT p.id FROM {table} p NOT INDEXED WHERE p.id IN (SELECT rowid FROM ${kind}_search WHERE ${kind}_search MATCH ?)` +
-      ` AND ${rowTerms} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-  )
+  const sorted = (member: 0 | 1) =>
+    sqlFor(
+      kind,
+      `SELECT p.id FROM {table} p NOT INDEXED WHERE p.id IN (SELECT rowid FROM ${searchIndex(kind, member)}` +
+        ` WHERE ${searchIndex(kind, member)} MATCH ?) AND ${rowTerms} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+    )
   const readPart = (member: 0 | 1, matches: number, postsInPart: number, limit: number, skip: number) => {
     if (keyword && matches <= MAX_SORTED && 4 * matches * matches < (skip + limit) * postsInPart) {
       const match = bodyMatch(db, kind, keyword)
       if (match === '') return []
       if (match !== null)
-        return idsOf(db, sorted, [
-          match + flagsMatch(filter, member),
-          member,
-          now,
-          ...region.params,
-          limit,
-          skip,
-        ])
+        return idsOf(db, sorted(member), [match, member, now, ...region.params, limit, skip])
     }
     return idsOf(db, walk, [member, now, ...region.params, ...(keyword?.params ?? []), limit, skip])
   }

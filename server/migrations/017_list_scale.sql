@@ -9,10 +9,9 @@
 -- searched columns (ASCII folded to lower case, as LIKE does), so a keyword of one or two characters
 -- is counted without reading the posts, members' posts apart; gram '' counts posts too long for
 -- gram_positions.
--- <kind>_search: trigram index of every post: body holds the searched columns folded as LIKE folds
--- them, each followed by two U+E000 (so that every one or two characters of a column begin a
--- trigram, found through <kind>_search_terms); flags holds the member flag, region and listed state
--- as words ("|m1|", "|c259|", "|k25902|", "|p16|", "|L|"), so a search is narrowed to a list's part.
+-- <kind>_search: trigram index of every post's searched columns folded as LIKE folds them, each
+-- followed by two U+E000, so that every one or two characters of a column begin a trigram (found
+-- through <kind>_search_terms); <kind>_search_members: the same for members' posts only.
 
 CREATE TABLE member_marks (user_id INTEGER PRIMARY KEY, vip_end_time INTEGER NOT NULL);
 CREATE INDEX member_marks_end ON member_marks(vip_end_time);
@@ -82,10 +81,13 @@ INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
   SELECT 'job', city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member, COUNT(*) FROM jobs
   WHERE deleted_at IS NULL AND admin_status <> -1 GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member;
 
-CREATE VIRTUAL TABLE job_search USING fts5(body, flags, content='', contentless_delete=1,
+CREATE VIRTUAL TABLE job_search USING fts5(body, content='', contentless_delete=1,
+  tokenize='trigram case_sensitive 1');
+CREATE VIRTUAL TABLE job_search_members USING fts5(body, content='', contentless_delete=1,
   tokenize='trigram case_sensitive 1');
 CREATE VIRTUAL TABLE job_search_terms USING fts5vocab(job_search, 'row');
-INSERT INTO job_search (rowid, body, flags) SELECT p.id, lower(IFNULL(p.job, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope1, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope2, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope3, '')) || char(57344, 57344) || lower(IFNULL(p.address, '')) || char(57344, 57344), '|m' || p.poster_member || '| |c' || p.city_id || '| |k' || IFNULL(p.county_id, '') || '| |p' || p.province_id || '| |' || CASE WHEN p.deleted_at IS NULL AND p.admin_status <> -1 THEN 'L' ELSE 'U' END || '|' FROM jobs p;
+INSERT INTO job_search (rowid, body) SELECT p.id, lower(IFNULL(p.job, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope1, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope2, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope3, '')) || char(57344, 57344) || lower(IFNULL(p.address, '')) || char(57344, 57344) FROM jobs p;
+INSERT INTO job_search_members (rowid, body) SELECT p.id, lower(IFNULL(p.job, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope1, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope2, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope3, '')) || char(57344, 57344) || lower(IFNULL(p.address, '')) || char(57344, 57344) FROM jobs p WHERE p.poster_member = 1;
 
 CREATE TRIGGER jobs_member_insert AFTER INSERT ON jobs
 BEGIN
@@ -159,18 +161,22 @@ END;
 
 CREATE TRIGGER jobs_search_insert AFTER INSERT ON jobs
 BEGIN
-  INSERT INTO job_search (rowid, body, flags) VALUES (NEW.id, lower(IFNULL(NEW.job, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344, 57344) || lower(IFNULL(NEW.address, '')) || char(57344, 57344), '|m' || NEW.poster_member || '| |c' || NEW.city_id || '| |k' || IFNULL(NEW.county_id, '') || '| |p' || NEW.province_id || '| |' || CASE WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 THEN 'L' ELSE 'U' END || '|');
+  INSERT INTO job_search (rowid, body) VALUES (NEW.id, lower(IFNULL(NEW.job, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344, 57344) || lower(IFNULL(NEW.address, '')) || char(57344, 57344));
+  INSERT INTO job_search_members (rowid, body) SELECT NEW.id, lower(IFNULL(NEW.job, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344, 57344) || lower(IFNULL(NEW.address, '')) || char(57344, 57344) WHERE NEW.poster_member = 1;
 END;
 
 CREATE TRIGGER jobs_search_delete AFTER DELETE ON jobs
 BEGIN
   DELETE FROM job_search WHERE rowid = OLD.id;
+  DELETE FROM job_search_members WHERE rowid = OLD.id;
 END;
 
-CREATE TRIGGER jobs_search_update AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member, job, job_scope1, job_scope2, job_scope3, address ON jobs
+CREATE TRIGGER jobs_search_update AFTER UPDATE OF job, job_scope1, job_scope2, job_scope3, address, poster_member ON jobs
 BEGIN
   DELETE FROM job_search WHERE rowid = OLD.id;
-  INSERT INTO job_search (rowid, body, flags) VALUES (NEW.id, lower(IFNULL(NEW.job, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344, 57344) || lower(IFNULL(NEW.address, '')) || char(57344, 57344), '|m' || NEW.poster_member || '| |c' || NEW.city_id || '| |k' || IFNULL(NEW.county_id, '') || '| |p' || NEW.province_id || '| |' || CASE WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 THEN 'L' ELSE 'U' END || '|');
+  DELETE FROM job_search_members WHERE rowid = OLD.id;
+  INSERT INTO job_search (rowid, body) VALUES (NEW.id, lower(IFNULL(NEW.job, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344, 57344) || lower(IFNULL(NEW.address, '')) || char(57344, 57344));
+  INSERT INTO job_search_members (rowid, body) SELECT NEW.id, lower(IFNULL(NEW.job, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope1, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope2, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope3, '')) || char(57344, 57344) || lower(IFNULL(NEW.address, '')) || char(57344, 57344) WHERE NEW.poster_member = 1;
 END;
 
 INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
@@ -214,10 +220,13 @@ INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
   SELECT 'work', city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member, COUNT(*) FROM works
   WHERE deleted_at IS NULL AND admin_status <> -1 GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member;
 
-CREATE VIRTUAL TABLE work_search USING fts5(body, flags, content='', contentless_delete=1,
+CREATE VIRTUAL TABLE work_search USING fts5(body, content='', contentless_delete=1,
+  tokenize='trigram case_sensitive 1');
+CREATE VIRTUAL TABLE work_search_members USING fts5(body, content='', contentless_delete=1,
   tokenize='trigram case_sensitive 1');
 CREATE VIRTUAL TABLE work_search_terms USING fts5vocab(work_search, 'row');
-INSERT INTO work_search (rowid, body, flags) SELECT p.id, lower(IFNULL(p.work_title, '')) || char(57344, 57344) || lower(IFNULL(p.work, '')) || char(57344, 57344) || lower(IFNULL(p.company_name, '')) || char(57344, 57344), '|m' || p.poster_member || '| |c' || p.city_id || '| |k' || IFNULL(p.county_id, '') || '| |p' || p.province_id || '| |' || CASE WHEN p.deleted_at IS NULL AND p.admin_status <> -1 THEN 'L' ELSE 'U' END || '|' FROM works p;
+INSERT INTO work_search (rowid, body) SELECT p.id, lower(IFNULL(p.work_title, '')) || char(57344, 57344) || lower(IFNULL(p.work, '')) || char(57344, 57344) || lower(IFNULL(p.company_name, '')) || char(57344, 57344) FROM works p;
+INSERT INTO work_search_members (rowid, body) SELECT p.id, lower(IFNULL(p.work_title, '')) || char(57344, 57344) || lower(IFNULL(p.work, '')) || char(57344, 57344) || lower(IFNULL(p.company_name, '')) || char(57344, 57344) FROM works p WHERE p.poster_member = 1;
 
 CREATE TRIGGER works_member_insert AFTER INSERT ON works
 BEGIN
@@ -291,18 +300,22 @@ END;
 
 CREATE TRIGGER works_search_insert AFTER INSERT ON works
 BEGIN
-  INSERT INTO work_search (rowid, body, flags) VALUES (NEW.id, lower(IFNULL(NEW.work_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.work, '')) || char(57344, 57344) || lower(IFNULL(NEW.company_name, '')) || char(57344, 57344), '|m' || NEW.poster_member || '| |c' || NEW.city_id || '| |k' || IFNULL(NEW.county_id, '') || '| |p' || NEW.province_id || '| |' || CASE WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 THEN 'L' ELSE 'U' END || '|');
+  INSERT INTO work_search (rowid, body) VALUES (NEW.id, lower(IFNULL(NEW.work_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.work, '')) || char(57344, 57344) || lower(IFNULL(NEW.company_name, '')) || char(57344, 57344));
+  INSERT INTO work_search_members (rowid, body) SELECT NEW.id, lower(IFNULL(NEW.work_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.work, '')) || char(57344, 57344) || lower(IFNULL(NEW.company_name, '')) || char(57344, 57344) WHERE NEW.poster_member = 1;
 END;
 
 CREATE TRIGGER works_search_delete AFTER DELETE ON works
 BEGIN
   DELETE FROM work_search WHERE rowid = OLD.id;
+  DELETE FROM work_search_members WHERE rowid = OLD.id;
 END;
 
-CREATE TRIGGER works_search_update AFTER UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member, work_title, work, company_name ON works
+CREATE TRIGGER works_search_update AFTER UPDATE OF work_title, work, company_name, poster_member ON works
 BEGIN
   DELETE FROM work_search WHERE rowid = OLD.id;
-  INSERT INTO work_search (rowid, body, flags) VALUES (NEW.id, lower(IFNULL(NEW.work_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.work, '')) || char(57344, 57344) || lower(IFNULL(NEW.company_name, '')) || char(57344, 57344), '|m' || NEW.poster_member || '| |c' || NEW.city_id || '| |k' || IFNULL(NEW.county_id, '') || '| |p' || NEW.province_id || '| |' || CASE WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 THEN 'L' ELSE 'U' END || '|');
+  DELETE FROM work_search_members WHERE rowid = OLD.id;
+  INSERT INTO work_search (rowid, body) VALUES (NEW.id, lower(IFNULL(NEW.work_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.work, '')) || char(57344, 57344) || lower(IFNULL(NEW.company_name, '')) || char(57344, 57344));
+  INSERT INTO work_search_members (rowid, body) SELECT NEW.id, lower(IFNULL(NEW.work_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.work, '')) || char(57344, 57344) || lower(IFNULL(NEW.company_name, '')) || char(57344, 57344) WHERE NEW.poster_member = 1;
 END;
 
 INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
@@ -346,10 +359,13 @@ INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
   SELECT 'card', city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member, COUNT(*) FROM cards
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member;
 
-CREATE VIRTUAL TABLE card_search USING fts5(body, flags, content='', contentless_delete=1,
+CREATE VIRTUAL TABLE card_search USING fts5(body, content='', contentless_delete=1,
+  tokenize='trigram case_sensitive 1');
+CREATE VIRTUAL TABLE card_search_members USING fts5(body, content='', contentless_delete=1,
   tokenize='trigram case_sensitive 1');
 CREATE VIRTUAL TABLE card_search_terms USING fts5vocab(card_search, 'row');
-INSERT INTO card_search (rowid, body, flags) SELECT p.id, lower(IFNULL(p.title, '')) || char(57344, 57344) || lower(IFNULL(p.service_item, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope, '')) || char(57344, 57344), '|m' || p.poster_member || '| |c' || p.city_id || '| |k' || IFNULL(p.county_id, '') || '| |p' || p.province_id || '| |' || CASE WHEN p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1' THEN 'L' ELSE 'U' END || '|' FROM cards p;
+INSERT INTO card_search (rowid, body) SELECT p.id, lower(IFNULL(p.title, '')) || char(57344, 57344) || lower(IFNULL(p.service_item, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope, '')) || char(57344, 57344) FROM cards p;
+INSERT INTO card_search_members (rowid, body) SELECT p.id, lower(IFNULL(p.title, '')) || char(57344, 57344) || lower(IFNULL(p.service_item, '')) || char(57344, 57344) || lower(IFNULL(p.job_scope, '')) || char(57344, 57344) FROM cards p WHERE p.poster_member = 1;
 
 CREATE TRIGGER cards_member_insert AFTER INSERT ON cards
 BEGIN
@@ -423,18 +439,22 @@ END;
 
 CREATE TRIGGER cards_search_insert AFTER INSERT ON cards
 BEGIN
-  INSERT INTO card_search (rowid, body, flags) VALUES (NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.service_item, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope, '')) || char(57344, 57344), '|m' || NEW.poster_member || '| |c' || NEW.city_id || '| |k' || IFNULL(NEW.county_id, '') || '| |p' || NEW.province_id || '| |' || CASE WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1' THEN 'L' ELSE 'U' END || '|');
+  INSERT INTO card_search (rowid, body) VALUES (NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.service_item, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope, '')) || char(57344, 57344));
+  INSERT INTO card_search_members (rowid, body) SELECT NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.service_item, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope, '')) || char(57344, 57344) WHERE NEW.poster_member = 1;
 END;
 
 CREATE TRIGGER cards_search_delete AFTER DELETE ON cards
 BEGIN
   DELETE FROM card_search WHERE rowid = OLD.id;
+  DELETE FROM card_search_members WHERE rowid = OLD.id;
 END;
 
-CREATE TRIGGER cards_search_update AFTER UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, poster_member, title, service_item, job_scope ON cards
+CREATE TRIGGER cards_search_update AFTER UPDATE OF title, service_item, job_scope, poster_member ON cards
 BEGIN
   DELETE FROM card_search WHERE rowid = OLD.id;
-  INSERT INTO card_search (rowid, body, flags) VALUES (NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.service_item, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope, '')) || char(57344, 57344), '|m' || NEW.poster_member || '| |c' || NEW.city_id || '| |k' || IFNULL(NEW.county_id, '') || '| |p' || NEW.province_id || '| |' || CASE WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = '1' THEN 'L' ELSE 'U' END || '|');
+  DELETE FROM card_search_members WHERE rowid = OLD.id;
+  INSERT INTO card_search (rowid, body) VALUES (NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.service_item, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope, '')) || char(57344, 57344));
+  INSERT INTO card_search_members (rowid, body) SELECT NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.service_item, '')) || char(57344, 57344) || lower(IFNULL(NEW.job_scope, '')) || char(57344, 57344) WHERE NEW.poster_member = 1;
 END;
 
 INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
@@ -478,10 +498,13 @@ INSERT INTO post_counts (kind, city_id, county_key, province_id, member, n)
   SELECT 'resume', city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member, COUNT(*) FROM resumes
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 GROUP BY city_id, IFNULL(county_id, -9007199254740991), province_id, poster_member;
 
-CREATE VIRTUAL TABLE resume_search USING fts5(body, flags, content='', contentless_delete=1,
+CREATE VIRTUAL TABLE resume_search USING fts5(body, content='', contentless_delete=1,
+  tokenize='trigram case_sensitive 1');
+CREATE VIRTUAL TABLE resume_search_members USING fts5(body, content='', contentless_delete=1,
   tokenize='trigram case_sensitive 1');
 CREATE VIRTUAL TABLE resume_search_terms USING fts5vocab(resume_search, 'row');
-INSERT INTO resume_search (rowid, body, flags) SELECT p.id, lower(IFNULL(p.title, '')) || char(57344, 57344) || lower(IFNULL(p.wish_title, '')) || char(57344, 57344) || lower(IFNULL(p.introduce, '')) || char(57344, 57344) || lower(IFNULL(p.work_history, '')) || char(57344, 57344), '|m' || p.poster_member || '| |c' || p.city_id || '| |k' || IFNULL(p.county_id, '') || '| |p' || p.province_id || '| |' || CASE WHEN p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1 THEN 'L' ELSE 'U' END || '|' FROM resumes p;
+INSERT INTO resume_search (rowid, body) SELECT p.id, lower(IFNULL(p.title, '')) || char(57344, 57344) || lower(IFNULL(p.wish_title, '')) || char(57344, 57344) || lower(IFNULL(p.introduce, '')) || char(57344, 57344) || lower(IFNULL(p.work_history, '')) || char(57344, 57344) FROM resumes p;
+INSERT INTO resume_search_members (rowid, body) SELECT p.id, lower(IFNULL(p.title, '')) || char(57344, 57344) || lower(IFNULL(p.wish_title, '')) || char(57344, 57344) || lower(IFNULL(p.introduce, '')) || char(57344, 57344) || lower(IFNULL(p.work_history, '')) || char(57344, 57344) FROM resumes p WHERE p.poster_member = 1;
 
 CREATE TRIGGER resumes_member_insert AFTER INSERT ON resumes
 BEGIN
@@ -555,18 +578,22 @@ END;
 
 CREATE TRIGGER resumes_search_insert AFTER INSERT ON resumes
 BEGIN
-  INSERT INTO resume_search (rowid, body, flags) VALUES (NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.introduce, '')) || char(57344, 57344) || lower(IFNULL(NEW.work_history, '')) || char(57344, 57344), '|m' || NEW.poster_member || '| |c' || NEW.city_id || '| |k' || IFNULL(NEW.county_id, '') || '| |p' || NEW.province_id || '| |' || CASE WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1 THEN 'L' ELSE 'U' END || '|');
+  INSERT INTO resume_search (rowid, body) VALUES (NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.introduce, '')) || char(57344, 57344) || lower(IFNULL(NEW.work_history, '')) || char(57344, 57344));
+  INSERT INTO resume_search_members (rowid, body) SELECT NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.introduce, '')) || char(57344, 57344) || lower(IFNULL(NEW.work_history, '')) || char(57344, 57344) WHERE NEW.poster_member = 1;
 END;
 
 CREATE TRIGGER resumes_search_delete AFTER DELETE ON resumes
 BEGIN
   DELETE FROM resume_search WHERE rowid = OLD.id;
+  DELETE FROM resume_search_members WHERE rowid = OLD.id;
 END;
 
-CREATE TRIGGER resumes_search_update AFTER UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, poster_member, title, wish_title, introduce, work_history ON resumes
+CREATE TRIGGER resumes_search_update AFTER UPDATE OF title, wish_title, introduce, work_history, poster_member ON resumes
 BEGIN
   DELETE FROM resume_search WHERE rowid = OLD.id;
-  INSERT INTO resume_search (rowid, body, flags) VALUES (NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.introduce, '')) || char(57344, 57344) || lower(IFNULL(NEW.work_history, '')) || char(57344, 57344), '|m' || NEW.poster_member || '| |c' || NEW.city_id || '| |k' || IFNULL(NEW.county_id, '') || '| |p' || NEW.province_id || '| |' || CASE WHEN NEW.deleted_at IS NULL AND NEW.admin_status <> -1 AND NEW.is_default = 1 AND NEW.status = 1 THEN 'L' ELSE 'U' END || '|');
+  DELETE FROM resume_search_members WHERE rowid = OLD.id;
+  INSERT INTO resume_search (rowid, body) VALUES (NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.introduce, '')) || char(57344, 57344) || lower(IFNULL(NEW.work_history, '')) || char(57344, 57344));
+  INSERT INTO resume_search_members (rowid, body) SELECT NEW.id, lower(IFNULL(NEW.title, '')) || char(57344, 57344) || lower(IFNULL(NEW.wish_title, '')) || char(57344, 57344) || lower(IFNULL(NEW.introduce, '')) || char(57344, 57344) || lower(IFNULL(NEW.work_history, '')) || char(57344, 57344) WHERE NEW.poster_member = 1;
 END;
 
 INSERT INTO post_grams (kind, gram, city_id, county_key, province_id, member, n)
