@@ -51,7 +51,8 @@ export async function measureLarge(sandbox, { duration = 8, log = () => {} } = {
   const out = { sizes: {} }
   for (const size of SIZES) {
     const jobs = growCity(sandbox.dataDir, size)
-    const first = await jobList(sandbox.base, 1)
+    // The growth outlasts the server's keep-alive, so a pooled connection may be gone: ask again once.
+    const first = await jobList(sandbox.base, 1).catch(() => jobList(sandbox.base, 1))
     const row = { jobs, listed: first.total ?? null }
     for (const [name, extra] of COLUMNS) {
       log(`large: ${size} posts, ${name}`)
