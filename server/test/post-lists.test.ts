@@ -222,7 +222,9 @@ test('should read every list, count and search along an index, never a whole pos
     const pageWalk = (detail: string) =>
       /^SCAN p USING (COVERING )?INDEX \w+_topped_all$/.test(detail) && /ORDER BY .* LIMIT/.test(sql)
     // The search index's matches of a list part are sorted only when the counts show them to be few.
-    const sortsMatches = /NOT INDEXED WHERE p\.id IN \(SELECT rowid FROM \w+_search(_members)? WHERE/.test(sql)
+    const sortsMatches = /NOT INDEXED WHERE p\.id IN \(SELECT rowid FROM \w+_search(_members)? WHERE/.test(
+      sql,
+    )
     for (const detail of plan)
       if (
         (/^SCAN (p|u|jobs|works|cards|resumes)\b/.test(detail) && !pageWalk(detail)) ||
