@@ -1,6 +1,6 @@
 // `npm run bench`: measures Zolbi against a floor app built in the same run. Prints one table
 // and writes bench/results.json. Asserts nothing. See bench/README.md.
-//   node bench/run.mjs [--quick] [--only=bundle,load,lighthouse,tap,append,stack,server]
+//   node bench/run.mjs [--quick] [--only=bundle,load,lighthouse,tap,append,stack,server,large]
 import { cpus } from 'node:os'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,6 +19,7 @@ import { lighthouseAvailable, runLighthouse } from './lib/lighthouse.mjs'
 import { loadTest } from './lib/loadgen.mjs'
 import { CITY, ensureJobs, jobList } from './lib/data.mjs'
 import { printTable } from './lib/report.mjs'
+import { measureLarge } from './lib/large.mjs'
 
 const args = process.argv.slice(2)
 const quick = args.includes('--quick')
@@ -216,6 +217,9 @@ try {
       return out
     })
   }
+
+  // Last: it grows the sandbox's city to 100,000 jobs.
+  if (wants('large')) results.large = await step('large', () => measureLarge(sandbox, { log }))
 } catch (e) {
   results.error = String(e?.stack ?? e)
   log('run failed:', e?.stack ?? e)

@@ -359,6 +359,45 @@ export function buildRows(r) {
       total === 0 ? 'pass' : 'MISS',
     )
   } else na('server', 'load', v?.error ?? 'not run')
+
+  const g = r.large
+  if (g?.sizes) {
+    const area = 'large data, 50 conn × 8 s'
+    const [small, large] = Object.keys(g.sizes).sort((a, b) => a - b)
+    const columns = [
+      ['page1', 'page 1', 25],
+      ['page50', 'page 50', 25],
+      ['keyword', 'keyword "小工"', 50],
+    ]
+    for (const [key, name, limit] of columns) {
+      const a = g.sizes[small][key]
+      const b = g.sizes[large][key]
+      const line = (x) => `${NUM(x.reqPerSec)} req/s, p50 ${x.p50} ms, p99 ${x.p99} ms`
+      add(
+        area,
+        `${name} at ${NUM(Number(small))} posts`,
+        line(a),
+        '',
+        '',
+        `p99 ≤ ${limit} ms`,
+        goalCell(a.p99, limit),
+      )
+      const growth = ratio(b.p99, a.p99)
+      add(
+        area,
+        `${name} at ${NUM(Number(large))} posts`,
+        line(b),
+        `p99 ${a.p99} ms at ${NUM(Number(small))}`,
+        X(growth),
+        `p99 ≤ ${limit} ms, ≤ 1.3× ${NUM(Number(small))}`,
+        b.p99 <= limit && growth !== null && growth <= 1.3 ? 'pass' : 'MISS',
+      )
+    }
+    const errs = Object.values(g.sizes)
+      .flatMap((row) => columns.map(([key]) => row[key]))
+      .reduce((n, x) => n + (x.non2xx ?? 0) + (x.errors ?? 0) + (x.badBodies ?? 0), 0)
+    add(area, 'error answers', NUM(errs), '', '', '0', errs === 0 ? 'pass' : 'MISS')
+  } else if (g) na('large data', 'load', g.error ?? g.na ?? 'not run')
   return rows
 }
 

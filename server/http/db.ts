@@ -25,6 +25,8 @@ export function openDatabase(file: string): DB {
   const db = new Database(file, { timeout: BUSY_TIMEOUT_MS })
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  // The lists' indexes of a large city stay in memory (the default keeps 2 MB).
+  db.pragma('cache_size = -65536')
   return db
 }
 

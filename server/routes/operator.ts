@@ -283,14 +283,30 @@ function migrationFilledTables(): Set<string> {
   return tables
 }
 
+/**
+ * A full-text index or one of its own tables: the posts' triggers empty them with the posts, and
+ * emptying them directly would break the index.
+ */
+function derivedTable(table: { name: string; sql: string }, all: { name: string; sql: string }[]): boolean {
+  return all.some(
+    (other) =>
+      /^CREATE VIRTUAL TABLE/i.test(other.sql) &&
+      (table.name === other.name || table.name.startsWith(other.name + '_')),
+  )
+}
+
 /** Empties every table filled by use and fills it again with the demo data. Signs everyone out. */
 function reseed(db: DB): ActionResult {
   const keep = migrationFilledTables()
   const tables = (
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+    db
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as {
       name: string
+      sql: string
     }[]
   )
+    .filter((row, _, all) => !derivedTable(row, all))
     .map((row) => row.name)
     .filter((name) => !keep.has(name) && /^[a-z_][a-z0-9_]*$/.test(name))
   db.pragma('foreign_keys = OFF')

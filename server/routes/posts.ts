@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/auth.ts'
-import { type DB, type Transaction, immediately, prepared, selectRows } from '../http/db.ts'
+import { type DB, type Transaction, immediately, prepared } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import {
   type Paging,
   fieldsOf,
-  likePattern,
   pageAnswer,
   readId,
   readInt,
@@ -23,6 +22,13 @@ import {
   readPostValues,
   sqlFor,
 } from '../domain/post-kinds.ts'
+import {
+  type PostPage,
+  type RegionFilter,
+  ownListPage,
+  publicListPage,
+  topListPage,
+} from '../domain/post-lists.ts'
 import { phoneAccess, sentToCaller } from '../domain/phone-access.ts'
 import { awardPoints } from '../domain/points-ledger.ts'
 import { getUser } from '../domain/users.ts'
@@ -33,21 +39,6 @@ const DETAIL_PATH: Record<Kind, string> = {
   work: '/work/get',
   card: '/dcard/get',
   resume: '/resume/get',
-}
-
-const SEARCH_COLUMNS: Record<Kind, string[]> = {
-  job: ['p.job', 'p.job_scope1', 'p.job_scope2', 'p.job_scope3', 'p.address'],
-  work: ['p.work_title', 'p.work', 'p.company_name'],
-  card: ['p.title', 'p.service_item', 'p.job_scope'],
-  resume: ['p.title', 'p.wish_title', 'p.introduce', 'p.work_history'],
-}
-
-/** Public lists show only what the owner put online: cards and résumés by their default flag. */
-const LISTED: Record<Kind, string> = {
-  job: 'p.deleted_at IS NULL AND p.admin_status <> -1',
-  work: 'p.deleted_at IS NULL AND p.admin_status <> -1',
-  card: "p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'",
-  resume: 'p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1',
 }
 
 export const REFRESH_INTERVAL_MS = 10 * 60 * 1000
@@ -62,14 +53,6 @@ function keyword(value: unknown): string {
   return kw
 }
 
-function searchClause(kind: Kind, kw: string, params: unknown[]): string {
-  if (kw === '') return ''
-  const pattern = likePattern(kw)
-  const columns = SEARCH_COLUMNS[kind]
-  for (let i = 0; i < columns.length; i++) params.push(pattern)
-  return ' AND (' + columns.map((column) => column + " LIKE ? ESCAPE '\\'").join(' OR ') + ')'
-}
-
 /** Whether a non-owner may open the post; deleted posts and violations are gone for them. */
 function visibleToPublic(db: DB, kind: Kind, row: PostRow, viewerId: number | null): boolean {
   if (row.deleted_at !== null) return false
@@ -81,39 +64,6 @@ function visibleToPublic(db: DB, kind: Kind, row: PostRow, viewerId: number | nu
     return viewerId !== null && sentToCaller(db, 'resume', row.id, row.user_id, viewerId)
   }
   return true
-}
-
-/** Whether a post's poster is a member (`now` bound); members' posts come first in the lists. */
-const MEMBER = '(COALESCE(u.vip_end_time, 0) > ?)'
-
-/**
- * One page of a public list: members' posts first, then the others, each newest first. Each part
- * is read in the order of the list index, so nothing is sorted and reading stops at the page end:
- * the members' part of the page, then, when it runs out, the others' part.
- */
-function listPage(db: DB, kind: Kind, where: string, params: unknown[], now: number, paging: Paging) {
-  const part = (member: 0 | 1) =>
-    sqlFor(
-      kind,
-      `${POST_SELECT} WHERE ${where} AND ${MEMBER} = ${member}` +
-        ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
-    )
-  const members = selectRows<PostRow>(db, part(1), [...params, now, paging.size, paging.offset])
-  if (members.length === paging.size) return members
-  // The members' posts end on this page (the others' start at their first) or before it.
-  const skip =
-    members.length > 0
-      ? 0
-      : paging.offset - countOf(db, kind, where + ` AND ${MEMBER} = 1`, [...params, now], true)
-  const others = selectRows<PostRow>(db, part(0), [...params, now, paging.size - members.length, skip])
-  return members.concat(others)
-}
-
-/** How many posts match; `withPoster` joins the poster (u) for conditions on them. */
-function countOf(db: DB, kind: Kind, where: string, params: unknown[], withPoster = false): number {
-  const from = withPoster ? '{table} p JOIN users u ON u.id = p.user_id' : '{table} p'
-  const sql = sqlFor(kind, `SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`)
-  return (prepared(db, sql).get(...params) as { n: number }).n
 }
 
 function recordFootprint(
@@ -157,74 +107,41 @@ function countView(db: DB, kind: Kind, postId: number, viewerId: number | null, 
   count.immediate(postId, viewerId, now)
 }
 
-const publicList = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const body = fieldsOf(request)
-  const paging = readPaging(body.ps, body.pn, 50)
-  const now = Date.now()
-  const params: unknown[] = []
-  let where = LISTED[kind] + ' AND (p.top_end_time IS NULL OR p.top_end_time <= ?)'
-  params.push(now)
+/** The region fields of a list request; malformed numbers are ignored, as before. */
+function regionFilter(body: Record<string, unknown>, withCounty: boolean): RegionFilter {
+  const filter: RegionFilter = {}
   const pid = readInt(body.pid)
   const cid = readInt(body.cid)
   const coid = readInt(body.coid)
-  if (typeof pid === 'number') {
-    where += ' AND p.province_id = ?'
-    params.push(pid)
-  }
-  if (typeof cid === 'number') {
-    where += ' AND p.city_id = ?'
-    params.push(cid)
-  }
-  if (typeof coid === 'number') {
-    where += ' AND p.county_id = ?'
-    params.push(coid)
-  }
-  where += searchClause(kind, keyword(body.kw), params)
-  const total = countOf(db, kind, where, params)
-  const rows = listPage(db, kind, where, params, now, paging)
+  if (typeof pid === 'number') filter.pid = pid
+  if (typeof cid === 'number') filter.cid = cid
+  if (withCounty && typeof coid === 'number') filter.coid = coid
+  return filter
+}
+
+function pageOf(kind: Kind, page: PostPage, paging: Paging, own = false) {
   return ok(
     pageAnswer(
-      rows.map((row) => postRecord(kind, row)),
-      total,
+      page.rows.map((row) => postRecord(kind, row, own)),
+      page.total,
       paging,
     ),
   )
 }
 
+const publicList = (kind: Kind) => async (request: FastifyRequest) => {
+  const body = fieldsOf(request)
+  const paging = readPaging(body.ps, body.pn, 50)
+  const filter = regionFilter(body, true)
+  const kw = keyword(body.kw)
+  return pageOf(kind, publicListPage(request.server.db, kind, filter, kw, paging, Date.now()), paging)
+}
+
 const topList = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
   const body = fieldsOf(request)
   const paging = readPaging(body.ps, body.pn, 100, 100)
-  const now = Date.now()
-  const params: unknown[] = [now]
-  let where = LISTED[kind] + ' AND p.top_end_time > ?'
-  const pid = readInt(body.pid)
-  const cid = readInt(body.cid)
-  if (typeof pid === 'number') {
-    where += ' AND p.province_id = ?'
-    params.push(pid)
-  }
-  if (typeof cid === 'number') {
-    where += ' AND p.city_id = ?'
-    params.push(cid)
-  }
-  const total = countOf(db, kind, where, params)
-  const rows = selectRows<PostRow>(
-    db,
-    sqlFor(
-      kind,
-      POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
-    ),
-    [...params, paging.size, paging.offset],
-  )
-  return ok(
-    pageAnswer(
-      rows.map((row) => postRecord(kind, row)),
-      total,
-      paging,
-    ),
-  )
+  const filter = regionFilter(body, false)
+  return pageOf(kind, topListPage(request.server.db, kind, filter, paging, Date.now()), paging)
 }
 
 const myCall = (kind: Kind) => async (request: FastifyRequest) => {
@@ -260,38 +177,17 @@ const myCall = (kind: Kind) => async (request: FastifyRequest) => {
 }
 
 const myList = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
   const body = fieldsOf(request)
-  const user = currentUser(request)
   const paging = readPaging(body.ps, body.pn, 50)
-  const params: unknown[] = [user.id]
-  let where = 'p.user_id = ? AND p.deleted_at IS NULL'
-  const st = readInt(body.st)
-  if (st === -1) where += ' AND p.admin_status = -1'
-  else if (st === 1) {
-    where += ' AND p.admin_status <> -1'
-    if (kind === 'job' || kind === 'work') where += ' AND p.status = 1'
-    else if (kind === 'card') where += " AND p.is_default = '1'"
-    else where += ' AND p.is_default = 1 AND p.status = 1'
-  } else if (st === 2 && (kind === 'job' || kind === 'work'))
-    where += ' AND p.admin_status <> -1 AND p.status = 2'
-  where += searchClause(kind, keyword(body.kw), params)
-  const total = countOf(db, kind, where, params)
-  const rows = selectRows<PostRow>(
-    db,
-    sqlFor(
-      kind,
-      POST_SELECT + ' WHERE ' + where + ' ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?',
-    ),
-    [...params, paging.size, paging.offset],
+  const page = ownListPage(
+    request.server.db,
+    kind,
+    currentUser(request).id,
+    readInt(body.st),
+    keyword(body.kw),
+    paging,
   )
-  return ok(
-    pageAnswer(
-      rows.map((row) => postRecord(kind, row, true)),
-      total,
-      paging,
-    ),
-  )
+  return pageOf(kind, page, paging, true)
 }
 
 const myGet = (kind: Kind) => async (request: FastifyRequest) => {
