@@ -121,6 +121,14 @@ test('should show the dot for a message from the operator, run nothing of its bo
   assert.equal(await detail.locator('[data-test="rich-text"] script, [onerror], [onmouseover]').count(), 0)
   await assertFits(page)
   await shot(page, 'my-message')
+  // a web link opens beside the app; the app itself stays where it is
+  const opened = context.waitForEvent('page')
+  const asked = context.waitForEvent('request', (req) => req.url() === 'https://example.com/notice')
+  await detail.locator('[data-test="rich-text"] a', { hasText: '详情' }).tap()
+  const popup = await opened
+  assert.equal((await asked).frame().page(), popup)
+  await popup.close()
+  assert.match(page.url(), /#\/pages\/my\/amessage\?id=/)
 
   await page.goBack()
   await list.waitFor()
