@@ -121,6 +121,34 @@ function judgePost(db: DB, args: Args, clear: boolean): ActionResult {
   }
 }
 
+/**
+ * Hands down the decision on a report: --id names the report, or --user with --kind and --post
+ * names the report that user filed on that post. Judging again replaces the decision.
+ */
+function judgeReport(db: DB, args: Args): ActionResult {
+  const result = required(args, 'result', 200)
+  let row: { id: number; user_id: number } | undefined
+  if (args.id !== undefined) {
+    row = db
+      .prepare('SELECT id, user_id FROM complaints WHERE id = ?')
+      .get(positive(args, 'id')) as typeof row
+  } else {
+    const kind = text(args, 'kind')
+    if (!isPostKind(kind)) throw refuse('--kind 只能是 job、work、card 或 resume')
+    const user = resolveUser(db, args)
+    row = db
+      .prepare('SELECT id, user_id FROM complaints WHERE user_id = ? AND kind = ? AND post_id = ?')
+      .get(user.id, kind, positive(args, 'post')) as typeof row
+  }
+  if (!row) throw refuse('举报不存在')
+  db.prepare('UPDATE complaints SET status = 1, result = ?, handled_at = ? WHERE id = ?').run(
+    result,
+    Date.now(),
+    row.id,
+  )
+  return { msg: '举报已处理', data: { id: row.id, userId: row.user_id, status: 1, result } }
+}
+
 function sendMessage(db: DB, args: Args): ActionResult {
   const user = resolveUser(db, args)
   const title = required(args, 'title', 100)
@@ -353,6 +381,11 @@ export const OPERATOR_ACTIONS: Record<string, { usage: string; run: (db: DB, arg
     'clear-post': {
       usage: 'clear-post --kind job|work|card|resume --id <信息id>',
       run: (db, args) => judgePost(db, args, true),
+    },
+    'judge-report': {
+      usage:
+        'judge-report (--id <举报id> | --user <举报人> --kind job|work|card|resume --post <信息id>) --result <处理结果>',
+      run: judgeReport,
     },
     'send-message': {
       usage:

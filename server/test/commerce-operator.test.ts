@@ -132,3 +132,38 @@ test('should read the command line’s actions and arguments', () => {
     direct: true,
   })
 })
+
+test('should hand down a decision on a report that the reporter then sees in the list', async () => {
+  const postId = insertJob(t.db, seededUserId(t.db, 'ordinary'))
+  const reporter = tokenFor(t.db, 'member')
+  const filed = await api(
+    t.app,
+    'POST',
+    '/api/my/complain/job',
+    { id: postId, complainType: '虚假招聘', complainReason: '电话打不通' },
+    reporter,
+  )
+  expect(filed.code).toBe('0')
+  expect(
+    (await operator('judge-report', { user: '13800000002', kind: 'work', post: postId, result: 'x' })).msg,
+  ).toBe('举报不存在')
+  const judged = await operator('judge-report', {
+    user: '13800000002',
+    kind: 'job',
+    post: postId,
+    result: '经核实，已下架',
+  })
+  expect(judged.code).toBe('0')
+  const list = await api<{ list: Record<string, unknown>[] }>(
+    t.app,
+    'POST',
+    '/api/my/complains/joblist',
+    { pageSize: 10, pageNo: 1 },
+    reporter,
+  )
+  expect(list.data.list[0]).toMatchObject({ jobId: postId, status: 1, result: '经核实，已下架' })
+  const again = await operator('judge-report', { id: (judged.data as { id: number }).id, result: '已处理' })
+  expect(again.code).toBe('0')
+  expect((await operator('judge-report', { id: 99999, result: '已处理' })).msg).toBe('举报不存在')
+  expect((await operator('judge-report', { id: 1 })).code).toBe('400')
+})

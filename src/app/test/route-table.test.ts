@@ -22,10 +22,12 @@ test('should have a row for every page module', () => {
 test('should give each built page its own module and the others the placeholder', async () => {
   const rows = new Map(RouteTable.map((row) => [row.path, row]))
   const prompt = await rows.get('pages/update/prompt')!.load()
-  const placeholder = await rows.get('pages/my/my')!.load()
+  const placeholder = await import('../PlaceholderPage.vue')
   const login = await rows.get('pages/login/login')!.load()
+  const my = await rows.get('pages/my/my')!.load()
   expect(prompt.default).not.toBe(placeholder.default)
   expect(login.default).not.toBe(placeholder.default)
+  expect(my.default).not.toBe(placeholder.default)
   expect((await rows.get('pages/my/mycoupon')!.load()).default).toBe(placeholder.default)
 })
 

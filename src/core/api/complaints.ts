@@ -3,6 +3,7 @@
 import { request, type ApiResponse } from '../api-client'
 import type { HttpMethod } from '@/platform/types'
 import type { PostKind } from './posts'
+import type { PageAnswer } from '../use-paged-list'
 
 /** Every kind of post can be reported. */
 export type ComplaintKind = PostKind
@@ -40,4 +41,17 @@ export function fetchEarlierComplaint(
 
 export function sendComplaint(kind: ComplaintKind, fields: ComplaintFields): Promise<ApiResponse> {
   return request({ url: `/my/complain/${kind}`, method: 'POST', data: { ...fields } })
+}
+
+/** One of the user's reports as their list gives it: the post's fields of its kind and the decision. */
+export interface ReportEntry extends ComplaintRecord {
+  complainTime?: string
+}
+
+/** One page of the user's reports on posts of `kind`. */
+export function fetchReports(
+  kind: ComplaintKind,
+  req: Record<string, unknown>,
+): Promise<ApiResponse<PageAnswer<ReportEntry>>> {
+  return request({ url: `/my/complains/${kind}list`, method: 'POST', data: { ...req } })
 }

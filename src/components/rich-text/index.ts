@@ -1,0 +1,2 @@
+export { sanitizeHtml, linkTarget } from './sanitize'
+export { default as RichText } from './RichText.vue'

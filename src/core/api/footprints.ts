@@ -1,0 +1,18 @@
+// Footprints: the posts the user viewed ("show") or whose number they asked for ("call").
+import { request, type ApiResponse } from '../api-client'
+import type { PageAnswer } from '../use-paged-list'
+import type { PostKind } from './posts'
+
+export type FootprintAction = 'show' | 'call'
+
+/** One footprint: the post's fields of its kind, its id field and `showTime` or `callTime`. */
+export type FootprintEntry = Record<string, unknown>
+
+/** One page of the user's footprints of `kind` and `action`. */
+export function fetchFootprints(
+  kind: PostKind,
+  action: FootprintAction,
+  req: Record<string, unknown>,
+): Promise<ApiResponse<PageAnswer<FootprintEntry>>> {
+  return request({ url: `/my/history/${kind}/${action}`, method: 'POST', data: { ...req } })
+}
