@@ -70,6 +70,8 @@ function feeRecord(fee: FeeRow, price: Price = fee) {
     feePrice: yuan(price.fee_price_fen),
     feePromotionPrice: yuan(price.is_promotion === '1' ? price.fee_promotion_price_fen : price.fee_price_fen),
     isPromotion: price.is_promotion,
+    // what the promotion takes off, so that the app shows it rather than working it out
+    discount: yuan(price.is_promotion === '1' ? price.fee_price_fen - price.fee_promotion_price_fen : 0),
     days: fee.days,
   }
 }

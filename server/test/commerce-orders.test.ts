@@ -36,8 +36,10 @@ test('should list the membership fees with list and promotion prices', async () 
     feeName: '月度会员',
     feePrice: 38.88,
     feePromotionPrice: 28.88,
+    discount: 10,
     description: '会员天数30天，约等于0.96元/天',
   })
+  expect(answer.data.list.map((fee) => fee.discount)).toEqual([10, 20, 40])
 })
 
 test.each([
