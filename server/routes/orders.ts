@@ -309,7 +309,8 @@ const prepay = (channel: PayChannel, payConfig: PayConfig) => async (request: Fa
     channel,
   )
   if (result.kind === 'settled') return ok({}, '支付成功')
-  return ok({ pay: result.pay }, '下单成功')
+  // the part left for WeChat once coupon and wallet are taken off, for the pay sheet to show
+  return ok({ pay: result.pay, payTotalFee: yuan(result.payFee) }, '下单成功')
 }
 
 async function myWalletGet(request: FastifyRequest) {

@@ -182,6 +182,14 @@ test('should answer a signed APP prepayment without the merchant key', async () 
   expect(orderRow(id).status).toBe(0)
 })
 
+test('should tell the part left for WeChat once coupon and wallet are taken off', async () => {
+  const couponId = insertCoupon(t.db, userId, { fen: 500, feeType: 'VIP' })
+  const id = await createOrder(t.app, token, { feeCode: 'VIP_90' })
+  const answer = await prepayApp(t.app, token, id, { wallet: true, couponId })
+  expect(answer.code).toBe('0')
+  expect((answer.data as { payTotalFee?: number }).payTotalFee).toBe(23.88)
+})
+
 test('should answer a signed in-browser prepayment', async () => {
   const id = await createOrder(t.app, token, { feeCode: 'VIP_30' })
   const answer = await api<{ pay: Record<string, string> }>(

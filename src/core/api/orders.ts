@@ -7,7 +7,8 @@ import type { PageAnswer, PageRequest } from '../use-paged-list'
 export type Yuan = number | string
 
 /** A fee code of the table, or a membership fee code from the fee list. */
-export type FeeCode = 'TOP_JOB' | 'TOP_WORK' | 'TOP_CARD' | 'TOP_RESUME' | 'ID_USER' | 'ID_COMPANY' | (string & {})
+export type FeeCode =
+  'TOP_JOB' | 'TOP_WORK' | 'TOP_CARD' | 'TOP_RESUME' | 'ID_USER' | 'ID_COMPANY' | (string & {})
 
 export interface OrderFields {
   feeCode: FeeCode
@@ -101,8 +102,13 @@ export interface WebPayParams {
   paySign: string
 }
 
-export type PrepayAnswer<C extends PayChannel> = { pay?: (C extends 'app' ? AppPayParams : WebPayParams) | null } | null
+export type PrepayAnswer<C extends PayChannel> = {
+  pay?: (C extends 'app' ? AppPayParams : WebPayParams) | null
+} | null
 
-export function prepay<C extends PayChannel>(channel: C, fields: PrepayFields): Promise<ApiResponse<PrepayAnswer<C>>> {
+export function prepay<C extends PayChannel>(
+  channel: C,
+  fields: PrepayFields,
+): Promise<ApiResponse<PrepayAnswer<C>>> {
   return request({ url: `/prepay/wechat/${channel}`, method: 'POST', data: { ...fields } })
 }
