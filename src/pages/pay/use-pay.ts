@@ -13,7 +13,13 @@ import {
   type PrepayFields,
   type WebPayParams,
 } from '@/core/api/orders'
-import { EMPTY_WALLET, fetchUsableCouponPage, fetchWallet, type CouponRecord, type WalletRecord } from '@/core/api/wallet'
+import {
+  EMPTY_WALLET,
+  fetchUsableCouponPage,
+  fetchWallet,
+  type CouponRecord,
+  type WalletRecord,
+} from '@/core/api/wallet'
 import { isWechatBrowser, isEmpty } from '@/core/helpers'
 import { latestAnswer } from '@/core/latest-answer'
 import { go } from '@/core/pages'
