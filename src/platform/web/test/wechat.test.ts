@@ -127,12 +127,9 @@ test('should settle the in-browser payment through the sandbox under the WeChat-
   await expect(cancelled).resolves.toBe('get_brand_wcpay_request:cancel')
 })
 
-test.each([
-  [
-    'the bridge-ready event',
-    (fire: () => void) => document.dispatchEvent(new Event('WeixinJSBridgeReady')) ?? fire,
-  ],
-  ['its legacy form', (fire: () => void) => fire()],
+test.each<[string, (fireLegacy: () => void) => void]>([
+  ['the bridge-ready event', () => void document.dispatchEvent(new Event('WeixinJSBridgeReady'))],
+  ['its legacy form', (fireLegacy) => fireLegacy()],
 ])(
   'should call the in-browser payment once WeChat announces its bridge through %s',
   async (_name, announce) => {
