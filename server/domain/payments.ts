@@ -187,8 +187,8 @@ export interface PrepayRequest {
 }
 
 export type PrepayResult =
-  | { kind: 'pay'; channel: 'app'; pay: AppPay; prepayId: string }
-  | { kind: 'pay'; channel: 'web'; pay: WebPay; prepayId: string }
+  | { kind: 'pay'; channel: 'app'; pay: AppPay; prepayId: string; payFee: number }
+  | { kind: 'pay'; channel: 'web'; pay: WebPay; prepayId: string; payFee: number }
   | { kind: 'settled'; prepayId: string }
 
 function newPrepayId(): string {
@@ -276,8 +276,20 @@ export function preparePayment(
     return { kind: 'settled', prepayId: plan.prepayId }
   }
   return channel === 'app'
-    ? { kind: 'pay', channel, pay: buildAppPay(config, plan.prepayId, now), prepayId: plan.prepayId }
-    : { kind: 'pay', channel, pay: buildWebPay(config, plan.prepayId, now), prepayId: plan.prepayId }
+    ? {
+        kind: 'pay',
+        channel,
+        pay: buildAppPay(config, plan.prepayId, now),
+        prepayId: plan.prepayId,
+        payFee: plan.payFee,
+      }
+    : {
+        kind: 'pay',
+        channel,
+        pay: buildWebPay(config, plan.prepayId, now),
+        prepayId: plan.prepayId,
+        payFee: plan.payFee,
+      }
 }
 
 export interface SettleResult {

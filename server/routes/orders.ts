@@ -70,6 +70,8 @@ function feeRecord(fee: FeeRow, price: Price = fee) {
     feePrice: yuan(price.fee_price_fen),
     feePromotionPrice: yuan(price.is_promotion === '1' ? price.fee_promotion_price_fen : price.fee_price_fen),
     isPromotion: price.is_promotion,
+    // what the promotion takes off, so that the app shows it rather than working it out
+    discount: yuan(price.is_promotion === '1' ? price.fee_price_fen - price.fee_promotion_price_fen : 0),
     days: fee.days,
   }
 }
@@ -307,7 +309,8 @@ const prepay = (channel: PayChannel, payConfig: PayConfig) => async (request: Fa
     channel,
   )
   if (result.kind === 'settled') return ok({}, '支付成功')
-  return ok({ pay: result.pay }, '下单成功')
+  // the part left for WeChat once coupon and wallet are taken off, for the pay sheet to show
+  return ok({ pay: result.pay, payTotalFee: yuan(result.payFee) }, '下单成功')
 }
 
 async function myWalletGet(request: FastifyRequest) {

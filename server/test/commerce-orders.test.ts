@@ -36,8 +36,10 @@ test('should list the membership fees with list and promotion prices', async () 
     feeName: '月度会员',
     feePrice: 38.88,
     feePromotionPrice: 28.88,
+    discount: 10,
     description: '会员天数30天，约等于0.96元/天',
   })
+  expect(answer.data.list.map((fee) => fee.discount)).toEqual([10, 20, 40])
 })
 
 test.each([
@@ -178,6 +180,14 @@ test('should answer a signed APP prepayment without the merchant key', async () 
   expect(pay.sign).toBe(crypto.createHmac('sha256', DEFAULT_PAY_KEY).update(text).digest('hex').toUpperCase())
   expect(JSON.stringify(answer)).not.toContain(DEFAULT_PAY_KEY)
   expect(orderRow(id).status).toBe(0)
+})
+
+test('should tell the part left for WeChat once coupon and wallet are taken off', async () => {
+  const couponId = insertCoupon(t.db, userId, { fen: 500, feeType: 'VIP' })
+  const id = await createOrder(t.app, token, { feeCode: 'VIP_90' })
+  const answer = await prepayApp(t.app, token, id, { wallet: true, couponId })
+  expect(answer.code).toBe('0')
+  expect((answer.data as { payTotalFee?: number }).payTotalFee).toBe(23.88)
 })
 
 test('should answer a signed in-browser prepayment', async () => {

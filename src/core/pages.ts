@@ -170,6 +170,10 @@ export const go = {
   editor(kind: PostKind, id?: string | number): Promise<boolean> {
     return go.page(EDITOR_PAGES[kind], id === undefined ? {} : { id })
   },
+  /** The payment page of an order. */
+  pay(orderId: string | number): Promise<boolean> {
+    return go.page('pages/pay/pay', { id: orderId })
+  },
   /** The update prompt, given the JSON text of the offered version. */
   updatePrompt(obj: string): Promise<boolean> {
     return go.page(UPDATE_PROMPT_PAGE, { obj })

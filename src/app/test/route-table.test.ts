@@ -28,7 +28,7 @@ test('should give each built page its own module and the others the placeholder'
   expect(prompt.default).not.toBe(placeholder.default)
   expect(login.default).not.toBe(placeholder.default)
   expect(my.default).not.toBe(placeholder.default)
-  expect((await rows.get('pages/my/mycoupon')!.load()).default).toBe(placeholder.default)
+  expect((await rows.get('pages/cp/cpcash')!.load()).default).toBe(placeholder.default)
 })
 
 test('should fill the default title and bar colour', () => {

@@ -61,7 +61,12 @@ function bridge(): Promise<WeixinBridge | undefined> {
   const win = window as unknown as { WeixinJSBridge?: WeixinBridge }
   if (win.WeixinJSBridge) return Promise.resolve(win.WeixinJSBridge)
   return new Promise((resolve) => {
-    document.addEventListener('WeixinJSBridgeReady', () => resolve(win.WeixinJSBridge), { once: true })
+    const ready = () => resolve(win.WeixinJSBridge)
+    document.addEventListener('WeixinJSBridgeReady', ready, { once: true })
+    // older WeChat browsers announce the bridge only through the legacy event interface
+    const legacy = document as Document & { attachEvent?: (name: string, fn: () => void) => void }
+    legacy.attachEvent?.('WeixinJSBridgeReady', ready)
+    legacy.attachEvent?.('onWeixinJSBridgeReady', ready)
   })
 }
 

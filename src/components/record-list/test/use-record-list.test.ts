@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test mounts its own host of the kit */
 import { afterEach, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { topPage } from '@/platform/router'

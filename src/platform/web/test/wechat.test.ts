@@ -126,3 +126,33 @@ test('should settle the in-browser payment through the sandbox under the WeChat-
   buttonWith('取消').click()
   await expect(cancelled).resolves.toBe('get_brand_wcpay_request:cancel')
 })
+
+test.each<[string, (fireLegacy: () => void) => void]>([
+  ['the bridge-ready event', () => void document.dispatchEvent(new Event('WeixinJSBridgeReady'))],
+  ['its legacy form', (fireLegacy) => fireLegacy()],
+])(
+  'should call the in-browser payment once WeChat announces its bridge through %s',
+  async (_name, announce) => {
+    const win = window as unknown as { WeixinJSBridge?: unknown }
+    const legacy: Record<string, () => void> = {}
+    const doc = document as unknown as { attachEvent?: (name: string, fn: () => void) => void }
+    doc.attachEvent = (name, fn) => (legacy[name] = fn)
+    vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 MicroMessenger/8.0' })
+    const invoke = vi.fn((_name: string, _args: unknown, done: (res: { err_msg: string }) => void) =>
+      done({ err_msg: 'get_brand_wcpay_request:ok' }),
+    )
+    try {
+      const result = wechat(true, 'wechat-browser').browserPay(WEB_PAY)
+      await Promise.resolve()
+      expect(invoke).not.toHaveBeenCalled()
+      win.WeixinJSBridge = { invoke }
+      announce(() => legacy.onWeixinJSBridgeReady!())
+      expect(await result).toBe('get_brand_wcpay_request:ok')
+      expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', WEB_PAY, expect.any(Function))
+    } finally {
+      delete win.WeixinJSBridge
+      delete doc.attachEvent
+      vi.unstubAllGlobals()
+    }
+  },
+)

@@ -1,0 +1,25 @@
+// Membership: its push subscriptions and its records.
+import { request, type ApiResponse } from '../api-client'
+import type { PageAnswer, PageRequest } from '../use-paged-list'
+
+export type PushField = 'pushApp' | 'pushWechat'
+
+/** Each field "1" when on. */
+export type PushSubscriptions = Partial<Record<PushField, string | number | null>>
+
+export interface MembershipRecord {
+  remark?: string
+  createTime?: string
+}
+
+export function fetchPushSubscriptions(): Promise<ApiResponse<{ vip?: PushSubscriptions | null }>> {
+  return request({ url: '/my/vip/get', method: 'POST' })
+}
+
+export function updatePushSubscription(field: PushField, on: boolean): Promise<ApiResponse> {
+  return request({ url: '/my/vip/update', method: 'POST', data: { [field]: on ? '1' : '0' } })
+}
+
+export function fetchMembershipLogPage(req: PageRequest): Promise<ApiResponse<PageAnswer<MembershipRecord>>> {
+  return request({ url: '/my/vip/log', method: 'POST', data: req })
+}

@@ -1,0 +1,58 @@
+// The user's wallet (yuan, as the server sends it), its log, and the user's coupons.
+import { request, type ApiResponse } from '../api-client'
+import type { PageAnswer, PageRequest } from '../use-paged-list'
+import type { Yuan } from './orders'
+
+export interface WalletRecord {
+  money: Yuan
+  income: Yuan
+  cash: Yuan
+  expense: Yuan
+}
+
+/** What the wallet reads until the server has answered. */
+export const EMPTY_WALLET: WalletRecord = Object.freeze({ money: 0, income: 0, cash: 0, expense: 0 })
+
+export interface WalletLogRecord {
+  /** 1 income, anything else spending. */
+  moneyType?: number | string
+  money?: Yuan
+  title?: string
+  createTime?: string
+}
+
+export interface CouponRecord {
+  id: number | string
+  name?: string
+  ruleName?: string
+  startTime?: string
+  endTime?: string
+  createTime?: string
+  /** 1 not yet used (payment page); 0 used (coupon list). */
+  status?: number | string
+  ruleFeeCode?: string
+  ruleFeeType?: string
+}
+
+/** A coupon page with the totals the payment page's page selector reads. */
+export interface CouponPage extends PageAnswer<CouponRecord> {
+  totalResult?: number | string
+}
+
+export function fetchWallet(): Promise<ApiResponse<{ wallet?: Partial<WalletRecord> | null }>> {
+  return request({ url: '/my/wallet/get', method: 'POST' })
+}
+
+export function fetchWalletLogPage(req: PageRequest): Promise<ApiResponse<PageAnswer<WalletLogRecord>>> {
+  return request({ url: '/my/wallet/log', method: 'POST', data: req })
+}
+
+/** All of the user's coupons, used and expired ones included. */
+export function fetchCouponPage(req: PageRequest): Promise<ApiResponse<PageAnswer<CouponRecord>>> {
+  return request({ url: '/my/coupon/list', method: 'POST', data: req })
+}
+
+/** The coupons the user may use now, for the payment page. */
+export function fetchUsableCouponPage(req: PageRequest): Promise<ApiResponse<CouponPage>> {
+  return request({ url: '/my/coupon/list2', method: 'POST', data: req })
+}
