@@ -152,10 +152,17 @@ test('should list a viewed and a called job under 足迹 and open the job from b
   await page.locator('[data-test="call-popup"]').waitFor()
 
   await openMyTab(page)
+  const listed = (action: string) =>
+    page.waitForResponse((res) => res.url().includes(`/api/my/history/job/${action}`))
+  const shown = listed('show')
   await my(page).locator('[data-test="module"]', { hasText: '足迹' }).tap()
   const history = section(page, 'pages/my/myhistory')
   for (const type of ['浏览', '电话']) {
+    // the chosen type's own entries, not the previous type's kept on screen while it loads
+    const answered = type === '浏览' ? shown : listed('call')
     await history.locator('[data-choice]', { hasText: type }).tap()
+    await answered
+    await settled(page)
     const entry = history.locator('[data-test="record"]').first()
     await entry.waitFor()
     assert.match((await entry.textContent()) ?? '', /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
