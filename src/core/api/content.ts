@@ -33,3 +33,76 @@ export function fetchConfiguredImages(
 ): Promise<ApiResponse<{ list: ConfiguredImage[] }>> {
   return request({ url: '/config/image/list', method: 'GET', data: { type, pid, cid } })
 }
+
+// ---------- activities, help articles and documents ----------
+
+export interface ContentPageRequest {
+  pageSize?: unknown
+  pageNo?: unknown
+  [field: string]: unknown
+}
+
+export interface ContentPage<T> {
+  list: T[]
+  totalPage: number
+}
+
+export interface ActivityItem {
+  id: number | string
+  title: string
+  /** image address, may be empty */
+  cover?: string | null
+  /** "yyyy-MM-dd hh:mm:ss", each optional */
+  startTime?: string | null
+  endTime?: string | null
+}
+
+export interface ActivityDetail extends ActivityItem {
+  /** operator HTML */
+  detail: string
+}
+
+/** A help article or a document as its list shows it. */
+export interface TitledItem {
+  id: number | string
+  title: string
+}
+
+export interface HelpDetail {
+  title: string
+  detail: string
+}
+
+export interface DocumentDetail {
+  title: string
+  /** "1" = an agreement, shown without a header */
+  type: string | number
+  author?: string | null
+  createTime?: string | null
+  detail: string
+}
+
+export function fetchActivities(req: ContentPageRequest): Promise<ApiResponse<ContentPage<ActivityItem>>> {
+  return request({ url: '/activity/list', method: 'POST', data: { ...req } })
+}
+
+export function fetchActivity(id: string): Promise<ApiResponse<{ bean: ActivityDetail }>> {
+  return request({ url: '/activity/get', method: 'GET', data: { id } })
+}
+
+export function fetchHelps(req: ContentPageRequest): Promise<ApiResponse<ContentPage<TitledItem>>> {
+  return request({ url: '/help/list', method: 'POST', data: { ...req } })
+}
+
+export function fetchHelp(id: string): Promise<ApiResponse<{ bean: HelpDetail }>> {
+  return request({ url: '/help/get', method: 'GET', data: { id } })
+}
+
+/** The documents of `req.type` ("1" agreements, "2" about us). */
+export function fetchDocuments(req: ContentPageRequest): Promise<ApiResponse<ContentPage<TitledItem>>> {
+  return request({ url: '/doc/list', method: 'GET', data: { ...req } })
+}
+
+export function fetchDocument(id: string): Promise<ApiResponse<{ bean: DocumentDetail }>> {
+  return request({ url: '/doc/get', method: 'GET', data: { id } })
+}

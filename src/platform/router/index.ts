@@ -19,6 +19,7 @@ export {
   onTabItemTap,
   stopPullDownRefresh,
   usePageContext,
+  usePageTitle,
 } from './lifecycle'
 export { installRoutes, pageStack, topPage, routeRows, tapTab, resetPageStack, findRow } from './page-stack'
 export { installTabBar, showTabBarRedDot, hideTabBarRedDot, tabBar, TAB_BAR_HEIGHT } from './tab-bar'

@@ -44,6 +44,17 @@ export function onTabItemTap(fn: () => void): void {
   register('tabItemTap', fn)
 }
 
+/**
+ * The setter of this page's header title (and the document title while it is on top); call it in
+ * setup, use the setter whenever the title is known.
+ */
+export function usePageTitle(): (title: string) => void {
+  const ctx = inject(PAGE_CONTEXT, null)
+  return (title) => {
+    if (ctx) ctx.state.title = title
+  }
+}
+
 /** The page this component belongs to. */
 export function usePageContext(): PageContext | null {
   return inject(PAGE_CONTEXT, null)

@@ -10,7 +10,8 @@ export interface PageContext {
   query: Query
   /** The address as the stack knows it, "/pages/...?..." */
   url: string
-  state: { refreshing: boolean; scrollTop: number; visible: boolean; loaded: boolean }
+  /** `title` starts as the row's and a page may replace it once its record has come. */
+  state: { refreshing: boolean; scrollTop: number; visible: boolean; loaded: boolean; title: string }
   hooks: Partial<Record<PageEvent, Hook[]>>
   /** Work that waits for the page to be loaded (a tab tap on a page still being created). */
   afterLoad: (() => void)[]
@@ -26,7 +27,7 @@ export function createPageContext(row: RouteRow, query: Query, url: string): Pag
     row,
     query,
     url,
-    state: reactive({ refreshing: false, scrollTop: 0, visible: false, loaded: false }),
+    state: reactive({ refreshing: false, scrollTop: 0, visible: false, loaded: false, title: row.title }),
     hooks: {},
     afterLoad: [],
   }
