@@ -4,7 +4,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/platform/router'
-import { isOk, type ApiResponse } from '@/core/api-client'
+import { isApiResponse, isOk, type ApiResponse } from '@/core/api-client'
 import { isEmpty } from '@/core/helpers'
 
 export type ContentPhase = 'loading' | 'done' | 'empty' | 'failed'
@@ -42,7 +42,8 @@ export function useContentDetail<R extends object>(options: ContentDetailOptions
       }
     } catch (error) {
       usePlatform().log.info('content not loaded', error)
-      phase.value = 'failed'
+      // a refusal has been shown by the API client; only a failed request is offered again
+      phase.value = isApiResponse(error) ? 'empty' : 'failed'
     }
   }
 
