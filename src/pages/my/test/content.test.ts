@@ -60,11 +60,15 @@ test('should show each activity with its cover when it has one and only the date
   expect([request.method, request.data]).toEqual(['POST', { pageSize: 10, pageNo: 1 }])
   expect(title()).toBe('活动列表')
   expect(texts('[data-test="title"]')).toEqual(['两头都有', '只有开始', '只有结束', '都没有'])
-  expect(
-    section()
-      .findAll('[data-test="dates"]')
-      .map((d) => d.element.textContent!.trim()),
-  ).toEqual([`开始：2026-12-01${SEP}结束：2026-12-31`, '开始：2026-12-01', '结束：2026-12-31', ''])
+  const dates = section()
+    .findAll('[data-test="record"]')
+    .map((card) => card.find('[data-test="dates"]'))
+  expect(dates.map((d) => (d.exists() ? d.element.textContent!.trim() : null))).toEqual([
+    `开始：2026-12-01${SEP}结束：2026-12-31`,
+    '开始：2026-12-01',
+    '结束：2026-12-31',
+    null,
+  ])
   expect(section().findAll('[data-test="cover"]')).toHaveLength(1)
   expect(section().find('[data-test="load-more"]').text()).toBe('没有更多数据了')
 
