@@ -152,7 +152,7 @@ test('should reload the user when pulled down', async () => {
 
 test.each([
   [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88 }, ''],
-  [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88, discount: null }, ''],
+  [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88, discount: '' }, ''],
   [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88, discount: 0 }, 0],
   [{ feeCode: 'A', feePrice: '98.88', feePromotionPrice: '78.88', discount: '20.00' }, '20.00'],
 ])('should give the discount of %j as %j', (fee, discount) => {
