@@ -121,6 +121,13 @@ export async function pullDown(m: MountedPage): Promise<void> {
   await m.settle()
 }
 
+/** The field error messages the page shows, in order. */
+export const fieldErrors = (m: MountedPage) =>
+  m
+    .page()
+    .findAll('.van-field__error-message')
+    .map((e) => e.text())
+
 /** Every element of the document (popups included) matching `selector`. */
 export const bodyAll = (selector: string) => Array.from(document.body.querySelectorAll<HTMLElement>(selector))
 

@@ -30,7 +30,7 @@ async function orderMembership(page: Page, feeName: string): Promise<void> {
 
 async function pageText(page: Page, path: string): Promise<string> {
   await page.goto(`${BASE_URL}/#/${path}`)
-  await section(page, path).locator('.paged-records .record-card').first().waitFor()
+  await section(page, path).locator('.record-list .record-card').first().waitFor()
   return (await section(page, path).textContent()) ?? ''
 }
 

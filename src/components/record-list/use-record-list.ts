@@ -1,7 +1,7 @@
 // A paged list of the user's records, one kind at a time: each kind keeps its own list (items,
 // finished flag, page number), only the current one is shown, reaching the bottom of the page
 // asks for its next page. Used by the user's area: footprints, reports, own posts, applications,
-// orders, the wallet log, the referral records.
+// orders, membership records, the wallet log, coupons, the referral records.
 //
 //   const records = useRecordList({
 //     kinds: [{ value: 1, label: '实时招聘', fetch: (req) => fetchReports('job', req) }, …],
@@ -10,6 +10,8 @@
 //   })
 //   records.reload()          // on load
 //   records.choose(2)         // a filter tap: reloads unless 2 is current
+//
+// A list of one kind passes its `fetch` in place of `kinds`: useRecordList({ fetch: fetchOrderPage }).
 //
 // `filters` is read before every load of any page, so a keyword or status typed on the page goes
 // out with the next page as well as with the next reload.
@@ -25,10 +27,7 @@ export interface RecordKind<T> {
   fetch: PageFetcher<T>
 }
 
-export interface RecordListOptions<T> {
-  kinds: readonly RecordKind<T>[]
-  /** The first kind; the first of `kinds` when it is not one of them. */
-  kind?: number
+interface RecordListSettings {
   pageField?: 'pn' | 'pageNo'
   sizeField?: 'ps' | 'pageSize'
   /** Default 10. */
@@ -40,6 +39,19 @@ export interface RecordListOptions<T> {
   /** Default true: the page's reach-bottom event loads the next page. */
   pagesOnReachBottom?: boolean
 }
+
+export type RecordListOptions<T> = RecordListSettings &
+  (
+    | {
+        kinds: readonly RecordKind<T>[]
+        /** The first kind; the first of `kinds` when it is not one of them. */
+        kind?: number
+      }
+    | {
+        /** The one kind of a list without a filter row. */
+        fetch: PageFetcher<T>
+      }
+  )
 
 export interface RecordListKit<T> {
   kind: Ref<number>
@@ -55,7 +67,9 @@ export interface RecordListKit<T> {
 }
 
 export function useRecordList<T>(options: RecordListOptions<T>): RecordListKit<T> {
-  const { kinds, filters } = options
+  const { filters } = options
+  const kinds = 'kinds' in options ? options.kinds : [{ value: 0, label: '', fetch: options.fetch }]
+  const firstKind = 'kinds' in options ? options.kind : undefined
   const lists = new Map<number, PagedList<T>>(
     kinds.map((k) => [
       k.value,
@@ -68,7 +82,7 @@ export function useRecordList<T>(options: RecordListOptions<T>): RecordListKit<T
       }),
     ]),
   )
-  const first = kinds.some((k) => k.value === options.kind) ? options.kind! : kinds[0].value
+  const first = kinds.some((k) => k.value === firstKind) ? firstKind! : kinds[0].value
   const kind = ref(first)
   const list = computed(() => lists.get(kind.value)!)
 

@@ -9,16 +9,9 @@ import { fetchFees, type FeeRecord, type Yuan } from '@/core/api/orders'
 import { isEmpty, isNotExpired } from '@/core/helpers'
 import { usePurchase } from '@/core/use-purchase'
 
-const toFen = (value: unknown) => Math.round(Number(value) * 100)
-
-/**
- * What the fee's promotion takes off: the server's `discount` when it sends one, else list price
- * minus promotion price worked out in whole fen, so 38.88 − 28.88 reads 10 and not 10.000000000000002.
- */
+/** What the fee's promotion takes off, as the server sends it; empty when it sends none. */
 export function feeDiscount(fee: FeeRecord): Yuan {
-  if (!isEmpty(fee.discount)) return fee.discount
-  const fen = toFen(fee.feePrice) - toFen(fee.feePromotionPrice)
-  return Number.isFinite(fen) ? fen / 100 : 0
+  return isEmpty(fee.discount) ? '' : fee.discount
 }
 
 export function useMembership() {

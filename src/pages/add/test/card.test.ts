@@ -16,6 +16,7 @@ import {
   signedIn,
   bodyAll,
   bodyOne,
+  fieldErrors,
   mountPage,
   type MountedPage,
 } from '../../../../tests/page-harness'
@@ -50,11 +51,6 @@ const named = (m: MountedPage, name: string) =>
   m.page().find<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)
 const teamInput = (m: MountedPage) => m.page().get<HTMLInputElement>('[data-test="team-field"] input')
 const teamWord = (m: MountedPage) => m.page().get('[data-test="team-type"]').text()
-const errors = (m: MountedPage) =>
-  m
-    .page()
-    .findAll('.van-field__error-message')
-    .map((e) => e.text())
 const save = (m: MountedPage) => tap(m, m.page().find('[data-test="save"]'))
 
 async function chooseScopes(m: MountedPage, count: number): Promise<void> {
@@ -142,7 +138,7 @@ describe('saving', () => {
     await named(m, 'title').setValue('')
     await named(m, 'address').setValue('')
     await save(m)
-    expect(errors(m)).toEqual(['服务类目不能为空', '服务项目不能为空', '姓名不能为空', '住址不能为空'])
+    expect(fieldErrors(m)).toEqual(['服务类目不能为空', '服务项目不能为空', '姓名不能为空', '住址不能为空'])
     expect(m.fake.http.requestsTo('/my/card/add')).toEqual([])
   })
 
@@ -157,7 +153,7 @@ describe('saving', () => {
     await named(m, 'address').setValue('胜利街道')
     await named(m, 'mobile').setValue(mobile)
     await save(m)
-    expect(errors(m)).toEqual([message])
+    expect(fieldErrors(m)).toEqual([message])
   })
 
   test('should refuse an emptied team size', async () => {
@@ -167,7 +163,7 @@ describe('saving', () => {
     await named(m, 'address').setValue('胜利街道')
     await teamInput(m).setValue('')
     await save(m)
-    expect(errors(m)).toEqual(['团队人数不能为空'])
+    expect(fieldErrors(m)).toEqual(['团队人数不能为空'])
   })
 
   test('should send the whole card, then empty categories and services only', async () => {

@@ -3,7 +3,7 @@ import JobPage from '../job.vue'
 import { dayAfter, today } from '../job-form'
 import { formatDate, tomorrow } from '@/core/helpers'
 import type { FakePlatform } from '@/platform/fake'
-import { ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
@@ -38,11 +38,6 @@ async function openNew(before: (fake: FakePlatform) => void = serveNewPost): Pro
 const field = (m: MountedPage, id: string) => m.page().find(`[data-test="${id}"]`)
 const input = (m: MountedPage, id: string) => field(m, id).find('input')
 const inputValue = (m: MountedPage, id: string) => (input(m, id).element as HTMLInputElement).value
-const errors = (m: MountedPage) =>
-  m
-    .page()
-    .findAll('.van-field__error-message')
-    .map((e) => e.text())
 
 async function typeText(m: MountedPage, text: string): Promise<void> {
   await m.page().find('textarea').setValue(text)
@@ -271,7 +266,7 @@ describe('validation', () => {
       fake.http.respond('/my/user/get', ok({ user: { nickName: '王师傅', mobile: '1380000000a' } }))
     })
     await tap(m, field(m, 'save'))
-    expect(errors(m)).toEqual(['招聘详情不能为空', '工种不能为空', '县区不能为空', '手机号只能输入数字'])
+    expect(fieldErrors(m)).toEqual(['招聘详情不能为空', '工种不能为空', '县区不能为空', '手机号只能输入数字'])
     expect(m.fake.http.requestsTo('/my/job/add')).toEqual([])
     expect(m.page().find('[data-test="save"]').attributes('disabled')).toBeUndefined()
   })
@@ -283,13 +278,13 @@ describe('validation', () => {
     await mobile.trigger('blur')
     await m.page().find('textarea').trigger('blur')
     await m.settle()
-    expect(errors(m)).toEqual([])
+    expect(fieldErrors(m)).toEqual([])
     await tap(m, field(m, 'save'))
-    expect(errors(m)).toEqual(['招聘详情不能为空', '工种不能为空', '手机号不能为空'])
+    expect(fieldErrors(m)).toEqual(['招聘详情不能为空', '工种不能为空', '手机号不能为空'])
     // a change of the field takes its message away
     await mobile.setValue('13800000004')
     await m.settle()
-    expect(errors(m)).toEqual(['招聘详情不能为空', '工种不能为空'])
+    expect(fieldErrors(m)).toEqual(['招聘详情不能为空', '工种不能为空'])
   })
 
   test.each([
@@ -301,7 +296,7 @@ describe('validation', () => {
     await fillValidPost(m)
     await m.page().find('input[name="mobile"]').setValue(mobile)
     await tap(m, field(m, 'save'))
-    expect(errors(m)).toEqual([message])
+    expect(fieldErrors(m)).toEqual([message])
     expect(m.fake.http.requestsTo('/my/job/add')).toEqual([])
   })
 })

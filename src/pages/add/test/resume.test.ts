@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import ResumePage from '../resume.vue'
 import type { FakePlatform } from '@/platform/fake'
-import { ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
@@ -52,11 +52,6 @@ const chosen = (m: MountedPage, testid: string) =>
     .page()
     .findAll(`[data-test="${testid}"] .van-button--primary`)
     .map((b) => b.text())
-const errors = (m: MountedPage) =>
-  m
-    .page()
-    .findAll('.van-field__error-message')
-    .map((e) => e.text())
 
 async function fill(m: MountedPage, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await control(m, name).setValue(value)
@@ -176,7 +171,7 @@ describe('county', () => {
     expect(county(m)).toBe('')
     await fill(m, WISH)
     await save(m)
-    expect(errors(m)).toEqual(['县区不能为空'])
+    expect(fieldErrors(m)).toEqual(['县区不能为空'])
     expect(m.fake.http.requestsTo('/my/resume/add')).toEqual([])
     await tap(m, m.page().find('[data-test="county-field"]'))
     await tap(m, document.body.querySelector('[data-test="county-picker"] .van-picker__confirm')!)
@@ -192,7 +187,7 @@ describe('validation', () => {
     const m = await openNew(serveNew({ mobile: '1380000000a' }))
     await tap(m, m.page().find('[data-test="section-basic"] .van-collapse-item__title'))
     await save(m)
-    expect(errors(m)).toEqual([
+    expect(fieldErrors(m)).toEqual([
       '标题不能为空',
       '姓名不能为空',
       '性别不能为空',
@@ -230,9 +225,9 @@ describe('validation', () => {
     await fill(m, { name: '' })
     await control(m, 'name').trigger('blur')
     await m.settle()
-    expect(errors(m)).toEqual([])
+    expect(fieldErrors(m)).toEqual([])
     await save(m)
-    expect(errors(m)).toContain('姓名不能为空')
+    expect(fieldErrors(m)).toContain('姓名不能为空')
   })
 
   test('should accept empty histories and introduction', async () => {
@@ -240,7 +235,7 @@ describe('validation', () => {
     await fill(m, WISH)
     m.fake.http.respond('/my/resume/add', ok({ id: 12 }))
     await save(m)
-    expect(errors(m)).toEqual([])
+    expect(fieldErrors(m)).toEqual([])
     expect(m.fake.http.last('/my/resume/add')?.data).toMatchObject({
       educationHistory: '',
       workHistory: '',
@@ -255,7 +250,7 @@ describe('validation', () => {
     const m = await openNew()
     await fill(m, { ...WISH, mobile })
     await save(m)
-    expect(errors(m)).toEqual([message])
+    expect(fieldErrors(m)).toEqual([message])
   })
 })
 

@@ -1,7 +1,15 @@
 import { afterEach, expect, test } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import WorkPage from '../work.vue'
-import { ok, tap, signedIn, bodyOne, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import {
+  fieldErrors,
+  ok,
+  tap,
+  signedIn,
+  bodyOne,
+  mountPage,
+  type MountedPage,
+} from '../../../../tests/page-harness'
 
 const COUNTIES = [
   { i: 25901, l: '东营区' },
@@ -31,11 +39,6 @@ async function open(url = '/pages/add/work', before: (fake: FakePlatform) => voi
 
 const named = (m: MountedPage, name: string) =>
   m.page().find<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)
-const errors = (m: MountedPage) =>
-  m
-    .page()
-    .findAll('.van-field__error-message')
-    .map((e) => e.text())
 
 async function fill(m: MountedPage, values: Record<string, string | undefined>): Promise<void> {
   for (const [name, value] of Object.entries(values))
@@ -76,7 +79,7 @@ test.each([
   const m = await open()
   await fill(m, values)
   await save(m)
-  expect(errors(m)).toEqual(messages)
+  expect(fieldErrors(m)).toEqual(messages)
   expect(m.fake.http.requestsTo('/my/work/add')).toEqual([])
 })
 
@@ -84,7 +87,7 @@ test('should refuse a post without county when the city has no counties', async 
   const m = await open(undefined, (fake) => serveNewPost(fake, []))
   await fill(m, { workTitle: '仓管', work: '出入库', address: '府前街' })
   await save(m)
-  expect(errors(m)).toEqual(['县区不能为空'])
+  expect(fieldErrors(m)).toEqual(['县区不能为空'])
 })
 
 test('should send the whole record, then empty only the position and the description', async () => {

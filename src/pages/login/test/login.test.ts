@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { encryptPassword } from '@/core/crypto'
 import { settings } from '@/core/settings'
 import LoginPage from '../login.vue'
-import { mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, mountPage, type MountedPage } from '../../../../tests/page-harness'
 
 const LOGIN = '/pages/login/login'
 const MY = '/pages/my/my'
@@ -37,13 +37,6 @@ async function fillForm(m: MountedPage, mobile: string, password: string): Promi
 async function agree(m: MountedPage): Promise<void> {
   await tap(m, '.login__agree')
   expect(m.page().find('.van-checkbox__icon--checked').exists()).toBe(true)
-}
-
-function fieldErrors(m: MountedPage): string[] {
-  return m
-    .page()
-    .findAll('.van-field__error-message')
-    .map((e) => e.text())
 }
 
 test('should show the WeChat mode first and the form after "手机密码登录"', async () => {

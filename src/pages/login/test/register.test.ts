@@ -3,7 +3,7 @@ import { encryptPassword } from '@/core/crypto'
 import RegisterPage from '../register.vue'
 import ResetPage from '../password.vue'
 import UserinfoPage from '../../my/userinfo.vue'
-import { mountPage, ok, refusal, tap, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, mountPage, ok, refusal, tap, type MountedPage } from '../../../../tests/page-harness'
 
 const REGISTER = '/pages/login/register'
 const RESET = '/pages/login/password'
@@ -25,12 +25,6 @@ async function fill(m: MountedPage, values: string[]): Promise<void> {
   for (const [i, value] of values.entries()) await inputs[i]!.setValue(value)
 }
 
-const errors = (m: MountedPage) =>
-  m
-    .page()
-    .findAll('.van-field__error-message')
-    .map((e) => e.text())
-
 const agree = (m: MountedPage) => tap(m, m.page().find('.van-checkbox'))
 
 test.each([
@@ -48,7 +42,7 @@ test.each([
   await fill(m, values)
   await agree(m)
   await tap(m, m.page().find('[data-test="register"]'))
-  expect(errors(m)).toEqual(expected)
+  expect(fieldErrors(m)).toEqual(expected)
   expect(m.fake.http.requests).toEqual([])
 })
 
@@ -127,7 +121,7 @@ test('should start no countdown when a code is asked for with an empty password'
   const m = await open(RESET)
   await fill(m, ['13800000001', '', ''])
   await tap(m, m.page().find('[data-test="sms-code"]'))
-  expect(errors(m)).toEqual(['密码不能为空', '确认密码不能为空'])
+  expect(fieldErrors(m)).toEqual(['密码不能为空', '确认密码不能为空'])
   expect(m.page().find('[data-test="sms-code"]').text()).toBe('获取验证码')
   expect(m.fake.http.requests).toEqual([])
 })
@@ -137,7 +131,7 @@ test('should count down at once and send the encrypted model with type "6" for a
   const m = await open(RESET, (f) => f.http.respond('/login/password/code', refusal('该手机号未注册')))
   await fill(m, ['13800000001', 'newpass1', 'newpass1'])
   await tap(m, m.page().find('[data-test="sms-code"]'))
-  expect(errors(m)).toEqual([])
+  expect(fieldErrors(m)).toEqual([])
   expect(m.fake.http.last('/login/password/code')!.data).toEqual({
     mobile: encryptPassword('13800000001'),
     password: encryptPassword('newpass1'),
@@ -156,7 +150,7 @@ test('should require the code for "修改密码", then go back after "修改成�
   const m = await open(RESET, (f) => f.http.respond('/login/password', ok({})))
   await fill(m, ['13800000001', 'newpass1', 'newpass1'])
   await tap(m, m.page().find('[data-test="reset"]'))
-  expect(errors(m)).toEqual(['验证码不能为空'])
+  expect(fieldErrors(m)).toEqual(['验证码不能为空'])
   expect(m.fake.http.requests).toEqual([])
   await fill(m, ['13800000001', 'newpass1', 'newpass1', '123456'])
   await tap(m, m.page().find('[data-test="reset"]'))

@@ -101,7 +101,9 @@ test('should keep the first values when the user and fee requests fail, and send
 
 test('should apply the first fee, and the second at once when tapped, then buy it', async () => {
   const m = await openVip({ vipEndTime: '' }, (fake) => fake.http.respond('/my/order/creat', ok({ id: 42 })))
-  expect([text('price'), text('discount'), text('description')]).toEqual(['￥28.88', '优惠10', '三十天'])
+  // the first fee comes without a discount: none is shown rather than one worked out from its prices
+  expect([text('price'), text('description')]).toEqual(['￥28.88', '三十天'])
+  expect(m.page().find('[data-test="discount"]').exists()).toBe(false)
   await tap(m, m.page().findAll('[data-test="fee"]')[1])
   expect([text('price'), text('discount'), text('description')]).toEqual(['￥78.88', '优惠20', '九十天'])
   expect(
@@ -149,8 +151,9 @@ test('should reload the user when pulled down', async () => {
 })
 
 test.each([
-  [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88 }, 10],
-  [{ feeCode: 'A', feePrice: 0.3, feePromotionPrice: 0.1 }, 0.2],
+  [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88 }, ''],
+  [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88, discount: '' }, ''],
+  [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88, discount: 0 }, 0],
   [{ feeCode: 'A', feePrice: '98.88', feePromotionPrice: '78.88', discount: '20.00' }, '20.00'],
 ])('should give the discount of %j as %j', (fee, discount) => {
   expect(feeDiscount(fee)).toBe(discount)

@@ -47,12 +47,35 @@ test.each([
   },
 )
 
-test('should show a lone loading line while a record list is empty, but none on the coupon list', async () => {
-  await open('/pages/my/myviplog', MyVipLogPage, '/my/vip/log', [])
-  expect(line()).toBe('正在加载...')
-  mounted!.unmount()
-  await open('/pages/my/mycoupon', MyCouponPage, '/my/coupon/list', [])
-  expect(mounted!.page().find('.load-more').exists()).toBe(false)
+test.each([
+  ['/pages/my/myviplog', MyVipLogPage, '/my/vip/log', '正在加载...'],
+  ['/pages/my/mycoupon', MyCouponPage, '/my/coupon/list', null],
+] as const)(
+  'should show a lone loading line while %s waits for its first page (none on the coupon list)',
+  async (url, page, path, shown) => {
+    mounted = await mountPage(url, page, {
+      before: (fake) => {
+        signedIn(fake)
+        fake.http.hang(path)
+      },
+    })
+    const lines = mounted.page().findAll('.load-more')
+    expect(lines.map((l) => l.text())).toEqual(shown ? [shown] : [])
+  },
+)
+
+test('should show the failure line when the first page of a paid list fails, and load it on "重新加载"', async () => {
+  mounted = await mountPage('/pages/my/mycoupon', MyCouponPage, {
+    before: (fake) => {
+      signedIn(fake)
+      fake.http.fail('/my/coupon/list')
+      fake.http.respond('/my/coupon/list', pageOf([{ id: 1, name: '甲', status: 0 }], 1))
+    },
+  })
+  expect(mounted.page().find('[data-test="load-failure"]').exists()).toBe(true)
+  await mounted.page().find('[data-test="reload"]').trigger('click')
+  await mounted.settle()
+  expect(items('coupon').map((c) => c.find('.coupon__name').text())).toEqual(['甲'])
 })
 
 test('should show an order paid with coupon and wallet, and one paid without either', async () => {
@@ -137,4 +160,6 @@ test('should label coupons as used, usable or expired', async () => {
     'record-card--grey',
   ])
   expect(items('coupon')[1].text()).toContain('有效期：2026-12-30 00:00:00')
+  // a card without anything to open is no tap target
+  expect(items('coupon')[0].attributes('role')).toBeUndefined()
 })

@@ -4,7 +4,15 @@ import { encryptPassword } from '@/core/crypto'
 import PasswordPage from '../password.vue'
 import MobilePage from '../mobile.vue'
 import { formatDateTimeForTest } from './dates'
-import { mountPage, ok, refusal, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import {
+  fieldErrors,
+  mountPage,
+  ok,
+  refusal,
+  signedIn,
+  tap,
+  type MountedPage,
+} from '../../../../tests/page-harness'
 
 let mounted: MountedPage | undefined
 afterEach(() => {
@@ -23,11 +31,6 @@ async function open(url: string, before?: (f: FakePlatform) => void, withToken =
   return mounted
 }
 
-const errors = (m: MountedPage) =>
-  m
-    .page()
-    .findAll('.van-field__error-message')
-    .map((e) => e.text())
 const input = (m: MountedPage, name: string) => m.page().find(`input[name="${name}"]`)
 const valueOf = (m: MountedPage, name: string) => (input(m, name).element as HTMLInputElement).value
 
@@ -43,7 +46,7 @@ test.each([
   const m = await open('/pages/my/password')
   await fill(m, values)
   await tap(m, m.page().find('[data-test="submit"]'))
-  expect(errors(m)).toEqual(expected)
+  expect(fieldErrors(m)).toEqual(expected)
   expect(m.fake.http.requests).toEqual([])
 })
 
@@ -111,7 +114,7 @@ test('should change the number in plain text with a code, then reload into the l
   )
   await fill(m, { mobile: '1390000000' })
   await tap(m, m.page().find('[data-test="sms-code"]'))
-  expect(errors(m)).toEqual(['手机号长度为11个字符'])
+  expect(fieldErrors(m)).toEqual(['手机号长度为11个字符'])
   await fill(m, { mobile: '13900000009' })
   await tap(m, m.page().find('[data-test="sms-code"]'))
   expect(m.fake.http.last('/my/mobile/code')!.data).toEqual({
@@ -122,7 +125,7 @@ test('should change the number in plain text with a code, then reload into the l
   })
   expect(m.page().find('[data-test="sms-code"]').text()).toBe('60秒')
   await tap(m, m.page().find('[data-test="submit"]'))
-  expect(errors(m)).toEqual(['验证码不能为空'])
+  expect(fieldErrors(m)).toEqual(['验证码不能为空'])
   await fill(m, { code: '654321' })
   await tap(m, m.page().find('[data-test="submit"]'))
   expect(m.fake.http.last('/my/userinfo/mobile')!.data).toMatchObject({

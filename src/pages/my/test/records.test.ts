@@ -106,6 +106,7 @@ test.each([
     fake.http.respond(`/my/history/${kind}/show`, pageOf([FOOTPRINTS[kind]], 1)),
   )
   await tap(m, choice('.filters > :first-child', label))
+  expect(section().find('[data-test="record"]').attributes('role')).toBe('link')
   await tap(m, section().find('[data-test="record"]'))
   expect(m.top()).toBe(address)
 })

@@ -6,6 +6,7 @@ import UserinfoPage from '../userinfo.vue'
 import {
   bodyAll,
   bodyOne,
+  fieldErrors,
   mountPage,
   ok,
   signedIn,
@@ -65,11 +66,6 @@ async function open(user: Record<string, unknown>, before?: (f: FakePlatform) =>
   return mounted
 }
 
-const errors = (m: MountedPage) =>
-  m
-    .page()
-    .findAll('.van-field__error-message')
-    .map((e) => e.text())
 const labels = (m: MountedPage) =>
   m
     .page()
@@ -169,7 +165,7 @@ test.each([
   const values = { mobile: '13800000009', password: '123456', password2: '123456', code: '123456', ...change }
   for (const [name, value] of Object.entries(values)) await input(m, name).setValue(value)
   await tap(m, m.page().find('[data-test="save"]'))
-  expect(errors(m)).toEqual(expected)
+  expect(fieldErrors(m)).toEqual(expected)
   expect(m.fake.http.requestsTo('/my/user/update')).toEqual([])
 })
 
@@ -183,7 +179,7 @@ test('should count down and send the encrypted block with type "3" for a code, w
   }))
     await input(m, name).setValue(value)
   await tap(m, m.page().find('[data-test="sms-code"]'))
-  expect(errors(m)).toEqual([])
+  expect(fieldErrors(m)).toEqual([])
   const sent = m.fake.http.last('/my/userinfo/code')!.data
   expect(sent).toMatchObject({
     type: '3',
