@@ -28,19 +28,21 @@ export const HEADER_TEXT: Record<string, string> = {
 export const headerPicture = (idencode: string) => (idencode === '101' ? verifiedPicture : userPicture)
 const SEPARATOR = '<br/>'
 
+export type IdentityForm = Record<string, string | number | undefined>
+
 export interface IdentityOptions<R extends object> {
   kind: IdentityKind
   /** The record field holding both pictures. */
   pictureField: 'idCardImage' | 'companyImage'
   /** The form's fields, empty. */
-  blank: () => Record<string, unknown>
+  blank: () => IdentityForm
   /** Record fields read into the form while the record is in progress. */
   formFields: readonly (keyof R & string)[]
   initialStatus: number
   codeType: '4' | '5'
   missingPictures: string
   /** Before a code request or a submission (the company page copies the stored place). */
-  beforeSend?: (form: Record<string, unknown>) => void
+  beforeSend?: (form: IdentityForm) => void
   /** After a record in progress was read. */
   onRecord?: (record: R) => void
 }
@@ -49,10 +51,10 @@ export function useIdentity<R extends { id?: unknown; status?: unknown }>(option
   const { feedback, log } = usePlatform()
   const idencode = ref('104')
   const status = ref(options.initialStatus)
-  const recordId = ref<unknown>(undefined)
+  const recordId = ref<string | number | undefined>(undefined)
   const reason = ref('')
   const verified = shallowRef<R | null>(null)
-  const form = reactive<Record<string, unknown>>(options.blank())
+  const form = reactive<IdentityForm>(options.blank())
   const slots = reactive({ first: [] as string[], second: [] as string[] })
   const uploading = reactive({ first: false, second: false })
   const formRef = ref<FormInstance>()
@@ -67,9 +69,10 @@ export function useIdentity<R extends { id?: unknown; status?: unknown }>(option
       if (idencode.value === '102' && identity) {
         const record = identity as R & Record<string, unknown>
         status.value = Number(record.status)
-        recordId.value = record.id
+        recordId.value =
+          typeof record.id === 'number' || typeof record.id === 'string' ? record.id : undefined
         reason.value = String(textOrEmpty(record.managerReason))
-        for (const field of options.formFields) form[field] = textOrEmpty(record[field])
+        for (const field of options.formFields) form[field] = String(textOrEmpty(record[field]))
         const [first = '', second = ''] = String(textOrEmpty(record[options.pictureField])).split(SEPARATOR)
         slots.first = first ? [first] : []
         slots.second = second ? [second] : []
