@@ -106,6 +106,11 @@ test('should pay for personal verification, submit both pictures with the code, 
 
 test('should refuse a company with a reason and take its changed submission', async () => {
   const { context, page } = await phone(MEMBER)
+  // the city chosen on the homes
+  await context.addInitScript(() => {
+    const place = { provinceId: 16, province: '山东', cityId: 259, city: '东营' }
+    for (const [key, value] of Object.entries(place)) localStorage.setItem(key, JSON.stringify(value))
+  })
   await page.goto(`${BASE_URL}/#/${COMP}`)
   await marked(page, COMP, 'header-text').filter({ hasText: '未 认 证' }).waitFor()
   await upload(page, COMP, 'slot-licence', 'licence.png')
@@ -137,9 +142,12 @@ test('should refuse a company with a reason and take its changed submission', as
   await assertFits(page)
   await shot(page, 'identity-company-refused')
   await upload(page, COMP, 'slot-licence', 'licence2.png')
+  // the company's contact changes with the new licence
+  const contact = '13712340020'
+  await form.getByPlaceholder('请输入手机号码').fill(contact)
   await form.locator('.sms-code-button').tap()
   await toast(page, '发送成功').waitFor()
-  await form.getByPlaceholder('请输入验证码').fill(await smsCode(MEMBER, '5'))
+  await form.getByPlaceholder('请输入验证码').fill(await smsCode(contact, '5'))
   await marked(page, COMP, 'submit').tap()
   await marked(page, COMP, 'submit').filter({ hasText: '已修改，待审核' }).waitFor()
   assertNoErrors(errors)
