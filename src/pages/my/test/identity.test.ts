@@ -122,6 +122,11 @@ test.each([
   )
 })
 
+test('should show no button for a personal record of status 9', async () => {
+  const m = await openUser((fake) => fake.http.respond('/my/idenuser/get', state('102', userRecord(9))))
+  expect(find(m, 'submit').exists()).toBe(false)
+})
+
 const PAID_EMPTY = userRecord(1, { idCardName: '', idCardNo: '', mobile: '', idCardImage: '' })
 
 test('should upload a chosen picture into its slot, delete it, and refuse a code without both pictures', async () => {
