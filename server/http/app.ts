@@ -27,6 +27,7 @@ import push from '../routes/push.ts'
 import sandboxWechat from '../routes/sandbox-wechat.ts'
 import sms, { sandboxSms } from '../routes/sms.ts'
 import update from '../routes/update.ts'
+import rewards from '../routes/rewards.ts'
 import verification from '../routes/verification.ts'
 
 declare module 'fastify' {
@@ -60,6 +61,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   sms,
   points,
   verification,
+  rewards,
 ]
 
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */

@@ -15,6 +15,7 @@ import { filesDir } from '../http/config.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { Code, fail, ok, refuse } from '../http/envelope.ts'
 import { type Body, readInt, readText, fieldsOf, readMobile } from '../http/input.ts'
+import { creditInvitation } from '../domain/levels.ts'
 import { countiesOf } from '../domain/post-kinds.ts'
 import { SmsType, verifySmsCode } from '../domain/sms-verify.ts'
 import { sendSmsCode } from './sms.ts'
@@ -280,6 +281,7 @@ async function myUserUpdate(request: FastifyRequest) {
         `UPDATE users SET mobile = ?, mobile_checked = 1, pending_mobile = NULL, password_hash = ?, inviter_id = ?
           WHERE id = ?`,
       ).run(verification.mobile, verification.passwordHash, verification.inviterId, user.id)
+      if (verification.inviterId !== null) creditInvitation(db, verification.inviterId, user.id, now)
     }
   })
   return ok({}, '保存成功')

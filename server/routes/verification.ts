@@ -53,6 +53,14 @@ export interface CompanyIdentityRow {
   updated_at: number
 }
 
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/** The last character of an 18-character identity card number is a check digit (ISO 7064 MOD 11-2). */
+export function hasIdCheckDigit(no: string): boolean {
+  const sum = ID_WEIGHTS.reduce((total, weight, i) => total + weight * Number(no[i]), 0)
+  return '10X98765432'[sum % 11] === no[17]!.toUpperCase()
+}
+
 const STORED_PICTURE = /^\/files\/[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/
 
 /** Two stored picture addresses joined by "<br/>", as the app sends them. */
@@ -199,6 +207,7 @@ function submitUserIdentity(db: DB, userId: number, body: Body, now: number): vo
   const idCardName = lengthBetween(body.idCardName, 2, 10, '姓名长度不对')
   const idCardNo = lengthBetween(body.idCardNo, 15, 18, '身份证号码长度不对')
   if (!/^\d{15}$|^\d{17}[\dXx]$/.test(idCardNo)) throw refuse('身份证号码格式有误')
+  if (idCardNo.length === 18 && !hasIdCheckDigit(idCardNo)) throw refuse('身份证号码有误')
   const mobile = readMobile(body.mobile)
   const idCardImage = picturePair(body.idCardImage, '请先上传身份证')
   checkCode(db, mobile, SmsType.userIdentity, body.code)

@@ -139,6 +139,9 @@ function seedAccounts(db: DB, now: number): Record<SeedAccountKey, number> {
   set.run('1', '1990-01-01', null, null, null, 1, null, 0, 0, 0, ids.disabled)
   set.run('1', '1996-07-19', null, null, null, 0, ids.ordinary, 0, 20, 0, ids.invited)
   set.run('', '', null, null, null, 0, null, 0, 0, 0, ids.wechat)
+  db.prepare(
+    'INSERT OR IGNORE INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, 1, ?)',
+  ).run(ids.invited, ids.ordinary, now)
   return ids
 }
 

@@ -213,6 +213,9 @@ test('should register with -3 and a token, then verify the mobile on the profile
     county_name: '东营区',
     inviter_id: seededUserId(t.db, 'member'),
   })
+  expect(t.db.prepare('SELECT inviter_id FROM invitations WHERE invitee_id = ?').get(id)).toEqual({
+    inviter_id: seededUserId(t.db, 'member'),
+  })
   expect((await login('13712345678', 'new-pass-1')).code).toBe('0')
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { confirm, createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
+import { hasIdCheckDigit } from '../routes/verification.ts'
 
 let t: TestApp
 let token: string
@@ -71,7 +72,7 @@ function operator(action: string, body: Record<string, unknown>, remoteAddress =
 
 const personal = {
   idCardName: '张建国',
-  idCardNo: '370502198503121234',
+  idCardNo: '370502198503121235',
   mobile: '13900001111',
   idCardImage: PICTURES,
 }
@@ -233,4 +234,14 @@ test('should show seeded verified accounts as verified', async () => {
   const person = tokenFor(t.db, 'person')
   const answer = await api<{ idencode: string }>(t.app, 'POST', '/api/my/idenuser/get', {}, person)
   expect(answer.data.idencode).toBe('101')
+})
+
+test.each([
+  ['11010519491231002X', true],
+  ['11010519491231002x', true],
+  ['110105194912310021', false],
+  ['370502198503121235', true],
+  ['370502198503121234', false],
+])('should check the check digit of the card number %s', (no, valid) => {
+  expect(hasIdCheckDigit(no)).toBe(valid)
 })

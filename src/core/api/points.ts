@@ -1,5 +1,6 @@
-// Points: the daily sign-in and the credit for an opened share link.
+// Points: the daily sign-in, the credit for an opened share link, the balance, the mall and the log.
 import { request, type ApiResponse } from '../api-client'
+import type { PageAnswer, PageRequest } from '../use-paged-list'
 
 /** `signed` is "0" while the user has not signed in today. */
 export interface SignState {
@@ -21,4 +22,68 @@ export function openShare(fields: {
   shareRandom: string
 }): Promise<ApiResponse> {
   return request({ url: '/point/openshare', method: 'POST', data: { ...fields } })
+}
+
+/** Whole points; every figure reads 0 until the server has answered. */
+export interface PointRecord {
+  points: number
+  totalPoints: number
+  usedPoints: number
+}
+
+export const EMPTY_POINTS: PointRecord = Object.freeze({ points: 0, totalPoints: 0, usedPoints: 0 })
+
+export interface PointTask {
+  id?: number | string
+  pointCode?: string
+  name?: string
+  detail?: string
+  points?: number | string
+}
+
+export interface MallItem {
+  id: number | string
+  images?: string
+  name?: string
+  subName?: string
+  points?: number | string
+  /** "1" when `discountPoints` applies. */
+  discounted?: string | number
+  discountPoints?: number | string
+}
+
+export interface PointLogRecord {
+  /** "1" earned, anything else spent. */
+  ptype?: string | number
+  detail?: string
+  createTime?: string
+}
+
+export interface PointPage<T> extends PageAnswer<T> {
+  totalResult?: number | string
+}
+
+/** What an item costs: its reduced price while one applies. */
+export function mallPrice(item: MallItem): number {
+  return Number(String(item.discounted) === '1' ? item.discountPoints : item.points) || 0
+}
+
+export function fetchPoints(): Promise<ApiResponse<{ point?: Partial<PointRecord> | null }>> {
+  return request({ url: '/my/point/get', method: 'POST' })
+}
+
+export function fetchPointTaskPage(req: PageRequest): Promise<ApiResponse<PointPage<PointTask>>> {
+  return request({ url: '/point/list', method: 'POST', data: req })
+}
+
+export function fetchMallPage(req: PageRequest): Promise<ApiResponse<PointPage<MallItem>>> {
+  return request({ url: '/my/pointmall/list', method: 'POST', data: req })
+}
+
+export function fetchPointLogPage(req: PageRequest): Promise<ApiResponse<PointPage<PointLogRecord>>> {
+  return request({ url: '/my/pointlog/list', method: 'POST', data: req })
+}
+
+export function redeemMallItem(id: MallItem['id']): Promise<ApiResponse> {
+  return request({ url: '/my/pointmall/buy', method: 'POST', data: { id } })
 }
