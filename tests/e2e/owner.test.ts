@@ -135,9 +135,11 @@ test('should stop, restart, refresh, edit and delete an own job, each seen on th
   )
 
   await part(post, 'edit').tap()
-  const editor = section(page, 'pages/add/job')
+  await section(page, 'pages/add/job').waitFor()
   await page.waitForFunction(
-    (expected) => document.querySelector<HTMLTextAreaElement>('textarea[name="job"]')?.value === expected,
+    (expected) =>
+      document.querySelector<HTMLTextAreaElement>('section[data-page="pages/add/job"] textarea[name="job"]')
+        ?.value === expected,
     text,
   )
   await shot(page, 'myjob-editor')

@@ -30,10 +30,10 @@ async function open(url: string, page: typeof MyApplysPage, script?: (fake: Fake
 }
 const items = () => mounted!.page().findAll('[data-test="application"]')
 const partOf = (i: number, name: string) => items()[i].find(`[data-test="${name}"]`)
-const buttons = (i: number) =>
-  items()
-    [i].findAll('.application__actions button')
-    .map((b) => b.text())
+const buttons = (i: number) => {
+  const item = items()[i]
+  return item.findAll('.application__actions button').map((b) => b.text())
+}
 
 const JOB_APPLY = { jobId: 11, job: '搬家具两人', applyTime: '2026-12-20 10:00' }
 const WORK_APPLY = {
