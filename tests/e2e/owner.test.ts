@@ -12,7 +12,7 @@ import {
   signIn,
 } from './browser'
 
-// Seeded: 13800000004 posts jobs and work in 东营 and holds 1000 yuan; 13800000003 has a default
+// Seeded: 13800000004 posts jobs and work in 东营; 13800000003 has a default
 // résumé; 13800000001 has résumés to send.
 const EMPLOYER = '13800000004'
 const WORKER = '13800000003'
@@ -189,8 +189,9 @@ test('should buy 3 days of top placement and find the job among the pinned ones'
   await assertFits(page)
   await shot(page, 'myjob-pin')
   await popup.locator('[data-test="pin-pay"]').tap()
-  await section(page, PAY).locator('[data-test="wallet-row"]').tap()
+  // paid by the sandbox payment sheet: the journeys of the paying pages count on this wallet
   await section(page, PAY).locator('[data-test="pay"]').tap()
+  await page.locator('.pay-sheet').getByText('确认支付').tap()
   await toast(page, '支付成功').waitFor()
   await part(post, 'pinned').waitFor()
   const top = await fetch(`${BASE_URL}/api/job/toplist`, {

@@ -8,7 +8,7 @@ export const moreDays = (days: number | null): number => (days && days > 0 ? day
 
 /** What the user typed: a whole number of 2 or more stays, anything else becomes 1. */
 export function typedDays(text: string): number {
-  const days = /^\s*\d+\s*$/.test(text) ? Number(text) : NaN
+  const days = Number.parseInt(text, 10)
   return Number.isSafeInteger(days) && days >= 2 ? days : 1
 }
 
