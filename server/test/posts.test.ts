@@ -321,21 +321,22 @@ test("should update only the writable fields of the owner's post", async () => {
     expect(after[column]).toEqual(before[column])
 })
 
-test.each(['get', 'update', 'delete', 'stop', 'restart', 'refresh'])(
-  "should refuse %s on another user's post and leave it unchanged",
-  async (action) => {
-    const id = postOf(t.db, 'job', 'member')
-    const before = row(t.db, 'job', id)
-    const intruder = tokenFor(t.db, 'ordinary')
-    const answer =
-      action === 'update'
-        ? await api(t.app, 'POST', '/api/my/job/update', { ...NEW_POST.job, id }, intruder)
-        : await api(t.app, 'GET', `/api/my/job/${action}`, { id }, intruder)
-    expect(answer.code).toBe('400')
-    expect(answer.msg).toBe('无权操作该信息')
-    expect(row(t.db, 'job', id)).toEqual(before)
-  },
-)
+test.each(
+  (['job', 'work', 'card', 'resume'] as const).flatMap((kind) =>
+    ['get', 'update', 'delete', 'stop', 'restart', 'refresh'].map((action) => [action, kind] as const),
+  ),
+)("should refuse %s on another user's %s and leave it unchanged", async (action, kind) => {
+  const id = postOf(t.db, kind, 'member')
+  const before = row(t.db, kind, id)
+  const intruder = tokenFor(t.db, 'ordinary')
+  const answer =
+    action === 'update'
+      ? await api(t.app, 'POST', `/api/my/${kind}/update`, { ...NEW_POST[kind], id }, intruder)
+      : await api(t.app, 'GET', `/api/my/${kind}/${action}`, { id }, intruder)
+  expect(answer.code).toBe('400')
+  expect(answer.msg).toBe('无权操作该信息')
+  expect(row(t.db, kind, id)).toEqual(before)
+})
 
 test.each([
   ['job', { job: '' }, '招聘详情不能为空'],
