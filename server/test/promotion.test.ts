@@ -305,7 +305,7 @@ describe('city partners', () => {
     expect(await post('/cp/cprice/set', { ...ids, price: '1' }, tokenFor(t.db, 'member'))).toMatchObject({
       msg: '只能设置自己负责的县区',
     })
-    runOperatorAction(t.db, 'end-partner', { id: cp.id })
+    runOperatorAction(t.db, 'end-partner', { id: Number(cp.id) })
     expect((await post('/cp/cprice/set', { ...ids, price: '1' }, ordinary)).code).toBe('400')
   })
 
