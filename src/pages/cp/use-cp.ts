@@ -125,7 +125,7 @@ export function useCp() {
     fetchCountyPrice(cp)
       .then((res) => {
         const fee = Number(res.data?.fee)
-        if (isOk(res) && price.partnership === cp && Number.isFinite(fee)) price.text = fee.toFixed(2)
+        if (isOk(res) && price.partnership?.id === cp.id && Number.isFinite(fee)) price.text = fee.toFixed(2)
       })
       .catch(failed('county price'))
   }
