@@ -449,6 +449,7 @@ function pagedRecords<Row>(count: string, select: string, toItem: (row: Row) => 
 }
 
 const cpApplyList = pagedRecords<{
+  id: number
   status: number
   province: string
   city: string
@@ -459,6 +460,7 @@ const cpApplyList = pagedRecords<{
   'SELECT COUNT(*) AS n FROM cp_applies WHERE user_id = ?',
   'SELECT * FROM cp_applies WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   (row) => ({
+    id: row.id,
     status: row.status,
     province: row.province,
     city: row.city,
