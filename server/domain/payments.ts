@@ -1,6 +1,7 @@
 // WeChat Pay as the sandbox plays it: prepayments signed with the merchant key, and the
 // settlement of an order when the payment notification arrives. Settlement runs in one
 // transaction and happens once per order, however often the notification comes.
+import { rewardMembershipPaid } from './promotion.ts'
 import crypto from 'node:crypto'
 import { immediately, type DB } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
@@ -405,6 +406,7 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
         order.id,
         now,
       )
+      rewardMembershipPaid(db, order, now)
       return {
         title: '会员开通成功',
         content: `<p>${remark}。</p>`,

@@ -17,6 +17,7 @@ import accounts from '../routes/accounts.ts'
 import applications from '../routes/applications.ts'
 import content from '../routes/content.ts'
 import posts from '../routes/posts.ts'
+import promotion from '../routes/promotion.ts'
 import records from '../routes/records.ts'
 import uploads from '../routes/uploads.ts'
 import messages from '../routes/messages.ts'
@@ -62,6 +63,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   points,
   verification,
   rewards,
+  promotion,
 ]
 
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */

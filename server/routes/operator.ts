@@ -20,6 +20,7 @@ import {
   rejectVerification,
   type VerificationKind,
 } from './verification.ts'
+import { approvePartner, endPartner, payCash, refuseCash, refusePartner } from '../domain/promotion.ts'
 
 export type Args = Record<string, string | number | boolean | undefined>
 
@@ -410,6 +411,35 @@ export const OPERATOR_ACTIONS: Record<string, { usage: string; run: (db: DB, arg
       usage:
         'grant-coupon --user <用户> --amount <元> (--feeCode <收费代码> | --feeType VIP|TOP|ID) [--days 30] [--name <名称>]',
       run: grantCoupon,
+    },
+    'approve-partner': {
+      usage: 'approve-partner --id <合伙人申请id>',
+      run: (db, args) => ({ msg: '合伙人申请已通过', data: { ...approvePartner(db, positive(args, 'id')) } }),
+    },
+    'refuse-partner': {
+      usage: 'refuse-partner --id <合伙人申请id>',
+      run: (db, args) => {
+        refusePartner(db, positive(args, 'id'))
+        return { msg: '合伙人申请已拒绝', data: {} }
+      },
+    },
+    'end-partner': {
+      usage: 'end-partner --id <合伙人id>',
+      run: (db, args) => {
+        endPartner(db, positive(args, 'id'))
+        return { msg: '合伙人已结束', data: {} }
+      },
+    },
+    'pay-cash': {
+      usage: 'pay-cash --id <提现申请id>',
+      run: (db, args) => ({ msg: '提现已打款', data: { ...payCash(db, positive(args, 'id')) } }),
+    },
+    'refuse-cash': {
+      usage: 'refuse-cash --id <提现申请id> --reason <拒绝原因>',
+      run: (db, args) => ({
+        msg: '提现已拒绝，金额已退回余额',
+        data: { ...refuseCash(db, positive(args, 'id'), required(args, 'reason', 200)) },
+      }),
     },
     seed: {
       usage: 'seed   （清空数据并重新生成演示数据，所有用户需重新登录）',

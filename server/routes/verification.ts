@@ -1,5 +1,6 @@
 // Personal and company identity verification: the state, the submissions, and the operator's
 // decision (approve / reject), which lands in the user's mailbox.
+import { rewardCompanyVerified } from '../domain/promotion.ts'
 import type { FastifyInstance } from 'fastify'
 import { currentUser, signedIn } from '../domain/auth.ts'
 import { immediately, type DB } from '../http/db.ts'
@@ -352,6 +353,7 @@ export function approveVerification(db: DB, kind: VerificationKind, id: number, 
       db.prepare(
         'UPDATE users SET company_identity_end_time = ?, company_identity_id = ?, updated_at = ? WHERE id = ?',
       ).run(end, id, now, row.user_id)
+      rewardCompanyVerified(db, id, now)
     }
     return row
   })

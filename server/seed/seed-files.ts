@@ -51,6 +51,9 @@ const PICTURES: [string, number[], number[]][] = [
   ['seed/banner3.png', [230, 120, 30], [250, 190, 60]],
   // the app's built-in banner, shown before the first banner list arrives
   ['activity/activity1.png', [40, 140, 90], [110, 190, 120]],
+  // the two pictures of the partner page
+  ['activity/cp1-1.png', [200, 40, 40], [250, 120, 80]],
+  ['activity/cp2-1.png', [220, 90, 30], [250, 180, 70]],
   // the small logo in the centre of the detail pages' QR codes
   ['logo/logo2_100_100.png', [51, 153, 51], [51, 153, 51]],
 ]

@@ -40,7 +40,12 @@ export const NOT_SIGNED_IN = 'request:fail not signed in'
  * a call would only come back as "login expired", which a guest never was.
  */
 export function needsToken(path: string): boolean {
-  return /^\/(my|prepay)\//.test(path) || path === '/logout/logout' || path === '/upload/invoice'
+  return (
+    /^\/(my|prepay|pop)\//.test(path) ||
+    (path.startsWith('/cp/') && path !== '/cp/city/list') ||
+    path === '/logout/logout' ||
+    path === '/upload/invoice'
+  )
 }
 
 /** Fails a call that needs a token while none is stored, before anything is sent or shown. */

@@ -28,7 +28,9 @@ test('should give each built page its own module and the others the placeholder'
   expect(prompt.default).not.toBe(placeholder.default)
   expect(login.default).not.toBe(placeholder.default)
   expect(my.default).not.toBe(placeholder.default)
-  expect((await rows.get('pages/cp/cpcash')!.load()).default).toBe(placeholder.default)
+  expect((await rows.get('pages/cp/cpcash')!.load()).default).not.toBe(placeholder.default)
+  const unbuilt = PAGES.find((page) => !pageFiles.includes(page.path))
+  if (unbuilt) expect((await rows.get(unbuilt.path)!.load()).default).toBe(placeholder.default)
 })
 
 test('should fill the default title and bar colour', () => {

@@ -1,3 +1,4 @@
 export * from './date'
 export * from './text'
 export * from './links'
+export * from './money'

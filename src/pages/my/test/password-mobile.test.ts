@@ -86,15 +86,16 @@ test('should open the login page for a guest on the password page', async () => 
 const recently = () => formatDateTimeForTest(Date.now() - 3 * 86_400_000)
 
 test('should lock the number changed within a month and answer both buttons with the lock message', async () => {
+  const changed = recently()
   const m = await open('/pages/my/mobile', (f) =>
     f.http.respond(
       '/my/user/get2',
-      ok({ user: { mobile: '13800000001', mobileUpdateTime: recently(), inviteCode: 'ME' } }),
+      ok({ user: { mobile: '13800000001', mobileUpdateTime: changed, inviteCode: 'ME' } }),
     ),
   )
   expect(valueOf(m, 'mobile')).toBe('13800000001')
   expect((input(m, 'mobile').element as HTMLInputElement).readOnly).toBe(true)
-  expect(m.page().find('[data-test="update-time"]').text()).toBe(recently())
+  expect(m.page().find('[data-test="update-time"]').text()).toBe(changed)
   expect(m.fake.storage.get('myiCode')).toBe('ME')
   await tap(m, m.page().find('[data-test="sms-code"]'))
   await tap(m, m.page().find('[data-test="submit"]'))
