@@ -19,18 +19,12 @@ test('should have a row for every page module', () => {
   expect(pageFiles).toContain('pages/update/prompt')
 })
 
-test('should give each built page its own module and the others the placeholder', async () => {
+test('should give every page of the table its own module', async () => {
+  expect(PAGES.filter((page) => !pageFiles.includes(page.path)).map((page) => page.path)).toEqual([])
   const rows = new Map(RouteTable.map((row) => [row.path, row]))
   const prompt = await rows.get('pages/update/prompt')!.load()
-  const placeholder = await import('../PlaceholderPage.vue')
   const login = await rows.get('pages/login/login')!.load()
-  const my = await rows.get('pages/my/my')!.load()
-  expect(prompt.default).not.toBe(placeholder.default)
-  expect(login.default).not.toBe(placeholder.default)
-  expect(my.default).not.toBe(placeholder.default)
-  expect((await rows.get('pages/cp/cpcash')!.load()).default).not.toBe(placeholder.default)
-  const unbuilt = PAGES.find((page) => !pageFiles.includes(page.path))
-  if (unbuilt) expect((await rows.get(unbuilt.path)!.load()).default).toBe(placeholder.default)
+  expect(prompt.default).not.toBe(login.default)
 })
 
 test('should fill the default title and bar colour', () => {
