@@ -2,6 +2,8 @@
 import { buildApp } from './http/app.ts'
 import { filesDir, loadConfig } from './http/config.ts'
 import { claimDataDirectory, databaseFile, exclusively, migrate, openDatabase } from './http/db.ts'
+import { startReadPool } from './http/read-pool.ts'
+import { LIST_READ_WORKER } from './routes/list-reads.ts'
 import { seedOnStart } from './seed/seed.ts'
 import { writeSeedPictures } from './seed/seed-files.ts'
 
@@ -10,14 +12,19 @@ async function main(): Promise<void> {
   // One server per data directory: a second one refuses to start (the pushes of the apps
   // connected to one would not reach the apps connected to the other).
   const claim = await claimDataDirectory(config.dataDir)
-  const db = openDatabase(databaseFile(config.dataDir))
+  const file = databaseFile(config.dataDir)
+  const db = openDatabase(file)
   // The operator's command line may open the database meanwhile; it waits for this.
   exclusively(db, () => {
     migrate(db)
     seedOnStart(db)
   })
   writeSeedPictures(filesDir(config))
-  const app = await buildApp({ db, config, logger: true })
+  const reads =
+    config.readWorkers > 0
+      ? startReadPool({ file, size: config.readWorkers, entry: LIST_READ_WORKER })
+      : undefined
+  const app = await buildApp({ db, config, logger: true, reads })
 
   let closing = false
   const shutdown = async (signal: string) => {

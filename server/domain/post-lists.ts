@@ -265,7 +265,8 @@ const MAX_SORTED = 2000
  * the order of its index, as ids, from where the page starts in it to the page's end or the part's
  * end, which the counts tell; so a walk stops at the last match it needs. A keyword whose matches
  * in a part are so few that the walk would read many more posts than they are takes the part's
- * matches from the search index and sorts them.
+ * matches from the search index and sorts them. Only reads: the caller runs
+ * `sweepEndedMemberships` first, so that the member flags are exact.
  */
 export function publicListPage(
   db: DB,
@@ -275,7 +276,6 @@ export function publicListPage(
   paging: Paging,
   now: number,
 ): PostPage {
-  sweepEndedMemberships(db, now)
   const keyword = keywordOf(kind, kw)
   const region = regionOf(filter)
   const counts = listCounts(db, kind, filter, keyword, now)

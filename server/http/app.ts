@@ -13,6 +13,8 @@ import fastifyStatic from '@fastify/static'
 import type { DB } from './db.ts'
 import { UPLOAD_LIMIT_BYTES, filesDir, type ServerConfig } from './config.ts'
 import { ApiError, Code, Msg, envelope, sendNotFound } from './envelope.ts'
+import { type ReadPool, inlineReads } from './read-pool.ts'
+import { LIST_READS } from '../routes/list-reads.ts'
 import accounts from '../routes/accounts.ts'
 import applications from '../routes/applications.ts'
 import content from '../routes/content.ts'
@@ -35,6 +37,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: DB
     config: ServerConfig
+    /** Where the public lists are read: a pool of worker threads, or this thread. */
+    reads: ReadPool
   }
   interface FastifyContextConfig {
     /** The route reads a multipart body (uploads); every other route refuses one. */
@@ -46,6 +50,8 @@ export interface BuildOptions {
   db: DB
   config: ServerConfig
   logger?: boolean
+  /** The read pool on the database's file; closed with the app. Without one, lists read on this thread. */
+  reads?: ReadPool
 }
 
 /** Route modules mounted under /api. Add a module here with one line. */
@@ -159,6 +165,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.decorate('db', db)
   app.decorate('config', config)
+  const reads = options.reads ?? inlineReads(db, LIST_READS)
+  app.decorate('reads', reads)
+  app.addHook('onClose', () => reads.close())
   app.decorateRequest('user', null)
 
   // An empty JSON body counts as {}; prototype-poisoning keys are refused.

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 
 export interface ServerConfig {
@@ -11,6 +12,8 @@ export interface ServerConfig {
   sandbox: boolean
   /** Folder of the built web app, served at "/" when it exists. */
   webRoot: string
+  /** Worker threads that read the public lists (0: this thread reads them). */
+  readWorkers: number
 }
 
 /** The largest picture an upload route stores. */
@@ -41,7 +44,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     passwordKey: checkPasswordKey(env.ZOLBI_PASSWORD_KEY ?? DEFAULT_PASSWORD_KEY),
     sandbox: flag(env.ZOLBI_SANDBOX, true),
     webRoot: path.resolve(env.ZOLBI_WEB_ROOT || 'dist'),
+    readWorkers: readWorkers(env.ZOLBI_READ_WORKERS),
   }
+}
+
+/** Up to four list readers beside the request thread, one core left for it. */
+function readWorkers(value: string | undefined): number {
+  if (value === undefined || value === '') return Math.max(0, Math.min(4, availableParallelism() - 1))
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0 || n > 64)
+    throw new Error('ZOLBI_READ_WORKERS must be a number from 0 to 64')
+  return n
 }
 
 export function filesDir(config: ServerConfig): string {

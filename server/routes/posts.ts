@@ -1,17 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/auth.ts'
 import { type DB, type Transaction, immediately, prepared } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
-import {
-  type Paging,
-  fieldsOf,
-  pageAnswer,
-  readId,
-  readInt,
-  readOptionalId,
-  readPaging,
-  readText,
-} from '../http/input.ts'
+import { fieldsOf, readId, readInt, readOptionalId, readPaging, readText } from '../http/input.ts'
 import {
   KINDS,
   type Kind,
@@ -22,13 +13,8 @@ import {
   readPostValues,
   sqlFor,
 } from '../domain/post-kinds.ts'
-import {
-  type PostPage,
-  type RegionFilter,
-  ownListPage,
-  publicListPage,
-  topListPage,
-} from '../domain/post-lists.ts'
+import { type RegionFilter, ownListPage, sweepEndedMemberships } from '../domain/post-lists.ts'
+import { type ListRead, pageOf } from './list-reads.ts'
 import { phoneAccess, sentToCaller } from '../domain/phone-access.ts'
 import { awardPoints } from '../domain/points-ledger.ts'
 import { getUser } from '../domain/users.ts'
@@ -119,29 +105,33 @@ function regionFilter(body: Record<string, unknown>, withCounty: boolean): Regio
   return filter
 }
 
-function pageOf(kind: Kind, page: PostPage, paging: Paging, own = false) {
-  return ok(
-    pageAnswer(
-      page.rows.map((row) => postRecord(kind, row, own)),
-      page.total,
-      paging,
-    ),
-  )
+/** Sends the JSON text of a list answer read by the read pool. */
+const sendJson = (reply: FastifyReply, text: string) =>
+  reply.type('application/json; charset=utf-8').send(text)
+
+const publicList = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const body = fieldsOf(request)
+  const read: ListRead = {
+    kind,
+    filter: regionFilter(body, true),
+    kw: keyword(body.kw),
+    paging: readPaging(body.ps, body.pn, 50),
+    now: Date.now(),
+  }
+  sweepEndedMemberships(request.server.db, read.now)
+  return sendJson(reply, await request.server.reads.run('list', read))
 }
 
-const publicList = (kind: Kind) => async (request: FastifyRequest) => {
+const topList = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
   const body = fieldsOf(request)
-  const paging = readPaging(body.ps, body.pn, 50)
-  const filter = regionFilter(body, true)
-  const kw = keyword(body.kw)
-  return pageOf(kind, publicListPage(request.server.db, kind, filter, kw, paging, Date.now()), paging)
-}
-
-const topList = (kind: Kind) => async (request: FastifyRequest) => {
-  const body = fieldsOf(request)
-  const paging = readPaging(body.ps, body.pn, 100, 100)
-  const filter = regionFilter(body, false)
-  return pageOf(kind, topListPage(request.server.db, kind, filter, paging, Date.now()), paging)
+  const read: ListRead = {
+    kind,
+    filter: regionFilter(body, false),
+    kw: '',
+    paging: readPaging(body.ps, body.pn, 100, 100),
+    now: Date.now(),
+  }
+  return sendJson(reply, await request.server.reads.run('top', read))
 }
 
 const myCall = (kind: Kind) => async (request: FastifyRequest) => {

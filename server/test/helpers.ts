@@ -6,6 +6,8 @@ import { buildApp } from '../http/app.ts'
 import { encryptField, issueToken } from '../domain/auth.ts'
 import { DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
+import { startReadPool } from '../http/read-pool.ts'
+import { LIST_READ_WORKER } from '../routes/list-reads.ts'
 import { SEED_ACCOUNTS, seed, type SeedAccountKey } from '../seed/seed.ts'
 
 export interface TestApp {
@@ -22,6 +24,8 @@ export interface TestAppOptions {
   config?: Partial<ServerConfig>
   /** A database file to use (and keep) instead of a fresh in-memory database. */
   databaseFile?: string
+  /** Read the lists on this many worker threads (needs `databaseFile`), as `npm start` does. */
+  readWorkers?: number
 }
 
 /** A fresh app on a fresh in-memory database, with its own temporary data directory for files. */
@@ -34,12 +38,17 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     passwordKey: DEFAULT_PASSWORD_KEY,
     sandbox: options.sandbox ?? true,
     webRoot: path.join(dataDir, 'no-web-root'),
+    readWorkers: 0,
     ...options.config,
   }
   const db = openDatabase(options.databaseFile ?? ':memory:')
   migrate(db)
   if (options.seeded ?? true) seed(db)
-  const app = await buildApp({ db, config })
+  const reads =
+    options.readWorkers && options.databaseFile
+      ? startReadPool({ file: options.databaseFile, size: options.readWorkers, entry: LIST_READ_WORKER })
+      : undefined
+  const app = await buildApp({ db, config, reads })
   await app.ready()
   return {
     app,

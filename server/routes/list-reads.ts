@@ -1,0 +1,36 @@
+// The public and top lists' answers. They are read on a worker of the read pool (see
+// http/read-pool.ts) or, for an in-memory database, on the request thread: the same code either way.
+import type { DB } from '../http/db.ts'
+import { ok } from '../http/envelope.ts'
+import { type Paging, pageAnswer } from '../http/input.ts'
+import type { ReadJobs } from '../http/read-pool.ts'
+import { type Kind, postRecord } from '../domain/post-kinds.ts'
+import { type PostPage, type RegionFilter, publicListPage, topListPage } from '../domain/post-lists.ts'
+
+/** The module a read-pool worker runs for these reads. */
+export const LIST_READ_WORKER = new URL('./read-worker.ts', import.meta.url)
+
+export interface ListRead {
+  kind: Kind
+  filter: RegionFilter
+  kw: string
+  paging: Paging
+  now: number
+}
+
+export function pageOf(kind: Kind, page: PostPage, paging: Paging, own = false) {
+  return ok(
+    pageAnswer(
+      page.rows.map((row) => postRecord(kind, row, own)),
+      page.total,
+      paging,
+    ),
+  )
+}
+
+export const LIST_READS = {
+  list: (db: DB, { kind, filter, kw, paging, now }: ListRead) =>
+    pageOf(kind, publicListPage(db, kind, filter, kw, paging, now), paging),
+  top: (db: DB, { kind, filter, paging, now }: ListRead) =>
+    pageOf(kind, topListPage(db, kind, filter, paging, now), paging),
+} satisfies ReadJobs
