@@ -83,7 +83,7 @@ const LAST_CHARACTER = String.fromCodePoint(0x10ffff)
  * a keyword of one or two characters every trigram that begins with it; null when there are too
  * many of those, '' when there are none.
  */
-function bodyMatch(db: DB, kind: Kind, keyword: Keyword): string | null {
+function findBodyMatch(db: DB, kind: Kind, keyword: Keyword): string | null {
   if (!keyword.short) return 'body : ' + phrase(keyword.folded)
   if (keyword.folded.includes(COLUMN_SEPARATOR)) return null
   const terms = prepared(
@@ -93,6 +93,42 @@ function bodyMatch(db: DB, kind: Kind, keyword: Keyword): string | null {
   if (terms.length > MAX_TERMS) return null
   if (terms.length === 0) return ''
   return 'body : (' + terms.map((t) => phrase(t.term)).join(' OR ') + ')'
+}
+
+interface MatchMemo {
+  version: string
+  matches: Map<string, string | null>
+}
+const matchMemos = new WeakMap<DB, MatchMemo>()
+const MEMO_SIZE = 500
+
+/**
+ * `findBodyMatch`, remembered while the database is unchanged: finding the trigrams that begin a
+ * short keyword costs more than the page itself. Any commit of another connection changes
+ * data_version, and any write of this one total_changes(), so a remembered query is never stale.
+ */
+function bodyMatch(db: DB, kind: Kind, keyword: Keyword): string | null {
+  if (!keyword.short) return findBodyMatch(db, kind, keyword)
+  const { v, c } = prepared(
+    db,
+    'SELECT data_version AS v, total_changes() AS c FROM pragma_data_version',
+  ).get() as {
+    v: number
+    c: number
+  }
+  const version = `${v}:${c}`
+  let memo = matchMemos.get(db)
+  if (!memo || memo.version !== version || memo.matches.size >= MEMO_SIZE) {
+    memo = { version, matches: new Map() }
+    matchMemos.set(db, memo)
+  }
+  const key = kind + ':' + keyword.folded
+  let match = memo.matches.get(key)
+  if (match === undefined) {
+    match = findBodyMatch(db, kind, keyword)
+    memo.matches.set(key, match)
+  }
+  return match
 }
 
 // ---------- regions ----------
@@ -259,6 +295,46 @@ const searchIndex = (kind: Kind, member: 0 | 1) =>
 /** Candidates of the search index are sorted instead of walking the list when there are at most this many. */
 const MAX_SORTED = 2000
 
+/** A part with at most this many matches sorts them rather than walk the ordered index to the last. */
+const FEW_MATCHES = 50
+
+/** Posts whose ids reach this are not in the ordered search index (its rowids hold the id in 22 bits). */
+const ORDERED_IDS = 4194304
+
+/** A word of the ordered search index's meta column: one trigram (see 018_keyword_order.sql). */
+const metaWord = (member: 0 | 1, level: number, id: number) =>
+  String.fromCodePoint(0xe100 + 4 * member + level, 0xf0000 + Math.floor(id / 65536), 0x100000 + (id % 65536))
+
+/** The ordered search index's terms of one part of a region; null for a region no post can have. */
+function orderedMeta(member: 0 | 1, filter: RegionFilter): string | null {
+  const levels: [number, number | undefined][] = [
+    [1, filter.pid],
+    [2, filter.cid],
+    [3, filter.coid],
+  ]
+  const words = [metaWord(member, 0, 0)]
+  for (const [level, id] of levels) {
+    if (id === undefined) continue
+    if (!(id >= 0 && id <= 0xffffffff)) return null
+    words.push(metaWord(member, level, id))
+  }
+  return words.map((word) => `meta : ${phrase(word)}`).join(' AND ')
+}
+
+/** Whether every post of the kind can be in the ordered search index. */
+const orderedIndexHoldsAll = (db: DB, kind: Kind) =>
+  ((prepared(db, sqlFor(kind, 'SELECT max(id) AS n FROM {table}')).get() as { n: number | null }).n ?? 0) <
+  ORDERED_IDS
+
+/** The posts of the region topped now: they are in the top list, not in this one. */
+function toppedNowIds(db: DB, kind: Kind, filter: RegionFilter, now: number): number[] {
+  const sql = sqlFor(
+    kind,
+    `SELECT p.id FROM {table} p INDEXED BY ${toppedNowIndex(kind, filter)} WHERE ${toppedWhere(kind, filter, null)}`,
+  )
+  return idsOf(db, sql, [now, ...regionOf(filter).params])
+}
+
 /**
  * One page of a public list and its total. Members' posts come first, then the others, each
  * newest first (ties by id); posts topped now are in the top list instead. Each part is read in
@@ -293,7 +369,23 @@ export function publicListPage(
       `SELECT p.id FROM {table} p NOT INDEXED WHERE p.id IN (SELECT rowid FROM ${searchIndex(kind, member)}` +
         ` WHERE ${searchIndex(kind, member)} MATCH ?) AND ${rowTerms} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
+  const ordered =
+    keyword !== null &&
+    orderedIndexHoldsAll(db, kind) &&
+    `SELECT rowid & ${ORDERED_IDS - 1} AS id FROM ${kind}_search_ordered WHERE ${kind}_search_ordered MATCH ?` +
+      ` AND (rowid & ${ORDERED_IDS - 1}) NOT IN (SELECT value FROM json_each(?)) ORDER BY rowid DESC LIMIT ? OFFSET ?`
+  let topped: string | undefined
   const readPart = (member: 0 | 1, matches: number, postsInPart: number, limit: number, skip: number) => {
+    if (keyword && ordered && matches > FEW_MATCHES) {
+      const match = bodyMatch(db, kind, keyword)
+      if (match === '') return []
+      const meta = orderedMeta(member, filter)
+      if (meta === null) return []
+      if (match !== null) {
+        topped ??= JSON.stringify(toppedNowIds(db, kind, filter, now))
+        return idsOf(db, ordered, [`(${match}) AND ${meta}`, topped, limit, skip])
+      }
+    }
     if (keyword && matches <= MAX_SORTED && 4 * matches * matches < (skip + limit) * postsInPart) {
       const match = bodyMatch(db, kind, keyword)
       if (match === '') return []

@@ -63,16 +63,23 @@ function expectedIds(kind: Kind, filter: Record<string, number>, kw: string, now
 const FILTERS: Record<string, number>[] = [{ pid: 16, cid: 259 }, { cid: 259, coid: 25902 }, { pid: 16 }, {}]
 const KEYWORDS = ['', '小工', '工', '装修', '招小工', 'ab', 'AbC', '%', '_', '50%', 'a_c', '"', '日结"']
 
-/** Every page of every list at page size 3, against the plain query. */
-async function compareAll(step: string): Promise<void> {
-  for (const kind of KINDS)
+/** Every page of every list (at page size 3 unless told), against the plain query. */
+async function compareAll(
+  step: string,
+  {
+    kinds = KINDS,
+    keywords = KEYWORDS,
+    size = 3,
+  }: { kinds?: readonly Kind[]; keywords?: string[]; size?: number } = {},
+): Promise<void> {
+  for (const kind of kinds)
     for (const filter of FILTERS)
-      for (const kw of KEYWORDS) {
+      for (const kw of keywords) {
         const expected = expectedIds(kind, filter, kw, Date.now())
         const ids: number[] = []
         const totals = new Set<number>()
-        for (let pn = 1; pn <= Math.ceil(expected.length / 3) + 1; pn++) {
-          const page = await api<Page>(t.app, 'POST', `/api/${kind}/list`, { ...filter, kw, ps: 3, pn })
+        for (let pn = 1; pn <= Math.ceil(expected.length / size) + 1; pn++) {
+          const page = await api<Page>(t.app, 'POST', `/api/${kind}/list`, { ...filter, kw, ps: size, pn })
           totals.add(page.data.total).add(page.data.totalResult)
           ids.push(...page.data.list.map((item) => item.id))
         }
@@ -118,7 +125,8 @@ test('should answer every list as the plain query does, through the writes that 
     'UPDATE jobs SET admin_status = -1 WHERE id % 7 = 0; UPDATE resumes SET status = 0 WHERE id % 5 = 0',
   )
   t.db.exec(
-    "UPDATE works SET work = work || '小工' WHERE id % 3 = 0; UPDATE jobs SET county_id = 25903 WHERE id % 4 = 0",
+    "UPDATE works SET work = work || '小工' WHERE id % 3 = 0; UPDATE jobs SET county_id = 25903 WHERE id % 4 = 0;" +
+      ' UPDATE jobs SET update_time = update_time + 90000 WHERE id % 3 = 1',
   )
   // A membership begins, one ends by time, and a top placement runs out.
   t.db
@@ -136,6 +144,21 @@ test('should answer every list as the plain query does, through the writes that 
   await compareAll('expired')
   t.db.exec('DELETE FROM jobs WHERE id % 2 = 1 AND id NOT IN (SELECT job_id FROM job_applies)')
   await compareAll('removed')
+  // Enough matches of the short keywords for their pages to be read from the ordered search index.
+  const copied =
+    'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, address, created_at, update_time'
+  for (let i = 0; i < 4; i++)
+    t.db.exec(
+      `INSERT INTO jobs (${copied}) SELECT ${copied} FROM jobs WHERE job LIKE '%小工%' OR job LIKE '%工%'`,
+    )
+  await compareAll('many matches', { kinds: ['job'], keywords: ['小工', '工', '招小工', '小工%'], size: 10 })
+  // Ids past what the ordered search index holds: the keyword pages are read another way.
+  const columns =
+    'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, address, created_at, update_time'
+  t.db.exec(
+    `INSERT INTO jobs (id, ${columns}) SELECT 4194304, ${columns} FROM jobs WHERE job LIKE '%小工%' LIMIT 1`,
+  )
+  await compareAll('large ids', { kinds: ['job'], keywords: ['小工', '招小工'], size: 10 })
 }, 120_000)
 
 test('should answer the top list and the owner list as the plain query does', async () => {
@@ -199,6 +222,10 @@ test('should read every list, count and search along an index, never a whole pos
     return prepare(sql)
   }) as typeof t.db.prepare)
   const token = tokenFor(t.db, 'ordinary')
+  const copied =
+    'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, created_at, update_time'
+  for (let i = 0; i < 6; i++)
+    t.db.exec(`INSERT INTO jobs (${copied}) SELECT ${copied} FROM jobs WHERE job LIKE '%小工%'`)
   for (const kind of KINDS) {
     for (const filter of FILTERS)
       for (const kw of ['', '工', '小工', '招小工', 'AbC'])
@@ -211,7 +238,7 @@ test('should read every list, count and search along an index, never a whole pos
     (sql) => /^\s*SELECT/i.test(sql) && !/PRAGMA|sqlite_master/i.test(sql),
   )
   expect(listQueries.length).toBeGreaterThan(20)
-  expect(listQueries.some((sql) => sql.includes('NOT INDEXED WHERE p.id IN'))).toBe(true)
+  expect(listQueries.some((sql) => sql.includes('_search_ordered MATCH'))).toBe(true)
   const faults: string[] = []
   for (const sql of listQueries) {
     const params = Array.from(sql.matchAll(/\?/g), () => null)

@@ -55,6 +55,17 @@ test('should answer the lists as the request thread does, before and after a wri
   const listed = (answer: (typeof after)[number]) => (answer.data as { total: number }).total
   expect(listed(after[2]!)).toBeGreaterThanOrEqual(listed(before[2]!))
   expect((after[0]!.data as { list: { id: number }[] }).list.map((j) => j.id)).toContain(added.data.id)
+
+  // A keyword's page after a write that gives the keyword a new continuation.
+  pooled.db.prepare("UPDATE jobs SET job = '急招小工鑫' WHERE id = ?").run(added.data.id)
+  const found = await api<{ list: { id: number }[] }>(pooled.app, 'POST', '/api/job/list', { kw: '小工鑫' })
+  expect(found.data.list.map((j) => j.id)).toEqual([added.data.id])
+  const short = await api<{ list: { id: number }[] }>(pooled.app, 'POST', '/api/job/list', {
+    kw: '小工',
+    ps: 50,
+  })
+  expect(short.data.list.map((j) => j.id)).toContain(added.data.id)
+  expect(await answers(pooled)).toEqual(await answers(inline))
 })
 
 test('should fail only the job that fails, and replace a worker that dies', async () => {
