@@ -312,12 +312,14 @@ function orderedMeta(member: 0 | 1, filter: RegionFilter): string | null {
     [2, filter.cid],
     [3, filter.coid],
   ]
-  const words = [metaWord(member, 0, 0)]
+  const words: string[] = []
   for (const [level, id] of levels) {
     if (id === undefined) continue
     if (!(id >= 0 && id <= 0xffffffff)) return null
     words.push(metaWord(member, level, id))
   }
+  // Every word holds the member flag: the word of all regions is needed only without a region.
+  if (words.length === 0) words.push(metaWord(member, 0, 0))
   return words.map((word) => `meta : ${phrase(word)}`).join(' AND ')
 }
 
@@ -355,7 +357,8 @@ export function publicListPage(
   const keyword = keywordOf(kind, kw)
   const region = regionOf(filter)
   const counts = listCounts(db, kind, filter, keyword, now)
-  const sizes = keyword ? listCounts(db, kind, filter, null, now) : counts
+  let sizes: Counts | undefined = keyword ? undefined : counts
+  const partSizes = () => (sizes ??= listCounts(db, kind, filter, null, now))
   const rowTerms =
     LISTED[kind] + ' AND p.poster_member = ? AND (p.top_end_time IS NULL OR p.top_end_time <= ?)' + region.sql
   const walk = sqlFor(
@@ -375,7 +378,13 @@ export function publicListPage(
     `SELECT rowid & ${ORDERED_IDS - 1} AS id FROM ${kind}_search_ordered WHERE ${kind}_search_ordered MATCH ?` +
       ` AND (rowid & ${ORDERED_IDS - 1}) NOT IN (SELECT value FROM json_each(?)) ORDER BY rowid DESC LIMIT ? OFFSET ?`
   let topped: string | undefined
-  const readPart = (member: 0 | 1, matches: number, postsInPart: number, limit: number, skip: number) => {
+  const readPart = (
+    member: 0 | 1,
+    matches: number,
+    postsInPart: () => number,
+    limit: number,
+    skip: number,
+  ) => {
     if (keyword && ordered && matches > FEW_MATCHES) {
       const match = bodyMatch(db, kind, keyword)
       if (match === '') return []
@@ -386,7 +395,7 @@ export function publicListPage(
         return idsOf(db, ordered, [`(${match}) AND ${meta}`, topped, limit, skip])
       }
     }
-    if (keyword && matches <= MAX_SORTED && 4 * matches * matches < (skip + limit) * postsInPart) {
+    if (keyword && matches <= MAX_SORTED && 4 * matches * matches < (skip + limit) * postsInPart()) {
       const match = bodyMatch(db, kind, keyword)
       if (match === '') return []
       if (match !== null)
@@ -400,7 +409,7 @@ export function publicListPage(
     ids = readPart(
       1,
       counts.members,
-      sizes.members,
+      () => partSizes().members,
       Math.min(end, counts.members) - paging.offset,
       paging.offset,
     )
@@ -410,7 +419,7 @@ export function publicListPage(
       readPart(
         0,
         counts.total - counts.members,
-        sizes.total - sizes.members,
+        () => partSizes().total - partSizes().members,
         others,
         Math.max(0, paging.offset - counts.members),
       ),
