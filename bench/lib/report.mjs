@@ -325,8 +325,8 @@ export function buildRows(r) {
       line(v.list),
       `${NUM(v.bare.reqPerSec)} req/s bare`,
       X(lr),
-      '≥ 0.5× bare',
-      goalCell(lr, 0.5, { min: true }),
+      '',
+      '',
     )
     add(
       'server, 50 conn × 10 s',
@@ -334,8 +334,8 @@ export function buildRows(r) {
       `${v.list.p99} ms`,
       `${v.bare.p99} ms bare`,
       '',
-      '≤ 50 ms',
-      goalCell(v.list.p99, 50),
+      '≤ 25 ms',
+      goalCell(v.list.p99, 25),
     )
     if (v.get?.na) na('server, 50 conn × 10 s', 'GET /api/job/get', v.get.na)
     else

@@ -301,26 +301,29 @@ const FEW_MATCHES = 50
 /** Posts whose ids reach this are not in the ordered search index (its rowids hold the id in 22 bits). */
 const ORDERED_IDS = 4194304
 
-/** A word of the ordered search index's meta column: one trigram (see 018_keyword_order.sql). */
-const metaWord = (member: 0 | 1, level: number, id: number) =>
-  String.fromCodePoint(0xe100 + 4 * member + level, 0xf0000 + Math.floor(id / 65536), 0x100000 + (id % 65536))
+/** Region ids below this have words in the ordered search index. */
+const ORDERED_REGION_IDS = 262144
 
-/** The ordered search index's terms of one part of a region; null for a region no post can have. */
+/**
+ * The ordered search index's term for one part of a region filter (see 018_keyword_order.sql), or
+ * null when an id of the filter is beyond what its words hold.
+ */
 function orderedMeta(member: 0 | 1, filter: RegionFilter): string | null {
-  const levels: [number, number | undefined][] = [
-    [1, filter.pid],
-    [2, filter.cid],
-    [3, filter.coid],
-  ]
-  const words: string[] = []
-  for (const [level, id] of levels) {
+  let v = BigInt(member) << 57n
+  let mask = 0n
+  for (const [bit, id, shift] of [
+    [1n, filter.pid, 36n],
+    [2n, filter.cid, 18n],
+    [4n, filter.coid, 0n],
+  ] as const) {
     if (id === undefined) continue
-    if (!(id >= 0 && id <= 0xffffffff)) return null
-    words.push(metaWord(member, level, id))
+    if (!(Number.isInteger(id) && id >= 0 && id < ORDERED_REGION_IDS)) return null
+    mask |= bit
+    v |= BigInt(id) << shift
   }
-  // Every word holds the member flag: the word of all regions is needed only without a region.
-  if (words.length === 0) words.push(metaWord(member, 0, 0))
-  return words.map((word) => `meta : ${phrase(word)}`).join(' AND ')
+  v |= mask << 54n
+  const char = (bits: bigint) => String.fromCodePoint(0x10000 + Number(bits & 0xfffffn))
+  return `meta : ${phrase(char(v >> 40n) + char(v >> 20n) + char(v))}`
 }
 
 /** Whether every post of the kind can be in the ordered search index. */
@@ -389,8 +392,7 @@ export function publicListPage(
       const match = bodyMatch(db, kind, keyword)
       if (match === '') return []
       const meta = orderedMeta(member, filter)
-      if (meta === null) return []
-      if (match !== null) {
+      if (match !== null && meta !== null) {
         topped ??= JSON.stringify(toppedNowIds(db, kind, filter, now))
         return idsOf(db, ordered, [`(${match}) AND ${meta}`, topped, limit, skip])
       }

@@ -151,7 +151,14 @@ test('should answer every list as the plain query does, through the writes that 
     t.db.exec(
       `INSERT INTO jobs (${copied}) SELECT ${copied} FROM jobs WHERE job LIKE '%小工%' OR job LIKE '%工%'`,
     )
-  await compareAll('many matches', { kinds: ['job'], keywords: ['小工', '工', '招小工', '小工%'], size: 10 })
+  // A county id too large for the ordered index's words.
+  t.db.exec('UPDATE jobs SET county_id = 300000 WHERE id % 5 = 0')
+  await compareAll('many matches', {
+    kinds: ['job'],
+    keywords: ['小工', '工', '招小工', '小工%'],
+    size: 10,
+    filters: [...FILTERS, { cid: 259, coid: 300000 }, { coid: 25903 }],
+  })
   // Ids past what the ordered search index holds: the keyword pages are read another way.
   const columns =
     'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, address, created_at, update_time'
