@@ -223,9 +223,10 @@ async function myReceivesResume(request: FastifyRequest) {
   const body = fieldsOf(request)
   const paging = readPaging(body.pageSize, body.pageNo, 50)
   const user = currentUser(request)
-  const from = `FROM work_applies a JOIN works w ON w.id = a.work_id JOIN resumes r ON r.id = a.resume_id
-    WHERE w.user_id = ? AND w.deleted_at IS NULL AND r.deleted_at IS NULL`
-  const total = (db.prepare('SELECT COUNT(*) AS n ' + from).get(user.id) as { n: number }).n
+  const from = `FROM work_applies a INDEXED BY work_applies_owner JOIN works w ON w.id = a.work_id
+    JOIN resumes r ON r.id = a.resume_id
+    WHERE a.owner_id = ? AND w.user_id = ? AND w.deleted_at IS NULL AND r.deleted_at IS NULL`
+  const total = (db.prepare('SELECT COUNT(*) AS n ' + from).get(user.id, user.id) as { n: number }).n
   const rows = db
     .prepare(
       `SELECT a.id, a.status, a.resume_id, r.title, r.wish_title, r.max_education, r.max_education_major,
@@ -233,7 +234,7 @@ async function myReceivesResume(request: FastifyRequest) {
         from +
         ' ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?',
     )
-    .all(user.id, paging.size, paging.offset) as Record<string, string | number>[]
+    .all(user.id, user.id, paging.size, paging.offset) as Record<string, string | number>[]
   const list = rows.map((r) => ({
     id: r.id,
     status: r.status,
