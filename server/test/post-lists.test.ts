@@ -70,10 +70,11 @@ async function compareAll(
     kinds = KINDS,
     keywords = KEYWORDS,
     size = 3,
-  }: { kinds?: readonly Kind[]; keywords?: string[]; size?: number } = {},
+    filters = FILTERS,
+  }: { kinds?: readonly Kind[]; keywords?: string[]; size?: number; filters?: Record<string, number>[] } = {},
 ): Promise<void> {
   for (const kind of kinds)
-    for (const filter of FILTERS)
+    for (const filter of filters)
       for (const kw of keywords) {
         const expected = expectedIds(kind, filter, kw, Date.now())
         const ids: number[] = []
