@@ -18,15 +18,20 @@ const job = (id: number) => ({ id, job: `招工${id}`, salary: 200, salaryUnit: 
 const jobsOf = (pn: number, from = 0) =>
   Array.from({ length: 10 }, (_, i) => job(from + (pn - 1) * 10 + i + 1))
 
-/** A ResizeObserver the test drives: `layout()` reports every observed element's height. */
+/**
+ * A ResizeObserver the test drives: `layout()` reports, as a browser does, the observed elements
+ * whose height changed since their last report and those newly observed.
+ */
 const observers = new Set<FakeResizeObserver>()
 class FakeResizeObserver {
-  readonly targets = new Set<Element>()
+  /** Each target with the height last reported (-1: not reported yet). */
+  readonly targets = new Map<Element, number>()
   constructor(readonly callback: ResizeObserverCallback) {
     observers.add(this)
   }
   observe(el: Element) {
-    this.targets.add(el)
+    // as in Chromium, observing an observed element again changes nothing
+    if (!this.targets.has(el)) this.targets.set(el, -1)
   }
   unobserve(el: Element) {
     this.targets.delete(el)
@@ -79,11 +84,15 @@ const frame = () => new Promise((r) => setTimeout(r, 0))
 /** Lays the page out as a browser would: observers get their heights, then a frame passes. */
 async function layout() {
   for (const o of [...observers]) {
-    const entries = [...o.targets].map((target) => {
-      const height = heightOf(target)
-      return { target, contentRect: { height }, borderBoxSize: [{ blockSize: height }] }
-    })
-    o.callback(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver)
+    const entries = [...o.targets]
+      .filter(([target, last]) => target.isConnected && heightOf(target) !== last)
+      .map(([target]) => {
+        const height = heightOf(target)
+        o.targets.set(target, height)
+        return { target, contentRect: { height }, borderBoxSize: [{ blockSize: height }] }
+      })
+    if (entries.length)
+      o.callback(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver)
   }
   await frame()
   await mounted!.settle()
@@ -180,4 +189,14 @@ test('should still load more at the end of a windowed list, and a pull-down brin
   await layout()
   expect(titles()).toEqual(range(1001, 1010))
   expect(spaces()).toEqual([])
+
+  // the new rows, as high as the old ones in the same places, are measured and give way too
+  for (let pn = 2; pn <= 4; pn++) {
+    firePageEvent(topPage()!, 'reachBottom')
+    await m.settle()
+  }
+  await layout()
+  await scrollTo(LIST_TOP + 3200)
+  expect(titles()).toEqual(range(1021, 1040))
+  expect(spaces()).toEqual([20 * ROW])
 })
