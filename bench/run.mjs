@@ -16,6 +16,7 @@ import {
 } from './lib/browser.mjs'
 import { findChromium } from '../scripts/lib/local-tools.mjs'
 import { lighthouseAvailable, runLighthouse } from './lib/lighthouse.mjs'
+import { auditedPages } from './lib/pages.mjs'
 import { loadTest } from './lib/loadgen.mjs'
 import { CITY, ensureJobs, jobList } from './lib/data.mjs'
 import { printTable } from './lib/report.mjs'
@@ -32,6 +33,8 @@ const RUNS = quick ? 2 : 5
 const LH_RUNS = quick ? 1 : 3
 const PAGES = 10
 const PAGE_SIZE = 10
+/** The append step goes on to this many pages, for the list's elements of a long session. */
+const LONG_PAGES = 50
 
 const ZOLBI = {
   item: '[data-test="job-item"]',
@@ -85,7 +88,14 @@ const started = Date.now()
 const results = {
   date: new Date().toISOString(),
   machine: { cores: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version },
-  settings: { runs: RUNS, lighthouseRuns: LH_RUNS, pages: PAGES, pageSize: PAGE_SIZE, city: CITY },
+  settings: {
+    runs: RUNS,
+    lighthouseRuns: LH_RUNS,
+    pages: PAGES,
+    longPages: LONG_PAGES,
+    pageSize: PAGE_SIZE,
+    city: CITY,
+  },
 }
 
 try {
@@ -102,7 +112,7 @@ try {
   cleanups.push(floorServer.stop)
   results.serving = { sandboxGzip: gzipLikeSandbox, floorGzip: gzipLikeSandbox }
   results.data = await step('data', () =>
-    ensureJobs(sandbox.base, sandbox.dataDir, (PAGES + 1) * PAGE_SIZE + 5),
+    ensureJobs(sandbox.base, sandbox.dataDir, (LONG_PAGES + 1) * PAGE_SIZE + 5),
   )
   const firstPage = (await jobList(sandbox.base, 1)).list ?? []
   const ids = firstPage.map((j) => j.id)
@@ -159,9 +169,11 @@ try {
             median: median(r.steps.map((s) => s.ms)),
             first: r.steps[0]?.ms ?? null,
             tenth: r.steps.length >= PAGES ? r.steps[PAGES - 1].ms : null,
+            last: r.steps.length >= LONG_PAGES ? r.steps[LONG_PAGES - 1].ms : null,
           })
-          const z = sum(await measureAppends(browser, home, ZOLBI, { pages: PAGES, size: PAGE_SIZE }))
-          const f = sum(await measureAppends(browser, floor, FLOOR, { pages: PAGES, size: PAGE_SIZE }))
+          const options = { pages: LONG_PAGES, size: PAGE_SIZE, countAt: [PAGES] }
+          const z = sum(await measureAppends(browser, home, ZOLBI, options))
+          const f = sum(await measureAppends(browser, floor, FLOOR, options))
           return { zolbi: z, floor: f }
         })
   }
@@ -181,15 +193,23 @@ try {
     else if (!chromePath) results.lighthouse = { na: 'no chromium' }
     else
       results.lighthouse = await step('lighthouse', async () => {
-        const pages = { home }
-        if (detailBuilt && ids.length) pages.detail = `${sandbox.base}/#/pages/index/job?id=${ids[0]}`
+        const { pages, cleanup } = await auditedPages(sandbox.base, chromePath)
+        cleanups.push(cleanup)
         const out = {}
-        for (const [name, url] of Object.entries(pages)) {
+        for (const [name, { url, profile, na }] of Object.entries(pages)) {
+          if (na) {
+            out[name] = { na }
+            continue
+          }
           const runs = []
-          for (let i = 0; i < LH_RUNS; i++) runs.push(await runLighthouse(url, chromePath))
-          out[name] = { runs, score: median(runs.map((r) => r.score)) }
+          for (let i = 0; i < LH_RUNS; i++) runs.push(await runLighthouse(url, chromePath, { profile }))
+          out[name] = {
+            url,
+            runs,
+            score: median(runs.map((r) => r.score)),
+            cls: median(runs.map((r) => r.cls)),
+          }
         }
-        if (!pages.detail) out.detail = { na: 'page not built' }
         // The floor's home screen under the same audit, as the reference.
         const floorRuns = []
         for (let i = 0; i < LH_RUNS; i++) floorRuns.push(await runLighthouse(floor, chromePath))

@@ -205,7 +205,11 @@ export async function measureTaps(browser, url, t, { cpu, runs }) {
 // `need` more items.
 function appendOnce([scrollSel, itemSel, need]) {
   const sc = [...document.querySelectorAll(scrollSel)].find((el) => el.getClientRects().length > 0)
-  const count = () => sc.querySelectorAll(itemSel).length
+  // a windowed list draws only the rows near the view and tells how many it holds
+  const count = () => {
+    const rows = sc.querySelector('[data-rows]')
+    return rows ? Number(rows.getAttribute('data-rows')) : sc.querySelectorAll(itemSel).length
+  }
   const before = count()
   const t0 = performance.now()
   sc.scrollTop = sc.scrollHeight
@@ -246,12 +250,35 @@ function longestTask(traceBuffer) {
   return max
 }
 
+/** Elements of the visible list, its page and the document, and the list's items. */
+function listElements(page, t) {
+  return page.evaluate(
+    ([scrollSel, listSel, itemSel]) => {
+      const sc = [...document.querySelectorAll(scrollSel)].find((el) => el.getClientRects().length > 0)
+      const first = sc.querySelector(itemSel)
+      const list = (listSel && sc.querySelector(listSel)) || first?.parentElement
+      return {
+        list: list ? list.querySelectorAll('*').length + 1 : null,
+        page: sc.querySelectorAll('*').length + 1,
+        document: document.querySelectorAll('*').length,
+        items:
+          Number(sc.querySelector('[data-rows]')?.getAttribute('data-rows') ?? NaN) ||
+          sc.querySelectorAll(itemSel).length,
+        drawn: sc.querySelectorAll(itemSel).length,
+      }
+    },
+    [t.scroll, t.list ?? null, t.item],
+  )
+}
+
 /**
  * Appends `pages` pages of `size` items by scrolling to the end, at 1x CPU; traces the whole
- * series for its longest task; counts the list's elements afterwards.
+ * series for its longest task; counts the list's elements afterwards and after each page
+ * number in `countAt`.
  */
-export async function measureAppends(browser, url, t, { pages, size }) {
+export async function measureAppends(browser, url, t, { pages, size, countAt = [] }) {
   const { context, page } = await phonePage(browser, { cpu: 1 })
+  const domAt = {}
   try {
     await page.goto(url, { waitUntil: 'load' })
     await waitForItems(page, t.item, size)
@@ -266,6 +293,7 @@ export async function measureAppends(browser, url, t, { pages, size }) {
         const step = await page.evaluate(appendOnce, [t.scroll, t.item, size])
         steps.push(step)
         if (step.ms === null) break
+        if (countAt.includes(p + 1)) domAt[p + 1] = await listElements(page, t)
         await page.waitForTimeout(200)
       }
     } finally {
@@ -274,21 +302,8 @@ export async function measureAppends(browser, url, t, { pages, size }) {
       steps.longestTask = longestTask(buf)
     }
     void tracing
-    const dom = await page.evaluate(
-      ([scrollSel, listSel, itemSel]) => {
-        const sc = [...document.querySelectorAll(scrollSel)].find((el) => el.getClientRects().length > 0)
-        const first = sc.querySelector(itemSel)
-        const list = (listSel && sc.querySelector(listSel)) || first?.parentElement
-        return {
-          list: list ? list.querySelectorAll('*').length + 1 : null,
-          page: sc.querySelectorAll('*').length + 1,
-          document: document.querySelectorAll('*').length,
-          items: sc.querySelectorAll(itemSel).length,
-        }
-      },
-      [t.scroll, t.list ?? null, t.item],
-    )
-    return { steps: [...steps], longestTask: steps.longestTask, dom }
+    const dom = await listElements(page, t)
+    return { steps: [...steps], longestTask: steps.longestTask, dom, domAt }
   } finally {
     await context.close()
   }

@@ -11,9 +11,11 @@ export function lighthouseAvailable() {
   return existsSync(BIN)
 }
 
-export function runLighthouse(url, chromePath) {
+/** `profile`: a Chromium profile folder to start from (a signed-in page); the last flag wins. */
+export function runLighthouse(url, chromePath, { profile } = {}) {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  if (profile) flags.push(`--user-data-dir=${profile}`)
   const args = [
     BIN,
     url,

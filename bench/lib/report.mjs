@@ -18,6 +18,122 @@ function goalCell(value, limit, { min = false } = {}) {
   return pass ? 'pass' : 'MISS'
 }
 
+/** Lighthouse pages with the score goal of each (the home's is higher). */
+const AUDITED = [
+  ['home', 'home', 97],
+  ['job', 'job detail', 95],
+  ['work', 'work detail', 95],
+  ['card', 'card detail', 95],
+  ['resume', 'résumé detail', 95],
+  ['my', 'my page (signed in)', 95],
+  ['pay', 'payment page (membership order)', 95],
+]
+
+/** A score row and a CLS row for each audited page, with every run. */
+function lighthouseRows(lh, add, na, runs) {
+  const area = 'lighthouse 12.2.3'
+  const fl = lh.floor
+  for (const [key, label, goal] of AUDITED) {
+    const p = lh[key]
+    if (!p || p.na) {
+      na(area, `${label} score`, p?.na ?? 'not run', `≥ ${goal}`)
+      continue
+    }
+    const ref = key === 'home' && fl && !fl.na ? `${runs(fl)} floor` : '(no floor page)'
+    add(
+      area,
+      `${label} score (median of ${p.runs.length})`,
+      runs(p),
+      ref,
+      '',
+      `≥ ${goal}`,
+      goalCell(p.score, goal, { min: true }),
+    )
+    const mid = (x, k) => x.runs.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(x.runs.length / 2)]
+    const lab = (x) => `${MS(mid(x, 'lcp'))} / ${MS(mid(x, 'tbt'))} / ${NUM(mid(x, 'cls'), 3)}`
+    add(
+      area,
+      `${label} LCP / TBT / CLS (simulated, median)`,
+      `${lab(p)} (CLS runs ${p.runs.map((x) => NUM(x.cls, 3)).join(' / ')})`,
+      key === 'home' && fl && !fl.na ? `${lab(fl)} floor` : '',
+      '',
+      'CLS ≤ 0.02',
+      goalCell(mid(p, 'cls'), 0.02),
+    )
+  }
+}
+
+/** The append step: per-page time and longest task over the whole series, elements at 10 and 50 pages. */
+function appendRows(a, add) {
+  const z = a.zolbi
+  const f = a.floor
+  const pages = z.steps.length
+  const area = 'append 10 rows, 1× CPU'
+  const mr = ratio(z.median, f.median)
+  add(
+    area,
+    `per page (median of ${pages})`,
+    MS(z.median),
+    MS(f.median),
+    X(mr),
+    '≤ 1.5× floor',
+    goalCell(mr, 1.5),
+  )
+  const tr = ratio(z.tenth, z.first)
+  add(
+    area,
+    '10th page vs 1st',
+    `${MS(z.tenth)} vs ${MS(z.first)}`,
+    `${MS(f.tenth)} vs ${MS(f.first)}`,
+    X(tr),
+    '≤ 1.2×',
+    goalCell(tr, 1.2),
+  )
+  if (z.last != null)
+    add(
+      area,
+      `${pages}th page vs 1st`,
+      `${MS(z.last)} vs ${MS(z.first)}`,
+      `${MS(f.last)} vs ${MS(f.first)}`,
+      X(ratio(z.last, z.first)),
+      '',
+      '',
+    )
+  add(
+    area,
+    'longest task',
+    MS(z.longestTask),
+    MS(f.longestTask),
+    X(ratio(z.longestTask, f.longestTask)),
+    '≤ 50 ms',
+    goalCell(z.longestTask, 50),
+  )
+  const elements = (d, fd, after, goal) => {
+    if (!d) return
+    const drawn = d.drawn != null && d.drawn !== d.items ? `, ${NUM(d.drawn)} drawn` : ''
+    add(
+      area,
+      `list elements after ${after} pages (${NUM(d.items)} items${drawn})`,
+      NUM(d.list),
+      fd ? `${NUM(fd.list)} (${NUM(fd.items)} items)` : '',
+      fd ? X(ratio(d.list, fd.list)) : '',
+      goal ? '≤ 1,400' : '',
+      goal ? goalCell(d.list, 1400) : '',
+    )
+  }
+  elements(z.domAt?.[10], f.domAt?.[10], 10, false)
+  elements(z.dom, f.dom, pages, true)
+  add(
+    area,
+    `page / document elements after ${pages} pages`,
+    `${NUM(z.dom.page)} / ${NUM(z.dom.document)}`,
+    `${NUM(f.dom.page)} / ${NUM(f.dom.document)}`,
+    '',
+    '',
+    '',
+  )
+}
+
 export function buildRows(r) {
   const rows = []
   const na = (area, what, why, goal = '') => rows.push([area, what, `n/a (${why})`, '', '', goal, 'n/a'])
@@ -149,38 +265,8 @@ export function buildRows(r) {
 
   const lh = r.lighthouse
   if (lh && !lh.na && !lh.error) {
-    const fl = lh.floor
     const runs = (p) => `${NUM(p.score)} (runs ${p.runs.map((x) => NUM(x.score)).join(' / ')})`
-    for (const name of ['home', 'detail']) {
-      const p = lh[name]
-      const ref =
-        fl && !fl.na && name === 'home' ? `${runs(fl)} floor` : name === 'detail' ? '(no floor page)' : ''
-      if (!p || p.na) na('lighthouse 12.2.3', `${name} score (median)`, p?.na ?? 'not run', '≥ 95')
-      else
-        add(
-          'lighthouse 12.2.3',
-          `${name} score (median of ${p.runs.length})`,
-          runs(p),
-          ref,
-          '',
-          '≥ 95',
-          goalCell(p.score, 95, { min: true }),
-        )
-    }
-    const metric = (p, key, fmt) =>
-      fmt(p.runs.map((x) => x[key]).sort((a, b) => a - b)[Math.floor(p.runs.length / 2)])
-    if (lh.home && !lh.home.na)
-      add(
-        'lighthouse 12.2.3',
-        'home LCP / TBT / CLS (simulated)',
-        `${metric(lh.home, 'lcp', MS)} / ${metric(lh.home, 'tbt', MS)} / ${metric(lh.home, 'cls', (v) => NUM(v, 3))}`,
-        fl && !fl.na
-          ? `${metric(fl, 'lcp', MS)} / ${metric(fl, 'tbt', MS)} / ${metric(fl, 'cls', (v) => NUM(v, 3))}`
-          : '',
-        '',
-        '',
-        '',
-      )
+    lighthouseRows(lh, add, na, runs)
   } else na('lighthouse 12.2.3', 'scores', lh?.na ?? lh?.error ?? 'not run', '≥ 95')
 
   const t = r.tap
@@ -207,57 +293,8 @@ export function buildRows(r) {
   } else na('tap → painted detail', 'home item', t?.error ?? t?.na ?? 'not run')
 
   const a = r.append
-  if (a?.zolbi) {
-    const z = a.zolbi
-    const f = a.floor
-    const mr = ratio(z.median, f.median)
-    add(
-      'append 10 rows, 1× CPU',
-      'per page (median of 10)',
-      MS(z.median),
-      MS(f.median),
-      X(mr),
-      '≤ 1.5× floor',
-      goalCell(mr, 1.5),
-    )
-    const tr = ratio(z.tenth, z.first)
-    add(
-      'append 10 rows, 1× CPU',
-      '10th page vs 1st',
-      `${MS(z.tenth)} vs ${MS(z.first)}`,
-      `${MS(f.tenth)} vs ${MS(f.first)}`,
-      X(tr),
-      '≤ 1.2×',
-      goalCell(tr, 1.2),
-    )
-    add(
-      'append 10 rows, 1× CPU',
-      'longest task',
-      MS(z.longestTask),
-      MS(f.longestTask),
-      X(ratio(z.longestTask, f.longestTask)),
-      '≤ 50 ms',
-      goalCell(z.longestTask, 50),
-    )
-    add(
-      'append 10 rows, 1× CPU',
-      `list elements after 10 pages (${z.dom.items} items)`,
-      NUM(z.dom.list),
-      `${NUM(f.dom.list)} (${f.dom.items} items)`,
-      X(ratio(z.dom.list, f.dom.list)),
-      '≤ 1,400',
-      goalCell(z.dom.list, 1400),
-    )
-    add(
-      'append 10 rows, 1× CPU',
-      'page / document elements',
-      `${NUM(z.dom.page)} / ${NUM(z.dom.document)}`,
-      `${NUM(f.dom.page)} / ${NUM(f.dom.document)}`,
-      '',
-      '',
-      '',
-    )
-  } else na('append 10 rows', 'home list', a?.error ?? a?.na ?? 'not run')
+  if (a?.zolbi) appendRows(a, add)
+  else na('append 10 rows', 'home list', a?.error ?? a?.na ?? 'not run')
 
   const s = r.stack
   if (s?.before) {
@@ -269,8 +306,8 @@ export function buildRows(r) {
       `${MB(s.after.heap)} / ${MB(s.before.heap)}`,
       `${MB(s.top.heap)} with 20 open`,
       X(hr),
-      '≤ 1.10×',
-      goalCell(hr, 1.1),
+      '≤ 1.05×',
+      goalCell(hr, 1.05),
     )
     add(
       '20 detail pages, back',
@@ -298,8 +335,8 @@ export function buildRows(r) {
         `${NUM(s.after.detachedElements)} / ${NUM(s.before.detachedElements)}`,
         '',
         '',
-        'no more',
-        s.after.detachedElements <= s.before.detachedElements ? 'pass' : 'MISS',
+        '0',
+        s.after.detachedElements === 0 ? 'pass' : 'MISS',
       )
     }
     add(

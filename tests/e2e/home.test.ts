@@ -141,6 +141,49 @@ test('should load the next page when scrolled to the end', async () => {
   await assertFits(page)
 })
 
+test('should keep the rows on screen in place while rows far away give way to spaces', async () => {
+  const body = home().locator('.zb-page__body')
+  const firstTitle = await jobItems().first().locator('.post-item__title').textContent()
+  const line = home().locator('[data-test="load-more"]')
+  for (let i = 0; i < 10 && (await line.textContent())?.trim() !== '没有更多数据了'; i++) {
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(400)
+  }
+  assert.equal((await line.textContent())?.trim(), '没有更多数据了')
+  const rows = Number(await home().locator('[data-rows]').getAttribute('data-rows'))
+  assert.ok((await jobItems().count()) < rows, 'rows far above the view are not drawn')
+  assert.ok(await home().locator('.windowed-rows__space').count(), 'a space stands for them')
+
+  // going back up a bit at a time: the row in the middle of the view stays where it was drawn
+  const middleRow = () =>
+    body.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const row = document
+        .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        ?.closest('[data-test="job-item"]')
+      return row
+        ? { title: row.querySelector('.post-item__title')?.textContent, y: row.getBoundingClientRect().y }
+        : null
+    })
+  for (let i = 0; i < 40 && (await body.evaluate((el) => el.scrollTop)) > 0; i++) {
+    await body.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollTop - 500)))
+    await page.waitForTimeout(50)
+    const seen = await middleRow()
+    const scrolled = await body.evaluate((el) => el.scrollTop)
+    await page.waitForTimeout(250)
+    assert.equal(await body.evaluate((el) => el.scrollTop), scrolled, 'the scroll position stays')
+    if (seen) assert.deepEqual(await middleRow(), seen, 'the row in view does not move')
+  }
+  assert.equal(await jobItems().first().locator('.post-item__title').textContent(), firstTitle)
+  // back at the top the first rows are drawn again, the space now stands for the last ones
+  assert.equal(
+    await home()
+      .locator('.windowed-rows > :first-child')
+      .evaluate((el) => el.classList.contains('windowed-rows__block')),
+    true,
+  )
+})
+
 test('should open a job from the list', async () => {
   const item = jobItems().first()
   await item.scrollIntoViewIfNeeded()

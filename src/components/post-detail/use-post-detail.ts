@@ -50,6 +50,11 @@ export interface PostDetail<K extends ComplaintKind, R> {
   countReport: () => void
   /** The first answer is pending for a while and only the placeholder is there: cover the page. */
   showsLoading: ComputedRef<boolean>
+  /**
+   * The first answer is on its way and only the placeholder is there: what stands below the first
+   * card waits for it, so that the answer's heights move nothing already drawn.
+   */
+  showsPlaceholder: ComputedRef<boolean>
   /** The post could not be read and only the placeholder is there: show the failure state. */
   showsFailure: ComputedRef<boolean>
   /** Reads the post again (the failure state's "重新加载"). */
@@ -191,6 +196,9 @@ export function usePostDetail<K extends ComplaintKind, R extends object>(
       record.value = { ...record.value, complainCount: count + 1 }
     },
     showsLoading: computed(() => phase.value === 'waited' && !isReal.value),
+    showsPlaceholder: computed(
+      () => (phase.value === 'pending' || phase.value === 'waited') && !isReal.value,
+    ),
     showsFailure: computed(() => phase.value === 'failed' && !isReal.value),
     reload: () => void load(),
   }

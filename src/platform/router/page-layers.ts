@@ -2,7 +2,7 @@
 // hidden with the page when another page covers it: the head, a fixed area above the scrolling
 // body that the pull-down does not move, and the popup layer, where the page's popups, dialogs
 // and sheets go instead of the document body.
-import { inject, type InjectionKey } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 
 export interface PageLayers {
   head: HTMLElement
@@ -35,4 +35,14 @@ export function usePageLayers(): PageLayers | null {
  */
 export function usePopupLayer(): HTMLElement | 'body' {
   return usePageLayers()?.popups ?? 'body'
+}
+
+export const PAGE_BODY: InjectionKey<Readonly<Ref<HTMLElement | undefined>>> = Symbol('page body')
+
+/**
+ * The page's scrolling body (set once the frame is mounted), for a list that draws only what is
+ * near the view; null outside a page.
+ */
+export function usePageBody(): Readonly<Ref<HTMLElement | undefined>> | null {
+  return inject(PAGE_BODY, null)
 }

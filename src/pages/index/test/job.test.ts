@@ -95,10 +95,17 @@ test('should show the placeholder record until the post arrives and then the pos
   expect(raw(m, 'updated')).toBe(' 发布 2025-01-01 00:00:00')
   expect(byTest(m, 'poster').text()).toContain('Zolbi')
   expect(m.page().text()).toContain('招聘中')
+  // what stands below the first card waits, so the answer's heights move nothing drawn
+  expect(m.page().find('[data-test="apply"]').exists()).toBe(false)
+  expect(m.page().text()).not.toContain('使用帮助')
+  expect(m.page().find('.post-detail__card--placeholder').exists()).toBe(true)
   held!.respond(ok({ job: JOB }))
   await m.settle()
   expect(byTest(m, 'poster').text()).toContain('王先生')
   expect(raw(m, 'updated')).toBe(' 发布 2026-12-23 08:00:00')
+  expect(m.page().find('[data-test="apply"]').exists()).toBe(true)
+  expect(m.page().text()).toContain('使用帮助')
+  expect(m.page().find('.post-detail__card--placeholder').exists()).toBe(false)
 })
 
 test('should draw the post record once it arrives', async () => {
