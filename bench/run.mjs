@@ -11,6 +11,7 @@ import {
   launch,
   measureLoad,
   measureTaps,
+  measureCachedStart,
   measureAppends,
   measureStack,
 } from './lib/browser.mjs'
@@ -18,7 +19,7 @@ import { findChromium } from '../scripts/lib/local-tools.mjs'
 import { lighthouseAvailable, runLighthouse } from './lib/lighthouse.mjs'
 import { auditedPages } from './lib/pages.mjs'
 import { loadTest } from './lib/loadgen.mjs'
-import { CITY, ensureJobs, jobList } from './lib/data.mjs'
+import { CITY, ensureJobs, jobList, seekerToken } from './lib/data.mjs'
 import { printTable } from './lib/report.mjs'
 import { measureLarge } from './lib/large.mjs'
 
@@ -44,6 +45,35 @@ const ZOLBI = {
   detail: 'section.zb-page[data-page="pages/index/job"]',
   detailMarker: '[data-test="job-text"]',
   back: '.zb-page__back',
+}
+// The other detail kinds: the home's second kind, and the two kinds of the job-seeking tab.
+const SEEKER_TAB = 'section.zb-page[data-page="pages/worker/worker"]'
+const TAP_KINDS = {
+  job: ZOLBI,
+  work: {
+    ...ZOLBI,
+    item: '[data-test="work-item"]',
+    kindTab: '.home-header__kind:nth-child(2)',
+    scope: 'section.zb-page[data-page="pages/index/index"]',
+    detail: 'section.zb-page[data-page="pages/index/work"]',
+    detailMarker: '[data-test="work-title"]',
+  },
+  card: {
+    ...ZOLBI,
+    page: '#/pages/worker/worker',
+    item: `${SEEKER_TAB} [data-test="card-item"]`,
+    detail: 'section.zb-page[data-page="pages/worker/card"]',
+    detailMarker: '[data-test="title"]',
+  },
+  resume: {
+    ...ZOLBI,
+    page: '#/pages/worker/worker',
+    item: `${SEEKER_TAB} [data-test="resume-item"]`,
+    kindTab: '.home-header__kind:nth-child(2)',
+    scope: SEEKER_TAB,
+    detail: 'section.zb-page[data-page="pages/worker/resume"]',
+    detailMarker: '[data-test="title"]',
+  },
 }
 const FLOOR = { item: '.floor-item', scroll: '.floor__body', list: '.van-list' }
 
@@ -143,20 +173,45 @@ try {
         cls: median(runs.map((r) => r.cls)),
         lcpElement: runs.at(-1)?.lcpElement ?? null,
       })
-      return { zolbi: sum(z), floor: sum(f), homeBuilt }
+      const cached = await cachedStarts()
+      return { zolbi: sum(z), floor: sum(f), homeBuilt, cached }
     })
+  }
+
+  /** Second starts of the home, each in a fresh browser context after a first visit. */
+  async function cachedStarts() {
+    try {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) runs.push(await measureCachedStart(browser, home, { item: ZOLBI.item }))
+      return { runs, list: median(runs.map((r) => r.list)) }
+    } catch (e) {
+      log(`cached start failed: ${e?.stack ?? e}`)
+      return { error: String(e?.message ?? e).split('\n')[0] }
+    }
   }
 
   if (browser && wants('tap')) {
     results.tap = !detailBuilt
       ? { na: 'page not built' }
       : await step('tap', async () => {
-          const out = {}
-          for (const cpu of [1, 4]) {
-            const times = await measureTaps(browser, home, ZOLBI, { cpu, runs: RUNS })
-            out[`cpu${cpu}`] = { times, median: median(times) }
+          const token = await seekerToken(sandbox.base).catch((e) => ({ error: e.message }))
+          const kinds = {}
+          for (const [kind, t] of Object.entries(TAP_KINDS)) {
+            const signed = t.page ? { ...t, page: home + t.page, token } : t
+            if (t.page && token.error) {
+              kinds[kind] = { error: token.error }
+              continue
+            }
+            kinds[kind] = await step(`tap ${kind}`, async () => {
+              const out = {}
+              for (const cpu of kind === 'job' ? [1, 4] : [4]) {
+                const times = await measureTaps(browser, home, signed, { cpu, runs: RUNS })
+                out[`cpu${cpu}`] = { times, median: median(times) }
+              }
+              return out
+            })
           }
-          return out
+          return { kinds }
         })
   }
 

@@ -170,14 +170,33 @@ function armTap([scopeSel, markerSel, text]) {
 }
 
 /**
- * Tap on the i-th home item to the painted detail page, `runs` times (items 0..runs-1), going
- * back between taps. `t.item`, `t.itemTitle`: home item and its title; `t.detail`, `t.detailMarker`:
+ * Tap on the i-th list item to the painted detail page, `runs` times (items 0..runs-1), going
+ * back between taps. `t.item`, `t.itemTitle`: list item and its title; `t.detail`, `t.detailMarker`:
  * visible detail section and the element that carries the title once the data is drawn.
+ * Optional: `t.page` (the list's address, default `url`), `t.kindTab` (tapped first to show the
+ * list's second kind), `t.token` (stored as the signed-in user's before the first page).
  */
 export async function measureTaps(browser, url, t, { cpu, runs }) {
   const { context, page } = await phonePage(browser, { cpu })
   try {
-    await page.goto(url, { waitUntil: 'load' })
+    if (t.token)
+      await context.addInitScript((token) => {
+        if (!localStorage.getItem('Authorization'))
+          localStorage.setItem('Authorization', JSON.stringify(token))
+      }, t.token)
+    await page.goto(t.page ?? url, { waitUntil: 'load' })
+    if (t.kindTab) {
+      await page
+        .locator(t.scope ?? 'body')
+        .locator(t.kindTab)
+        .first()
+        .waitFor({ state: 'visible', timeout: 20_000 })
+      await page
+        .locator(t.scope ?? 'body')
+        .locator(t.kindTab)
+        .first()
+        .tap()
+    }
     await waitForItems(page, t.item, runs)
     await page.waitForTimeout(1000)
     const times = []
@@ -196,6 +215,56 @@ export async function measureTaps(browser, url, t, { cpu, runs }) {
       await page.waitForTimeout(500)
     }
     return times
+  } finally {
+    await context.close()
+  }
+}
+
+// In the page from its first moment: the time of the frame that first shows a `sel` element
+// with text, once it has been painted (the message runs right after that frame).
+const FIRST_ITEM = (sel) => `(() => {
+  const B = (window.__firstItem = { at: null })
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(sel)})
+    if (el && el.textContent.trim() && el.getClientRects().length) {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => (B.at = performance.now())
+      ch.port2.postMessage(0)
+      return
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+/**
+ * A start after an earlier one in the same browser context, 4x CPU on the slow network: the first
+ * visit loads the home until its list shows and has been kept on the device, the second (a new
+ * tab, the HTTP cache and the stored data of the first) times the frame that shows the first
+ * list item.
+ */
+export async function measureCachedStart(browser, url, { cpu = 4, network = SLOW_NETWORK, item }) {
+  const context = await browser.newContext(PHONE)
+  const open = async () => {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', network)
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    return page
+  }
+  try {
+    const first = await open()
+    await first.goto(url, { waitUntil: 'load', timeout: 60_000 })
+    await first.waitForSelector(item, { timeout: 30_000 })
+    // the first page is kept once both of its answers are in
+    await first.waitForTimeout(2500)
+    await first.close()
+    await context.addInitScript(FIRST_ITEM(item))
+    const second = await open()
+    await second.goto(url, { waitUntil: 'load', timeout: 60_000 })
+    await second.waitForFunction(() => window.__firstItem?.at != null, null, { timeout: 30_000, polling: 50 })
+    return { list: await second.evaluate(() => window.__firstItem.at) }
   } finally {
     await context.close()
   }

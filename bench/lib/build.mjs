@@ -114,6 +114,7 @@ function analyse(outDir, output, homeModule) {
   )
   return {
     outDir: outDir.replace(ROOT + '/', ''),
+    pages: homeModule ? pageChunks(output, initial, sizeOf) : null,
     html,
     js,
     css,
@@ -124,6 +125,38 @@ function analyse(outDir, output, homeModule) {
     chunks,
     assets,
     wholeVantChunks: chunks.filter((c) => c.wholeVant).map((c) => c.file),
+  }
+}
+
+const PAGE_MODULE = /\/src\/(pages\/[^/]+\/[^/?]+)\.vue$/
+
+/**
+ * Where the page modules (`src/pages/<area>/<page>.vue`) went: the chunk of each, the pages in
+ * the first screen's files other than the home, chunks holding more than one page, and each
+ * page chunk's own size (without the shared chunks it imports).
+ */
+function pageChunks(output, initial, sizeOf) {
+  const chunks = output.filter((o) => o.type === 'chunk')
+  const pagesOf = (c) =>
+    (c.moduleIds ?? Object.keys(c.modules ?? {})).map((id) => id.match(PAGE_MODULE)?.[1]).filter(Boolean)
+  const byPage = {}
+  const shared = []
+  const sizes = []
+  for (const c of chunks) {
+    const pages = pagesOf(c)
+    for (const page of pages) byPage[page] = c.fileName
+    if (pages.length > 1) shared.push({ file: c.fileName, pages })
+    if (pages.length && !c.isEntry)
+      sizes.push({ page: pages.join(' + '), file: c.fileName, ...sizeOf(c.fileName) })
+  }
+  const inEntry = Object.entries(byPage)
+    .filter(([page, file]) => initial.has(file) && page !== HOME_MODULE.replace(/^src\/|\.vue$/g, ''))
+    .map(([page]) => page)
+  return {
+    count: Object.keys(byPage).length,
+    inInitial: inEntry,
+    shared,
+    largest: sizes.sort((a, b) => b.gzip - a.gzip).slice(0, 5),
   }
 }
 

@@ -1,6 +1,7 @@
 // The bench's private database: the seeded city gets copies of its own ordinary jobs until its
 // list has enough pages for the append measurement. Only the bench's temporary copy is changed.
 import Database from 'better-sqlite3'
+import { createCipheriv } from 'node:crypto'
 import { join } from 'node:path'
 
 export const CITY = { pid: 16, cid: 259 }
@@ -42,4 +43,24 @@ export async function ensureJobs(base, dataDir, needed) {
   } finally {
     db.close()
   }
+}
+
+/** The app's field encryption (AES-128-ECB, PKCS#7, Base64) under the sandbox's key. */
+function encrypt(text) {
+  const key = process.env.ZOLBI_PASSWORD_KEY ?? 'zolbi-sandbox-16'
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
+}
+
+/** A seeded job seeker's token (the job-seeking tab lists cards and résumés to signed-in users). */
+export async function seekerToken(base, mobile = '13800000001', password = 'zolbi123') {
+  const res = await fetch(base + '/api/login/mp', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: encrypt(mobile), password: encrypt(password), versonNum: 150 }),
+  })
+  const json = await res.json()
+  if (String(json.code) !== '0' || !json.data?.Authorization)
+    throw new Error(`sign-in: ${json.code} ${json.msg}`)
+  return json.data.Authorization
 }

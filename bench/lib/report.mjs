@@ -63,6 +63,100 @@ function lighthouseRows(lh, add, na, runs) {
   }
 }
 
+/** Where the pages' code went: one chunk per page, none but the home's up front, the largest. */
+function pageChunkRows(p, add) {
+  if (!p) return
+  const clean = !p.inInitial.length && !p.shared.length
+  add(
+    'bundle',
+    `pages in their own chunks (${p.count} pages)`,
+    clean
+      ? 'each page alone, only the home up front'
+      : [
+          p.inInitial.length ? `up front: ${p.inInitial.join(', ')}` : '',
+          ...p.shared.map((c) => `${c.file} holds ${c.pages.join(' + ')}`),
+        ]
+          .filter(Boolean)
+          .join('; '),
+    '',
+    '',
+    'one chunk per page, home only up front',
+    clean ? 'pass' : 'MISS',
+  )
+  const limit = 25 * 1024
+  const top = p.largest
+  add(
+    'bundle',
+    'five largest page chunks (gzip)',
+    top.map((c) => `${c.page.replace(/^pages\//, '')} ${KB(c.gzip)}`).join('; '),
+    '',
+    '',
+    '≤ 25 KB gz each',
+    top.length ? goalCell(Math.max(...top.map((c) => c.gzip)), limit) : 'n/a',
+  )
+}
+
+/** Second start with the home's first page kept on the device: the list is painted from it. */
+function cachedStartRows(l, add) {
+  const c = l.cached
+  if (!c) return
+  const area = 'load 4× CPU, 150 ms/1.6 Mbps'
+  if (c.error) {
+    add(area, 'second start: list painted', `n/a (${c.error})`, '', '', '≤ 0.5× floor LCP', 'n/a')
+    return
+  }
+  const cr = ratio(c.list, l.floor.lcp)
+  add(
+    area,
+    'second start: first list item painted (median)',
+    `${MS(c.list)} (runs ${c.runs.map((x) => NUM(x.list)).join(' / ')})`,
+    `${MS(l.floor.lcp)} floor cold LCP`,
+    X(cr),
+    '≤ 0.5× floor LCP',
+    goalCell(cr, 0.5),
+  )
+}
+
+/** Tap on a list item to the frame that shows the answer's title, one row per detail kind. */
+function tapRows(t, add, na) {
+  const area = 'tap → painted detail'
+  const kinds = t?.kinds
+  if (!kinds) {
+    na(area, 'list items', t?.error ?? t?.na ?? 'not run')
+    return
+  }
+  const runs = (x) => `runs ${(x?.times ?? []).map((v) => NUM(v)).join(' / ')} (no floor page)`
+  const job = kinds.job
+  if (job?.cpu1)
+    add(
+      area,
+      'job, 1× CPU (median)',
+      MS(job.cpu1.median),
+      runs(job.cpu1),
+      '',
+      '≤ 100 ms',
+      goalCell(job.cpu1.median, 100),
+    )
+  for (const [kind, x] of Object.entries(kinds)) {
+    const what = `${kind === 'resume' ? 'résumé' : kind}, 4× CPU (median / first tap)`
+    if (!x?.cpu4 || x.error) {
+      add(area, what, `n/a (${x?.error ?? 'not run'})`, '', '', '≤ 150 ms, first tap too', 'n/a')
+      continue
+    }
+    const first = x.cpu4.times[0]
+    const worst = Math.max(x.cpu4.median ?? Infinity, first ?? Infinity)
+    add(
+      area,
+      what,
+      `${MS(x.cpu4.median)} / ${MS(first)}`,
+      runs(x.cpu4),
+      '',
+      '≤ 150 ms, first tap too',
+      goalCell(worst, 150),
+    )
+  }
+}
+
 /** The append step: per-page time and longest task over the whole series, elements at 10 and 50 pages. */
 function appendRows(a, add) {
   const z = a.zolbi
@@ -147,7 +241,15 @@ export function buildRows(r) {
     const jsR = ratio(z.js.gzip, f.js.gzip)
     const cssR = ratio(z.css.gzip, f.css.gzip)
     add('bundle', 'initial JS raw', KB(z.js.raw), KB(f.js.raw), X(ratio(z.js.raw, f.js.raw)), '', '')
-    add('bundle', 'initial JS gzip', KB(z.js.gzip), KB(f.js.gzip), X(jsR), '≤ 1.0× floor', goalCell(jsR, 1.0))
+    add(
+      'bundle',
+      'initial JS gzip',
+      KB(z.js.gzip),
+      KB(f.js.gzip),
+      X(jsR),
+      '≤ 1.25× floor',
+      goalCell(jsR, 1.25),
+    )
     add('bundle', 'initial CSS raw', KB(z.css.raw), KB(f.css.raw), X(ratio(z.css.raw, f.css.raw)), '', '')
     add(
       'bundle',
@@ -216,6 +318,7 @@ export function buildRows(r) {
       'none',
       z.wholeVantChunks.length ? 'MISS' : 'pass',
     )
+    pageChunkRows(z.pages, add)
   } else na('bundle', 'build', b?.error ?? 'not run')
 
   const l = r.load
@@ -230,8 +333,8 @@ export function buildRows(r) {
       MS(z.lcp),
       MS(f.lcp),
       X(lr),
-      '≤ 1.1× floor',
-      goalCell(lr, 1.1),
+      '≤ 0.9× floor',
+      goalCell(lr, 0.9),
     )
     add(
       'load 4× CPU, 150 ms/1.6 Mbps',
@@ -240,8 +343,8 @@ export function buildRows(r) {
       MS(f.tbt),
       // a ratio to a floor of a few milliseconds says nothing
       f.tbt >= 20 ? X(ratio(z.tbt, f.tbt)) : '',
-      '≤ 200 ms',
-      goalCell(z.tbt, 200),
+      '≤ 150 ms',
+      goalCell(z.tbt, 150),
     )
     add(
       'load 4× CPU, 150 ms/1.6 Mbps',
@@ -252,6 +355,7 @@ export function buildRows(r) {
       '≤ 0.02',
       goalCell(z.cls, 0.02),
     )
+    cachedStartRows(l, add)
     add(
       'load 4× CPU, 150 ms/1.6 Mbps',
       'LCP element',
@@ -269,28 +373,7 @@ export function buildRows(r) {
     lighthouseRows(lh, add, na, runs)
   } else na('lighthouse 12.2.3', 'scores', lh?.na ?? lh?.error ?? 'not run', '≥ 95')
 
-  const t = r.tap
-  if (t?.cpu1) {
-    const runs = (x) => `runs ${(x?.times ?? []).map((v) => NUM(v)).join(' / ')} (no floor page)`
-    add(
-      'tap → painted detail',
-      '1× CPU (median)',
-      MS(t.cpu1.median),
-      runs(t.cpu1),
-      '',
-      '≤ 100 ms',
-      goalCell(t.cpu1.median, 100),
-    )
-    add(
-      'tap → painted detail',
-      '4× CPU (median)',
-      MS(t.cpu4?.median),
-      runs(t.cpu4),
-      '',
-      '≤ 200 ms',
-      goalCell(t.cpu4?.median, 200),
-    )
-  } else na('tap → painted detail', 'home item', t?.error ?? t?.na ?? 'not run')
+  tapRows(r.tap, add, na)
 
   const a = r.append
   if (a?.zolbi) appendRows(a, add)

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { setPlatform } from '@/platform'
+import { setPlatform, usePlatform } from '@/platform'
 import { createWebPlatform, platformPartLoaders } from '@/platform/web'
 import { installRoutes, installTabBar, startHistorySync } from '@/platform/router'
 import { addressFromHash } from '@/platform/router/history'
@@ -7,12 +7,8 @@ import { settings } from '@/core/settings'
 import { afterNextPaint, prefetchSoon } from '@/core/helpers/idle'
 import { preloadFirstBanner } from '@/components/home/use-banner-notice'
 import App from './App.vue'
-// The entry page comes with the entry: its code and the modules it imports download with the
-// entry instead of after it has run.
-import '@/pages/index/index.vue'
 import { ENTRY_PAGE, RouteTable } from './route-table'
 import { TAB_BAR_ENTRIES, TAB_BAR_STYLE } from './tab-bar-entries'
-import { launch } from './launch'
 import './global.css'
 
 setPlatform(createWebPlatform(settings))
@@ -27,7 +23,11 @@ setTimeout(() => {
   void startHistorySync(ENTRY_PAGE).finally(() => {
     document.getElementById('splash')?.remove()
     afterNextPaint(() => {
-      launch()
+      // the update check and the push client are not needed for the first screen
+      import('./launch').then(
+        ({ launch }) => launch(),
+        (error: unknown) => usePlatform().log.warn('start-up work not loaded', error),
+      )
       // the dialog, picture viewer and sheets are fetched ahead of their first use
       prefetchSoon(platformPartLoaders.map((load) => () => void load().catch(() => {})))
     })

@@ -2,6 +2,9 @@
 // server stores. A sub-type's id is its category id times 100 plus a running
 // number; the display order is the stored order, not the id order.
 import { logWarn } from './log'
+import { jobScopesText, type JobPostScopes } from './job-scope-text'
+
+export type { JobPostScopes }
 
 export interface JobScopeItem {
   /** Sub-type id. */
@@ -23,12 +26,6 @@ export interface JobScopeCategory {
   selected?: boolean
 }
 
-/** The scope fields of a job post. */
-export interface JobPostScopes {
-  jobScope1?: string | null
-  jobScope2?: string | null
-  jobScope3?: string | null
-}
 
 /** How many sub-types a job post carries at most. */
 export const MAX_JOB_SCOPES = 3
@@ -272,9 +269,7 @@ export const JobScopeTable = {
    * The scope line of a job post: first, second and third name joined by
    * single spaces, a missing name counting as empty ("安装  " for one scope).
    */
-  jobScopesText(post: JobPostScopes): string {
-    return `${textOf(post.jobScope1)} ${textOf(post.jobScope2)} ${textOf(post.jobScope3)}`
-  },
+  jobScopesText,
 
   /**
    * The scope line of a card post from its `jobScope` JSON text: each name

@@ -19,7 +19,8 @@ import { settings } from '@/core/settings'
 import { pageAddress } from '@/core/pages'
 import banner1 from '@/static/image/banner/banner1.png'
 import banner2 from '@/static/image/banner/banner2.png'
-import banner3 from '@/static/image/banner/banner3.png'
+// a later slide: a file of its own instead of inline bytes in the first screen's script
+import banner3 from '@/static/image/banner/banner3.png?no-inline'
 
 export function builtInBanners(): ConfiguredImage[] {
   return [

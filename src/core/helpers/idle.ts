@@ -9,6 +9,9 @@ type IdleWindow = Window & {
 /** Time after the first paint left to the first screen's own requests and pictures. */
 const SETTLE_MS = 2500
 
+/** Time a page opened by a tap is left for its first answer before later work of its own. */
+const SETTLE_AFTER_OPEN_MS = 600
+
 /** Runs `task` in a task of its own after the next frame has been painted. */
 export function afterNextPaint(task: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0))
@@ -17,9 +20,19 @@ export function afterNextPaint(task: () => void): void {
 
 /** Runs `task` once the main thread is idle (after `timeout` ms at the latest). */
 export function whenIdle(task: () => void, timeout = 2000): void {
+  // A page torn down meanwhile (a test's document) has nothing left to do it for.
+  if (typeof window === 'undefined') return
   const win = window as IdleWindow
   if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(task, { timeout })
   else setTimeout(task, 200)
+}
+
+/**
+ * Runs `task` once the page has had time for what a tap or an opening brings (its first answer,
+ * usually) and the main thread is idle: work a page can show a moment later.
+ */
+export function afterSettling(task: () => void, delay = SETTLE_AFTER_OPEN_MS): void {
+  setTimeout(() => whenIdle(task), delay)
 }
 
 /** Runs the tasks in order, one per idle period, so no long task is made of them. */
@@ -33,22 +46,20 @@ export function eachWhenIdle(tasks: readonly (() => void)[]): void {
 }
 
 /**
- * Runs each task once: at the first touch or press anywhere (a tap opening a popup then finds its
- * code on the way), or once the page has settled after the first paint, one per idle period.
+ * Runs each task once, one per idle period: from the first touch or press anywhere on (the tap
+ * itself is handled first, and a popup it opens fetches its own code if it has not come yet), or
+ * once the page has settled after the first paint.
  */
 export function prefetchSoon(tasks: readonly (() => void)[]): void {
   let isStarted = false
-  const start = (isTouch: boolean): void => {
+  const start = (): void => {
     if (isStarted) return
     isStarted = true
-    document.removeEventListener('touchstart', onTouch, true)
-    document.removeEventListener('mousedown', onTouch, true)
-    // a touch asks at once: the tap that follows may open one of them
-    if (isTouch) for (const task of tasks) task()
-    else eachWhenIdle(tasks)
+    document.removeEventListener('touchstart', start, true)
+    document.removeEventListener('mousedown', start, true)
+    eachWhenIdle(tasks)
   }
-  const onTouch = (): void => start(true)
-  document.addEventListener('touchstart', onTouch, { capture: true, passive: true })
-  document.addEventListener('mousedown', onTouch, { capture: true, passive: true })
-  setTimeout(() => start(false), SETTLE_MS)
+  document.addEventListener('touchstart', start, { capture: true, passive: true })
+  document.addEventListener('mousedown', start, { capture: true, passive: true })
+  setTimeout(start, SETTLE_MS)
 }

@@ -122,10 +122,13 @@ export function useCp() {
   function openPrice(cp: Partnership): void {
     price.partnership = cp
     price.show = true
+    // the current price fills the field unless the user has typed one while it was on its way
+    const shown = price.text
     fetchCountyPrice(cp)
       .then((res) => {
         const fee = Number(res.data?.fee)
-        if (isOk(res) && price.partnership?.id === cp.id && Number.isFinite(fee)) price.text = fee.toFixed(2)
+        if (isOk(res) && price.partnership?.id === cp.id && Number.isFinite(fee) && price.text === shown)
+          price.text = fee.toFixed(2)
       })
       .catch(failed('county price'))
   }

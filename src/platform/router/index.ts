@@ -7,6 +7,7 @@ export {
   navigateBack,
   isTabPage,
   isKnownPage,
+  preloadPage,
 } from './page-stack'
 export {
   onLoad,

@@ -236,6 +236,20 @@ export function setAppVisible(visible: boolean): void {
   else hide(top)
 }
 
+/**
+ * Fetches the code of a page ahead of its opening (a page that is likely to be opened next), so
+ * that opening it does not wait for the network. Fails never: a failed fetch is tried again at
+ * the opening.
+ */
+export function preloadPage(url: string): Promise<boolean> {
+  const row = findRow(url)
+  if (!row) return Promise.resolve(false)
+  return (async () => row.load())().then(
+    () => true,
+    () => false,
+  )
+}
+
 export function isTabPage(url: string): boolean {
   return findRow(url)?.tab !== undefined
 }

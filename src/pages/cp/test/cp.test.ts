@@ -137,6 +137,25 @@ test('should show the partnerships with a setting only for the current one, and 
   expect(m.fake.feedback.toastTitles).toContain('设置成功')
 })
 
+test('should keep a price typed while the current one is on its way and set that one', async () => {
+  let current: { respond: (body: unknown) => void } | undefined
+  const m = await open((fake) => {
+    current = fake.http.hold('/cp/cprice/get')
+    fake.http.respond('/cp/cprice/set', ok({}))
+  })
+  await tap(m, m.page().find('[data-test="tab-mine"]'))
+  await tap(m, m.page().findAll('[data-test="partnership"]')[0].find('[data-test="set"]'))
+  const input = bodyOne('[data-test="price"] input') as HTMLInputElement
+  input.value = '66'
+  input.dispatchEvent(new Event('input'))
+  current!.respond(ok({ fee: 88 }))
+  await m.settle()
+  expect(input.value).toBe('66')
+  bodyOne('[data-test="save-price"]').click()
+  await m.settle()
+  expect(m.fake.http.last('/cp/cprice/set')?.data).toEqual({ countyId: 25903, cpId: 5, price: '66' })
+})
+
 test('should say so when the user has no partnership', async () => {
   const m = await open(() => {}, [])
   await tap(m, m.page().find('[data-test="tab-mine"]'))

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest'
-import { navigateBack, tabBar, tapTab, topPage } from '@/platform/router'
+import { findRow, navigateBack, tabBar, tapTab, topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate, tomorrow } from '@/core/helpers'
@@ -148,6 +148,48 @@ test('should put the pinned posts in front even when they arrive after the first
   expect(titles(mounted!)).toEqual(['招工9', '招工1', '招工2'])
   expect(section().find('[data-test="flames"]').exists()).toBe(true)
   expect(section().findAll('[data-test="flames"]')).toHaveLength(1)
+})
+
+test('should draw the first rows of a full page at once and the rest after that frame, then a next page at once', async () => {
+  // frames are held until the test paints one
+  const frames: FrameRequestCallback[] = []
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+  const paint = async () => {
+    for (const callback of frames.splice(0)) callback(performance.now())
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await mounted!.settle()
+  }
+  const { settle, fake } = await open((f) => {
+    f.http.respond(
+      '/job/list',
+      pageOf(
+        Array.from({ length: 10 }, (_, i) => job(i + 1)),
+        3,
+      ),
+    )
+    f.http.respond('/job/list', pageOf([job(11), job(12)], 3))
+  })
+  await settle()
+  expect(titles(mounted!)).toEqual(['招工1', '招工2', '招工3', '招工4', '招工5', '招工6'])
+  await paint()
+  expect(titles(mounted!)).toHaveLength(10)
+  expect(titles(mounted!).at(-1)).toBe('招工10')
+  firePageEvent(topPage()!, 'reachBottom')
+  await settle()
+  expect(fake.http.requestsTo('/job/list').at(-1)?.data).toMatchObject({ pn: 2 })
+  expect(titles(mounted!)).toHaveLength(12)
+})
+
+test("should fetch both detail pages' code once the first rows are painted, the shown kind's first", async () => {
+  await open()
+  const order: string[] = []
+  for (const path of ['pages/index/work', 'pages/index/job']) {
+    const row = findRow('/' + path)!
+    const load = row.load
+    vi.spyOn(row, 'load').mockImplementation(() => (order.push(path), load()))
+  }
+  await vi.waitFor(() => expect(order).toEqual(['pages/index/job', 'pages/index/work']), { timeout: 3000 })
+  expect(mounted!.stack()).toEqual([URL])
 })
 
 test('should keep only the loading indicator when the first page is empty with totalPage 0', async () => {

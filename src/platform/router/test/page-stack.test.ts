@@ -14,6 +14,7 @@ import {
   onShow,
   onTabItemTap,
   onUnload,
+  preloadPage,
   pageStack,
   reLaunch,
   redirectTo,
@@ -268,4 +269,24 @@ test('should draw the standard header with the row title and a back button', asy
   await settle()
   expect(paths()).toEqual(['pages/index/index'])
   expect(wrapper.find('section[data-page="pages/index/index"] .zb-page__header').exists()).toBe(false)
+})
+
+describe('preloadPage', () => {
+  test('should fetch a page ahead of its opening and leave the stack alone', async () => {
+    const load = vi.fn(() => ({ default: recordingPage('card') }))
+    installRoutes([row('pages/index/index', 0), { ...row('pages/worker/card'), load }])
+    expect(await preloadPage('/pages/worker/card')).toBe(true)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(events).toEqual([])
+  })
+
+  test.each([
+    ['an unknown page', '/pages/none/none'],
+    ['a page whose code fails to come', '/pages/worker/card'],
+  ])('should answer false for %s and never fail', async (_, url) => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    installRoutes([{ ...row('pages/worker/card'), load }])
+    expect(await preloadPage(url)).toBe(false)
+  })
 })
