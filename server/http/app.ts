@@ -237,9 +237,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       decorateReply: false,
       dotfiles: 'deny',
       index: ['index.html'],
+      cacheControl: false,
       preCompressed,
-      setHeaders: (res) => {
+      setHeaders: (res, file) => {
         if (preCompressed) res.setHeader('Vary', 'Accept-Encoding')
+        // The build names every file under assets/ by its content: a name is never reused for
+        // other bytes, so browsers keep them without asking again. The page itself is asked anew.
+        const named = path.relative(config.webRoot, file).startsWith('assets' + path.sep)
+        res.setHeader('Cache-Control', named ? 'public, max-age=31536000, immutable' : 'public, max-age=0')
         for (const [name, value] of Object.entries(WEB_APP_SECURITY_HEADERS)) res.setHeader(name, value)
       },
     })

@@ -143,3 +143,15 @@ test('should send the policy of the app page’s meta tag as the header, framing
   expect(meta).toBeDefined()
   expect(WEB_APP_SECURITY_HEADERS['Content-Security-Policy']).toBe(`${meta}; frame-ancestors 'none'`)
 })
+
+test('should let browsers keep the content-named assets and ask again for the page', async () => {
+  compress()
+  const app = await serve()
+  for (const accept of ['br', 'identity']) {
+    const asset = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } })
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  }
+  const page = await app.inject({ url: '/' })
+  expect(page.statusCode).toBe(200)
+  expect(page.headers['cache-control']).not.toContain('immutable')
+})
