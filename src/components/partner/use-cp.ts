@@ -1,4 +1,4 @@
-// The partner page's state: the city and its counties, the application form, the account with
+// The city partner's state: the city and its counties, the application form, the account with
 // its partnerships and the county price setting.
 import { reactive, ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
@@ -175,3 +175,5 @@ export function useCp() {
     savePrice,
   }
 }
+
+export type CityPartner = ReturnType<typeof useCp>
