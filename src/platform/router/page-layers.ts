@@ -3,6 +3,7 @@
 // body that the pull-down does not move, and the popup layer, where the page's popups, dialogs
 // and sheets go instead of the document body.
 import { inject, type InjectionKey, type Ref } from 'vue'
+import type { OverlayProps } from 'vant'
 
 export interface PageLayers {
   head: HTMLElement
@@ -35,6 +36,25 @@ export function usePageLayers(): PageLayers | null {
  */
 export function usePopupLayer(): HTMLElement | 'body' {
   return usePageLayers()?.popups ?? 'body'
+}
+
+const CLOSING_BACKDROP: Partial<OverlayProps> & Record<string, unknown> = { 'aria-label': '关闭' }
+
+/**
+ * The attributes that make a popup a dialog a screen reader announces by `label` and that takes
+ * the focus when it opens (Vant's popup focuses itself when given tabindex 0); a backdrop that
+ * closes the popup on a tap is named "关闭". Bind them on the popup with `v-bind`. Vant's dialog
+ * points aria-labelledby at its title text rather than at an element, so that is taken away.
+ *
+ * @example <van-popup v-model:show="show" v-bind="dialogAttrs('举报')">
+ */
+export function dialogAttrs(label: string, { closesOnBackdrop = true } = {}) {
+  return {
+    'aria-label': label,
+    'aria-labelledby': undefined,
+    tabindex: 0,
+    ...(closesOnBackdrop ? { overlayProps: CLOSING_BACKDROP } : {}),
+  }
 }
 
 export const PAGE_BODY: InjectionKey<Readonly<Ref<HTMLElement | undefined>>> = Symbol('page body')

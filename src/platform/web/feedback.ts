@@ -71,7 +71,7 @@ export function createWebFeedback(): FeedbackAdapter {
       showCancelButton: options.showCancel ?? false,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#339933',
+      confirmButtonColor: 'var(--zb-green-text)',
     }).then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),

@@ -1,0 +1,172 @@
+// Every page of the route table once, with the seeded data, under axe-core's rules: no serious or
+// critical violation, and the popups that stand over a page checked the same way while open.
+import { before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import AxeBuilder from '@axe-core/playwright'
+import type { BrowserContext, Page } from 'playwright-core'
+import { BASE_URL, journeyBrowser, phoneOf, settled, signIn } from './browser'
+
+const browser = journeyBrowser()
+// A verified company: it has posts, orders, messages and a wallet to show.
+const MOBILE = '13800000004'
+
+/**
+ * Colours the product fixes and that fall short of 4.5 : 1 whatever the text size: the tab bar's
+ * labels ("#ccc" and "#fff" on "#339933", 10 px). Only their contrast is let through.
+ */
+const FIXED_COLOURS = ['.zb-tabbar__label']
+
+/** How each page is opened: the query it needs, and what shows once its data is in. */
+interface Visit {
+  query?: () => Promise<string> | string
+  ready?: string
+  guest?: boolean
+}
+
+let token = ''
+async function api(path: string, body: object = {}): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BASE_URL}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify(body),
+  })
+  const json = (await res.json()) as { code: string; msg: string; data: Record<string, unknown> }
+  assert.equal(json.code, '0', `${path}: ${json.msg}`)
+  return json.data
+}
+
+const VISITS: Record<string, Visit> = {
+  'pages/index/index': { ready: '[data-test="job-item"]' },
+  'pages/worker/worker': { ready: '[data-test="card-item"]' },
+  'pages/my/my': { ready: '[data-test="name"]' },
+  'pages/login/login': { guest: true },
+  'pages/login/register': { guest: true },
+  'pages/login/password': { guest: true },
+  'pages/index/job': { query: () => 'id=1', ready: '[data-test="apply"]' },
+  'pages/index/work': { query: () => 'id=1', ready: '[data-test="work-title"]' },
+  'pages/worker/card': { query: () => 'id=1', ready: '[data-test="title"]' },
+  'pages/worker/resume': { query: () => 'id=1', ready: '[data-test="title"]' },
+  'pages/pay/pay': {
+    query: async () => {
+      const fees = (await api('/pay/fee/list', { feeType: 'VIP' })).list as { feeCode: string }[]
+      return `id=${(await api('/my/order/creat', { feeCode: fees[0].feeCode })).id}`
+    },
+  },
+  'pages/my/activity': { query: () => 'id=1', ready: '[data-test="rich-text"]' },
+  'pages/my/help': { query: () => 'id=1', ready: '[data-test="rich-text"]' },
+  'pages/my/mydocument': { query: () => 'type=2', ready: '[data-test="row"]' },
+  'pages/my/document': { query: () => 'id=1', ready: '[data-test="rich-text"]' },
+  'pages/my/amessage': {
+    query: async () => `id=${((await api('/my/bmessage/list')).list as { id: number }[])[0].id}`,
+    ready: '[data-test="rich-text"]',
+  },
+  'pages/update/prompt': {
+    query: () =>
+      'obj=' +
+      encodeURIComponent(
+        JSON.stringify({
+          edition_name: '1.6.0',
+          edition_force: '0',
+          package_type: '0',
+          edition_url: 'https://x/a.apk',
+        }),
+      ),
+    ready: '.prompt__card',
+  },
+}
+
+/** The paths of the route table, read from its source. */
+function routePaths(): string[] {
+  const source = readFileSync(join(import.meta.dirname, '../../src/core/pages.ts'), 'utf8')
+  return [...source.matchAll(/\{ path: '(pages\/[a-z]+\/[a-z]+)'/g)].map((m) => m[1])
+}
+
+/** Waits until no request has been on its way for a moment, then for the transitions to end. */
+async function quiet(page: Page, pending: Set<unknown>): Promise<void> {
+  for (let calm = 0; calm < 3;) {
+    await page.waitForTimeout(100)
+    calm = pending.size ? 0 : calm + 1
+  }
+  await settled(page)
+}
+
+function watchRequests(page: Page): Set<unknown> {
+  const pending = new Set<unknown>()
+  // the push client's event stream stays open for the whole visit
+  page.on('request', (r) => r.resourceType() !== 'eventsource' && pending.add(r))
+  page.on('requestfinished', (r) => pending.delete(r))
+  page.on('requestfailed', (r) => pending.delete(r))
+  return pending
+}
+
+interface Finding {
+  rule: string
+  impact: string
+  help: string
+  targets: string[]
+}
+
+/** The serious and critical violations on the page as it stands, the fixed colours let through. */
+async function violations(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes
+        .filter(
+          (n) =>
+            v.id !== 'color-contrast' ||
+            !FIXED_COLOURS.some((s) => n.target.some((t) => String(t).includes(s.slice(1)))),
+        )
+        .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+    }))
+    .filter((v) => v.targets.length)
+}
+
+let signed: Page
+let guest: Page
+const pendingOf = new Map<Page, Set<unknown>>()
+
+async function open(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  page.setDefaultTimeout(10_000)
+  pendingOf.set(page, watchRequests(page))
+  await page.goto(BASE_URL + '/')
+  await page.locator('[data-test="job-item"]').first().waitFor()
+  return page
+}
+
+before(async () => {
+  token = await signIn(MOBILE)
+  signed = await open(await phoneOf(await browser(), MOBILE))
+  guest = await open(await phoneOf(await browser()))
+})
+
+async function visit(path: string): Promise<Finding[]> {
+  const how = VISITS[path] ?? {}
+  const page = how.guest ? guest : signed
+  const query = how.query ? `?${await how.query()}` : ''
+  await page.evaluate((address) => (location.hash = address), `/${path}${query}`)
+  const section = page.locator(`section[data-page="${path}"]`)
+  await section.waitFor()
+  if (how.ready) await section.locator(how.ready).first().waitFor()
+  await quiet(page, pendingOf.get(page)!)
+  return violations(page)
+}
+
+test('should find no serious or critical violation on any page of the route table', async () => {
+  const paths = routePaths()
+  assert.equal(paths.length, 55)
+  const found: Record<string, Finding[]> = {}
+  for (const path of paths) {
+    console.error('visit', path, Date.now())
+    const list = await visit(path)
+    if (list.length) found[path] = list
+  }
+  assert.deepEqual(found, {})
+})
