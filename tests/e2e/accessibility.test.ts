@@ -164,9 +164,59 @@ test('should find no serious or critical violation on any page of the route tabl
   assert.equal(paths.length, 55)
   const found: Record<string, Finding[]> = {}
   for (const path of paths) {
-    console.error('visit', path, Date.now())
     const list = await visit(path)
     if (list.length) found[path] = list
   }
   assert.deepEqual(found, {})
+})
+
+/** Opens a popup, waits for it, and gives the violations with it open and its focus. */
+async function withPopup(page: Page, open: () => Promise<void>, popup: string): Promise<[Finding[], string]> {
+  await open()
+  await page.locator(popup).first().waitFor()
+  await quiet(page, pendingOf.get(page)!)
+  const focus = await page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.checkVisibility())
+    const dialog = shown?.closest<HTMLElement>('[role="dialog"]') ?? shown
+    return dialog?.contains(document.activeElement) ? (dialog.getAttribute('aria-label') ?? '') : 'elsewhere'
+  }, popup)
+  return [await violations(page), focus]
+}
+
+test('should name each popup as a dialog that holds the focus, with no violation while it is open', async () => {
+  const home = signed.locator('section[data-page="pages/index/index"]')
+  const job = signed.locator('section[data-page="pages/index/job"]')
+  const editor = signed.locator('section[data-page="pages/add/job"]')
+  const close = () => signed.evaluate(() => history.back())
+  const found: Record<string, [Finding[], string]> = {}
+  await visit('pages/index/index')
+  found.share = await withPopup(signed, () => home.locator('[data-test="share"]').tap(), '.van-share-sheet')
+  await signed.locator('.van-share-sheet__cancel').tap()
+  await settled(signed)
+  found.city = await withPopup(signed, () => home.locator('[data-test="city"]').tap(), '.van-picker')
+  await signed.locator('.van-picker__cancel').tap()
+  await settled(signed)
+  found.filter = await withPopup(
+    signed,
+    () => home.locator('[data-test="filter-line"]').tap(),
+    '.filter-popup',
+  )
+  await visit('pages/index/job')
+  found.report = await withPopup(signed, () => job.locator('[data-test="report"]').tap(), '.complaint-form')
+  await close()
+  await visit('pages/add/job')
+  await editor.locator('.intro-dialog .van-dialog__confirm').tap()
+  await settled(signed)
+  found.scopes = await withPopup(
+    signed,
+    () => editor.locator('[data-test="scope-field"] [data-test="label-action"]').tap(),
+    '.scope-picker',
+  )
+  assert.deepEqual(found, {
+    share: [[], '分享到'],
+    city: [[], '选择城市'],
+    filter: [[], '筛选'],
+    report: [[], '我要举报'],
+    scopes: [[], '选择工种'],
+  })
 })

@@ -22,20 +22,34 @@ export interface Badge {
   isActive: boolean
   /** The green picture when active, the grey crossed one otherwise. */
   image: string
+  /** What the picture says, for a screen reader: "已实名" or "未实名". */
   label: string
 }
 
-const BADGES: Record<BadgeKind, { field: keyof BadgeTimes; on: string; off: string; label: string }> = {
-  vip: { field: 'vipEndTime', on: vipOn, off: vipOff, label: '会员' },
-  company: { field: 'companyIdentityEndTime', on: companyOn, off: companyOff, label: '认证企业' },
-  user: { field: 'userIdentityEndTime', on: userOn, off: userOff, label: '认证个人' },
+interface BadgeSpec {
+  field: keyof BadgeTimes
+  on: string
+  off: string
+  /** the label while active and while not */
+  labels: [string, string]
+}
+
+const BADGES: Record<BadgeKind, BadgeSpec> = {
+  vip: { field: 'vipEndTime', on: vipOn, off: vipOff, labels: ['会员', '非会员'] },
+  company: {
+    field: 'companyIdentityEndTime',
+    on: companyOn,
+    off: companyOff,
+    labels: ['企业已认证', '企业未认证'],
+  },
+  user: { field: 'userIdentityEndTime', on: userOn, off: userOff, labels: ['已实名', '未实名'] },
 }
 
 /** The badges of `kinds`, in that order, as of now. */
 export function badgesOf(times: BadgeTimes, kinds: readonly BadgeKind[]): Badge[] {
   return kinds.map((kind) => {
-    const { field, on, off, label } = BADGES[kind]
+    const { field, on, off, labels } = BADGES[kind]
     const isActive = isNotExpired(times[field])
-    return { kind, isActive, image: isActive ? on : off, label }
+    return { kind, isActive, image: isActive ? on : off, label: labels[isActive ? 0 : 1] }
   })
 }

@@ -36,3 +36,24 @@ export function statusBadge(status: unknown): { text: '招' | '满'; isOpen: boo
 export function isPinned(topEndTime: unknown): boolean {
   return isNotExpired(isEmpty(topEndTime) ? '' : (topEndTime as string | number))
 }
+
+/**
+ * A list item as one sentence for a screen reader: its non-empty parts, spaces inside each taken
+ * out, joined by spaces.
+ *
+ * @example spokenItem(['招工', '小工', '200 元/天', '', '东营区']) // '招工 小工 200元/天 东营区'
+ */
+export function spokenItem(parts: readonly (string | null | undefined | false)[]): string {
+  return parts
+    .map((part) => (part ? part.replace(/\s+/g, '') : ''))
+    .filter((part) => part !== '')
+    .join(' ')
+}
+
+/** The start day as said: "今天开始", "明天开始" or the day followed by "开始"; empty without a day. */
+export function spokenStart(startTime: unknown, today: string, tomorrow: string): string {
+  const day = isEmpty(startTime) ? '' : String(startTime)
+  if (day === '') return ''
+  if (day === today) return '今天开始'
+  return day === tomorrow ? '明天开始' : `${day}开始`
+}

@@ -20,7 +20,54 @@ export function createPageLayers(): PageLayers {
   head.style.cssText = 'position: relative; flex: none; z-index: 1'
   const popups = document.createElement('div')
   popups.className = 'zb-page__popups'
+  if (typeof MutationObserver !== 'undefined') {
+    const focus = createDialogFocus(popups)
+    new MutationObserver(() => {
+      repairPopupMarkup(popups)
+      focus()
+    }).observe(popups, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
+  }
   return { head, popups }
+}
+
+/**
+ * Gives the focus to a dialog of `layer` when it comes into view (Vant's popup does so only when
+ * it was mounted hidden, and the page's popups are mounted at their first opening, shown), and
+ * back to what had it when that dialog goes.
+ */
+export function createDialogFocus(layer: HTMLElement): () => void {
+  const shown = new Map<HTMLElement, Element | null>()
+  return () => {
+    for (const [dialog, before] of shown) {
+      if (dialog.isConnected && dialog.style.display !== 'none') continue
+      shown.delete(dialog)
+      const active = document.activeElement
+      if (
+        before instanceof HTMLElement &&
+        before.isConnected &&
+        (!active || active === document.body || dialog.contains(active))
+      ) {
+        before.focus({ preventScroll: true })
+      }
+    }
+    for (const dialog of layer.querySelectorAll<HTMLElement>('[role="dialog"]')) {
+      if (shown.has(dialog) || dialog.style.display === 'none') continue
+      shown.set(dialog, document.activeElement)
+      if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true })
+    }
+  }
+}
+
+/**
+ * Mends what Vant's popups draw without a screen reader in mind: a picker's option buttons stand
+ * in lists that are only layout (a list may hold only list items), and the pictures of the share
+ * sheet's options have no text beside their visible name.
+ */
+export function repairPopupMarkup(root: ParentNode): void {
+  for (const list of root.querySelectorAll('.van-picker-column > ul:not([role])'))
+    list.setAttribute('role', 'none')
+  for (const img of root.querySelectorAll('img.van-share-sheet__image-icon:not([alt])'))
+    img.setAttribute('alt', '')
 }
 
 /** The layers of the page this component belongs to; null outside a page. */

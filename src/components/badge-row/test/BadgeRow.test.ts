@@ -23,6 +23,9 @@ test.each([
   const icons = wrapper.findAll('img')
   expect(icons.map((i) => i.attributes('data-badge'))).toEqual(['vip', 'company', 'user'])
   expect(icons.map((i) => i.attributes('data-active'))).toEqual(Array(3).fill(String(active)))
+  expect(icons.map((i) => i.attributes('alt'))).toEqual(
+    active ? ['会员', '企业已认证', '已实名'] : ['非会员', '企业未认证', '未实名'],
+  )
   const suffix = active ? '3' : '2'
   expect(icons.map((i) => i.attributes('src'))).toEqual([
     expect.stringContaining(`vip${suffix}`),
