@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { confirm, createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
-import { hasIdCheckDigit } from '../routes/verification.ts'
+import { hasIdCheckDigit } from '../domain/identity-numbers.ts'
 
 let t: TestApp
 let token: string
