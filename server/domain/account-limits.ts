@@ -22,19 +22,24 @@ export const TOO_OFTEN = '操作过于频繁，请稍后再试'
  * while their hashes are being worked out; `forgiveLoginFailures` takes the booking back once the
  * password proves right.
  */
-export function bookLoginAttempt(db: DB, mobile: string, address: string | undefined, now = Date.now()): void {
+export function bookLoginAttempt(
+  db: DB,
+  mobile: string,
+  address: string | undefined,
+  now = Date.now(),
+): void {
   const key = addressKey(address)
   immediately(db, () => {
     const since = now - LOGIN_WINDOW_MS
-    const forAddress = prepared(db, 'SELECT COUNT(*) AS n FROM login_failures WHERE address = ? AND at > ?').get(
-      key,
-      since,
-    ) as { n: number }
+    const forAddress = prepared(
+      db,
+      'SELECT COUNT(*) AS n FROM login_failures WHERE address = ? AND at > ?',
+    ).get(key, since) as { n: number }
     if (forAddress.n >= LOGIN_FAILURES_PER_ADDRESS) throw refuse(TOO_OFTEN)
-    const forNumber = prepared(db, 'SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?').get(
-      mobile,
-      since,
-    ) as { n: number }
+    const forNumber = prepared(
+      db,
+      'SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?',
+    ).get(mobile, since) as { n: number }
     if (forNumber.n >= LOGIN_FAILURES_PER_NUMBER) throw refuse('密码错误次数过多，请15分钟后再试')
     prepared(db, 'INSERT INTO login_failures (mobile, address, at) VALUES (?, ?, ?)').run(mobile, key, now)
   })
@@ -57,10 +62,10 @@ export function registerWithinLimit(
 ): number {
   const key = addressKey(address)
   return immediately(db, () => {
-    const made = prepared(db, 'SELECT COUNT(*) AS n FROM registrations WHERE address = ? AND created_at > ?').get(
-      key,
-      now - REGISTRATION_WINDOW_MS,
-    ) as { n: number }
+    const made = prepared(
+      db,
+      'SELECT COUNT(*) AS n FROM registrations WHERE address = ? AND created_at > ?',
+    ).get(key, now - REGISTRATION_WINDOW_MS) as { n: number }
     if (made.n >= REGISTRATIONS_PER_ADDRESS) throw refuse(TOO_OFTEN)
     const userId = create()
     prepared(db, 'INSERT INTO registrations (address, user_id, created_at) VALUES (?, ?, ?)').run(

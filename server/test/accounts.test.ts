@@ -115,7 +115,11 @@ test('should keep only salted scrypt hashes, never the password or its ciphertex
 
 /** What WeChat's app login hands the app: the stand-in's open id with an access token. */
 async function wechatGrant(openId?: string): Promise<{ openId: string; accessToken: string }> {
-  const res = await t.app.inject({ method: 'POST', url: '/sandbox/wechat/login', payload: openId ? { openId } : {} })
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/sandbox/wechat/login',
+    payload: openId ? { openId } : {},
+  })
   return (res.json() as { data: { openId: string; accessToken: string } }).data
 }
 
@@ -152,7 +156,10 @@ test.each([
   ],
   [
     'a token issued for another open id',
-    async () => ({ appid: SEED_ACCOUNTS.wechat.wechatOpenId, accessToken: (await wechatGrant()).accessToken }),
+    async () => ({
+      appid: SEED_ACCOUNTS.wechat.wechatOpenId,
+      accessToken: (await wechatGrant()).accessToken,
+    }),
   ],
   ['an open id WeChat never issued', async () => ({ appid: 'made-up-open-id', accessToken: 'x' })],
 ])('should refuse a WeChat sign-in with %s and sign nobody in', async (_name, body) => {

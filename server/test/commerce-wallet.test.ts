@@ -25,7 +25,13 @@ test('should make a new sandbox WeChat user each time unless a known open id is 
   const first = await wechatLogin({})
   const second = await wechatLogin({})
   expect(first.data.openId).not.toBe(second.data.openId)
-  expect(Object.keys(first.data).sort()).toEqual(['accessToken', 'avatarUrl', 'nickName', 'openId', 'unionId'])
+  expect(Object.keys(first.data).sort()).toEqual([
+    'accessToken',
+    'avatarUrl',
+    'nickName',
+    'openId',
+    'unionId',
+  ])
   expect(
     t.db.prepare('SELECT COUNT(*) AS n FROM wechat_users WHERE open_id = ?').get(first.data.openId),
   ).toEqual({ n: 1 })
