@@ -1,7 +1,7 @@
 // Deterministic demo data: accounts of every kind, regions, posts and content.
 // seed(db) fills an empty database; it is also the operator's "seed again" action.
 import { immediately, type DB } from '../http/db.ts'
-import { hashPassword } from '../domain/auth.ts'
+import { hashPasswordSync } from '../domain/auth.ts'
 import { createUser } from '../domain/users.ts'
 import { levelOf, storeLevel } from '../domain/levels.ts'
 import { seedCommerce } from './seed-commerce.ts'
@@ -101,7 +101,7 @@ const hashCache = new Map<string, string>()
 function seedHash(password: string): string {
   let hash = hashCache.get(password)
   if (!hash) {
-    hash = hashPassword(password)
+    hash = hashPasswordSync(password)
     hashCache.set(password, hash)
   }
   return hash
@@ -191,6 +191,12 @@ function seedInvitations(db: DB, ids: Record<SeedAccountKey, number>, now: numbe
       invite.run(inviteeId, inviterId, levelOf(db, inviterId).vipDays, at)
     }
   }
+  // a credited number counts once ever
+  db.prepare(
+    `INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at)
+     SELECT u.mobile, i.invitee_id, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
+      WHERE u.mobile IS NOT NULL`,
+  ).run()
   for (const { id } of db.prepare('SELECT id FROM users').all() as { id: number }[]) storeLevel(db, id, now)
 }
 

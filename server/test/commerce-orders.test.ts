@@ -42,6 +42,13 @@ test('should list the membership fees with list and promotion prices', async () 
   expect(answer.data.list.map((fee) => fee.discount)).toEqual([10, 20, 40])
 })
 
+interface FeePrices {
+  feeCode: string
+  feePrice: number
+  feePromotionPrice: number
+  discount: number
+}
+
 test('should send with every fee the discount that its two prices give, to the fen', async () => {
   t.db
     .prepare(
@@ -55,8 +62,8 @@ test('should send with every fee the discount that its two prices give, to the f
      VALUES ('ID_COMPANY', 25901, 19990, 9999, '1')`,
     )
     .run()
-  const all = await api<{ list: Record<string, number>[] }>(t.app, 'POST', '/api/pay/fee/list', {})
-  const county = await api<{ fee: Record<string, number> }>(t.app, 'POST', '/api/pay/fee/get', {
+  const all = await api<{ list: FeePrices[] }>(t.app, 'POST', '/api/pay/fee/list', {})
+  const county = await api<{ fee: FeePrices }>(t.app, 'POST', '/api/pay/fee/get', {
     feeCode: 'ID_COMPANY',
     countyId: 25901,
   })

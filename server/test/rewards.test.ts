@@ -41,7 +41,7 @@ test('should count a completed invitation once, grant the level days and list th
       }
     ).vip_end_time ?? now
   const ids = Array.from({ length: 10 }, (_, i) =>
-    createUser(t.db, { nickName: `新人${i}`, inviterId: userId }, now),
+    createUser(t.db, { nickName: `新人${i}`, mobile: `1970000000${i}`, mobileChecked: true }, now),
   )
   ids.forEach((id, i) => creditInvitation(t.db, userId, id, now + i))
   creditInvitation(t.db, userId, ids[0]!, now + 99)
