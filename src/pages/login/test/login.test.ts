@@ -35,7 +35,7 @@ async function fillForm(m: MountedPage, mobile: string, password: string): Promi
 }
 
 async function agree(m: MountedPage): Promise<void> {
-  await tap(m, '.login__agree')
+  await tap(m, '.van-checkbox')
   expect(m.page().find('.van-checkbox__icon--checked').exists()).toBe(true)
 }
 
