@@ -57,12 +57,16 @@ export type ApiPath<M extends 'GET' | 'POST'> = {
   [K in EndpointKey]: K extends `${M} /api${infer P}` ? P : never
 }[EndpointKey]
 
-type FieldsOf<E> = E extends { body: infer S } ? S : E extends { query: infer S } ? S : never
+type FieldSchemaOf<E> = E extends { body: infer S } ? S : E extends { query: infer S } ? S : never
 
 /** The fields an endpoint reads (query of a GET, else body). */
-export type Fields<K extends EndpointKey> = Static<FieldsOf<Table[K]>>
+export type Fields<K extends EndpointKey> = Static<FieldSchemaOf<Table[K]>>
 /** The `data` of an endpoint's answer with code "0". */
 export type Answer<K extends EndpointKey> = Static<Table[K]['data']>
+/** The fields of `path` asked with `method` (an app path, without "/api"). */
+export type FieldsOf<M extends 'GET' | 'POST', P extends ApiPath<M>> = `${M} /api${P}` extends EndpointKey
+  ? Fields<`${M} /api${P}`>
+  : never
 /** The `data` of the answer of `path` asked with `method` (an app path, without "/api"). */
 export type AnswerOf<M extends 'GET' | 'POST', P extends ApiPath<M>> = `${M} /api${P}` extends EndpointKey
   ? Answer<`${M} /api${P}`>

@@ -2,6 +2,34 @@
 import { Type } from 'typebox'
 import { Digits, Text, Paged, type Endpoints } from './fields.ts'
 
+/** The APP channel's pay sheet parameters. */
+const AppPay = Type.Object({
+  appId: Type.String(),
+  nonceStr: Type.String(),
+  packageValue: Type.String(),
+  partnerId: Type.String(),
+  prepayId: Type.String(),
+  timeStamp: Type.String(),
+  sign: Type.String(),
+})
+
+/** The in-browser channel's pay sheet parameters. */
+const WebPay = Type.Object({
+  appId: Type.String(),
+  timeStamp: Type.String(),
+  nonceStr: Type.String(),
+  packageValue: Type.String(),
+  signType: Type.String(),
+  paySign: Type.String(),
+})
+
+/**
+ * A prepayment: the pay sheet's parameters and the yuan left for WeChat, or nothing when coupon
+ * and wallet paid the whole order ("支付成功").
+ */
+const Prepay = <T extends typeof AppPay | typeof WebPay>(pay: T) =>
+  Type.Object({ pay: Type.Optional(pay), payTotalFee: Type.Optional(Type.Number()) })
+
 export const ordersEndpoints = {
   'POST /api/my/coupon/list': {
     body: Type.Object({
@@ -229,20 +257,7 @@ export const ordersEndpoints = {
       useCoupon: Type.Optional(Digits('使用优惠券')),
       couponId: Type.Optional(Digits('优惠券')),
     }),
-    data: Type.Object({
-      pay: Type.Optional(
-        Type.Object({
-          appId: Type.String(),
-          nonceStr: Type.String(),
-          packageValue: Type.String(),
-          partnerId: Type.String(),
-          prepayId: Type.String(),
-          timeStamp: Type.String(),
-          sign: Type.String(),
-        }),
-      ),
-      payTotalFee: Type.Optional(Type.Number()),
-    }),
+    data: Prepay(AppPay),
   },
   'POST /api/prepay/wechat/web': {
     body: Type.Object({
@@ -250,17 +265,8 @@ export const ordersEndpoints = {
       payPlatform: Type.Optional(Text('支付方式')),
       payUseWallet: Type.Optional(Text('使用钱包')),
       useCoupon: Type.Optional(Digits('使用优惠券')),
+      couponId: Type.Optional(Digits('优惠券')),
     }),
-    data: Type.Object({
-      pay: Type.Object({
-        appId: Type.String(),
-        timeStamp: Type.String(),
-        nonceStr: Type.String(),
-        packageValue: Type.String(),
-        signType: Type.String(),
-        paySign: Type.String(),
-      }),
-      payTotalFee: Type.Number(),
-    }),
+    data: Prepay(WebPay),
   },
 } satisfies Endpoints

@@ -26,27 +26,14 @@ const POSTS = {
   resume: { resumeId: Type.Integer(), resumeTitle: Type.String(), resumeWishTitle: Type.String() },
 }
 
-type PostFields = (typeof POSTS)[keyof typeof POSTS]
-
-/** One of the user's reports, with what it shows of the post. */
-const Report = <F extends PostFields>(post: F) =>
-  Type.Object({
-    id: Type.Integer(),
-    ...post,
-    status: Type.Number(),
-    complainTime: Type.String(),
-    complainType: Type.String(),
-    complainReason: Type.String(),
-    result: Type.String(),
-  })
-
-/** One of the user's footprints: the post seen or called and when. */
-const Footprint = <F extends PostFields, T extends string>(post: F, time: T) =>
-  Type.Object({
-    id: Type.Integer(),
-    ...post,
-    ...({ [time]: Type.String() } as Record<T, ReturnType<typeof Type.String>>),
-  })
+/** What a report shows beside its post. */
+const REPORT = {
+  status: Type.Number(),
+  complainTime: Type.String(),
+  complainType: Type.String(),
+  complainReason: Type.String(),
+  result: Type.String(),
+}
 
 export const recordsEndpoints = {
   'GET /api/my/complain/card/get': {
@@ -126,7 +113,7 @@ export const recordsEndpoints = {
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Report(POSTS.card)),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.card, ...REPORT })),
   },
   'POST /api/my/complains/joblist': {
     body: Type.Object({
@@ -135,35 +122,35 @@ export const recordsEndpoints = {
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Report(POSTS.job)),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.job, ...REPORT })),
   },
   'POST /api/my/complains/resumelist': {
     body: Type.Object({
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Report(POSTS.resume)),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.resume, ...REPORT })),
   },
   'POST /api/my/complains/worklist': {
     body: Type.Object({
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Report(POSTS.work)),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.work, ...REPORT })),
   },
   'POST /api/my/history/card/call': {
     body: Type.Object({
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Footprint(POSTS.card, 'callTime')),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.card, callTime: Type.String() })),
   },
   'POST /api/my/history/card/show': {
     body: Type.Object({
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Footprint(POSTS.card, 'showTime')),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.card, showTime: Type.String() })),
   },
   'POST /api/my/history/job/call': {
     body: Type.Object({
@@ -172,7 +159,7 @@ export const recordsEndpoints = {
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Footprint(POSTS.job, 'callTime')),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.job, callTime: Type.String() })),
   },
   'POST /api/my/history/job/show': {
     body: Type.Object({
@@ -181,34 +168,34 @@ export const recordsEndpoints = {
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Footprint(POSTS.job, 'showTime')),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.job, showTime: Type.String() })),
   },
   'POST /api/my/history/resume/call': {
     body: Type.Object({
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Footprint(POSTS.resume, 'callTime')),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.resume, callTime: Type.String() })),
   },
   'POST /api/my/history/resume/show': {
     body: Type.Object({
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Footprint(POSTS.resume, 'showTime')),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.resume, showTime: Type.String() })),
   },
   'POST /api/my/history/work/call': {
     body: Type.Object({
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Footprint(POSTS.work, 'callTime')),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.work, callTime: Type.String() })),
   },
   'POST /api/my/history/work/show': {
     body: Type.Object({
       ps: Type.Optional(Digits('每页条数')),
       pn: Type.Optional(Digits('页码')),
     }),
-    data: Paged(Footprint(POSTS.work, 'showTime')),
+    data: Paged(Type.Object({ id: Type.Integer(), ...POSTS.work, showTime: Type.String() })),
   },
 } satisfies Endpoints
