@@ -4,8 +4,9 @@
 import { request, type ApiResponse } from '../api-client'
 import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
+import type { PostKind } from '../post-kinds'
 
-export type PostKind = 'job' | 'work' | 'card' | 'resume'
+export type { PostKind }
 
 /** A `job` item as the home list reads it. */
 export interface JobListItem {
