@@ -62,6 +62,8 @@ export const accountsEndpoints = {
     body: Type.Object({
       appid: Type.Optional(Text('应用编号')),
       nickName: Type.Optional(Text('昵称')),
+      openId: Type.Optional(Text('微信编号')),
+      accessToken: Type.Optional(Text('微信授权')),
       clientId: Type.Optional(Text('推送编号')),
     }),
     data: SignIn,

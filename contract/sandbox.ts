@@ -67,6 +67,8 @@ export const sandboxEndpoints = {
       unionId: Type.String(),
       nickName: Type.String(),
       avatarUrl: Type.String(),
+      /** What the app sends with the open id to sign in (WeChat's access token). */
+      accessToken: Type.String(),
     }),
   },
   'POST /sandbox/wechat/pay/confirm': {
