@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import ResumePage from '../resume.vue'
 import type { FakePlatform } from '@/platform/fake'
-import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '@tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
