@@ -30,9 +30,9 @@ export interface ResumeForm extends PostRecord {
 /** The sections of the first form, open at first. */
 export const MAIN_SECTIONS = ['basic', 'wish', 'education'] as const
 export const HISTORY_SECTIONS = [
-  { name: 'educationHistory', title: '教育经历', placeholder: '请输入教育经历' },
-  { name: 'workHistory', title: '工作经历', placeholder: '请输入工作经历' },
-  { name: 'introduce', title: '自我介绍', placeholder: '请输入自我介绍' },
+  { name: 'educationHistory', title: '教育经历' },
+  { name: 'workHistory', title: '工作经历' },
+  { name: 'introduce', title: '自我介绍' },
 ] as const
 export const HELP = [
   '1、邀请新人可查看新人发布信息电话。',
