@@ -24,7 +24,12 @@ async function main(): Promise<void> {
     config.readWorkers > 0
       ? startReadPool({ file, size: config.readWorkers, entry: LIST_READ_WORKER })
       : undefined
-  const app = await buildApp({ db, config, logger: true, reads })
+  // The journeys run the server with every answer checked against the contract.
+  const onContractViolation =
+    process.env.ZOLBI_CONTRACT_CHECK === '1'
+      ? (violation: unknown) => console.error('contract violation ' + JSON.stringify(violation))
+      : undefined
+  const app = await buildApp({ db, config, logger: true, reads, onContractViolation })
 
   let closing = false
   const shutdown = async (signal: string) => {

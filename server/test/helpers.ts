@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../http/app.ts'
+import type { ContractViolation } from '../http/contract.ts'
 import { encryptField, issueToken } from '../domain/auth.ts'
 import { DEFAULT_COMPANY_PRICE_FLOOR_FEN, DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
@@ -49,7 +50,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     options.readWorkers && options.databaseFile
       ? startReadPool({ file: options.databaseFile, size: options.readWorkers, entry: LIST_READ_WORKER })
       : undefined
-  const app = await buildApp({ db, config, reads })
+  const violations: ContractViolation[] = []
+  const app = await buildApp({ db, config, reads, onContractViolation: (v) => violations.push(v) })
   await app.ready()
   return {
     app,
@@ -59,6 +61,9 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       await app.close()
       db.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
+      // The contract test of every answer the test got: one that strays from its schema fails it.
+      if (violations.length > 0)
+        throw new Error('answers outside the contract:\n' + JSON.stringify(violations, null, 1))
     },
   }
 }
