@@ -2,7 +2,7 @@
 // push stream) and receives its messages over server-sent events. Messages for a client
 // that is not connected wait in push_outbox and are delivered when it connects again.
 import crypto from 'node:crypto'
-import { immediately, prepared, type DB } from '../http/db.ts'
+import { immediately, prepared, type DB } from '../../http/db.ts'
 
 export type PushOpenType = 'switchTab' | 'navigateTo' | 'redirectTo'
 
