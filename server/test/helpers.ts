@@ -39,6 +39,9 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     sandbox: options.sandbox ?? true,
     webRoot: path.join(dataDir, 'no-web-root'),
     readWorkers: 0,
+    processes: 1,
+    connectionsPerAddress: 128,
+    logLevel: 'info',
     ...options.config,
   }
   const db = openDatabase(options.databaseFile ?? ':memory:')
