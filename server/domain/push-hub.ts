@@ -205,6 +205,7 @@ const DELIVERY_BATCH = 200
 class PushDelivery {
   private cursor: number
   private scheduled = false
+  private stopped = false
   private readonly timer: NodeJS.Timeout
   /** Tells the other processes that a push was written (set by the process that runs the server). */
   announce: () => void = () => {}
@@ -235,6 +236,7 @@ class PushDelivery {
 
   round(): void {
     const { db, hub } = this
+    if (this.stopped) return
     if (!db.open) return this.stop()
     // Inside an open transaction the rows may still roll back: look again once it has ended.
     if (db.inTransaction) return void setTimeout(() => this.wake(), 1)
@@ -255,6 +257,7 @@ class PushDelivery {
   }
 
   stop(): void {
+    this.stopped = true
     clearInterval(this.timer)
   }
 }

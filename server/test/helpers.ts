@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../http/app.ts'
+import type { Timeouts } from '../http/connections.ts'
 import { encryptField, issueToken } from '../domain/auth.ts'
 import { DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
@@ -26,6 +27,10 @@ export interface TestAppOptions {
   databaseFile?: string
   /** Read the lists on this many worker threads (needs `databaseFile`), as `npm start` does. */
   readWorkers?: number
+  /** Log lines go here (one string each), at `config.logLevel`. */
+  logLines?: string[]
+  /** Shorter connection timeouts than the server's. */
+  timeouts?: Timeouts
 }
 
 /** A fresh app on a fresh in-memory database, with its own temporary data directory for files. */
@@ -51,7 +56,9 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     options.readWorkers && options.databaseFile
       ? startReadPool({ file: options.databaseFile, size: options.readWorkers, entry: LIST_READ_WORKER })
       : undefined
-  const app = await buildApp({ db, config, reads })
+  const lines = options.logLines
+  const logger = lines ? { write: (line: string) => void lines.push(line) } : undefined
+  const app = await buildApp({ db, config, reads, logger, timeouts: options.timeouts })
   await app.ready()
   return {
     app,
