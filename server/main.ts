@@ -29,8 +29,8 @@ const STOP_WAIT_MS = 10_000
 
 function printAddress(config: ServerConfig, port: number, processes: number): void {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host
-  console.log(`Zolbi: http://${host}:${port}/`)
   if (processes > 1) console.log(`${processes} server processes.`)
+  console.log(`Zolbi: http://${host}:${port}/`)
   if (config.sandbox) console.log('Sandbox mode: WeChat, SMS and push stand-ins are on (loopback only).')
 }
 

@@ -45,7 +45,9 @@ function connect(port: number): Promise<Client> {
 /** A whole request on a socket of its own; resolves with the answer's status line. */
 async function ask(port: number): Promise<string> {
   const client = await connect(port)
-  client.socket.write('POST /api/dict/wxshare HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n')
+  client.socket.write(
+    'POST /api/dict/wxshare HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+  )
   await client.closed
   return client.received().split('\r\n')[0]
 }
