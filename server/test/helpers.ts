@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../http/app.ts'
 import type { Timeouts } from '../http/connections.ts'
 import { encryptField, issueToken } from '../domain/auth.ts'
-import { DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
+import { DEFAULT_COMPANY_PRICE_FLOOR_FEN, DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
 import { startReadPool } from '../http/read-pool.ts'
 import { LIST_READ_WORKER } from '../routes/list-reads.ts'
@@ -47,6 +47,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     processes: 1,
     connectionsPerAddress: 128,
     logLevel: 'info',
+    companyPriceFloorFen: DEFAULT_COMPANY_PRICE_FLOOR_FEN,
     ...options.config,
   }
   const db = openDatabase(options.databaseFile ?? ':memory:')
