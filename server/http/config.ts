@@ -14,25 +14,21 @@ export interface ServerConfig {
   webRoot: string
   /** Worker threads per server process that read the public lists (0: its request thread reads them). */
   readWorkers: number
-<<<<<<< HEAD
   /** Server processes sharing the port and the database file (1: this process serves alone). */
   processes: number
   /** Open connections one client address may hold on one server process; more are closed at once. */
   connectionsPerAddress: number
   /** Lowest level logged: one line per request at "info". */
   logLevel: LogLevel
-}
-
-export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
-export type LogLevel = (typeof LOG_LEVELS)[number]
-=======
   /** The lowest company verification price a city partner may set for a county (fen). */
   companyPriceFloorFen: number
 }
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
 /** The operator's floor for partners' county prices: the lowest seeded price, 69 yuan. */
 export const DEFAULT_COMPANY_PRICE_FLOOR_FEN = 6900
->>>>>>> main
 
 /** The largest picture an upload route stores. */
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -63,7 +59,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     passwordKey: checkPasswordKey(env.ZOLBI_PASSWORD_KEY ?? DEFAULT_PASSWORD_KEY),
     sandbox: flag(env.ZOLBI_SANDBOX, true),
     webRoot: path.resolve(env.ZOLBI_WEB_ROOT || 'dist'),
-<<<<<<< HEAD
     readWorkers: readWorkers(env.ZOLBI_READ_WORKERS, processes),
     processes,
     connectionsPerAddress: count(
@@ -74,14 +69,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       128,
     ),
     logLevel: logLevel(env.ZOLBI_LOG_LEVEL),
-  }
-}
-
-/** A whole number setting from `min` to `max`, `fallback` when unset. */
-function count(value: string | undefined, name: string, min: number, max: number, fallback: number): number {
-  if (value === undefined || value === '') return fallback
-=======
-    readWorkers: readWorkers(env.ZOLBI_READ_WORKERS),
     companyPriceFloorFen: companyPriceFloor(env.ZOLBI_COMPANY_PRICE_FLOOR),
   }
 }
@@ -95,10 +82,9 @@ function companyPriceFloor(value: string | undefined): number {
   return fen
 }
 
-/** Up to four list readers beside the request thread, one core left for it. */
-function readWorkers(value: string | undefined): number {
-  if (value === undefined || value === '') return Math.max(0, Math.min(4, availableParallelism() - 1))
->>>>>>> main
+/** A whole number setting from `min` to `max`, `fallback` when unset. */
+function count(value: string | undefined, name: string, min: number, max: number, fallback: number): number {
+  if (value === undefined || value === '') return fallback
   const n = Number(value)
   if (!Number.isInteger(n) || n < min || n > max)
     throw new Error(`${name} must be a number from ${min} to ${max}`)

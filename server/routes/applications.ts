@@ -29,7 +29,6 @@ async function myJobApply(request: FastifyRequest) {
   const done = db.prepare('SELECT 1 FROM job_applies WHERE job_id = ? AND user_id = ?').get(job.id, user.id)
   if (done) throw refuse(APPLIED_JOB)
   if (job.status !== 1) throw refuse('该招聘已招满')
-<<<<<<< HEAD
   immediately(db, () => {
     const inserted = db
       .prepare('INSERT OR IGNORE INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)')
@@ -39,21 +38,9 @@ async function myJobApply(request: FastifyRequest) {
       request.server,
       job.user_id,
       '有人报名了您的招聘',
-      `您发布的招聘“${String(job.job).slice(0, 20)}”收到了新的报名。`,
+      html`您发布的招聘“${String(job.job).slice(0, 20)}”收到了新的报名。`,
     )
   })
-=======
-  const inserted = db
-    .prepare('INSERT OR IGNORE INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)')
-    .run(job.id, user.id, Date.now())
-  if (inserted.changes === 0) throw refuse(APPLIED_JOB)
-  notify(
-    request.server,
-    job.user_id,
-    '有人报名了您的招聘',
-    html`您发布的招聘“${String(job.job).slice(0, 20)}”收到了新的报名。`,
-  )
->>>>>>> main
   return ok({}, '报名成功')
 }
 
@@ -82,20 +69,9 @@ async function myWorkApply(request: FastifyRequest) {
       request.server,
       work.user_id,
       '您收到了新的简历',
-      `您发布的招聘“${String(work.work_title)}”收到了简历“${String(resume.title)}”。`,
+      html`您发布的招聘“${String(work.work_title)}”收到了简历“${String(resume.title)}”。`,
     )
-<<<<<<< HEAD
   })
-=======
-    .run(work.id, user.id, resume.id, now, now)
-  if (inserted.changes === 0) throw refuse('已申请')
-  notify(
-    request.server,
-    work.user_id,
-    '您收到了新的简历',
-    html`您发布的招聘“${String(work.work_title)}”收到了简历“${String(resume.title)}”。`,
-  )
->>>>>>> main
   return ok({}, '报名成功')
 }
 
@@ -288,7 +264,6 @@ const decide = (status: 2 | 3) => async (request: FastifyRequest) => {
     { id: number; status: number; user_id: number; work_title: string } | undefined
   if (!row) throw refuse('申请不存在')
   if (row.status !== 1) throw refuse('该申请已处理')
-<<<<<<< HEAD
   immediately(db, () => {
     const changed = db
       .prepare('UPDATE work_applies SET status = ?, updated_at = ? WHERE id = ? AND status = 1')
@@ -299,25 +274,10 @@ const decide = (status: 2 | 3) => async (request: FastifyRequest) => {
       row.user_id,
       status === 2 ? '您收到了面试邀请' : '您的申请未通过',
       status === 2
-        ? `您申请的“${row.work_title}”邀请您面试，请留意招聘方的电话。`
-        : `很遗憾，您申请的“${row.work_title}”认为您暂不合适。`,
+        ? html`您申请的“${row.work_title}”邀请您面试，请留意招聘方的电话。`
+        : html`很遗憾，您申请的“${row.work_title}”认为您暂不合适。`,
     )
   })
-=======
-  db.prepare('UPDATE work_applies SET status = ?, updated_at = ? WHERE id = ? AND status = 1').run(
-    status,
-    Date.now(),
-    row.id,
-  )
-  notify(
-    request.server,
-    row.user_id,
-    status === 2 ? '您收到了面试邀请' : '您的申请未通过',
-    status === 2
-      ? html`您申请的“${row.work_title}”邀请您面试，请留意招聘方的电话。`
-      : html`很遗憾，您申请的“${row.work_title}”认为您暂不合适。`,
-  )
->>>>>>> main
   return ok()
 }
 
