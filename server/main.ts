@@ -48,7 +48,12 @@ async function serve(
   const announcePush = cluster.isWorker
     ? () => process.send?.({ type: 'push-written' } satisfies Note)
     : undefined
-  const app = await buildApp({ db, config, logger: true, reads, announcePush })
+  // The journeys run the server with every answer checked against the contract.
+  const onContractViolation =
+    process.env.ZOLBI_CONTRACT_CHECK === '1'
+      ? (violation: unknown) => console.error('contract violation ' + JSON.stringify(violation))
+      : undefined
+  const app = await buildApp({ db, config, logger: true, reads, announcePush, onContractViolation })
   if (cluster.isWorker) {
     process.on('message', (note: Note) => {
       if (note?.type === 'push-written') pushesAnnounced(db)

@@ -3,6 +3,8 @@
 // transaction and happens once per order, however often the notification comes.
 import { rewardMembershipPaid } from './promotion.ts'
 import crypto from 'node:crypto'
+import { couponFits as couponRuleFits } from '../../contract/rules/coupons.ts'
+import { yuanOfFen } from '../../contract/rules/money.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
@@ -206,9 +208,9 @@ export function couponFits(
   coupon: Pick<CouponRow, 'rule_fee_code' | 'rule_fee_type'>,
   order: OrderRow,
 ): boolean {
-  return (
-    (coupon.rule_fee_code !== '' && coupon.rule_fee_code === order.fee_code) ||
-    (coupon.rule_fee_type !== '' && coupon.rule_fee_type === order.fee_type)
+  return couponRuleFits(
+    { ruleFeeCode: coupon.rule_fee_code, ruleFeeType: coupon.rule_fee_type },
+    { feeCode: order.fee_code, feeType: order.fee_type },
   )
 }
 
@@ -470,6 +472,4 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
 }
 
 /** Yuan as the app shows them, from integer fen: 2888 → 28.88. */
-export function yuan(fen: number | null | undefined): number {
-  return Math.round(fen ?? 0) / 100
-}
+export const yuan = yuanOfFen

@@ -17,6 +17,8 @@ import { TIMEOUTS, applyHeadersTimeout, limitConnectionsPerAddress, type Timeout
 import { UPLOAD_LIMIT_BYTES, filesDir, type ServerConfig } from './config.ts'
 import { ApiError, Code, Msg, envelope, sendNotFound } from './envelope.ts'
 import { type ReadPool, inlineReads } from './read-pool.ts'
+import { AJV_OPTIONS, type ContractViolation, bindRoute, checkAnswers, shapeRefusal } from './contract.ts'
+import { openApi } from './openapi.ts'
 import { LIST_READS } from '../routes/list-reads.ts'
 import { startPushDelivery, stopPushDelivery } from '../domain/push-hub.ts'
 import accounts from '../routes/accounts.ts'
@@ -43,6 +45,8 @@ declare module 'fastify' {
     config: ServerConfig
     /** Where the public lists are read: a pool of worker threads, or this thread. */
     reads: ReadPool
+    /** Routes without a schema of the contract (a test keeps this empty). */
+    routesOutsideContract: readonly string[]
   }
   interface FastifyContextConfig {
     /** The route reads a multipart body (uploads); every other route refuses one. */
@@ -61,6 +65,8 @@ export interface BuildOptions {
   announcePush?: () => void
   /** The read pool on the database's file; closed with the app. Without one, lists read on this thread. */
   reads?: ReadPool
+  /** Validate every answer strictly against the contract and report each violation (tests, journeys). */
+  onContractViolation?: (violation: ContractViolation) => void
 }
 
 /** Route modules mounted under /api. Add a module here with one line. */
@@ -94,7 +100,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function errorEnvelope(error: FastifyError | ApiError) {
   if (error instanceof ApiError) return error.toEnvelope()
   const status = error.statusCode ?? 500
-  if (error.validation) return envelope(Code.REFUSED, Msg.badInput)
+  if (error.validation) return envelope(Code.REFUSED, shapeRefusal(error))
   if (status === 413) return envelope(Code.REFUSED, Msg.tooLarge)
   if (status === 415 || status === 406) return envelope(Code.REFUSED, Msg.badMediaType)
   if (status === 429) return envelope(Code.REFUSED, Msg.tooMany)
@@ -201,11 +207,23 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     clientErrorHandler: clientErrorAnswer,
     // A path that cannot be decoded names no route.
     frameworkErrors: (_error, _request, reply) => sendNotFound(reply as FastifyReply),
+    ajv: AJV_OPTIONS,
   })
 
   applyHeadersTimeout(app.server, timeouts)
   startPushDelivery(db, options.announcePush)
   limitConnectionsPerAddress(app.server, config.connectionsPerAddress)
+  // Every route takes its schemas from the contract; answers other than "0" carry no data schema.
+  const outsideContract: string[] = []
+  app.decorate('routesOutsideContract', outsideContract)
+  app.addHook('onRoute', (route) => {
+    if (!bindRoute(route)) outsideContract.push(`${[route.method].flat().join(',')} ${route.url}`)
+  })
+  app.addHook('preSerialization', async (_request, reply, payload: { code?: unknown } | null) => {
+    if (payload?.code !== '0') reply.serializer(JSON.stringify)
+    return payload
+  })
+  if (options.onContractViolation) checkAnswers(app, options.onContractViolation)
 
   app.decorate('db', db)
   app.decorate('config', config)
@@ -244,7 +262,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const answer = errorEnvelope(error)
     if (answer.code === Code.SERVER_ERROR) request.log.error({ err: error }, 'request failed')
-    reply.code(200).type('application/json; charset=utf-8').send(answer)
+    reply.code(200).type('application/json; charset=utf-8').serializer(JSON.stringify).send(answer)
   })
 
   app.setNotFoundHandler((_request, reply) => sendNotFound(reply))
@@ -295,6 +313,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     })
   }
 
+  await openApi(app, config)
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' })
   if (config.sandbox) for (const routes of sandboxRoutes) await app.register(routes, { prefix: '/sandbox' })
 

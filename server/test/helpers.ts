@@ -4,6 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../http/app.ts'
 import type { Timeouts } from '../http/connections.ts'
+import type { ContractViolation } from '../http/contract.ts'
 import { encryptField, issueToken } from '../domain/auth.ts'
 import { DEFAULT_COMPANY_PRICE_FLOOR_FEN, DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
@@ -59,7 +60,15 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       : undefined
   const lines = options.logLines
   const logger = lines ? { write: (line: string) => void lines.push(line) } : undefined
-  const app = await buildApp({ db, config, reads, logger, timeouts: options.timeouts })
+  const violations: ContractViolation[] = []
+  const app = await buildApp({
+    db,
+    config,
+    reads,
+    logger,
+    timeouts: options.timeouts,
+    onContractViolation: (v) => violations.push(v),
+  })
   await app.ready()
   return {
     app,
@@ -69,6 +78,9 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       await app.close()
       db.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
+      // The contract test of every answer the test got: one that strays from its schema fails it.
+      if (violations.length > 0)
+        throw new Error('answers outside the contract:\n' + JSON.stringify(violations, null, 1))
     },
   }
 }
