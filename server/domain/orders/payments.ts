@@ -314,8 +314,7 @@ export interface SettleResult {
  * coupon was used or the wallet was spent elsewhere since the prepayment.
  */
 export function settlePrepay(db: DB, prepayId: string, now = Date.now()): SettleResult {
-  const notices: { userId: number; message: NewMessage }[] = []
-  const result = immediately(db, (): SettleResult => {
+  return immediately(db, (): SettleResult => {
     const prepay = db.prepare('SELECT * FROM order_prepays WHERE prepay_id = ?').get(prepayId) as
       PrepayRow | undefined
     if (!prepay) throw refuse('预支付交易单不存在')
@@ -368,13 +367,11 @@ export function settlePrepay(db: DB, prepayId: string, now = Date.now()): Settle
       ).run(order.user_id, prepay.pay_wallet_fen, `购买${order.fee_name}`, order.id, now)
     }
 
+    // The message is part of the settlement; its push goes out once the settlement is committed.
     const notice = applyPurchase(db, order, now)
-    if (notice) notices.push({ userId: order.user_id, message: notice })
+    if (notice) deliverMessage(db, order.user_id, notice, now)
     return { orderId: order.id, settled: true }
   })
-  // Pushes go out only once the settlement is committed.
-  for (const { userId, message } of notices) deliverMessage(db, userId, message, now)
-  return result
 }
 
 /** Refuses a prepayment for something that can no longer be granted (so nobody pays for nothing). */
