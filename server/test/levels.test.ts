@@ -2,8 +2,8 @@
 // account agree, and an invitation never lowers it.
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
-import { createUser } from '../domain/users.ts'
-import { creditInvitation, levelOf } from '../domain/levels.ts'
+import { createUser } from '../domain/accounts/users.ts'
+import { creditInvitation, levelOf } from '../domain/accounts/levels.ts'
 import { SEED_ACCOUNTS, SEED_LEVELS, type SeedAccountKey } from '../seed/seed.ts'
 
 let t: TestApp

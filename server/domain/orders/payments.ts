@@ -1,16 +1,16 @@
 // WeChat Pay as the sandbox plays it: prepayments signed with the merchant key, and the
 // settlement of an order when the payment notification arrives. Settlement runs in one
 // transaction and happens once per order, however often the notification comes.
-import { rewardMembershipPaid } from './promotion.ts'
+import { rewardMembershipPaid } from '../promotion/promotion.ts'
 import crypto from 'node:crypto'
-import { couponFits as couponRuleFits } from '../../contract/rules/coupons.ts'
-import { yuanOfFen } from '../../contract/rules/money.ts'
-import { immediately, type DB } from '../http/db.ts'
-import { refuse } from '../http/envelope.ts'
-import { DAY_MS, formatDateTime } from '../http/time.ts'
-import { deliverMessage, MessageType, type NewMessage } from './mailbox.ts'
-import { extendTop } from './post-top.ts'
-import { isKind } from './post-kinds.ts'
+import { couponFits as couponRuleFits } from '../../../contract/rules/coupons.ts'
+import { yuanOfFen } from '../../../contract/rules/money.ts'
+import { immediately, type DB } from '../../http/db.ts'
+import { refuse } from '../../http/envelope.ts'
+import { DAY_MS, formatDateTime } from '../../http/time.ts'
+import { deliverMessage, MessageType, type NewMessage } from '../messages/mailbox.ts'
+import { extendTop } from '../posts/post-top.ts'
+import { isKind } from '../posts/post-kinds.ts'
 import { companyStillPriced, ORDER_VOID, ownsPost } from './order-targets.ts'
 
 /** An order whose price no longer holds (its record changed county): the user orders again. */
@@ -314,8 +314,7 @@ export interface SettleResult {
  * coupon was used or the wallet was spent elsewhere since the prepayment.
  */
 export function settlePrepay(db: DB, prepayId: string, now = Date.now()): SettleResult {
-  const notices: { userId: number; message: NewMessage }[] = []
-  const result = immediately(db, (): SettleResult => {
+  return immediately(db, (): SettleResult => {
     const prepay = db.prepare('SELECT * FROM order_prepays WHERE prepay_id = ?').get(prepayId) as
       PrepayRow | undefined
     if (!prepay) throw refuse('预支付交易单不存在')
@@ -368,13 +367,11 @@ export function settlePrepay(db: DB, prepayId: string, now = Date.now()): Settle
       ).run(order.user_id, prepay.pay_wallet_fen, `购买${order.fee_name}`, order.id, now)
     }
 
+    // The message is part of the settlement; its push goes out once the settlement is committed.
     const notice = applyPurchase(db, order, now)
-    if (notice) notices.push({ userId: order.user_id, message: notice })
+    if (notice) deliverMessage(db, order.user_id, notice, now)
     return { orderId: order.id, settled: true }
   })
-  // Pushes go out only once the settlement is committed.
-  for (const { userId, message } of notices) deliverMessage(db, userId, message, now)
-  return result
 }
 
 /** Refuses a prepayment for something that can no longer be granted (so nobody pays for nothing). */

@@ -2,8 +2,8 @@
 // table): every answer that names a user's level reads it through levelOf, and the stored
 // `users.user_level` (what post records show of their poster) is written only by storeLevel.
 // Each invitation grants the inviter the membership days of the level they stood at when it came in.
-import type { DB } from '../http/db.ts'
-import { DAY_MS } from '../http/time.ts'
+import type { DB } from '../../http/db.ts'
+import { DAY_MS } from '../../http/time.ts'
 
 interface LevelRow {
   level: number
