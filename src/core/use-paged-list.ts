@@ -16,12 +16,14 @@
 // its answers replace them (with a `cache` key, the last first page is drawn at once when there is
 // nothing on screen). A failure leaves the items and the finished flag alone and does not advance
 // the page number, so no page is skipped; the list then waits for `retry()` (or for the device to
-// come back on line) instead of asking again by itself. A top list (one page of 100) puts its
+// come back on line) instead of asking again by itself. A refusal (the server answered, but not with
+// a list: a code the API client fails or, with `requireOk`, any code but 0) is an answer, not a
+// failure: it finishes the list, so the page shows its empty state rather than the network one. A top list (one page of 100) puts its
 // items in front of the others and has no next page.
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { onReconnect } from '@/platform/online'
-import { isOk, type ApiResponse } from './api-client'
+import { isApiResponse, isOk, type ApiResponse } from './api-client'
 import { getCachedListPage, setCachedListPage } from './local-store'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
@@ -128,13 +130,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return !options.requireOk || isOk(res)
   }
 
-  /** Runs one request; true when it got an answer. */
-  async function track(work: () => Promise<void>): Promise<boolean> {
+  /** Runs one request; true when it got an answer (a refusal is one). */
+  async function track(work: () => Promise<void>, onRefusal: () => void): Promise<boolean> {
     inFlight.value++
     try {
       await work()
       return true
     } catch (err) {
+      if (isApiResponse(err)) {
+        usePlatform().log.info('list refused:', err.code)
+        onRefusal()
+        return true
+      }
       usePlatform().log.info('list fetch failed:', err)
       return false
     } finally {
@@ -159,9 +166,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function send(sent: PageRequest, sentIn: number): Promise<boolean> {
+    const refused = () => {
+      if (sentIn === generation) finished.value = true
+    }
     return track(async () => {
       const res = await options.fetch(sent)
-      if (!accepts(res)) return
+      if (!accepts(res)) return refused()
       const list = listOf(res)
       add(list, sentIn)
       if (sentIn === generation && Number(sent[pageField]) === 1) firstPage.list = list
@@ -170,7 +180,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (hasTotal && sentIn === generation && Number(sent[pageField]) === Number(total)) {
         finished.value = true
       }
-    })
+    }, refused)
   }
 
   function fetch(): Promise<void> {
@@ -179,13 +189,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function fetchTop(top: TopListOptions<T>, sentIn: number): Promise<boolean> {
     const sent = { [sizeField]: top.pageSize ?? 100, [pageField]: 1, ...top.filters?.() }
-    return track(async () => {
-      const res = await top.fetch(sent)
-      if (!accepts(res)) return
-      const list = listOf(res)
-      add(list, sentIn, true)
-      if (sentIn === generation) firstPage.top = list
-    })
+    return track(
+      async () => {
+        const res = await top.fetch(sent)
+        if (!accepts(res)) return
+        const list = listOf(res)
+        add(list, sentIn, true)
+        if (sentIn === generation) firstPage.top = list
+      },
+      () => undefined,
+    )
   }
 
   async function reset(): Promise<void> {

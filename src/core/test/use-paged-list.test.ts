@@ -172,7 +172,34 @@ test('should take every resolved answer on the home lists but only code 0 with r
   const strict = jobList({ requireOk: true })
   await strict.reset()
   expect(strict.items.value).toEqual([])
-  expect(strict.finished.value).toBe(false)
+  // refused, not lost: the list ends instead of spinning
+  expect(strict.finished.value).toBe(true)
+  expect(strict.showsOnlyLoading.value).toBe(false)
+})
+
+test.each([
+  ['a refusal of the first page', 'reset', { code: '400', msg: '请先加入推广大使', data: null }, [], false],
+  ['no answer to the first page', 'reset', null, [], true],
+  ['a refusal of the next page', 'next', { code: '-5', msg: '无权查看', data: null }, [1], false],
+  ['no answer to the next page', 'next', null, [1], false],
+] as const)('should tell %s from the empty list', async (_, which, answer, items, showsFailure) => {
+  const reply = () => (answer === null ? fake.http.fail('/job/list') : fake.http.respond('/job/list', answer))
+  const list = jobList({ requireOk: true })
+  if (which === 'next') fake.http.respond('/job/list', page([1], 3))
+  else reply()
+  await list.reset()
+  if (which === 'next') {
+    reply()
+    await list.nextPage()
+  }
+  expect(list.items.value).toEqual(items)
+  expect(list.showsFailure.value).toBe(showsFailure)
+  // a refusal ends the list where it stands; no answer waits for a retry
+  expect(list.finished.value).toBe(answer !== null)
+  expect(list.loadMoreStatus.value).toBe(answer === null ? 'error' : 'noMore')
+  const sent = fake.http.requests.length
+  await list.nextPage()
+  expect(fake.http.requests).toHaveLength(sent)
 })
 
 test('should append answers in the order they arrive when two are in flight', async () => {
