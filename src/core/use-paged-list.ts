@@ -18,7 +18,9 @@
 // the page number, so no page is skipped; the list then waits for `retry()` (or for the device to
 // come back on line) instead of asking again by itself. A refusal (the server answered, but not with
 // a list: a code the API client fails or, with `requireOk`, any code but 0) is an answer, not a
-// failure: it finishes the list, so the page shows its empty state rather than the network one. A top list (one page of 100) puts its
+// failure: it finishes the list, so the page shows its empty state rather than the network one.
+// A next page is asked for only once the reset's first page has been answered: a reach-bottom
+// fired while a new list is on its way (its rows are about to change) asks for nothing. A top list (one page of 100) puts its
 // items in front of the others and has no next page.
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { usePlatform } from '@/platform'
@@ -96,7 +98,7 @@ export interface PagedList<T> {
   reset(): Promise<void>
   /** Sends the request object as it stands. */
   fetch(): Promise<void>
-  /** Fetches the next page unless the list is finished or waits for a retry. */
+  /** Fetches the next page unless the list is finished, waits for a retry or waits for its first page. */
   nextPage(): Promise<void>
   /** Asks again for what failed last: the whole list or the next page. */
   retry(): Promise<void>
@@ -157,6 +159,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let gathered: T[] | null = null
   let firstPage: { top: T[]; list: T[] } = { top: [], list: [] }
   const resetWaits = ref(false)
+  // the current reset's first page has been sent and not answered yet
+  let isFirstPagePending = false
 
   function add(list: T[], sentIn: number, inFront = false): void {
     if (list.length === 0) return
@@ -216,8 +220,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (kept !== '') items.value = kept
     }
     const topAnswered = options.top ? fetchTop(options.top, mine) : Promise.resolve(true)
+    isFirstPagePending = true
     const pageAnswered = await send({ ...request }, mine)
     if (mine !== generation) return
+    isFirstPagePending = false
     if (!pageAnswered) {
       gathered = null
       resetWaits.value = false
@@ -239,7 +245,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   async function nextPage(): Promise<void> {
-    if (finished.value || failure.value) return
+    if (finished.value || failure.value || isFirstPagePending) return
     const sentIn = generation
     const page = Number(request[pageField]) + 1
     request[pageField] = page
