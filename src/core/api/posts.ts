@@ -3,8 +3,9 @@
 // the user's own posts as the editors read and save them, and the refresh of the default post.
 import { request, type ApiResponse } from '../api-client'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
+import type { PostKind } from '../post-kinds'
 
-export type PostKind = 'job' | 'work' | 'card' | 'resume'
+export type { PostKind }
 
 /** A `job` item as the home list reads it. */
 export interface JobListItem {

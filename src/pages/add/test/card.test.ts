@@ -146,6 +146,7 @@ describe('saving', () => {
     { mobile: '', message: '手机号不能为空' },
     { mobile: '1380000000x', message: '手机号只能输入数字' },
     { mobile: '1380000000', message: '手机号长度为11个字符' },
+    { mobile: '138000000001', message: '手机号长度为11个字符' },
   ])('should refuse the phone "$mobile" with $message', async ({ mobile, message }) => {
     const m = await open()
     await chooseScopes(m, 1)

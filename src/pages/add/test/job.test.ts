@@ -299,6 +299,12 @@ describe('validation', () => {
     expect(fieldErrors(m)).toEqual([message])
     expect(m.fake.http.requestsTo('/my/job/add')).toEqual([])
   })
+
+  test('should take no 12th digit in the phone', async () => {
+    const m = await openNew()
+    await m.page().find('input[name="mobile"]').setValue('138000000041')
+    expect(m.page().find<HTMLInputElement>('input[name="mobile"]').element.value).toBe('13800000004')
+  })
 })
 
 describe('saving', () => {

@@ -246,6 +246,7 @@ describe('validation', () => {
 
   test.each([
     ['138000000', '手机号长度为11个字符'],
+    ['138000000001', '手机号长度为11个字符'],
     ['', '手机号不能为空'],
   ])('should refuse the phone %j with %s', async (mobile, message) => {
     const m = await openNew()

@@ -75,6 +75,11 @@ test.each([
     values: { workTitle: '仓管', work: '出入库', address: '府前街', mobile: '1380000000' },
     messages: ['手机号长度为11个字符'],
   },
+  {
+    case: 'a phone of twelve digits',
+    values: { workTitle: '仓管', work: '出入库', address: '府前街', mobile: '138000000001' },
+    messages: ['手机号长度为11个字符'],
+  },
 ])('should refuse $case at its fields and send nothing', async ({ values, messages }) => {
   const m = await open()
   await fill(m, values)

@@ -1,4 +1,5 @@
-// What the phone shell itself does around the pages: the Android back button, links that open
+// What the phone shell itself does around the pages (the page framework listening to the shell;
+// the device adapters below know nothing of pages): the Android back button, links that open
 // the app (the zolbi scheme and shared web-front links), the app going to the background and
 // back (the top page's hide and show), and the splash screen, which stays up until the first
 // page has rendered.
@@ -6,8 +7,7 @@ import { watch } from 'vue'
 import { App } from '@capacitor/app'
 import { SplashScreen } from '@capacitor/splash-screen'
 import type { Logger } from '../types'
-import { findRow, navigateBack, navigateTo, pageStack, switchTab, topPage } from '../router'
-import { setAppVisible } from '../router/page-stack'
+import { findRow, navigateBack, navigateTo, pageStack, setAppVisible, switchTab, topPage } from './page-stack'
 
 /** The splash goes even when no page renders in this time. */
 const SPLASH_LIMIT = 10_000

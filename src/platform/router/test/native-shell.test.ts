@@ -2,16 +2,8 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { FakeLog } from '@/platform/fake'
-import {
-  PageHost,
-  installRoutes,
-  navigateTo,
-  pageStack,
-  reLaunch,
-  resetPageStack,
-  type RouteRow,
-} from '../../router'
-import { pageAddressOfLink, startNativeShell, type ShellPlugins } from '../shell'
+import { PageHost, installRoutes, navigateTo, pageStack, reLaunch, resetPageStack, type RouteRow } from '..'
+import { pageAddressOfLink, startNativeShell, type ShellPlugins } from '../native-shell'
 
 function row(path: string, tab?: number): RouteRow {
   const page = defineComponent({ setup: () => () => h('div', path) })
