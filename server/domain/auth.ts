@@ -24,25 +24,76 @@ declare module 'fastify' {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
 
-/** Salted scrypt hash as "scrypt$N$r$p$salt$hash" (hex). */
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16)
-  const hash = crypto.scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p })
+function scryptAsync(password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) {
+  return new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key))),
+  )
+}
+
+function formatHash(salt: Buffer, hash: Buffer): string {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), hash.toString('hex')].join('$')
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false
+/**
+ * Salted scrypt hash as "scrypt$N$r$p$salt$hash" (hex), worked out on libuv's thread pool so
+ * that the request thread serves others meanwhile.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16)
+  const options = { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }
+  return formatHash(salt, await scryptAsync(password, salt, SCRYPT.keylen, options))
+}
+
+/** The same hash on the calling thread, for the seed and the operator's tools (no requests wait). */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16)
+  const options = { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }
+  return formatHash(salt, crypto.scryptSync(password, salt, SCRYPT.keylen, options))
+}
+
+interface StoredHash {
+  salt: Buffer
+  hash: Buffer
+  options: crypto.ScryptOptions
+}
+
+function parseHash(stored: string | null | undefined): StoredHash | null {
+  if (!stored) return null
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null
   const [, n, r, p, saltHex, hashHex] = parts
-  const expected = Buffer.from(hashHex, 'hex')
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  })
-  return crypto.timingSafeEqual(actual, expected)
+  const hash = Buffer.from(hashHex, 'hex')
+  if (hash.length === 0) return null
+  return {
+    salt: Buffer.from(saltHex, 'hex'),
+    hash,
+    options: { N: Number(n), r: Number(r), p: Number(p) },
+  }
+}
+
+let decoy: Promise<StoredHash> | null = null
+
+/** A hash no password matches, so that checking an unknown account costs what a known one does. */
+function decoyHash(): Promise<StoredHash> {
+  decoy ??= hashPassword(crypto.randomBytes(16).toString('hex')).then((text) => parseHash(text)!)
+  return decoy
+}
+
+/**
+ * Checks a password against a stored hash off the request thread. A missing or malformed hash
+ * (an unknown number, a WeChat-only account) is checked against a decoy of the same cost and
+ * never matches, so the answer takes as long either way.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const parsed = parseHash(stored)
+  const target = parsed ?? (await decoyHash())
+  let actual: Buffer
+  try {
+    actual = await scryptAsync(password, target.salt, target.hash.length, target.options)
+  } catch {
+    return false
+  }
+  return parsed !== null && crypto.timingSafeEqual(actual, target.hash)
 }
 
 // ---------- encrypted request fields ----------

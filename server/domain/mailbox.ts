@@ -47,3 +47,13 @@ export function escapeHtml(text: string): string {
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   )
 }
+
+/**
+ * A message body with every interpolated value escaped: user-supplied texts (titles, names,
+ * reasons) land as text, never as markup.
+ *
+ *     html`<p>您发布的招聘“${job.title}”收到了新的报名。</p>`
+ */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): string {
+  return strings.reduce((body, part, i) => body + escapeHtml(String(values[i - 1])) + part)
+}

@@ -21,3 +21,29 @@ const OWN_POST: Record<Kind, string> = {
 export function ownsPost(db: DB, kind: Kind, id: number, userId: number): boolean {
   return !!db.prepare(OWN_POST[kind]).get(id, userId)
 }
+
+/** Status of an order voided because what it was priced for has changed; it never settles. */
+export const ORDER_VOID = 2
+
+/**
+ * Voids the unpaid company verification orders of a record that were priced for another county
+ * than `countyId`, the one it now names. Run in the transaction that changes the record.
+ */
+export function voidRepricedCompanyOrders(db: DB, recordId: number, countyId: number, now: number): void {
+  db.prepare(
+    `UPDATE orders SET status = ?, updated_at = ?
+      WHERE param_kind = 'company' AND param_id = ? AND fee_code = 'ID_COMPANY' AND status = 0
+        AND priced_county_id IS NOT ?`,
+  ).run(ORDER_VOID, now, recordId, countyId)
+}
+
+/** True when the company record still names the county its order was priced for. */
+export function companyStillPriced(
+  db: DB,
+  order: { param_id: number | null; user_id: number; priced_county_id: number | null },
+): boolean {
+  const record = db
+    .prepare('SELECT county_id FROM company_identities WHERE id = ? AND user_id = ?')
+    .get(order.param_id, order.user_id) as { county_id: number | null } | undefined
+  return record !== undefined && record.county_id === order.priced_county_id
+}

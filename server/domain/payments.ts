@@ -9,7 +9,10 @@ import { DAY_MS, formatDateTime } from '../http/time.ts'
 import { deliverMessage, MessageType, type NewMessage } from './mailbox.ts'
 import { extendTop } from './post-top.ts'
 import { isKind } from './post-kinds.ts'
-import { ownsPost } from './order-targets.ts'
+import { companyStillPriced, ORDER_VOID, ownsPost } from './order-targets.ts'
+
+/** An order whose price no longer holds (its record changed county): the user orders again. */
+export const VOID_ORDER = '订单已失效，请重新下单'
 
 export interface PayConfig {
   /** Open-platform app id of the phone app (APP payment). */
@@ -151,6 +154,8 @@ export interface OrderRow {
   pay_total_fee_fen: number
   prepay_id: string | null
   paid_at: number | null
+  /** The county a company verification was priced for. */
+  priced_county_id: number | null
   created_at: number
   updated_at: number
 }
@@ -225,6 +230,7 @@ export function preparePayment(
       .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
       .get(request.orderId, userId) as OrderRow | undefined
     if (!order) throw refuse('订单不存在')
+    if (order.status === ORDER_VOID) throw refuse(VOID_ORDER)
     if (order.status !== 0) throw refuse('订单已支付')
     checkStillPayable(db, order, now)
 
@@ -329,7 +335,12 @@ export function settlePrepay(db: DB, prepayId: string, now = Date.now()): Settle
         prepay.pay_total_fee_fen,
         prepay.order_id,
       )
-    if (claimed.changes !== 1) return { orderId: prepay.order_id, settled: false }
+    if (claimed.changes !== 1) {
+      const status = db.prepare('SELECT status FROM orders WHERE id = ?').get(prepay.order_id) as
+        { status: number } | undefined
+      if (status?.status === ORDER_VOID) throw refuse(VOID_ORDER)
+      return { orderId: prepay.order_id, settled: false }
+    }
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(prepay.order_id) as OrderRow
 
     if (prepay.use_coupon === 1 && prepay.coupon_id !== null) {
@@ -382,6 +393,7 @@ function checkStillPayable(db: DB, order: OrderRow, now: number): void {
       .prepare('SELECT status FROM company_identities WHERE id = ? AND user_id = ?')
       .get(order.param_id, order.user_id) as { status: number } | undefined
     if (!record || record.status !== 0) throw refuse('认证费用已支付')
+    if (!companyStillPriced(db, order)) throw refuse(VOID_ORDER)
   }
 }
 
@@ -445,6 +457,8 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
         }
         return null
       }
+      // the price was fixed with the order: a record moved to another county since is not settled
+      if (!companyStillPriced(db, order)) throw refuse(VOID_ORDER)
       const moved = db
         .prepare(
           'UPDATE company_identities SET status = 1, updated_at = ? WHERE id = ? AND user_id = ? AND status = 0',

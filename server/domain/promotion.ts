@@ -5,6 +5,7 @@
 import { immediately, type DB } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
 import { randomInviteCode } from './users.ts'
+import { isSamePerson } from './same-person.ts'
 
 /** Reward for a company brought in by a verified company, and by a verified person (fen). */
 export const POP_REWARD_BY_COMPANY_FEN = 12800
@@ -54,9 +55,26 @@ function popAccountOfCode(db: DB, code: string): { ownerId: number; sonId: numbe
   return main ? { ownerId: main.user_id, sonId: null } : null
 }
 
+/** What the company paid for the record's verification order, in money and wallet (fen). */
+function paidForCompanyVerification(db: DB, companyIdentityId: number): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(pay_total_fee_fen + pay_wallet_fen), 0) AS fen FROM orders
+        WHERE param_kind = 'company' AND param_id = ? AND fee_code = 'ID_COMPANY' AND status = 1`,
+    )
+    .get(companyIdentityId) as { fen: number }
+  return row.fen
+}
+
+/** Refuses a county price below the operator's floor (`ZOLBI_COMPANY_PRICE_FLOOR`). */
+export function checkCountyPrice(fen: number, floorFen: number): void {
+  if (fen < floorFen) throw refuse(`企业认证价格不能低于${floorFen / 100}元`)
+}
+
 /**
  * Credits the ambassador whose code a company record carries once that company passes
- * verification; once per record. Runs inside the approving transaction.
+ * verification; once per record, at most what the company paid for it, and never when the
+ * company and the ambassador are one person. Runs inside the approving transaction.
  */
 export function rewardCompanyVerified(db: DB, companyIdentityId: number, now: number): void {
   const company = db
@@ -64,10 +82,13 @@ export function rewardCompanyVerified(db: DB, companyIdentityId: number, now: nu
     .get(companyIdentityId) as { user_id: number; pop_code: string; company_name: string } | undefined
   if (!company) return
   const account = popAccountOfCode(db, company.pop_code)
-  if (!account || account.ownerId === company.user_id) return
-  const fen = isCompanyVerified(db, account.ownerId, now)
+  if (!account || isSamePerson(db, account.ownerId, company.user_id)) return
+  const reward = isCompanyVerified(db, account.ownerId, now)
     ? POP_REWARD_BY_COMPANY_FEN
     : POP_REWARD_BY_PERSON_FEN
+  // never more than the company actually paid for this verification (money and wallet, after coupons)
+  const fen = Math.min(reward, paidForCompanyVerification(db, companyIdentityId))
+  if (fen < 1) return
   const added = db
     .prepare(
       `INSERT OR IGNORE INTO pop_rewards (owner_id, son_id, company_identity_id, company_name, income_fen, created_at)
@@ -82,7 +103,8 @@ export function rewardCompanyVerified(db: DB, companyIdentityId: number, now: nu
 
 /**
  * Gives the current partner who invited the buyer their share of a paid membership order (what
- * the buyer paid in money and wallet, after the coupon). Runs inside the settling transaction.
+ * the buyer paid in money and wallet, after the coupon), unless buyer and partner are one person.
+ * Runs inside the settling transaction.
  */
 export function rewardMembershipPaid(
   db: DB,
@@ -95,7 +117,7 @@ export function rewardMembershipPaid(
         WHERE u.id = ? ORDER BY p.id LIMIT 1`,
     )
     .get(order.user_id) as { id: number; user_id: number } | undefined
-  if (!partner) return
+  if (!partner || isSamePerson(db, partner.user_id, order.user_id)) return
   const paid = (order.pay_total_fee_fen ?? 0) + (order.pay_wallet_fen ?? 0)
   const fen = Math.floor((paid * CP_SHARE_PERCENT) / 100)
   if (fen < 1) return

@@ -14,7 +14,12 @@ export interface ServerConfig {
   webRoot: string
   /** Worker threads that read the public lists (0: this thread reads them). */
   readWorkers: number
+  /** The lowest company verification price a city partner may set for a county (fen). */
+  companyPriceFloorFen: number
 }
+
+/** The operator's floor for partners' county prices: the lowest seeded price, 69 yuan. */
+export const DEFAULT_COMPANY_PRICE_FLOOR_FEN = 6900
 
 /** The largest picture an upload route stores. */
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -45,7 +50,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sandbox: flag(env.ZOLBI_SANDBOX, true),
     webRoot: path.resolve(env.ZOLBI_WEB_ROOT || 'dist'),
     readWorkers: readWorkers(env.ZOLBI_READ_WORKERS),
+    companyPriceFloorFen: companyPriceFloor(env.ZOLBI_COMPANY_PRICE_FLOOR),
   }
+}
+
+/** Yuan with at most two decimals, 0.01 to 9999.99; the default when unset. */
+function companyPriceFloor(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_COMPANY_PRICE_FLOOR_FEN
+  const match = /^(\d{1,4})(?:\.(\d{1,2}))?$/.exec(value.trim())
+  const fen = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : 0
+  if (fen < 1) throw new Error('ZOLBI_COMPANY_PRICE_FLOOR must be yuan from 0.01 to 9999.99')
+  return fen
 }
 
 /** Up to four list readers beside the request thread, one core left for it. */

@@ -3,7 +3,7 @@ import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../doma
 import type { DB } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import { pageAnswer, readId, readPaging, fieldsOf } from '../http/input.ts'
-import { deliverMessage } from '../domain/mailbox.ts'
+import { deliverMessage, html } from '../domain/mailbox.ts'
 import { DEFAULT_AVATAR, getPost } from '../domain/post-kinds.ts'
 import { formatDateTime } from '../http/time.ts'
 
@@ -41,7 +41,7 @@ async function myJobApply(request: FastifyRequest) {
     request.server,
     job.user_id,
     '有人报名了您的招聘',
-    `您发布的招聘“${String(job.job).slice(0, 20)}”收到了新的报名。`,
+    html`您发布的招聘“${String(job.job).slice(0, 20)}”收到了新的报名。`,
   )
   return ok({}, '报名成功')
 }
@@ -70,7 +70,7 @@ async function myWorkApply(request: FastifyRequest) {
     request.server,
     work.user_id,
     '您收到了新的简历',
-    `您发布的招聘“${String(work.work_title)}”收到了简历“${String(resume.title)}”。`,
+    html`您发布的招聘“${String(work.work_title)}”收到了简历“${String(resume.title)}”。`,
   )
   return ok({}, '报名成功')
 }
@@ -274,8 +274,8 @@ const decide = (status: 2 | 3) => async (request: FastifyRequest) => {
     row.user_id,
     status === 2 ? '您收到了面试邀请' : '您的申请未通过',
     status === 2
-      ? `您申请的“${row.work_title}”邀请您面试，请留意招聘方的电话。`
-      : `很遗憾，您申请的“${row.work_title}”认为您暂不合适。`,
+      ? html`您申请的“${row.work_title}”邀请您面试，请留意招聘方的电话。`
+      : html`很遗憾，您申请的“${row.work_title}”认为您暂不合适。`,
   )
   return ok()
 }

@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../http/app.ts'
 import { encryptField, issueToken } from '../domain/auth.ts'
-import { DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
+import { DEFAULT_COMPANY_PRICE_FLOOR_FEN, DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
 import { startReadPool } from '../http/read-pool.ts'
 import { LIST_READ_WORKER } from '../routes/list-reads.ts'
@@ -39,6 +39,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     sandbox: options.sandbox ?? true,
     webRoot: path.join(dataDir, 'no-web-root'),
     readWorkers: 0,
+    companyPriceFloorFen: DEFAULT_COMPANY_PRICE_FLOOR_FEN,
     ...options.config,
   }
   const db = openDatabase(options.databaseFile ?? ':memory:')

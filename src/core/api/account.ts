@@ -31,6 +31,8 @@ export interface PasswordLoginFields {
 export interface WechatLoginFields {
   /** The WeChat user's open id. */
   appid: string
+  /** The access token of the same login, with which the server checks the open id. */
+  accessToken: string
   unionId: string
   nickName: string
   /** Address of the WeChat avatar. */

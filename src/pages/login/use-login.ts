@@ -188,6 +188,7 @@ export function useLogin() {
     try {
       const res = await loginWithWechat({
         appid: user.openId,
+        accessToken: user.accessToken,
         unionId: user.unionId,
         nickName: user.nickName,
         avatar: user.avatarUrl,

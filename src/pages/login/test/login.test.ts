@@ -276,6 +276,7 @@ test('should sign in with the WeChat profile on Android and open "我的"', asyn
   expect(sent.method).toBe('POST')
   expect(sent.data).toEqual({
     appid: 'fake-open-id',
+    accessToken: 'fake-access-token',
     unionId: 'fake-union-id',
     nickName: '微信用户',
     avatar: 'https://example.com/avatar.png',
