@@ -16,7 +16,12 @@ import { immediately, type DB } from '../http/db.ts'
 import { Code, fail, ok, refuse } from '../http/envelope.ts'
 import { type Body, readInt, readText, fieldsOf, readMobile } from '../http/input.ts'
 import { creditInvitation, rememberInvitedMobile } from '../domain/levels.ts'
-import { bookLoginAttempt, forgiveLoginFailures, registerWithinLimit } from '../domain/account-limits.ts'
+import {
+  bookLoginAttempt,
+  forgiveLoginFailures,
+  registerWithinLimit,
+  settleLoginFailure,
+} from '../domain/account-limits.ts'
 import { countiesOf } from '../domain/post-kinds.ts'
 import { SmsType, verifySmsCode } from '../domain/sms-verify.ts'
 import { sandboxWechatAuth, wechatApiAuth, type WechatAuth } from '../domain/wechat-auth.ts'
@@ -87,7 +92,7 @@ async function loginMp(request: FastifyRequest) {
   const mobile = decrypted(request, body.mobile)
   const password = decrypted(request, body.password)
   if (!mobile || !password || !/^\d{11}$/.test(mobile)) throw refuse('手机号或密码错误')
-  bookLoginAttempt(db, mobile, request.socket.remoteAddress)
+  const booking = await bookLoginAttempt(db, mobile, request.socket.remoteAddress)
   // A number not yet verified may have been registered by more than one account: the
   // password picks the account, so a later registration cannot shut out an earlier one.
   const verified = findUserByMobile(db, mobile)
@@ -108,7 +113,10 @@ async function loginMp(request: FastifyRequest) {
       break
     }
   }
-  if (!user) throw refuse('手机号或密码错误')
+  if (!user) {
+    settleLoginFailure(db, booking)
+    throw refuse('手机号或密码错误')
+  }
   forgiveLoginFailures(db, mobile)
   if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
   return signInAnswer(request, user)

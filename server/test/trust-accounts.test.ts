@@ -215,6 +215,26 @@ describe('sign-in limits', () => {
     expect(answers.filter((a) => a.msg === '操作过于频繁，请稍后再试')).toHaveLength(40 - wrong)
   })
 
+  test('should let many right sign-ins of one number at once all through, waiting for the checks before them', async () => {
+    const { mobile, password } = SEED_ACCOUNTS.ordinary
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => signIn(mobile, password, '198.51.100.10')),
+    )
+    expect(answers.map((a) => a.code)).toEqual(Array(12).fill('0'))
+    expect(count('SELECT COUNT(*) AS n FROM login_failures')).toBe(0)
+  })
+
+  test('should count a booking whose check never ended as a failure', async () => {
+    const stale = Date.now() - 11_000
+    const insert = t.db.prepare(
+      "INSERT INTO login_failures (mobile, address, at, pending) VALUES ('18800000001', '198.51.100.11', ?, 1)",
+    )
+    for (let i = 0; i < 5; i++) insert.run(stale)
+    expect((await signIn('18800000001', 'guess-123', '198.51.100.12')).msg).toBe(
+      '密码错误次数过多，请15分钟后再试',
+    )
+  })
+
   test('should work out one hash for an unknown number as for a known one', async () => {
     const scrypt = vi.spyOn(crypto, 'scrypt')
     await signIn(SEED_ACCOUNTS.ordinary.mobile, 'wrong-pass')

@@ -245,6 +245,23 @@ describe('message bodies', () => {
     expect(
       (await api(t.app, 'POST', '/api/my/receives/resume/reject', { rid, wid: work }, poster)).code,
     ).toBe('0')
+    // a second applicant, invited to an interview
+    const other = tokenFor(t.db, 'member')
+    const otherResume = (
+      await api<{ list: { id: number }[] }>(t.app, 'POST', '/api/my/resume/toapply', {}, other)
+    ).data.list[0]!.id
+    t.db.prepare('UPDATE resumes SET title = ? WHERE id = ?').run(HOSTILE, otherResume)
+    expect(
+      (await api(t.app, 'POST', '/api/my/work/apply', { wid: work, rid: otherResume }, other)).code,
+    ).toBe('0')
+    const invited = await api(
+      t.app,
+      'POST',
+      '/api/my/receives/resume/pass',
+      { rid: otherResume, wid: work },
+      poster,
+    )
+    expect(invited.code).toBe('0')
     runOperatorAction(t.db, 'judge-post', { kind: 'work', id: work, reason: HOSTILE })
     const now = Date.now()
     t.db
@@ -260,8 +277,8 @@ describe('message bodies', () => {
         content: string
       }[]
     ).map((m) => m.content)
-    // job application, résumé received, application rejected, violation, verification rejected
-    expect(bodies).toHaveLength(5)
+    // job application, two résumés received, a rejection, an interview, a violation, a verification rejected
+    expect(bodies).toHaveLength(7)
     for (const body of bodies) {
       expect(body).not.toMatch(/<a[\s>]/i)
       // (the job title is cut to its first 20 characters)

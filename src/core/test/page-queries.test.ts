@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage } from '../../../tests/page-harness'
+import { mountPage } from '@tests/page-harness'
 import { go, onLoad, pageAddress, usePageQuery, type LoadQuery, type PagePath } from '../pages'
 
 /** What the type check refuses; never run. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import CardPage from '../card.vue'
 import {
@@ -19,7 +19,7 @@ import {
   fieldErrors,
   mountPage,
   type MountedPage,
-} from '../../../../tests/page-harness'
+} from '@tests/page-harness'
 
 const COUNTIES = [
   { i: 25901, l: '东营区' },
@@ -35,11 +35,6 @@ function serveNewCard(fake: FakePlatform): void {
 }
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function open(url = '/pages/add/card', before: (fake: FakePlatform) => void = serveNewCard) {
   mounted = await mountPage(url, CardPage, { before })

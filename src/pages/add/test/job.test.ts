@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import JobPage from '../job.vue'
 import { dayAfter, today } from '../job-form'
 import { formatDate, tomorrow } from '@/core/helpers'
 import type { FakePlatform } from '@/platform/fake'
-import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '@tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
@@ -18,11 +18,6 @@ function serveNewPost(fake: FakePlatform, user: Record<string, unknown> = USER):
 }
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function open(url: string, before: (fake: FakePlatform) => void): Promise<MountedPage> {
   mounted?.unmount()

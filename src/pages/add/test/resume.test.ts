@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import ResumePage from '../resume.vue'
 import { chinaTime } from '@/core/helpers'
 import type { FakePlatform } from '@/platform/fake'
-import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '@tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },

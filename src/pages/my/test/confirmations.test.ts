@@ -1,5 +1,5 @@
 // Every confirmation of the user's area offers 取消, and 取消 sends nothing.
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { Component } from 'vue'
 import { CANCEL, type FakePlatform } from '@/platform/fake'
 import MyJobPage from '../myjob.vue'
@@ -8,13 +8,7 @@ import MyApplysPage from '../myapplys.vue'
 import MyReceivesPage from '../myreceives.vue'
 import MyVipPage from '../myvip.vue'
 import MyVipSetPage from '../myvipset.vue'
-import { mountPage, ok, pageOf, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
-
-let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
+import { mountSignedIn, ok, pageOf, tap } from '@tests/page-harness'
 
 const JOB = { id: 7, adminStatus: 0, status: 1, job: '搬家具两人', county: '历下区', startTime: '2026-01-01' }
 const CARD = { id: 3, adminStatus: 0, status: 1, isDefault: '1', title: '王师傅水电', county: '历下区' }
@@ -132,17 +126,14 @@ const CONFIRMATIONS: Confirmation[] = [
 test.each(CONFIRMATIONS)(
   'should ask "$content" with 确定 and 取消 and send nothing on 取消 ($name)',
   async ({ url, page, serve, target, title, content, sends }) => {
-    mounted = await mountPage(url, page, {
-      before: (fake) => {
-        signedIn(fake)
-        serve(fake)
-        fake.feedback.answerModal(CANCEL)
-      },
+    const m = await mountSignedIn(url, page, (fake) => {
+      serve(fake)
+      fake.feedback.answerModal(CANCEL)
     })
-    await tap(mounted, mounted.page().find(target))
-    expect(mounted.fake.feedback.shownModals).toEqual([
+    await tap(m, m.page().find(target))
+    expect(m.fake.feedback.shownModals).toEqual([
       { title, content, showCancel: true, confirmText: '确定', cancelText: '取消' },
     ])
-    expect(mounted.fake.http.requestsTo(sends)).toHaveLength(0)
+    expect(m.fake.http.requestsTo(sends)).toHaveLength(0)
   },
 )
