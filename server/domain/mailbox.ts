@@ -1,6 +1,6 @@
 // The users' mailboxes: a message lands here and, when the user's app has a push client id,
-// a push notice that opens the message list goes out with it.
-import type { DB } from '../http/db.ts'
+// a push notice that opens the message list goes out with it once the message is committed.
+import { immediately, type DB } from '../http/db.ts'
 import { mailboxPush, pushToUser } from './push-hub.ts'
 
 export const MessageType = { system: 1, ordinary: 2, membership: 3, activity: 4 } as const
@@ -19,8 +19,16 @@ export interface NewMessage {
   pushText?: string
 }
 
-/** Stores the message in the user's mailbox and pushes a notice; returns the message id. */
+/**
+ * Stores the message in the user's mailbox with its push notice in the outbox, both in the
+ * caller's transaction (call it inside the transaction of what the message tells about, so that
+ * the message exists exactly when that does); returns the message id.
+ */
 export function deliverMessage(db: DB, userId: number, message: NewMessage, now = Date.now()): number {
+  return immediately(db, () => storeMessage(db, userId, message, now))
+}
+
+function storeMessage(db: DB, userId: number, message: NewMessage, now: number): number {
   const result = db
     .prepare(
       `INSERT INTO messages (user_id, title, mtype, content, click_type, click_url, click_url_type, readed, created_at)

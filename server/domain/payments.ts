@@ -3,6 +3,8 @@
 // transaction and happens once per order, however often the notification comes.
 import { rewardMembershipPaid } from './promotion.ts'
 import crypto from 'node:crypto'
+import { couponFits as couponRuleFits } from '../../contract/rules/coupons.ts'
+import { yuanOfFen } from '../../contract/rules/money.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
@@ -207,9 +209,9 @@ export function couponFits(
   coupon: Pick<CouponRow, 'rule_fee_code' | 'rule_fee_type'>,
   order: OrderRow,
 ): boolean {
-  return (
-    (coupon.rule_fee_code !== '' && coupon.rule_fee_code === order.fee_code) ||
-    (coupon.rule_fee_type !== '' && coupon.rule_fee_type === order.fee_type)
+  return couponRuleFits(
+    { ruleFeeCode: coupon.rule_fee_code, ruleFeeType: coupon.rule_fee_type },
+    { feeCode: order.fee_code, feeType: order.fee_type },
   )
 }
 
@@ -313,8 +315,7 @@ export interface SettleResult {
  * coupon was used or the wallet was spent elsewhere since the prepayment.
  */
 export function settlePrepay(db: DB, prepayId: string, now = Date.now()): SettleResult {
-  const notices: { userId: number; message: NewMessage }[] = []
-  const result = immediately(db, (): SettleResult => {
+  return immediately(db, (): SettleResult => {
     const prepay = db.prepare('SELECT * FROM order_prepays WHERE prepay_id = ?').get(prepayId) as
       PrepayRow | undefined
     if (!prepay) throw refuse('预支付交易单不存在')
@@ -367,13 +368,11 @@ export function settlePrepay(db: DB, prepayId: string, now = Date.now()): Settle
       ).run(order.user_id, prepay.pay_wallet_fen, `购买${order.fee_name}`, order.id, now)
     }
 
+    // The message is part of the settlement; its push goes out once the settlement is committed.
     const notice = applyPurchase(db, order, now)
-    if (notice) notices.push({ userId: order.user_id, message: notice })
+    if (notice) deliverMessage(db, order.user_id, notice, now)
     return { orderId: order.id, settled: true }
   })
-  // Pushes go out only once the settlement is committed.
-  for (const { userId, message } of notices) deliverMessage(db, userId, message, now)
-  return result
 }
 
 /** Refuses a prepayment for something that can no longer be granted (so nobody pays for nothing). */
@@ -480,6 +479,4 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
 }
 
 /** Yuan as the app shows them, from integer fen: 2888 → 28.88. */
-export function yuan(fen: number | null | undefined): number {
-  return Math.round(fen ?? 0) / 100
-}
+export const yuan = yuanOfFen

@@ -1,6 +1,8 @@
 // The sandbox push service: every app installation holds a client id (handed out by the
-// push stream) and receives its messages over server-sent events. Messages for a client
-// that is not connected wait in push_outbox and are delivered when it connects again.
+// push stream) and receives its messages over server-sent events. A push is a push_outbox row,
+// written in the transaction of what it tells about and delivered after that transaction
+// committed, by whichever server process holds the client's stream (see PushDelivery); a client
+// that is not connected gets its waiting rows when it connects again.
 import crypto from 'node:crypto'
 import { immediately, prepared, type DB } from '../http/db.ts'
 
@@ -28,6 +30,7 @@ const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/
 
 class PushHub {
   private readonly listeners = new Map<string, Set<PushListener>>()
+  delivery: PushDelivery | null = null
 
   add(clientId: string, listener: PushListener): () => void {
     let set = this.listeners.get(clientId)
@@ -44,11 +47,23 @@ class PushHub {
     }
   }
 
-  deliver(clientId: string, message: PushMessage): boolean {
-    const set = this.listeners.get(clientId)
-    if (!set || set.size === 0) return false
-    for (const listener of set) listener.send(message)
-    return true
+  /** Hands the message to every stream of the client here; throws when none took it. */
+  deliver(clientId: string, message: PushMessage): void {
+    let taken = 0
+    let failure: unknown
+    for (const listener of this.listeners.get(clientId) ?? []) {
+      try {
+        listener.send(message)
+        taken++
+      } catch (error) {
+        failure = error
+      }
+    }
+    if (taken === 0) throw failure ?? new Error('no stream took the push')
+  }
+
+  holds(clientId: string): boolean {
+    return (this.listeners.get(clientId)?.size ?? 0) > 0
   }
 
   connectedCount(clientId: string): number {
@@ -111,6 +126,29 @@ function pruneUnclaimedClients(db: DB): void {
   }
 }
 
+interface OutboxRow {
+  id: number
+  client_id: string
+  body: string
+}
+
+/**
+ * Claims the row and hands it to the client's streams here, as one transaction: a row claimed
+ * is never handed out again (by this process or another), and a hand-over that fails leaves
+ * the row waiting. False when another process (or an earlier round) had claimed it.
+ */
+function handOver(db: DB, hub: PushHub, row: OutboxRow, now: number): boolean {
+  return immediately(db, () => {
+    const claimed = prepared(
+      db,
+      'UPDATE push_outbox SET delivered_at = ? WHERE id = ? AND delivered_at IS NULL',
+    ).run(now, row.id)
+    if (claimed.changes !== 1) return false
+    hub.deliver(row.client_id, JSON.parse(row.body) as PushMessage)
+    return true
+  })
+}
+
 /** Connects a stream; the messages waiting for the client are handed to it first. */
 export function connectListener(
   db: DB,
@@ -118,33 +156,130 @@ export function connectListener(
   listener: PushListener,
   now = Date.now(),
 ): () => void {
-  const remove = hubOf(db).add(clientId, listener)
-  const waiting = db
-    .prepare(
-      `SELECT id, body FROM push_outbox
-        WHERE client_id = ? AND delivered_at IS NULL AND created_at > ?
-        ORDER BY id LIMIT ?`,
-    )
-    .all(clientId, now - OUTBOX_MAX_AGE_MS, OUTBOX_LIMIT) as { id: number; body: string }[]
-  const markDelivered = db.prepare('UPDATE push_outbox SET delivered_at = ? WHERE id = ?')
-  for (const row of waiting) {
-    listener.send(JSON.parse(row.body) as PushMessage)
-    markDelivered.run(now, row.id)
+  const hub = hubOf(db)
+  const remove = hub.add(clientId, listener)
+  const waiting = prepared(
+    db,
+    `SELECT id, client_id, body FROM push_outbox
+      WHERE client_id = ? AND delivered_at IS NULL AND created_at > ?
+      ORDER BY id LIMIT ?`,
+  ).all(clientId, now - OUTBOX_MAX_AGE_MS, OUTBOX_LIMIT) as OutboxRow[]
+  try {
+    for (const row of waiting) handOver(db, hub, row, now)
+  } catch {
+    // The rest waits for the next round or the next connection.
   }
   return remove
 }
 
-/** Sends a message to one installation; true when a connected stream took it at once. */
+/**
+ * Writes a push for one installation to the outbox, in the caller's transaction if there is one;
+ * it goes out once that transaction has committed. True when a stream of this process holds the
+ * client now (another process may hold one too).
+ */
 export function pushToClient(db: DB, clientId: string, message: PushMessage, now = Date.now()): boolean {
   if (!CLIENT_ID.test(clientId)) return false
-  const delivered = hubOf(db).deliver(clientId, message)
-  db.prepare('INSERT INTO push_outbox (client_id, body, created_at, delivered_at) VALUES (?, ?, ?, ?)').run(
+  const hub = hubOf(db)
+  // Started before the row is written, so that its starting point lies before the row.
+  const delivery = deliveryOf(db, hub)
+  prepared(db, 'INSERT INTO push_outbox (client_id, body, created_at) VALUES (?, ?, ?)').run(
     clientId,
     JSON.stringify(message),
     now,
-    delivered ? now : null,
   )
-  return delivered
+  delivery.written()
+  return hub.holds(clientId)
+}
+
+/** How often each process looks for pushes written elsewhere (the command line, a lost wake-up). */
+export const DELIVERY_POLL_MS = 1000
+/** Rows handed over in one round; a full round is followed by another at once. */
+const DELIVERY_BATCH = 200
+
+/**
+ * Delivers the outbox rows written after this process started to the streams it holds. A round
+ * runs right after a transaction here wrote a push (once it has committed), when another process
+ * announces that it wrote one, and every DELIVERY_POLL_MS. A row whose hand-over fails (a broken
+ * stream, a busy or full disk) stops the round where it is; the next round tries it again.
+ */
+class PushDelivery {
+  private cursor: number
+  private scheduled = false
+  private stopped = false
+  private readonly timer: NodeJS.Timeout
+  /** Tells the other processes that a push was written (set by the process that runs the server). */
+  announce: () => void = () => {}
+
+  constructor(
+    private readonly db: DB,
+    private readonly hub: PushHub,
+  ) {
+    const last = prepared(db, 'SELECT MAX(id) AS id FROM push_outbox').get() as { id: number | null }
+    this.cursor = last.id ?? 0
+    this.timer = setInterval(() => this.round(), DELIVERY_POLL_MS)
+    this.timer.unref()
+  }
+
+  written(): void {
+    this.wake()
+    setImmediate(() => this.announce())
+  }
+
+  wake(): void {
+    if (this.scheduled) return
+    this.scheduled = true
+    setImmediate(() => {
+      this.scheduled = false
+      this.round()
+    })
+  }
+
+  round(): void {
+    const { db, hub } = this
+    if (this.stopped) return
+    if (!db.open) return this.stop()
+    // Inside an open transaction the rows may still roll back: look again once it has ended.
+    if (db.inTransaction) return void setTimeout(() => this.wake(), 1)
+    try {
+      const rows = prepared(
+        db,
+        'SELECT id, client_id, body FROM push_outbox WHERE id > ? AND delivered_at IS NULL ORDER BY id LIMIT ?',
+      ).all(this.cursor, DELIVERY_BATCH) as OutboxRow[]
+      const now = Date.now()
+      for (const row of rows) {
+        if (hub.holds(row.client_id)) handOver(db, hub, row, now)
+        this.cursor = row.id
+      }
+      if (rows.length === DELIVERY_BATCH) this.wake()
+    } catch {
+      // Left at the row that failed; the next round starts there.
+    }
+  }
+
+  stop(): void {
+    this.stopped = true
+    clearInterval(this.timer)
+  }
+}
+
+function deliveryOf(db: DB, hub = hubOf(db)): PushDelivery {
+  hub.delivery ??= new PushDelivery(db, hub)
+  return hub.delivery
+}
+
+/**
+ * Starts delivering the database's pushes in this process; `announce` tells the other processes
+ * sharing the file that a push was written (they call `pushesAnnounced`). Returns the stop.
+ */
+export function startPushDelivery(db: DB, announce: () => void = () => {}): () => void {
+  const delivery = deliveryOf(db)
+  delivery.announce = announce
+  return () => delivery.stop()
+}
+
+/** Another process wrote a push: look for it now rather than at the next poll. */
+export function pushesAnnounced(db: DB): void {
+  deliveryOf(db).wake()
 }
 
 /**
@@ -179,4 +314,9 @@ export function mailboxPush(title: string, content: string): PushMessage {
 /** Number of streams currently open for a client id (for tests and the operator). */
 export function connectedStreams(db: DB, clientId: string): number {
   return hubOf(db).connectedCount(clientId)
+}
+
+/** Stops this process's delivery of the database's pushes (the app closes). */
+export function stopPushDelivery(db: DB): void {
+  hubs.get(db)?.delivery?.stop()
 }

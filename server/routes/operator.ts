@@ -106,8 +106,9 @@ function judgePost(db: DB, args: Args, clear: boolean): ActionResult {
   const reason = clear ? '' : required(args, 'reason', 200)
   const post = db.prepare(POST_OWNER[kind]).get(id) as { user_id: number; title: string } | undefined
   if (!post) throw refuse('信息不存在')
-  db.prepare(JUDGE_POST[kind]).run(clear ? 0 : -1, reason, id)
-  if (!clear) {
+  immediately(db, () => {
+    db.prepare(JUDGE_POST[kind]).run(clear ? 0 : -1, reason, id)
+    if (clear) return
     const title = post.title.length > 20 ? `${post.title.slice(0, 20)}…` : post.title
     deliverMessage(db, post.user_id, {
       title: `您发布的${KIND_TEXT[kind]}被判定违规`,
@@ -115,7 +116,7 @@ function judgePost(db: DB, args: Args, clear: boolean): ActionResult {
       mtype: MessageType.system,
       pushText: `违规原因：${reason}`,
     })
-  }
+  })
   return {
     msg: clear ? '已撤销违规判定' : '已判定违规',
     data: { kind, id, adminStatus: clear ? 0 : -1, adminReason: reason },

@@ -2,6 +2,7 @@
 // applications for a county, the county's verification price, and the withdrawals of both.
 // Money travels in fen.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fenOfYuan } from '../../contract/rules/money.ts'
 import { currentUser, signedIn } from '../domain/auth.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
@@ -245,11 +246,7 @@ function popComLog(request: FastifyRequest) {
 // ---- withdrawals ----
 
 /** Yuan typed as digits with at most two decimals, in whole fen; null when malformed. */
-export function fenOfYuanText(text: string): number | null {
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!match) return null
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-}
+export const fenOfYuanText = fenOfYuan
 
 function readCashForm(db: DB, userId: number, body: Body): CashForm {
   const cashFen = readInt(body.cash)

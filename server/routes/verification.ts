@@ -358,19 +358,20 @@ export function approveVerification(db: DB, kind: VerificationKind, id: number, 
       ).run(end, id, now, row.user_id)
       rewardCompanyVerified(db, id, now)
     }
+    // The user's message is part of the decision.
+    deliverMessage(
+      db,
+      row.user_id,
+      {
+        title: `${KIND_NAME[kind]}审核通过`,
+        content: `<p>恭喜，您的${KIND_NAME[kind]}已通过审核，有效期至${formatDateTime(end)}。</p>`,
+        mtype: MessageType.system,
+        pushText: `您的${KIND_NAME[kind]}已通过审核`,
+      },
+      now,
+    )
     return row
   })
-  deliverMessage(
-    db,
-    row.user_id,
-    {
-      title: `${KIND_NAME[kind]}审核通过`,
-      content: `<p>恭喜，您的${KIND_NAME[kind]}已通过审核，有效期至${formatDateTime(end)}。</p>`,
-      mtype: MessageType.system,
-      pushText: `您的${KIND_NAME[kind]}已通过审核`,
-    },
-    now,
-  )
   return { id, userId: row.user_id, status: 9, endTime: formatDateTime(end) }
 }
 
@@ -395,18 +396,19 @@ export function rejectVerification(
         'UPDATE company_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
       ).run(text, now, id)
     }
+    // The user's message is part of the decision.
+    deliverMessage(
+      db,
+      row.user_id,
+      {
+        title: `${KIND_NAME[kind]}未通过审核`,
+        content: `<p>您的${KIND_NAME[kind]}未通过审核。</p><p>审核意见：${escapeHtml(text)}</p><p>请修改后重新提交。</p>`,
+        mtype: MessageType.system,
+        pushText: `审核意见：${text}`,
+      },
+      now,
+    )
     return row
   })
-  deliverMessage(
-    db,
-    row.user_id,
-    {
-      title: `${KIND_NAME[kind]}未通过审核`,
-      content: `<p>您的${KIND_NAME[kind]}未通过审核。</p><p>审核意见：${escapeHtml(text)}</p><p>请修改后重新提交。</p>`,
-      mtype: MessageType.system,
-      pushText: `审核意见：${text}`,
-    },
-    now,
-  )
   return { id, userId: row.user_id, status: 4 }
 }
