@@ -8,23 +8,23 @@ import {
   signedIn,
   signedInWithMobile,
   verifyPassword,
-} from '../domain/auth.ts'
+} from '../domain/accounts/auth.ts'
 import fs from 'node:fs'
 import path from 'node:path'
 import { filesDir } from '../http/config.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { Code, fail, ok, refuse } from '../http/envelope.ts'
 import { type Body, readInt, readText, fieldsOf, readMobile } from '../http/input.ts'
-import { creditInvitation, rememberInvitedMobile } from '../domain/levels.ts'
+import { creditInvitation, rememberInvitedMobile } from '../domain/accounts/levels.ts'
 import {
   bookLoginAttempt,
   forgiveLoginFailures,
   registerWithinLimit,
   settleLoginFailure,
-} from '../domain/account-limits.ts'
-import { countiesOf } from '../domain/post-kinds.ts'
-import { SmsType, verifySmsCode } from '../domain/sms-verify.ts'
-import { sandboxWechatAuth, wechatApiAuth, type WechatAuth } from '../domain/wechat-auth.ts'
+} from '../domain/accounts/account-limits.ts'
+import { countiesOf } from '../domain/posts/post-kinds.ts'
+import { SmsType, verifySmsCode } from '../domain/sms/sms-verify.ts'
+import { sandboxWechatAuth, wechatApiAuth, type WechatAuth } from '../domain/accounts/wechat-auth.ts'
 import { sendSmsCode } from './sms.ts'
 import { DAY_MS, parseDateTime } from '../http/time.ts'
 import {
@@ -34,7 +34,7 @@ import {
   getUser,
   ownUserRecord,
   type UserRow,
-} from '../domain/users.ts'
+} from '../domain/accounts/users.ts'
 
 const WECHAT_LOGIN_FAILED = '微信登录失败，请重新授权'
 const WECHAT_TOKEN_EXPIRED = '微信授权已失效，请重新登录'

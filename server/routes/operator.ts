@@ -8,11 +8,11 @@ import { ok, refuse } from '../http/envelope.ts'
 import { seed } from '../seed/seed.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
 import { readInt } from '../http/input.ts'
-import { escapeHtml } from '../domain/mailbox.ts'
-import { deliverMessage, MessageType } from '../domain/mailbox.ts'
-import { isKind as isPostKind, type Kind as PostKind } from '../domain/post-kinds.ts'
+import { escapeHtml } from '../domain/messages/mailbox.ts'
+import { deliverMessage, MessageType } from '../domain/messages/mailbox.ts'
+import { isKind as isPostKind, type Kind as PostKind } from '../domain/posts/post-kinds.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
-import { pushToClient, pushToUser, type PushOpenType } from '../domain/push-hub.ts'
+import { pushToClient, pushToUser, type PushOpenType } from '../domain/push/push-hub.ts'
 import {
   approveVerification,
   latestCompanyIdentity,
@@ -20,7 +20,13 @@ import {
   rejectVerification,
   type VerificationKind,
 } from './verification.ts'
-import { approvePartner, endPartner, payCash, refuseCash, refusePartner } from '../domain/promotion.ts'
+import {
+  approvePartner,
+  endPartner,
+  payCash,
+  refuseCash,
+  refusePartner,
+} from '../domain/promotion/promotion.ts'
 
 export type Args = Record<string, string | number | boolean | undefined>
 

@@ -1,7 +1,7 @@
 // Fees, orders, prepayments, wallet, coupons and membership records.
 // Orders are priced here from the fee table only; nothing the app sends about money is trusted.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, signedIn } from '../domain/auth.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
 import type { DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { formatDateTime } from '../http/time.ts'
@@ -13,8 +13,8 @@ import {
   type OrderRow,
   type PayChannel,
   type PayConfig,
-} from '../domain/payments.ts'
-import { ownsPost, TOP_FEE_KINDS } from '../domain/order-targets.ts'
+} from '../domain/orders/payments.ts'
+import { ownsPost, TOP_FEE_KINDS } from '../domain/orders/order-targets.ts'
 
 export interface FeeRow {
   fee_code: string

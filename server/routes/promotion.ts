@@ -3,7 +3,7 @@
 // Money travels in fen.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fenOfYuan } from '../../contract/rules/money.ts'
-import { currentUser, signedIn } from '../domain/auth.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import {
@@ -28,9 +28,9 @@ import {
   newSonCode,
   type CashForm,
   type CashKind,
-} from '../domain/promotion.ts'
+} from '../domain/promotion/promotion.ts'
 import { countyPrice, findFee } from './orders.ts'
-import { ownsUploads } from '../domain/stored-uploads.ts'
+import { ownsUploads } from '../domain/uploads/stored-uploads.ts'
 
 const MAX_SONS = 100
 const MAX_CASH_FEN = 100_000_000

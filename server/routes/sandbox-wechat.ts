@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http/envelope.ts'
 import { bodyOf } from '../http/input.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
-import { issueSandboxAccessToken } from '../domain/wechat-auth.ts'
-import { loadPayConfig, settlePrepay, signatureMatches } from '../domain/payments.ts'
+import { issueSandboxAccessToken } from '../domain/accounts/wechat-auth.ts'
+import { loadPayConfig, settlePrepay, signatureMatches } from '../domain/orders/payments.ts'
 
 const OPEN_ID = /^[A-Za-z0-9_-]{6,64}$/
 

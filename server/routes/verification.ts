@@ -1,18 +1,18 @@
 // Personal and company identity verification: the state, the submissions, and the operator's
 // decision (approve / reject), which lands in the user's mailbox.
-import { rewardCompanyVerified } from '../domain/promotion.ts'
+import { rewardCompanyVerified } from '../domain/promotion/promotion.ts'
 import type { FastifyInstance } from 'fastify'
-import { currentUser, signedIn } from '../domain/auth.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
-import { verifySmsCode, SmsType } from '../domain/sms-verify.ts'
+import { verifySmsCode, SmsType } from '../domain/sms/sms-verify.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
 import { bodyOf, readInt, readMobile, readText, type Body } from '../http/input.ts'
-import { escapeHtml } from '../domain/mailbox.ts'
-import { checkIdCardNo, ensureCredentialFree } from '../domain/identity-numbers.ts'
-import { ownsUploads } from '../domain/stored-uploads.ts'
-import { voidRepricedCompanyOrders } from '../domain/order-targets.ts'
-import { deliverMessage, MessageType } from '../domain/mailbox.ts'
+import { escapeHtml } from '../domain/messages/mailbox.ts'
+import { checkIdCardNo, ensureCredentialFree } from '../domain/identity/identity-numbers.ts'
+import { ownsUploads } from '../domain/uploads/stored-uploads.ts'
+import { voidRepricedCompanyOrders } from '../domain/orders/order-targets.ts'
+import { deliverMessage, MessageType } from '../domain/messages/mailbox.ts'
 
 /** How long a verification holds once approved. */
 export const VERIFICATION_DAYS = 365

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { confirm, createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
 import { runOperatorAction } from '../routes/operator.ts'
-import { applyForCash, rewardCompanyVerified } from '../domain/promotion.ts'
+import { applyForCash, rewardCompanyVerified } from '../domain/promotion/promotion.ts'
 import type { DB } from '../http/db.ts'
 
 let t: TestApp

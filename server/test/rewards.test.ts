@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
-import { createUser } from '../domain/users.ts'
-import { creditInvitation, levelFor } from '../domain/levels.ts'
+import { createUser } from '../domain/accounts/users.ts'
+import { creditInvitation, levelFor } from '../domain/accounts/levels.ts'
 import { DAY_MS, dayKey } from '../http/time.ts'
 
 let t: TestApp

@@ -13,9 +13,9 @@ import {
   tokenFor,
   type TestApp,
 } from './helpers.ts'
-import { checkIdCardNo } from '../domain/identity-numbers.ts'
-import { LOGIN_FAILURES_PER_ADDRESS, REGISTRATIONS_PER_ADDRESS } from '../domain/account-limits.ts'
-import { wechatApiAuth } from '../domain/wechat-auth.ts'
+import { checkIdCardNo } from '../domain/identity/identity-numbers.ts'
+import { LOGIN_FAILURES_PER_ADDRESS, REGISTRATIONS_PER_ADDRESS } from '../domain/accounts/account-limits.ts'
+import { wechatApiAuth } from '../domain/accounts/wechat-auth.ts'
 import { SEED_ACCOUNTS } from '../seed/seed.ts'
 
 let t: TestApp

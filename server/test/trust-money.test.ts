@@ -6,7 +6,7 @@ import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helper
 import { confirm, createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
 import { postOf } from './post-fixtures.ts'
 import { runOperatorAction } from '../routes/operator.ts'
-import { recordUpload } from '../domain/stored-uploads.ts'
+import { recordUpload } from '../domain/uploads/stored-uploads.ts'
 import type { DB } from '../http/db.ts'
 import { SEED_ACCOUNTS } from '../seed/seed.ts'
 

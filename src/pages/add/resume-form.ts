@@ -27,6 +27,25 @@ export interface ResumeForm extends PostRecord {
 }
 
 /** Who may view a résumé: "1" anyone, "0" those it was sent to. */
+/** The sections of the first form, open at first. */
+export const MAIN_SECTIONS = ['basic', 'wish', 'education'] as const
+export const HISTORY_SECTIONS = [
+  { name: 'educationHistory', title: '教育经历' },
+  { name: 'workHistory', title: '工作经历' },
+  { name: 'introduce', title: '自我介绍' },
+] as const
+export const HELP = [
+  '1、邀请新人可查看新人发布信息电话。',
+  '2、会员用户可直接查看所有电话。',
+  '3、会员用户发布简历，认证企业用户可直接查看电话。',
+  '4、认证个人用户发布简历，认证企业用户可直接查看电话。',
+  '5、普通用户发布简历，会员用户可直接查看电话。',
+  '6、禁止发布非求职服务信息、违法违规信息、网络兼职等。',
+]
+
+/** The fields of the history sections. */
+export type HistoryField = (typeof HISTORY_SECTIONS)[number]['name']
+
 export const STATUS_OPTIONS: readonly { text: string; value: string }[] = Object.freeze([
   { text: '可看', value: '1' },
   { text: '投递可看', value: '0' },

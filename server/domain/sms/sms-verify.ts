@@ -1,6 +1,6 @@
 import crypto from 'node:crypto'
-import { immediately, prepared, type DB } from '../http/db.ts'
-import { refuse } from '../http/envelope.ts'
+import { immediately, prepared, type DB } from '../../http/db.ts'
+import { refuse } from '../../http/envelope.ts'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000

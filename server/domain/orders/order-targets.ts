@@ -1,7 +1,7 @@
 // What a top-placement order is for: the fee code names the kind of post, and the post must
 // be the buyer's own and not deleted.
-import type { DB } from '../http/db.ts'
-import type { Kind } from './post-kinds.ts'
+import type { DB } from '../../http/db.ts'
+import type { Kind } from '../posts/post-kinds.ts'
 
 export const TOP_FEE_KINDS: Record<string, Kind> = {
   TOP_JOB: 'job',

@@ -1,7 +1,7 @@
 // Pictures users upload (identity cards, licences, invoices) and who uploaded them. A form that
 // names stored pictures accepts only its submitter's own: an address seen elsewhere, or one never
 // uploaded, is not evidence of anything.
-import type { DB } from '../http/db.ts'
+import type { DB } from '../../http/db.ts'
 
 /** The file name of a stored picture's `/files/<name>` address, or null for any other text. */
 export function storedPictureName(address: string): string | null {

@@ -2,7 +2,7 @@
 // access token, and only a pair that WeChat confirms signs anyone in. The sandbox stand-in
 // confirms the tokens it issued itself; the real check asks WeChat's `sns/auth`.
 import crypto from 'node:crypto'
-import type { DB } from '../http/db.ts'
+import type { DB } from '../../http/db.ts'
 
 export interface WechatAuth {
   /** True when WeChat confirms that the access token was issued for this open id and still holds. */

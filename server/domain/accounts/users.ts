@@ -1,6 +1,6 @@
 import crypto from 'node:crypto'
-import type { DB } from '../http/db.ts'
-import { formatDateTime } from '../http/time.ts'
+import type { DB } from '../../http/db.ts'
+import { formatDateTime } from '../../http/time.ts'
 
 export interface UserRow {
   id: number

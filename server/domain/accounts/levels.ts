@@ -1,7 +1,7 @@
 // Levels come from the number of completed invitations; each invitation grants the inviter the
 // membership days of the level they stood at when it came in.
-import type { DB } from '../http/db.ts'
-import { DAY_MS } from '../http/time.ts'
+import type { DB } from '../../http/db.ts'
+import { DAY_MS } from '../../http/time.ts'
 
 interface LevelRow {
   level: number

@@ -1,9 +1,9 @@
 // Resident identity card numbers (GB 11643): 18 characters, the region's province first, the
 // birth date at 7–14 and an ISO 7064 MOD 11-2 check character last. The 15-digit cards were
 // withdrawn in 2013 and are not accepted.
-import type { DB } from '../http/db.ts'
-import { refuse } from '../http/envelope.ts'
-import { dayKey } from '../http/time.ts'
+import type { DB } from '../../http/db.ts'
+import { refuse } from '../../http/envelope.ts'
+import { dayKey } from '../../http/time.ts'
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 

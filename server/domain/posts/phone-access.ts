@@ -1,8 +1,8 @@
 // Who may see the phone number of a post. The rules are the ones the detail pages' help
 // texts state; the owner, members and the user who invited the poster always may.
-import type { DB } from '../http/db.ts'
+import type { DB } from '../../http/db.ts'
 import type { Kind } from './post-kinds.ts'
-import type { UserRow } from './users.ts'
+import type { UserRow } from '../accounts/users.ts'
 
 export type Access = { granted: true } | { granted: false; msg: string }
 

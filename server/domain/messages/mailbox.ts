@@ -1,7 +1,7 @@
 // The users' mailboxes: a message lands here and, when the user's app has a push client id,
 // a push notice that opens the message list goes out with it once the message is committed.
-import { immediately, type DB } from '../http/db.ts'
-import { mailboxPush, pushToUser } from './push-hub.ts'
+import { immediately, type DB } from '../../http/db.ts'
+import { mailboxPush, pushToUser } from '../push/push-hub.ts'
 
 export const MessageType = { system: 1, ordinary: 2, membership: 3, activity: 4 } as const
 

@@ -2,7 +2,7 @@
 // or accounts sharing a mobile number (the account's own or one verified on its identity or
 // company record), an identity card number or a company licence number. Rewards and partner
 // shares are never paid from one such account to another.
-import type { DB } from '../http/db.ts'
+import type { DB } from '../../http/db.ts'
 
 /** The identifiers an account is known by, each prefixed with its kind. */
 function identifiersOf(db: DB, userId: number): Set<string> {

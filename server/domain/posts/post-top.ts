@@ -1,6 +1,6 @@
-import type { DB } from '../http/db.ts'
+import type { DB } from '../../http/db.ts'
 import { isKind, sqlFor } from './post-kinds.ts'
-import { DAY_MS } from '../http/time.ts'
+import { DAY_MS } from '../../http/time.ts'
 
 /**
  * Extends a post's top placement by `days` (from its current end when that is still ahead,

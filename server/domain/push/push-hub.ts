@@ -4,7 +4,7 @@
 // committed, by whichever server process holds the client's stream (see PushDelivery); a client
 // that is not connected gets its waiting rows when it connects again.
 import crypto from 'node:crypto'
-import { immediately, prepared, type DB } from '../http/db.ts'
+import { immediately, prepared, type DB } from '../../http/db.ts'
 
 export type PushOpenType = 'switchTab' | 'navigateTo' | 'redirectTo'
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { DB } from '../http/db.ts'
-import { Code, Msg, fail } from '../http/envelope.ts'
+import type { DB } from '../../http/db.ts'
+import { Code, Msg, fail } from '../../http/envelope.ts'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
 

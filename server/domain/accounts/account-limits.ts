@@ -1,9 +1,9 @@
 // Limits on guessing passwords and on opening accounts, counted in the database so that they hold
 // across restarts and across processes sharing it. An address counts as the SMS limiter counts
 // it: IPv4 as it is, IPv6 by its /64 network.
-import { immediately, prepared, type DB } from '../http/db.ts'
-import { refuse } from '../http/envelope.ts'
-import { addressKey } from './sms-verify.ts'
+import { immediately, prepared, type DB } from '../../http/db.ts'
+import { refuse } from '../../http/envelope.ts'
+import { addressKey } from '../sms/sms-verify.ts'
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000
 /** Failed sign-ins per number within the window. */

@@ -1,16 +1,16 @@
 // WeChat Pay as the sandbox plays it: prepayments signed with the merchant key, and the
 // settlement of an order when the payment notification arrives. Settlement runs in one
 // transaction and happens once per order, however often the notification comes.
-import { rewardMembershipPaid } from './promotion.ts'
+import { rewardMembershipPaid } from '../promotion/promotion.ts'
 import crypto from 'node:crypto'
-import { couponFits as couponRuleFits } from '../../contract/rules/coupons.ts'
-import { yuanOfFen } from '../../contract/rules/money.ts'
-import { immediately, type DB } from '../http/db.ts'
-import { refuse } from '../http/envelope.ts'
-import { DAY_MS, formatDateTime } from '../http/time.ts'
-import { deliverMessage, MessageType, type NewMessage } from './mailbox.ts'
-import { extendTop } from './post-top.ts'
-import { isKind } from './post-kinds.ts'
+import { couponFits as couponRuleFits } from '../../../contract/rules/coupons.ts'
+import { yuanOfFen } from '../../../contract/rules/money.ts'
+import { immediately, type DB } from '../../http/db.ts'
+import { refuse } from '../../http/envelope.ts'
+import { DAY_MS, formatDateTime } from '../../http/time.ts'
+import { deliverMessage, MessageType, type NewMessage } from '../messages/mailbox.ts'
+import { extendTop } from '../posts/post-top.ts'
+import { isKind } from '../posts/post-kinds.ts'
 import { companyStillPriced, ORDER_VOID, ownsPost } from './order-targets.ts'
 import { ensureCredentialFree } from './identity-numbers.ts'
 

@@ -2,10 +2,10 @@
 // invited users' membership payments, and withdrawals that hold the amount until the operator
 // pays or refuses them. Every change of a balance happens in one immediate transaction with a
 // guarded UPDATE, so two requests can never take the same money.
-import { immediately, type DB } from '../http/db.ts'
-import { refuse } from '../http/envelope.ts'
-import { randomInviteCode } from './users.ts'
-import { isSamePerson } from './same-person.ts'
+import { immediately, type DB } from '../../http/db.ts'
+import { refuse } from '../../http/envelope.ts'
+import { randomInviteCode } from '../accounts/users.ts'
+import { isSamePerson } from '../accounts/same-person.ts'
 
 /** Reward for a company brought in by a verified company, and by a verified person (fen). */
 export const POP_REWARD_BY_COMPANY_FEN = 12800

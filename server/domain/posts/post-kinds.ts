@@ -1,10 +1,17 @@
 // The four kinds of post: their tables, the fields a client may write, and the records
 // the API answers. SQL that differs only by table is written once with "{table}" and
 // resolved through the fixed table map, never from request input.
-import { type DB, selectRows } from '../http/db.ts'
-import { refuse } from '../http/envelope.ts'
-import { type Body, readBoundedInt, readInt, readMobile, readRequiredText, readText } from '../http/input.ts'
-import { formatDateTime, parseDateTime } from '../http/time.ts'
+import { type DB, selectRows } from '../../http/db.ts'
+import { refuse } from '../../http/envelope.ts'
+import {
+  type Body,
+  readBoundedInt,
+  readInt,
+  readMobile,
+  readRequiredText,
+  readText,
+} from '../../http/input.ts'
+import { formatDateTime, parseDateTime } from '../../http/time.ts'
 
 export const KINDS = ['job', 'work', 'card', 'resume'] as const
 export type Kind = (typeof KINDS)[number]

@@ -1,6 +1,6 @@
 // Points: every change of a user's balance goes through here and leaves a log line.
-import { immediately, type DB } from '../http/db.ts'
-import { dayKey } from '../http/time.ts'
+import { immediately, type DB } from '../../http/db.ts'
+import { dayKey } from '../../http/time.ts'
 
 interface TaskRow {
   point_code: string
