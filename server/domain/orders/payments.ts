@@ -12,7 +12,7 @@ import { deliverMessage, MessageType, type NewMessage } from '../messages/mailbo
 import { extendTop } from '../posts/post-top.ts'
 import { isKind } from '../posts/post-kinds.ts'
 import { companyStillPriced, ORDER_VOID, ownsPost } from './order-targets.ts'
-import { ensureCredentialFree } from './identity-numbers.ts'
+import { ensureCredentialFree } from '../identity/identity-numbers.ts'
 
 /** An order whose price no longer holds (its record changed county): the user orders again. */
 export const VOID_ORDER = '订单已失效，请重新下单'
