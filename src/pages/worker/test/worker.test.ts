@@ -5,6 +5,7 @@ import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate } from '@/core/helpers'
 import WorkerPage from '../worker.vue'
+import { signedText } from '../use-daily-sign'
 import { ok, pageOf, mountPage, type MountedPage } from '@tests/page-harness'
 // the popups come in chunks of their own: loaded up front so a tap finds them as in the app
 import '@/components/home/FilterPopup.vue'
@@ -214,15 +215,26 @@ test('should open a card from its item', async () => {
 test('should sign in with the current kind, switch the header to "刷新" and reload', async () => {
   const m = await open((fake) => {
     fake.storage.set('zpTypeValue', 2)
-    fake.http.handle('/my/point/sign', () => ok({ signed: '1' }))
+    fake.http.handle('/my/point/sign', () => ok({ signed: '1', points: 5 }))
   })
   expect(count('/resume/list')).toBe(1)
   await section().find('[data-test="sign-in"]').trigger('click')
   await m.settle()
   expect(m.fake.http.last('/my/point/sign')?.data).toEqual({ zpType: 2 })
+  expect(m.fake.feedback.toastTitles).toEqual(['签到成功，积分+5'])
   expect(section().find('[data-test="sign-in"]').exists()).toBe(false)
   expect(section().find('[data-test="refresh"]').text()).toBe('刷新')
   expect(count('/resume/list')).toBe(2)
+})
+
+test.each([
+  [{ signed: '1', points: 5 }, '签到成功，积分+5'],
+  [{ signed: '1', points: '2' }, '签到成功，积分+2'],
+  [{ signed: '1', points: 0 }, '签到成功'],
+  [{ signed: '1' }, '签到成功'],
+  [null, '签到成功'],
+])('should say what the sign-in %j brought', (answer, text) => {
+  expect(signedText(answer)).toBe(text)
 })
 
 test('should show "刷新" when the server refuses a second sign-in of the day', async () => {
