@@ -143,6 +143,11 @@ function seedAccounts(db: DB, now: number): Record<SeedAccountKey, number> {
   db.prepare(
     'INSERT OR IGNORE INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, 1, ?)',
   ).run(ids.invited, ids.ordinary, now)
+  db.prepare('INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at) VALUES (?, ?, ?)').run(
+    SEED_ACCOUNTS.invited.mobile,
+    ids.invited,
+    now,
+  )
   return ids
 }
 
