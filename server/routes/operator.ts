@@ -8,11 +8,11 @@ import { ok, refuse } from '../http/envelope.ts'
 import { seed } from '../seed/seed.ts'
 import { DAY_MS, formatDateTime } from '../http/time.ts'
 import { readInt } from '../http/input.ts'
-import { escapeHtml } from '../domain/mailbox.ts'
-import { deliverMessage, MessageType } from '../domain/mailbox.ts'
-import { isKind as isPostKind, type Kind as PostKind } from '../domain/post-kinds.ts'
+import { escapeHtml } from '../domain/messages/mailbox.ts'
+import { deliverMessage, MessageType } from '../domain/messages/mailbox.ts'
+import { isKind as isPostKind, type Kind as PostKind } from '../domain/posts/post-kinds.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
-import { pushToClient, pushToUser, type PushOpenType } from '../domain/push-hub.ts'
+import { pushToClient, pushToUser, type PushOpenType } from '../domain/push/push-hub.ts'
 import {
   approveVerification,
   latestCompanyIdentity,
@@ -20,7 +20,13 @@ import {
   rejectVerification,
   type VerificationKind,
 } from './verification.ts'
-import { approvePartner, endPartner, payCash, refuseCash, refusePartner } from '../domain/promotion.ts'
+import {
+  approvePartner,
+  endPartner,
+  payCash,
+  refuseCash,
+  refusePartner,
+} from '../domain/promotion/promotion.ts'
 
 export type Args = Record<string, string | number | boolean | undefined>
 
@@ -106,8 +112,9 @@ function judgePost(db: DB, args: Args, clear: boolean): ActionResult {
   const reason = clear ? '' : required(args, 'reason', 200)
   const post = db.prepare(POST_OWNER[kind]).get(id) as { user_id: number; title: string } | undefined
   if (!post) throw refuse('信息不存在')
-  db.prepare(JUDGE_POST[kind]).run(clear ? 0 : -1, reason, id)
-  if (!clear) {
+  immediately(db, () => {
+    db.prepare(JUDGE_POST[kind]).run(clear ? 0 : -1, reason, id)
+    if (clear) return
     const title = post.title.length > 20 ? `${post.title.slice(0, 20)}…` : post.title
     deliverMessage(db, post.user_id, {
       title: `您发布的${KIND_TEXT[kind]}被判定违规`,
@@ -115,7 +122,7 @@ function judgePost(db: DB, args: Args, clear: boolean): ActionResult {
       mtype: MessageType.system,
       pushText: `违规原因：${reason}`,
     })
-  }
+  })
   return {
     msg: clear ? '已撤销违规判定' : '已判定违规',
     data: { kind, id, adminStatus: clear ? 0 : -1, adminReason: reason },

@@ -2,7 +2,8 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { signedIn } from '../domain/auth.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
+import { recordUpload } from '../domain/uploads/stored-uploads.ts'
 import { UPLOAD_LIMIT_BYTES, filesDir } from '../http/config.ts'
 import type { MultipartFile } from '@fastify/multipart'
 import { ApiError, Msg, ok, refuse } from '../http/envelope.ts'
@@ -56,6 +57,7 @@ async function storeImage(request: FastifyRequest): Promise<string> {
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
   const dir = filesDir(request.server.config)
   await fs.promises.writeFile(path.join(dir, name), content, { flag: 'wx', mode: 0o644 })
+  recordUpload(request.server.db, name, currentUser(request).id)
   return `/files/${name}`
 }
 

@@ -1,21 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- each test mounts its own host of the kit */
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import { request } from '@/core/api-client'
-import { mountPage, pageOf, signedIn, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, pageOf, type MountedPage } from '@tests/page-harness'
 import RecordList from '../RecordList.vue'
 import { useRecordList, type RecordListKit } from '../use-record-list'
 
 let mounted: MountedPage | undefined
 let kit: RecordListKit<{ id: number }>
 const filter = { kw: '', st: 0 }
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const Host = defineComponent({
   setup() {
@@ -43,13 +38,10 @@ const Host = defineComponent({
 })
 
 test('should send the filters with every page and keep one list per kind', async () => {
-  const m = await mountPage('/pages/my/myjob', Host, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.respond('/my/job/list', pageOf([{ id: 1 }], 3))
-      fake.http.respond('/my/job/list', pageOf([{ id: 2 }], 3))
-      fake.http.respond('/my/work/list', pageOf([{ id: 9 }], 1))
-    },
+  const m = await mountSignedIn('/pages/my/myjob', Host, (fake) => {
+    fake.http.respond('/my/job/list', pageOf([{ id: 1 }], 3))
+    fake.http.respond('/my/job/list', pageOf([{ id: 2 }], 3))
+    fake.http.respond('/my/work/list', pageOf([{ id: 9 }], 1))
   })
   expect(kit.kind.value).toBe(1)
   expect(m.fake.http.last('/my/job/list')?.data).toEqual({ ps: 10, pn: 1, kw: '', st: 0 })
@@ -95,11 +87,8 @@ test('should show the failure line for a first page that failed and load it agai
         )
     },
   })
-  mounted = await mountPage('/pages/my/myhistory', Drawn, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.fail('/my/show/list')
-    },
+  mounted = await mountSignedIn('/pages/my/myhistory', Drawn, (fake) => {
+    fake.http.fail('/my/show/list')
   })
   const { wrapper, fake } = mounted
   expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(true)
@@ -108,4 +97,24 @@ test('should show the failure line for a first page that failed and load it agai
   await mounted.settle()
   expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
   expect(wrapper.findAll('[data-test="row"]').map((row) => row.text())).toEqual(['5'])
+})
+
+test('should start another kind and a restarted list at the page top, and a reload where it is', async () => {
+  const m = await mountSignedIn('/pages/my/myjob', Host, (fake) => {
+    fake.http.handle('/my/job/list', () => pageOf([{ id: 1 }], 3))
+    fake.http.handle('/my/work/list', () => pageOf([{ id: 9 }], 1))
+  })
+  const body = m.page().find('.zb-page__body').element as HTMLElement
+  const after = async (act: () => unknown) => {
+    body.scrollTop = 900
+    await act()
+    await m.settle()
+    return body.scrollTop
+  }
+  expect(await after(() => kit.reload())).toBe(900)
+  expect(await after(() => kit.choose(2))).toBe(0)
+  filter.st = 1
+  expect(await after(() => kit.startOver())).toBe(0)
+  expect(m.fake.http.last('/my/work/list')?.data).toMatchObject({ pn: 1, st: 1 })
+  filter.st = 0
 })

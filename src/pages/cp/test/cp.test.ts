@@ -1,21 +1,7 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import CpPage from '../cp.vue'
 import type { FakePlatform } from '@/platform/fake'
-import {
-  bodyAll,
-  bodyOne,
-  mountPage,
-  ok,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
-
-let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
+import { bodyAll, bodyOne, mountSignedIn, ok, tap, type MountedPage } from '@tests/page-harness'
 
 const COUNTIES = [
   { id: 25901, county: '东营区', cityId: 259, cpId: 3 },
@@ -47,16 +33,13 @@ const PARTNERSHIPS = [
 ]
 
 async function open(script: (fake: FakePlatform) => void = () => {}, partnerships: unknown[] = PARTNERSHIPS) {
-  return (mounted = await mountPage('/pages/cp/cp', CpPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http
-        .respond('/cp/city/list', ok({ list: COUNTIES }))
-        .respond('/cp/my/wallet', ok({ cp: { totalMoney: 1444, totalIncome: 1444, totalCount: 1 } }))
-        .respond('/cp/my/cp', ok({ list: partnerships }))
-      script(fake)
-    },
-  }))
+  return await mountSignedIn('/pages/cp/cp', CpPage, (fake) => {
+    fake.http
+      .respond('/cp/city/list', ok({ list: COUNTIES }))
+      .respond('/cp/my/wallet', ok({ cp: { totalMoney: 1444, totalIncome: 1444, totalCount: 1 } }))
+      .respond('/cp/my/cp', ok({ list: partnerships }))
+    script(fake)
+  })
 }
 
 async function openWithCounties(...args: Parameters<typeof open>) {
@@ -198,4 +181,17 @@ test('should open the withdrawals and the assessment document', async () => {
   await tap(m, m.page().find('[data-test="tab-mine"]'))
   await tap(m, m.page().find('[data-test="assessment"]'))
   expect(m.top()).toBe('/pages/my/document?id=6')
+})
+
+test('should draw only the asterisk of each required label in red', async () => {
+  const m = await open((fake) => fake.http.respond('/cp/cprice/get', ok({ fee: 69 })))
+  const labels = () =>
+    bodyAll('.cp__star').map((star) => ({
+      star: star.textContent,
+      label: star.parentElement!.textContent!.trim(),
+    }))
+  expect(labels()).toEqual(['*选择城市', '*联系人', '*电话', '*优势'].map((label) => ({ star: '*', label })))
+  await tap(m, m.page().find('[data-test="tab-mine"]'))
+  await tap(m, m.page().findAll('[data-test="partnership"]')[0].find('[data-test="set"]'))
+  expect(labels().at(-1)).toEqual({ star: '*', label: '*企业认证价格（单位：元）' })
 })

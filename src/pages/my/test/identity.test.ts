@@ -1,23 +1,10 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import MyIdentityUserPage from '../myidentityuser.vue'
 import MyIdentityCompanyPage from '../myidentitycompany.vue'
-import {
-  bodyAll,
-  mountPage,
-  ok,
-  pullDown,
-  refusal,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
+import { bodyAll, mountSignedIn, ok, pullDown, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const FRONT = '/files/front.png'
 const BACK = '/files/back.png'
@@ -34,34 +21,26 @@ const userRecord = (status: number, extra: Record<string, unknown> = {}) => ({
 const state = (idencode: string, identity?: unknown) => ok({ idencode, identity })
 
 async function openUser(script: (fake: FakePlatform) => void) {
-  mounted = await mountPage('/pages/my/myidentityuser', MyIdentityUserPage, {
-    before: (fake) => {
-      signedIn(fake)
-      script(fake)
-    },
-  })
+  mounted = await mountSignedIn('/pages/my/myidentityuser', MyIdentityUserPage, script)
   return mounted
 }
 
 async function openCompany(script: (fake: FakePlatform) => void) {
-  mounted = await mountPage('/pages/my/myidentitycompany', MyIdentityCompanyPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.storage.set('provinceId', 16)
-      fake.storage.set('cityId', 259)
-      fake.storage.set('city', '东营')
-      fake.storage.set('province', '山东')
-      fake.http.respond(
-        '/get/county',
-        ok({
-          city: [
-            { i: 25901, l: '东营区' },
-            { i: 25902, l: '河口区' },
-          ],
-        }),
-      )
-      script(fake)
-    },
+  mounted = await mountSignedIn('/pages/my/myidentitycompany', MyIdentityCompanyPage, (fake) => {
+    fake.storage.set('provinceId', 16)
+    fake.storage.set('cityId', 259)
+    fake.storage.set('city', '东营')
+    fake.storage.set('province', '山东')
+    fake.http.respond(
+      '/get/county',
+      ok({
+        city: [
+          { i: 25901, l: '东营区' },
+          { i: 25902, l: '河口区' },
+        ],
+      }),
+    )
+    script(fake)
   })
   return mounted
 }
@@ -120,6 +99,12 @@ test.each([
   expect(find(m, 'reason').exists() && find(m, 'reason').text()).toBe(
     status === 4 ? '审核结果：照片不清晰' : false,
   )
+  // a locked photo offers nothing to tap: no remove badge, no new choice
+  const back = find(m, 'slot-back')
+  expect(back.find('[data-test="slot-delete"]').exists()).toBe(!covered)
+  await tap(m, back.find('[data-test="slot-picture"]'))
+  expect(m.fake.device.imageRequests).toHaveLength(covered ? 0 : 1)
+  expect(back.find('[data-test="slot-picture"]').attributes('src')).toContain(BACK)
 })
 
 test('should show no button for a personal record of status 9', async () => {
@@ -262,12 +247,19 @@ test.each([
   const m = await openCompany((fake) => {
     fake.http.respond(
       '/my/idencomp/get',
-      status === -1 ? state('104') : state('102', { id: 3, status, countyId: 25901 }),
+      status === -1
+        ? state('104')
+        : state('102', { id: 3, status, countyId: 25901, companyImage: `${FRONT}<br/>${BACK}` }),
     )
     fake.http.respond('/pay/fee/get', ok({}))
   })
   expect(find(m, 'submit').text()).toBe(label)
   expect(find(m, 'cover').exists()).toBe(covered)
+  if (covered) {
+    const exterior = find(m, 'slot-exterior')
+    expect(exterior.find('[data-test="slot-picture"]').attributes('src')).toContain(BACK)
+    expect(exterior.find('[data-test="slot-delete"]').exists()).toBe(false)
+  }
   if (status === -1) {
     expect(find(m, 'fee-step').text()).toContain('99元/1年')
     await tap(m, find(m, 'pay'))

@@ -1,25 +1,15 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform } from '@/platform/fake'
 import HistoryPage from '../myhistory.vue'
 import ComplainPage from '../mycomplain.vue'
-import { mountPage, pageOf, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, pageOf, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
 
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
-
 async function open(url: string, page: typeof HistoryPage, script?: (fake: FakePlatform) => void) {
-  mounted = await mountPage(url, page, {
-    before: (fake) => {
-      signedIn(fake)
-      script?.(fake)
-    },
-  })
+  mounted = await mountSignedIn(url, page, script)
   return mounted
 }
 
@@ -72,6 +62,22 @@ test('should reload the kind with the called list when 电话 is chosen and show
   expect(m.fake.http.last('/my/history/card/call')?.data).toEqual({ pageSize: 10, pageNo: 1 })
   expect(section().findAll('[data-test="record"]')).toHaveLength(1)
   expect(section().find('[data-test="time"]').text()).toBe('2026-12-22 09:30:00')
+})
+
+test('should show under 浏览 when each post was viewed and under 电话 when it was called', async () => {
+  const both = { ...FOOTPRINTS.job, showTime: '2026-12-20 10:00:00', callTime: '2026-12-21 11:00:00' }
+  const m = await open('/pages/my/myhistory', HistoryPage, (fake) =>
+    fake.http.respond('/my/history/job/show', pageOf([both], 1)),
+  )
+  const time = () => section().find('[data-test="time"]').text()
+  expect(time()).toBe('2026-12-20 10:00:00')
+  // the viewed entries stay on screen, with their own time, while the called ones load
+  const called = m.fake.http.hold('/my/history/job/call')
+  await tap(m, choice('.filters > :last-child', '电话'))
+  expect(time()).toBe('2026-12-20 10:00:00')
+  called.respond(pageOf([{ ...both, showTime: '2026-12-19 08:00:00' }], 1))
+  await m.settle()
+  expect(time()).toBe('2026-12-21 11:00:00')
 })
 
 test('should send nothing when the current choice is picked again', async () => {
