@@ -262,6 +262,7 @@ try {
             url,
             runs,
             score: median(runs.map((r) => r.score)),
+            a11y: median(runs.map((r) => r.a11y)),
             cls: median(runs.map((r) => r.cls)),
           }
         }

@@ -1,5 +1,6 @@
-// Lighthouse 12.2.3's mobile performance score (its default simulated throttling), through its
-// command line against Debian's chromium: CHROME_PATH set, --no-sandbox only when running as root.
+// Lighthouse 12.2.3's mobile performance score (its default simulated throttling) and its
+// accessibility score, through its command line against Debian's chromium: CHROME_PATH set,
+// --no-sandbox only when running as root.
 import { execFile } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,7 +20,7 @@ export function runLighthouse(url, chromePath, { profile } = {}) {
   const args = [
     BIN,
     url,
-    '--only-categories=performance',
+    '--only-categories=performance,accessibility',
     '--output=json',
     '--output-path=stdout',
     '--quiet',
@@ -35,8 +36,14 @@ export function runLighthouse(url, chromePath, { profile } = {}) {
         try {
           const lhr = JSON.parse(stdout)
           const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+          const a11y = lhr.categories.accessibility
           resolve({
             score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+            a11y: Math.round((a11y?.score ?? NaN) * 100),
+            // the accessibility audits that failed, by id
+            a11yFailed: (a11y?.auditRefs ?? [])
+              .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+              .map((ref) => ref.id),
             fcp: audit('first-contentful-paint'),
             lcp: audit('largest-contentful-paint'),
             tbt: audit('total-blocking-time'),

@@ -1,5 +1,5 @@
 // The addresses Lighthouse audits besides the home tab: one seeded post of each detail kind, the
-// "我的" tab and the payment page of a membership order, the last two signed in. A signed-in page
+// login page, the "我的" tab and the payment page of a membership order, the last two signed in. A signed-in page
 // gets a Chromium profile whose local store already holds the token (Lighthouse clears the
 // origin's caches before each run, not its local storage).
 import { createCipheriv } from 'node:crypto'
@@ -49,6 +49,7 @@ export async function auditedPages(base, chromePath) {
     const id = await firstId(base, kind).catch(() => undefined)
     pages[name] = id == null ? { na: `no seeded ${kind}` } : { url: `${base}/#/${path}?id=${id}` }
   }
+  pages.login = { url: `${base}/#/pages/login/login` }
   const dirs = []
   try {
     const { Authorization: token } = await call(base, '/login/mp', {

@@ -18,7 +18,7 @@ function goalCell(value, limit, { min = false } = {}) {
   return pass ? 'pass' : 'MISS'
 }
 
-/** Lighthouse pages with the score goal of each (the home's is higher). */
+/** Lighthouse pages with the performance score goal of each (the home's is higher). */
 const AUDITED = [
   ['home', 'home', 97],
   ['job', 'job detail', 95],
@@ -27,7 +27,16 @@ const AUDITED = [
   ['resume', 'résumé detail', 95],
   ['my', 'my page (signed in)', 95],
   ['pay', 'payment page (membership order)', 95],
+  ['login', 'login page', 95],
 ]
+/** Accessibility score goal of every audited page. */
+const A11Y_GOAL = 95
+
+/** The accessibility audits that failed in any run, by Lighthouse's id. */
+function failedA11y(p) {
+  const ids = [...new Set(p.runs.flatMap((r) => r.a11yFailed ?? []))]
+  return ids.length ? `fails ${ids.join(', ')}` : 'no audit fails'
+}
 
 /** A score row and a CLS row for each audited page, with every run. */
 function lighthouseRows(lh, add, na, runs) {
@@ -48,6 +57,15 @@ function lighthouseRows(lh, add, na, runs) {
       '',
       `≥ ${goal}`,
       goalCell(p.score, goal, { min: true }),
+    )
+    add(
+      area,
+      `${label} accessibility (median of ${p.runs.length})`,
+      `${NUM(p.a11y)} (runs ${p.runs.map((x) => NUM(x.a11y)).join(' / ')}); ${failedA11y(p)}`,
+      '',
+      '',
+      `≥ ${A11Y_GOAL}`,
+      goalCell(p.a11y, A11Y_GOAL, { min: true }),
     )
     const mid = (x, k) => x.runs.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(x.runs.length / 2)]
     const lab = (x) => `${MS(mid(x, 'lcp'))} / ${MS(mid(x, 'tbt'))} / ${NUM(mid(x, 'cls'), 3)}`
