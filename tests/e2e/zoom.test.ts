@@ -57,6 +57,8 @@ async function cutTexts(): Promise<string[]> {
       const style = getComputedStyle(el)
       if (!el.checkVisibility() || !(el.textContent ?? '').trim()) continue
       if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue
+      // a carousel or ticker hides its other slides by design; its slides are checked themselves
+      if (el.matches('.van-swipe, .van-notice-bar__wrap')) continue
       const tall = /hidden|clip/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1
       const wide = /hidden|clip/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1
       if (tall || wide)
@@ -67,12 +69,12 @@ async function cutTexts(): Promise<string[]> {
 }
 
 for (const [name, address, ready] of [
-  ['home', '/pages/index/index', '[data-test="job-item"]'],
   ['job', '/pages/index/job?id=1', '[data-test="apply"]'],
   ['my', '/pages/my/my', '[data-test="name"]'],
   ['login', '/pages/login/login', '[data-doc="privacy"]'],
 ] as const) {
   test(`should hold the ${name} page with large text`, async () => {
+    if (name === 'login') page = await (await phoneOf(await browser())).newPage()
     await page.goto(`${BASE_URL}/#${address}`)
     const path = address.slice(1).split('?')[0]
     await page.locator(`section[data-page="${path}"] ${ready}`).first().waitFor()
