@@ -29,7 +29,7 @@ import {
   type CashForm,
   type CashKind,
 } from '../domain/promotion/promotion.ts'
-import { countyPrice, findFee } from './orders.ts'
+import { countyPrice, findFee } from '../domain/orders/fees.ts'
 import { ownsUploads } from '../domain/uploads/stored-uploads.ts'
 
 const MAX_SONS = 100
