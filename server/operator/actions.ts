@@ -19,13 +19,8 @@ import {
   rejectVerification,
   type VerificationKind,
 } from '../domain/identity/verification.ts'
-import {
-  approvePartner,
-  endPartner,
-  payCash,
-  refuseCash,
-  refusePartner,
-} from '../domain/promotion/promotion.ts'
+import { payCash, refuseCash } from '../domain/promotion/promotion.ts'
+import { approvePartner, endPartner, refusePartner } from '../domain/partner/partner.ts'
 
 export type Args = Record<string, string | number | boolean | undefined>
 
