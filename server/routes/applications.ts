@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/auth.ts'
+import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/accounts/auth.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import { pageAnswer, readId, readPaging, fieldsOf } from '../http/input.ts'
-import { deliverMessage, html } from '../domain/mailbox.ts'
-import { DEFAULT_AVATAR, getPost } from '../domain/post-kinds.ts'
+import { deliverMessage, html } from '../domain/messages/mailbox.ts'
+import { DEFAULT_AVATAR, getPost } from '../domain/posts/post-kinds.ts'
 import { formatDateTime } from '../http/time.ts'
 
 export const APPLIED_JOB = '已报名'

@@ -1,11 +1,11 @@
 // Points: balance, tasks, log, the point mall, and the credit for opened share links.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, optionalUser, signedIn } from '../domain/auth.ts'
+import { currentUser, optionalUser, signedIn } from '../domain/accounts/auth.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { DAY_MS, dayKey, formatDateTime } from '../http/time.ts'
 import { bodyOf, pageAnswer, readId, readLooseText, readPaging } from '../http/input.ts'
-import { awardPoints, spendPoints } from '../domain/points-ledger.ts'
+import { awardPoints, spendPoints } from '../domain/points/points-ledger.ts'
 
 interface GoodsRow {
   id: number

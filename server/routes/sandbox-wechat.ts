@@ -5,8 +5,9 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http/envelope.ts'
 import { bodyOf } from '../http/input.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
-import { issueSandboxAccessToken } from '../domain/wechat-auth.ts'
-import { loadPayConfig, settlePrepay, signatureMatches } from '../domain/payments.ts'
+import { issueSandboxAccessToken } from '../domain/accounts/wechat-auth.ts'
+import { settlePrepay } from '../domain/orders/payments.ts'
+import { loadPayConfig, signatureMatches } from '../domain/orders/wechat-pay.ts'
 
 const OPEN_ID = /^[A-Za-z0-9_-]{6,64}$/
 

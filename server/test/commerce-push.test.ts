@@ -8,8 +8,8 @@ import {
   pushToClient,
   pushToUser,
   resolveClientId,
-} from '../domain/push-hub.ts'
-import { runOperatorAction } from '../routes/operator.ts'
+} from '../domain/push/push-hub.ts'
+import { runOperatorAction } from '../operator/actions.ts'
 
 let t: TestApp
 let base: string

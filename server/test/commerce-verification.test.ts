@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { confirm, createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
-import { hasIdCheckDigit } from '../domain/identity-numbers.ts'
-import { recordUpload } from '../domain/stored-uploads.ts'
+import { hasIdCheckDigit } from '../domain/identity/identity-numbers.ts'
+import { recordUpload } from '../domain/uploads/stored-uploads.ts'
 
 let t: TestApp
 let token: string

@@ -6,14 +6,14 @@ import path from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { immediately, type DB } from '../http/db.ts'
 import { Msg } from '../http/envelope.ts'
-import { deliverMessage } from '../domain/mailbox.ts'
+import { deliverMessage } from '../domain/messages/mailbox.ts'
 import {
   connectListener,
   pushesAnnounced,
   resolveClientId,
   stopPushDelivery,
   type PushMessage,
-} from '../domain/push-hub.ts'
+} from '../domain/push/push-hub.ts'
 import { createOrder, prepayApp } from './commerce-fixtures.ts'
 import { makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 
