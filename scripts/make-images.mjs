@@ -292,9 +292,9 @@ function grid(size, units = 48) {
 // ---------------------------------------------------------------- pictures
 
 // Tab "招聘": a briefcase.
-function tabRecruit(colour) {
-  const image = createImage(48, 48)
-  const g = grid(48)
+function tabRecruit(colour, size = 48) {
+  const image = createImage(size, size)
+  const g = grid(size)
   // handle: a rounded frame
   const frame = g.rect(17, 7, 14, 11, 3)
   const hole = g.rect(20.5, 10.5, 7, 8, 1)
@@ -321,9 +321,9 @@ function clearShape(image, shape) {
 }
 
 // Tab "求职": a worker in a hard hat.
-function tabWorker(colour) {
-  const image = createImage(48, 48)
-  const g = grid(48)
+function tabWorker(colour, size = 48) {
+  const image = createImage(size, size)
+  const g = grid(size)
   fill(image, g.circle(24, 22, 8.5), colour)
   // hat: a dome and a brim, set off from the face by a clear band
   clearShape(image, g.rect(10, 14, 28, 4))
@@ -337,9 +337,9 @@ function tabWorker(colour) {
 }
 
 // Tab "我的": a person in a ring.
-function tabMine(colour) {
-  const image = createImage(48, 48)
-  const g = grid(48)
+function tabMine(colour, size = 48) {
+  const image = createImage(size, size)
+  const g = grid(size)
   fill(image, g.ring(24, 24, 20, 17), colour)
   fill(image, g.circle(24, 19, 6.5), colour)
   const disc = g.circle(24, 24, 17)
@@ -349,8 +349,7 @@ function tabMine(colour) {
 }
 
 // Badge: a coloured disc with a white figure; the inactive form is grey with a cross mark.
-function badge(figure, active) {
-  const size = 48
+function badge(figure, active, size = 48) {
   const image = createImage(size, size)
   const g = grid(size)
   fill(image, g.circle(24, 24, 22), active ? GREEN : BADGE_GREY)
@@ -396,9 +395,9 @@ const person = (image, g) => {
 }
 
 // A small shield with a star, for the public-security filing line.
-function emblem() {
-  const image = createImage(20, 20)
-  const g = grid(20, 20)
+function emblem(size = 20) {
+  const image = createImage(size, size)
+  const g = grid(size, 20)
   fill(
     image,
     g.polygon([
@@ -594,6 +593,9 @@ const pictures = {
   'tabBar/worker2.png': () => tabWorker(WHITE_ISH),
   'tabBar/my.png': () => tabMine(GREY),
   'tabBar/my2.png': () => tabMine(WHITE_ISH),
+  // the publish page's entries (40 px)
+  'publish/recruit.png': () => tabRecruit(GREY, 80),
+  'publish/worker.png': () => tabWorker(GREY, 80),
   // "3" is the active (green) badge, "2" the inactive (grey, crossed) one
   'icon/vip3.png': () => badge(crown, true),
   'icon/vip2.png': () => badge(crown, false),
@@ -601,9 +603,13 @@ const pictures = {
   'icon/company2.png': () => badge(building, false),
   'icon/user3.png': () => badge(person, true),
   'icon/user2.png': () => badge(person, false),
-  'icon/gonganlogo.png': emblem,
+  // the verification pages' heads (64 px)
+  'identity/user3.png': () => badge(person, true, 128),
+  'identity/user2.png': () => badge(person, false, 128),
+  // twice the size each is drawn at, for 2× screens
+  'icon/gonganlogo.png': () => emblem(28),
   'icon/pay-wechat.png': payWechat,
-  'logo/logo.png': () => logo(120),
+  'logo/logo.png': () => logo(192),
   'logo/logo2.png': () => logo(60),
   'logo/logo_300_300.png': () => logo(300),
   'banner/banner1.png': () => banner(banner1),

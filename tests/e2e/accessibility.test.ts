@@ -1,5 +1,6 @@
 // Every page of the route table once, with the seeded data, under axe-core's rules: no serious or
-// critical violation, and the popups that stand over a page checked the same way while open.
+// critical violation and no picture of the app's drawn beyond its file's size for a 2× screen;
+// the popups that stand over a page are checked the same way while open.
 import { before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
@@ -147,6 +148,26 @@ before(async () => {
   guest = await open(await phoneOf(await browser()))
 })
 
+/**
+ * The app's own pictures on the shown page that are drawn larger than half their file, so blurred
+ * on a 2× screen (drawings and the server's uploaded pictures aside), as "file: w×h for w×h".
+ */
+async function blurredPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter(
+        (img) =>
+          img.checkVisibility() && img.naturalWidth > 0 && !/\/files\/|\.svg|svg\+xml/.test(img.currentSrc),
+      )
+      .map((img) => [img, img.getBoundingClientRect()] as const)
+      .filter(([img, box]) => img.naturalWidth < 2 * box.width - 1 || img.naturalHeight < 2 * box.height - 1)
+      .map(
+        ([img, box]) =>
+          `${img.className || img.alt}: ${img.naturalWidth}×${img.naturalHeight} for ${Math.round(box.width)}×${Math.round(box.height)}`,
+      ),
+  )
+}
+
 async function visit(path: string): Promise<Finding[]> {
   const how = VISITS[path] ?? {}
   const page = how.guest ? guest : signed
@@ -156,7 +177,11 @@ async function visit(path: string): Promise<Finding[]> {
   await section.waitFor()
   if (how.ready) await section.locator(how.ready).first().waitFor()
   await quiet(page, pendingOf.get(page)!)
-  return violations(page)
+  const blurred = await blurredPictures(page)
+  const found = await violations(page)
+  return blurred.length
+    ? [...found, { rule: 'picture-size', impact: 'serious', help: '', targets: blurred }]
+    : found
 }
 
 test('should find no serious or critical violation on any page of the route table', async () => {

@@ -1,6 +1,6 @@
 // The verification states as the pages' heads show them, by `idencode`.
-import userPicture from '@/static/image/icon/user2.png'
-import verifiedPicture from '@/static/image/icon/user3.png'
+import userPicture from '@/static/image/identity/user2.png'
+import verifiedPicture from '@/static/image/identity/user3.png'
 
 export const HEADER_TEXT: Record<string, string> = {
   '101': '已 认 证',

@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PublishButton from '../PublishButton.vue'
-import { PUBLISH_BUTTON_ENTRIES, PUBLISH_PAGE_ENTRIES } from '../entries'
+import { PUBLISH_BUTTON_ENTRIES } from '../entries'
+import { PUBLISH_PAGE_ENTRIES } from '../page-entries'
 
 test('should fold the entries out on a tap and close on the backdrop without choosing', async () => {
   const wrapper = mount(PublishButton)
