@@ -150,14 +150,18 @@ before(async () => {
 
 /**
  * The app's own pictures on the shown page that are drawn larger than half their file, so blurred
- * on a 2× screen (drawings and the server's uploaded pictures aside), as "file: w×h for w×h".
+ * on a 2× screen, as "class: w×h for w×h". Drawings and the pictures the server names are left
+ * aside: uploads, and the point mall's goods (the sandbox's catalogue names small app pictures).
  */
 async function blurredPictures(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('img')]
       .filter(
         (img) =>
-          img.checkVisibility() && img.naturalWidth > 0 && !/\/files\/|\.svg|svg\+xml/.test(img.currentSrc),
+          img.checkVisibility() &&
+          img.naturalWidth > 0 &&
+          !img.matches('.points__picture') &&
+          !/\/files\/|\.svg|svg\+xml/.test(img.currentSrc),
       )
       .map((img) => [img, img.getBoundingClientRect()] as const)
       .filter(([img, box]) => img.naturalWidth < 2 * box.width - 1 || img.naturalHeight < 2 * box.height - 1)

@@ -69,6 +69,7 @@ async function cutTexts(): Promise<string[]> {
 }
 
 for (const [name, address, ready] of [
+  ['home', '/pages/index/index', '[data-test="job-item"]'],
   ['job', '/pages/index/job?id=1', '[data-test="apply"]'],
   ['my', '/pages/my/my', '[data-test="name"]'],
   ['login', '/pages/login/login', '[data-doc="privacy"]'],
