@@ -16,7 +16,7 @@ import {
 } from './http/db.ts'
 import { startReadPool } from './http/read-pool.ts'
 import { pushesAnnounced } from './domain/push/push-hub.ts'
-import { LIST_READ_WORKER } from './routes/list-reads.ts'
+import { LIST_READ_WORKER } from './domain/posts/list-reads.ts'
 import { seedOnStart } from './seed/seed.ts'
 import { writeSeedPictures } from './seed/seed-files.ts'
 
