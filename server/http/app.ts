@@ -90,7 +90,9 @@ const apiRoutes: FastifyPluginAsync[] = [
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */
 const sandboxRoutes: FastifyPluginAsync[] = [sandboxWechat, sandboxSms, push, operator]
 
-const STORED_FILE = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|gif|webp)$/
+// Pictures, and the seed's own SVG banners (seed/…): uploads are stored under sniffed image
+// types only, so no uploaded file is ever served as SVG.
+const STORED_FILE = /^(?:[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|gif|webp)|seed\/[A-Za-z0-9_-]+\.svg)$/
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -15,7 +15,7 @@ import { filesDir } from '../http/config.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { Code, fail, ok, refuse } from '../http/envelope.ts'
 import { type Body, readInt, readText, fieldsOf, readMobile } from '../http/input.ts'
-import { creditInvitation, rememberInvitedMobile } from '../domain/accounts/levels.ts'
+import { creditInvitation, levelOf, rememberInvitedMobile } from '../domain/accounts/levels.ts'
 import {
   bookLoginAttempt,
   forgiveLoginFailures,
@@ -200,7 +200,7 @@ const userRecord = async (request: FastifyRequest) => {
   const db = request.server.db
   const user = getUser(db, currentUser(request).id)
   if (!user) throw fail(Code.LOGIN_EXPIRED, '登录过期')
-  return ok({ user: ownUserRecord(user) })
+  return ok({ user: ownUserRecord(user, levelOf(db, user.id).level) })
 }
 
 async function myUserinfoCode(request: FastifyRequest) {

@@ -12,6 +12,7 @@ import { deliverMessage, MessageType, type NewMessage } from '../messages/mailbo
 import { extendTop } from '../posts/post-top.ts'
 import { isKind } from '../posts/post-kinds.ts'
 import { companyStillPriced, ORDER_VOID, ownsPost } from './order-targets.ts'
+import { ensureCredentialFree } from '../identity/identity-numbers.ts'
 
 /** An order whose price no longer holds (its record changed county): the user orders again. */
 export const VOID_ORDER = '订单已失效，请重新下单'
@@ -389,10 +390,12 @@ function checkStillPayable(db: DB, order: OrderRow, now: number): void {
     if (active) throw refuse('认证费用已支付')
   } else if (order.fee_code === 'ID_COMPANY') {
     const record = db
-      .prepare('SELECT status FROM company_identities WHERE id = ? AND user_id = ?')
-      .get(order.param_id, order.user_id) as { status: number } | undefined
+      .prepare('SELECT status, company_no FROM company_identities WHERE id = ? AND user_id = ?')
+      .get(order.param_id, order.user_id) as { status: number; company_no: string } | undefined
     if (!record || record.status !== 0) throw refuse('认证费用已支付')
     if (!companyStillPriced(db, order)) throw refuse(VOID_ORDER)
+    // paying puts the record under review, where its licence number may stand on one account only
+    ensureCredentialFree(db, 'company', record.company_no, order.user_id, now)
   }
 }
 
@@ -458,6 +461,10 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
       }
       // the price was fixed with the order: a record moved to another county since is not settled
       if (!companyStillPriced(db, order)) throw refuse(VOID_ORDER)
+      const licence = db
+        .prepare('SELECT company_no FROM company_identities WHERE id = ?')
+        .get(order.param_id) as { company_no: string } | undefined
+      if (licence) ensureCredentialFree(db, 'company', licence.company_no, order.user_id, now)
       const moved = db
         .prepare(
           'UPDATE company_identities SET status = 1, updated_at = ? WHERE id = ? AND user_id = ? AND status = 0',
