@@ -26,6 +26,7 @@ import applications from '../routes/applications.ts'
 import content from '../routes/content.ts'
 import posts from '../routes/posts.ts'
 import promotion from '../routes/promotion.ts'
+import partner from '../routes/partner.ts'
 import records from '../routes/records.ts'
 import uploads from '../routes/uploads.ts'
 import messages from '../routes/messages.ts'
@@ -85,6 +86,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   verification,
   rewards,
   promotion,
+  partner,
 ]
 
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */
