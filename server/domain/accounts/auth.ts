@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { DB } from '../../http/db.ts'
 import { Code, Msg, fail } from '../../http/envelope.ts'
+import { fieldsOf, type Body } from '../../http/input.ts'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
 
@@ -220,3 +221,20 @@ export function currentUser(request: FastifyRequest): AuthUser {
   if (!request.user) throw fail(Code.LOGIN_EXPIRED, Msg.loginExpired)
   return request.user
 }
+
+/** A service of the signed-in user: the database, the user, the request's fields. */
+export type UserService<T> = (db: DB, user: AuthUser, fields: Body) => T
+/** A service of whoever asks: the user when signed in, else null. */
+export type ViewerService<T> = (db: DB, viewer: AuthUser | null, fields: Body) => T
+
+/** The route handler of a service of the signed-in user (behind `signedIn`). */
+export const forUser =
+  <T>(service: UserService<T>) =>
+  async (request: FastifyRequest) =>
+    service(request.server.db, currentUser(request), fieldsOf(request))
+
+/** The route handler of a service of whoever asks. */
+export const forViewer =
+  <T>(service: ViewerService<T>) =>
+  async (request: FastifyRequest) =>
+    service(request.server.db, optionalUser(request), fieldsOf(request))

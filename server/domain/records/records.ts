@@ -1,9 +1,8 @@
 // Reports of posts, footprints (posts seen and called) and the daily sign-in.
-import type { FastifyRequest } from 'fastify'
-import { currentUser } from '../accounts/auth.ts'
+import type { AuthUser } from '../accounts/auth.ts'
 import { immediately, type DB } from '../../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../../http/envelope.ts'
-import { pageAnswer, readId, readPaging, readText, fieldsOf } from '../../http/input.ts'
+import { pageAnswer, readId, readPaging, readText, type Body } from '../../http/input.ts'
 import { type Kind, getPost, sqlFor } from '../posts/post-kinds.ts'
 import { dayKey, formatDateTime } from '../../http/time.ts'
 import { COMPLAINT_TYPES } from '../../../src/data/complaint-types.ts'
@@ -50,14 +49,13 @@ export function signedToday(db: DB, userId: number, now: number): boolean {
   )
 }
 
-export const earlierReport = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
+export const earlierReport = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
   const row = db
     .prepare(
       `SELECT complain_type, complain_reason, status, result, created_at FROM complaints
         WHERE user_id = ? AND kind = ? AND post_id = ?`,
     )
-    .get(currentUser(request).id, kind, readId(fieldsOf(request).id)) as
+    .get(user.id, kind, readId(fields.id)) as
     | {
         complain_type: string
         complain_reason: string
@@ -78,10 +76,8 @@ export const earlierReport = (kind: Kind) => async (request: FastifyRequest) => 
   })
 }
 
-export const fileReport = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const body = fieldsOf(request)
-  const user = currentUser(request)
+export const fileReport = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const body = fields
   const type = readText(body.complainType, 10, '举报类型不正确')
   if (!COMPLAINT_TYPES[kind].includes(type)) throw refuse('举报类型不正确')
   const reason = readText(body.complainReason, 500, '举报原因不能超过500个字')
@@ -106,12 +102,10 @@ export const fileReport = (kind: Kind) => async (request: FastifyRequest) => {
   return ok({}, '举报成功')
 }
 
-export const reportList = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
+export const reportList = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
   const { idField } = POST_FIELDS[kind]
-  const body = fieldsOf(request)
+  const body = fields
   const paging = readPaging(body.pageSize, body.pageNo, 50)
-  const user = currentUser(request)
   const from = sqlFor(
     kind,
     'FROM complaints c JOIN {table} p ON p.id = c.post_id WHERE c.user_id = ? AND c.kind = ?',
@@ -140,44 +134,40 @@ export const reportList = (kind: Kind) => async (request: FastifyRequest) => {
   return ok(pageAnswer(list, total, paging))
 }
 
-export const footprintList = (kind: Kind, action: 'show' | 'call') => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const { idField } = POST_FIELDS[kind]
-  const body = fieldsOf(request)
-  const paging = readPaging(body.pageSize, body.pageNo, 50)
-  const user = currentUser(request)
-  const from = sqlFor(
-    kind,
-    `FROM footprints f JOIN {table} p ON p.id = f.post_id
+export const footprintList =
+  (kind: Kind, action: 'show' | 'call') => async (db: DB, user: AuthUser, fields: Body) => {
+    const { idField } = POST_FIELDS[kind]
+    const body = fields
+    const paging = readPaging(body.pageSize, body.pageNo, 50)
+    const from = sqlFor(
+      kind,
+      `FROM footprints f JOIN {table} p ON p.id = f.post_id
     WHERE f.user_id = ? AND f.kind = ? AND f.action = ? AND p.deleted_at IS NULL`,
-  )
-  const total = (db.prepare('SELECT COUNT(*) AS n ' + from).get(user.id, kind, action) as { n: number }).n
-  const rows = db
-    .prepare(
-      'SELECT f.id, f.post_id, ' +
-        postColumns(kind) +
-        ', f.at ' +
-        from +
-        ' ORDER BY f.at DESC, f.id DESC LIMIT ? OFFSET ?',
     )
-    .all(user.id, kind, action, paging.size, paging.offset) as Record<string, string | number>[]
-  const list = rows.map((r) => {
-    const entry: Record<string, unknown> = { id: r.id, [idField]: r.post_id }
-    for (const [name] of POST_FIELDS[kind].fields) entry[name] = r[name]
-    entry[action === 'show' ? 'showTime' : 'callTime'] = formatDateTime(r.at as number)
-    return entry
-  })
-  return ok(pageAnswer(list, total, paging))
+    const total = (db.prepare('SELECT COUNT(*) AS n ' + from).get(user.id, kind, action) as { n: number }).n
+    const rows = db
+      .prepare(
+        'SELECT f.id, f.post_id, ' +
+          postColumns(kind) +
+          ', f.at ' +
+          from +
+          ' ORDER BY f.at DESC, f.id DESC LIMIT ? OFFSET ?',
+      )
+      .all(user.id, kind, action, paging.size, paging.offset) as Record<string, string | number>[]
+    const list = rows.map((r) => {
+      const entry: Record<string, unknown> = { id: r.id, [idField]: r.post_id }
+      for (const [name] of POST_FIELDS[kind].fields) entry[name] = r[name]
+      entry[action === 'show' ? 'showTime' : 'callTime'] = formatDateTime(r.at as number)
+      return entry
+    })
+    return ok(pageAnswer(list, total, paging))
+  }
+
+export async function pointSigned(db: DB, user: AuthUser, _fields: Body) {
+  return ok({ signed: signedToday(db, user.id, Date.now()) ? '1' : '0' })
 }
 
-export async function pointSigned(request: FastifyRequest) {
-  const db = request.server.db
-  return ok({ signed: signedToday(db, currentUser(request).id, Date.now()) ? '1' : '0' })
-}
-
-export async function pointSign(request: FastifyRequest) {
-  const db = request.server.db
-  const user = currentUser(request)
+export async function pointSign(db: DB, user: AuthUser, _fields: Body) {
   const now = Date.now()
   const day = dayKey(now)
   const signed = immediately(db, () => {
