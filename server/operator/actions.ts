@@ -2,7 +2,7 @@
 // routes/operator.ts) and `npm run sandbox -- <action> --name value` (server/cli.ts). Both run
 // runOperatorAction over the domain's services.
 import fs from 'node:fs'
-import type { DB } from '../http/db.ts'
+import { type DB, prepared } from '../http/db.ts'
 import { MIGRATIONS_DIR, immediately, listMigrations } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
 import { seed } from '../seed/seed.ts'
@@ -55,10 +55,10 @@ function resolveUser(db: DB, args: Args): { id: number; nick_name: string } {
   if (raw === '') throw refuse('缺少参数 --user（用户id、手机号或邀请码）')
   let row: { id: number; nick_name: string } | undefined
   if (/^1\d{10}$/.test(raw))
-    row = db.prepare('SELECT id, nick_name FROM users WHERE mobile = ?').get(raw) as typeof row
+    row = prepared(db, 'SELECT id, nick_name FROM users WHERE mobile = ?').get(raw) as typeof row
   else if (/^\d{1,10}$/.test(raw))
-    row = db.prepare('SELECT id, nick_name FROM users WHERE id = ?').get(Number(raw)) as typeof row
-  if (!row) row = db.prepare('SELECT id, nick_name FROM users WHERE invite_code = ?').get(raw) as typeof row
+    row = prepared(db, 'SELECT id, nick_name FROM users WHERE id = ?').get(Number(raw)) as typeof row
+  if (!row) row = prepared(db, 'SELECT id, nick_name FROM users WHERE invite_code = ?').get(raw) as typeof row
   if (!row) throw refuse(`找不到用户 ${raw}`)
   return row
 }
@@ -104,10 +104,10 @@ function judgePost(db: DB, args: Args, clear: boolean): ActionResult {
   if (!isPostKind(kind)) throw refuse('--kind 只能是 job、work、card 或 resume')
   const id = positive(args, 'id')
   const reason = clear ? '' : required(args, 'reason', 200)
-  const post = db.prepare(POST_OWNER[kind]).get(id) as { user_id: number; title: string } | undefined
+  const post = prepared(db, POST_OWNER[kind]).get(id) as { user_id: number; title: string } | undefined
   if (!post) throw refuse('信息不存在')
   immediately(db, () => {
-    db.prepare(JUDGE_POST[kind]).run(clear ? 0 : -1, reason, id)
+    prepared(db, JUDGE_POST[kind]).run(clear ? 0 : -1, reason, id)
     if (clear) return
     const title = post.title.length > 20 ? `${post.title.slice(0, 20)}…` : post.title
     deliverMessage(db, post.user_id, {
@@ -131,19 +131,20 @@ function judgeReport(db: DB, args: Args): ActionResult {
   const result = required(args, 'result', 200)
   let row: { id: number; user_id: number } | undefined
   if (args.id !== undefined) {
-    row = db
-      .prepare('SELECT id, user_id FROM complaints WHERE id = ?')
-      .get(positive(args, 'id')) as typeof row
+    row = prepared(db, 'SELECT id, user_id FROM complaints WHERE id = ?').get(
+      positive(args, 'id'),
+    ) as typeof row
   } else {
     const kind = text(args, 'kind')
     if (!isPostKind(kind)) throw refuse('--kind 只能是 job、work、card 或 resume')
     const user = resolveUser(db, args)
-    row = db
-      .prepare('SELECT id, user_id FROM complaints WHERE user_id = ? AND kind = ? AND post_id = ?')
-      .get(user.id, kind, positive(args, 'post')) as typeof row
+    row = prepared(
+      db,
+      'SELECT id, user_id FROM complaints WHERE user_id = ? AND kind = ? AND post_id = ?',
+    ).get(user.id, kind, positive(args, 'post')) as typeof row
   }
   if (!row) throw refuse('举报不存在')
-  db.prepare('UPDATE complaints SET status = 1, result = ?, handled_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE complaints SET status = 1, result = ?, handled_at = ? WHERE id = ?').run(
     result,
     Date.now(),
     row.id,
@@ -217,24 +218,23 @@ function publishVersion(db: DB, args: Args): ActionResult {
     return value
   }
   const now = Date.now()
-  const result = db
-    .prepare(
-      `INSERT INTO app_versions (os, version_number, version_name, released, package_type, silent_update, forced,
+  const result = prepared(
+    db,
+    `INSERT INTO app_versions (os, version_number, version_name, released, package_type, silent_update, forced,
                                  download_url, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      os,
-      versionNumber,
-      versionName,
-      flag('released', '1'),
-      flag('packageType', '0'),
-      flag('silentUpdate', '0'),
-      flag('forced', '0'),
-      downloadUrl,
-      text(args, 'description', 2000),
-      now,
-    )
+  ).run(
+    os,
+    versionNumber,
+    versionName,
+    flag('released', '1'),
+    flag('packageType', '0'),
+    flag('silentUpdate', '0'),
+    flag('forced', '0'),
+    downloadUrl,
+    text(args, 'description', 2000),
+    now,
+  )
   return { msg: '版本已发布', data: { id: Number(result.lastInsertRowid), os, versionNumber, versionName } }
 }
 
@@ -248,16 +248,17 @@ function creditWallet(db: DB, args: Args): ActionResult {
   const title = text(args, 'title', 50) || '平台奖励'
   const now = Date.now()
   immediately(db, () => {
-    db.prepare('UPDATE users SET wallet_fen = wallet_fen + ?, updated_at = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE users SET wallet_fen = wallet_fen + ?, updated_at = ? WHERE id = ?').run(
       fen,
       now,
       user.id,
     )
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO wallet_logs (user_id, money_type, money_fen, title, order_id, created_at) VALUES (?, 1, ?, ?, NULL, ?)',
     ).run(user.id, fen, title, now)
   })
-  const balance = db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(user.id) as {
+  const balance = prepared(db, 'SELECT wallet_fen FROM users WHERE id = ?').get(user.id) as {
     wallet_fen: number
   }
   return { msg: '已入账', data: { userId: user.id, money: balance.wallet_fen / 100 } }
@@ -275,23 +276,22 @@ function grantCoupon(db: DB, args: Args): ActionResult {
   const days = args.days === undefined ? 30 : positive(args, 'days')
   const name = text(args, 'name', 40) || `${amount}元优惠券`
   const now = Date.now()
-  const result = db
-    .prepare(
-      `INSERT INTO coupons (user_id, name, rule_name, rule_fee_code, rule_fee_type, discount_fen, start_time, end_time,
+  const result = prepared(
+    db,
+    `INSERT INTO coupons (user_id, name, rule_name, rule_fee_code, rule_fee_type, discount_fen, start_time, end_time,
                             status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    )
-    .run(
-      user.id,
-      name,
-      text(args, 'ruleName', 100) || `立减${amount}元`,
-      feeCode,
-      feeType,
-      fen,
-      now,
-      now + days * DAY_MS,
-      now,
-    )
+  ).run(
+    user.id,
+    name,
+    text(args, 'ruleName', 100) || `立减${amount}元`,
+    feeCode,
+    feeType,
+    fen,
+    now,
+    now + days * DAY_MS,
+    now,
+  )
   return {
     msg: '优惠券已发放',
     data: {
@@ -329,9 +329,10 @@ function derivedTable(table: { name: string; sql: string }, all: { name: string;
 function reseed(db: DB): ActionResult {
   const keep = migrationFilledTables()
   const tables = (
-    db
-      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as {
+    prepared(
+      db,
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    ).all() as {
       name: string
       sql: string
     }[]
@@ -343,7 +344,7 @@ function reseed(db: DB): ActionResult {
   try {
     immediately(db, () => {
       // Table names come from the schema itself (checked as plain identifiers above), never from a request.
-      for (const name of tables) db.prepare('DELETE FROM "' + name + '"').run()
+      for (const name of tables) prepared(db, 'DELETE FROM "' + name + '"').run()
       const now = Date.now()
       seed(db, now)
     })

@@ -1,7 +1,7 @@
 // Applications: to a job (报名) and to a work post with a résumé (投递), who applied, what the user
 // applied to, and the poster's decisions.
 import type { AuthUser } from '../accounts/auth.ts'
-import { immediately, type DB } from '../../http/db.ts'
+import { immediately, type DB, prepared } from '../../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../../http/envelope.ts'
 import { pageAnswer, readId, readPaging, type Body } from '../../http/input.ts'
 import { deliverMessage, html } from '../messages/mailbox.ts'
@@ -25,13 +25,14 @@ export function openPost(db: DB, kind: 'job' | 'work', id: number) {
 export async function myJobApply(db: DB, user: AuthUser, fields: Body) {
   const job = openPost(db, 'job', readId(fields.id))
   if (job.user_id === user.id) throw refuse(OWN_JOB)
-  const done = db.prepare('SELECT 1 FROM job_applies WHERE job_id = ? AND user_id = ?').get(job.id, user.id)
+  const done = prepared(db, 'SELECT 1 FROM job_applies WHERE job_id = ? AND user_id = ?').get(job.id, user.id)
   if (done) throw refuse(APPLIED_JOB)
   if (job.status !== 1) throw refuse('该招聘已招满')
   immediately(db, () => {
-    const inserted = db
-      .prepare('INSERT OR IGNORE INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)')
-      .run(job.id, user.id, Date.now())
+    const inserted = prepared(
+      db,
+      'INSERT OR IGNORE INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)',
+    ).run(job.id, user.id, Date.now())
     if (inserted.changes === 0) throw refuse(APPLIED_JOB)
     notify(
       db,
@@ -50,17 +51,16 @@ export async function myWorkApply(db: DB, user: AuthUser, fields: Body) {
   const resume = getPost(db, 'resume', readId(body.rid, '请选择简历'))
   if (!resume || resume.user_id !== user.id || resume.deleted_at !== null || resume.admin_status === -1)
     throw refuse('请选择自己的简历')
-  if (db.prepare('SELECT 1 FROM work_applies WHERE work_id = ? AND user_id = ?').get(work.id, user.id))
+  if (prepared(db, 'SELECT 1 FROM work_applies WHERE work_id = ? AND user_id = ?').get(work.id, user.id))
     throw refuse('已申请')
   if (work.status !== 1) throw refuse('该招聘已招满')
   const now = Date.now()
   immediately(db, () => {
-    const inserted = db
-      .prepare(
-        `INSERT OR IGNORE INTO work_applies (work_id, user_id, resume_id, status, created_at, updated_at)
+    const inserted = prepared(
+      db,
+      `INSERT OR IGNORE INTO work_applies (work_id, user_id, resume_id, status, created_at, updated_at)
        VALUES (?, ?, ?, 1, ?, ?)`,
-      )
-      .run(work.id, user.id, resume.id, now, now)
+    ).run(work.id, user.id, resume.id, now, now)
     if (inserted.changes === 0) throw refuse('已申请')
     notify(
       db,
@@ -73,47 +73,44 @@ export async function myWorkApply(db: DB, user: AuthUser, fields: Body) {
 }
 
 export async function myResumeToapply(db: DB, user: AuthUser, _fields: Body) {
-  const rows = db
-    .prepare(
-      `SELECT id, title FROM resumes WHERE user_id = ? AND deleted_at IS NULL AND admin_status <> -1
+  const rows = prepared(
+    db,
+    `SELECT id, title FROM resumes WHERE user_id = ? AND deleted_at IS NULL AND admin_status <> -1
         ORDER BY is_default DESC, update_time DESC, id DESC LIMIT 100`,
-    )
-    .all(user.id)
+  ).all(user.id)
   return ok({ list: rows })
 }
 
 export async function getJobApplyList(db: DB, _user: AuthUser | null, fields: Body) {
   const job = getPost(db, 'job', readId(fields.id))
   if (!job || job.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
-  const list = db
-    .prepare(
-      `SELECT u.id AS userId, u.avatar AS userAvatar FROM job_applies a JOIN users u ON u.id = a.user_id
+  const list = prepared(
+    db,
+    `SELECT u.id AS userId, u.avatar AS userAvatar FROM job_applies a JOIN users u ON u.id = a.user_id
         WHERE a.job_id = ? ORDER BY a.created_at, a.id LIMIT 200`,
-    )
-    .all(job.id) as { userId: number; userAvatar: string }[]
+  ).all(job.id) as { userId: number; userAvatar: string }[]
   return ok({ list: list.map((item) => ({ ...item, userAvatar: item.userAvatar || DEFAULT_AVATAR })) })
 }
 
 export async function getWorkApplyList(db: DB, _user: AuthUser | null, fields: Body) {
   const work = getPost(db, 'work', readId(fields.id))
   if (!work || work.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
-  const list = db
-    .prepare(
-      `SELECT a.resume_id AS userResumeId, u.avatar AS userAvatar FROM work_applies a JOIN users u ON u.id = a.user_id
+  const list = prepared(
+    db,
+    `SELECT a.resume_id AS userResumeId, u.avatar AS userAvatar FROM work_applies a JOIN users u ON u.id = a.user_id
         WHERE a.work_id = ? ORDER BY a.created_at, a.id LIMIT 200`,
-    )
-    .all(work.id) as { userResumeId: number; userAvatar: string }[]
+  ).all(work.id) as { userResumeId: number; userAvatar: string }[]
   return ok({ list: list.map((item) => ({ ...item, userAvatar: item.userAvatar || DEFAULT_AVATAR })) })
 }
 
 export async function getWorkApplyed(db: DB, viewer: AuthUser | null, fields: Body) {
   const id = readId(fields.id)
   const count = (
-    db.prepare('SELECT COUNT(*) AS n FROM work_applies WHERE work_id = ?').get(id) as { n: number }
+    prepared(db, 'SELECT COUNT(*) AS n FROM work_applies WHERE work_id = ?').get(id) as { n: number }
   ).n
   const mine =
     viewer !== null &&
-    db.prepare('SELECT 1 FROM work_applies WHERE work_id = ? AND user_id = ?').get(id, viewer.id)
+    prepared(db, 'SELECT 1 FROM work_applies WHERE work_id = ? AND user_id = ?').get(id, viewer.id)
   return ok({ count, applyed: mine ? '1' : '0' })
 }
 
@@ -121,19 +118,17 @@ export async function myApplysJob(db: DB, user: AuthUser, fields: Body) {
   const body = fields
   const paging = readPaging(body.pageSize, body.pageNo, 50)
   const total = (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM job_applies a JOIN jobs j ON j.id = a.job_id
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n FROM job_applies a JOIN jobs j ON j.id = a.job_id
           WHERE a.user_id = ? AND j.deleted_at IS NULL`,
-      )
-      .get(user.id) as { n: number }
+    ).get(user.id) as { n: number }
   ).n
-  const rows = db
-    .prepare(
-      `SELECT a.id, a.job_id, j.job, a.created_at FROM job_applies a JOIN jobs j ON j.id = a.job_id
+  const rows = prepared(
+    db,
+    `SELECT a.id, a.job_id, j.job, a.created_at FROM job_applies a JOIN jobs j ON j.id = a.job_id
         WHERE a.user_id = ? AND j.deleted_at IS NULL ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, paging.size, paging.offset) as {
+  ).all(user.id, paging.size, paging.offset) as {
     id: number
     job_id: number
     job: string
@@ -152,20 +147,18 @@ export async function myApplysWork(db: DB, user: AuthUser, fields: Body) {
   const body = fields
   const paging = readPaging(body.pageSize, body.pageNo, 50)
   const total = (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM work_applies a JOIN works w ON w.id = a.work_id
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n FROM work_applies a JOIN works w ON w.id = a.work_id
           WHERE a.user_id = ? AND w.deleted_at IS NULL`,
-      )
-      .get(user.id) as { n: number }
+    ).get(user.id) as { n: number }
   ).n
-  const rows = db
-    .prepare(
-      `SELECT a.id, a.status, a.work_id, w.work_title, w.work, a.created_at, a.resume_id, r.title AS resume_title
+  const rows = prepared(
+    db,
+    `SELECT a.id, a.status, a.work_id, w.work_title, w.work, a.created_at, a.resume_id, r.title AS resume_title
          FROM work_applies a JOIN works w ON w.id = a.work_id JOIN resumes r ON r.id = a.resume_id
         WHERE a.user_id = ? AND w.deleted_at IS NULL ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, paging.size, paging.offset) as {
+  ).all(user.id, paging.size, paging.offset) as {
     id: number
     status: number
     work_id: number
@@ -189,17 +182,19 @@ export async function myApplysWork(db: DB, user: AuthUser, fields: Body) {
 }
 
 export async function myApplysJobCancel(db: DB, user: AuthUser, fields: Body) {
-  const removed = db
-    .prepare('DELETE FROM job_applies WHERE job_id = ? AND user_id = ?')
-    .run(readId(fields.id), user.id)
+  const removed = prepared(db, 'DELETE FROM job_applies WHERE job_id = ? AND user_id = ?').run(
+    readId(fields.id),
+    user.id,
+  )
   if (removed.changes === 0) throw refuse('未报名该招聘')
   return ok()
 }
 
 export async function myApplysWorkCancel(db: DB, user: AuthUser, fields: Body) {
-  const removed = db
-    .prepare('DELETE FROM work_applies WHERE work_id = ? AND user_id = ?')
-    .run(readId(fields.id), user.id)
+  const removed = prepared(db, 'DELETE FROM work_applies WHERE work_id = ? AND user_id = ?').run(
+    readId(fields.id),
+    user.id,
+  )
   if (removed.changes === 0) throw refuse('未申请该招聘')
   return ok()
 }
@@ -210,15 +205,14 @@ export async function myReceivesResume(db: DB, user: AuthUser, fields: Body) {
   const from = `FROM work_applies a INDEXED BY work_applies_owner JOIN works w ON w.id = a.work_id
     JOIN resumes r ON r.id = a.resume_id
     WHERE a.owner_id = ? AND w.user_id = ? AND w.deleted_at IS NULL AND r.deleted_at IS NULL`
-  const total = (db.prepare('SELECT COUNT(*) AS n ' + from).get(user.id, user.id) as { n: number }).n
-  const rows = db
-    .prepare(
-      `SELECT a.id, a.status, a.resume_id, r.title, r.wish_title, r.max_education, r.max_education_major,
+  const total = (prepared(db, 'SELECT COUNT(*) AS n ' + from).get(user.id, user.id) as { n: number }).n
+  const rows = prepared(
+    db,
+    `SELECT a.id, a.status, a.resume_id, r.title, r.wish_title, r.max_education, r.max_education_major,
               r.max_education_school, a.created_at, a.work_id, w.work_title ` +
-        from +
-        ' ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?',
-    )
-    .all(user.id, user.id, paging.size, paging.offset) as Record<string, string | number>[]
+      from +
+      ' ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?',
+  ).all(user.id, user.id, paging.size, paging.offset) as Record<string, string | number>[]
   const list = rows.map((r) => ({
     id: r.id,
     status: r.status,
@@ -237,19 +231,19 @@ export async function myReceivesResume(db: DB, user: AuthUser, fields: Body) {
 
 export const decide = (status: 2 | 3) => async (db: DB, user: AuthUser, fields: Body) => {
   const body = fields
-  const row = db
-    .prepare(
-      `SELECT a.id, a.status, a.user_id, w.work_title FROM work_applies a JOIN works w ON w.id = a.work_id
+  const row = prepared(
+    db,
+    `SELECT a.id, a.status, a.user_id, w.work_title FROM work_applies a JOIN works w ON w.id = a.work_id
         WHERE a.resume_id = ? AND a.work_id = ? AND w.user_id = ? AND w.deleted_at IS NULL`,
-    )
-    .get(readId(body.rid), readId(body.wid), user.id) as
+  ).get(readId(body.rid), readId(body.wid), user.id) as
     { id: number; status: number; user_id: number; work_title: string } | undefined
   if (!row) throw refuse('申请不存在')
   if (row.status !== 1) throw refuse('该申请已处理')
   immediately(db, () => {
-    const changed = db
-      .prepare('UPDATE work_applies SET status = ?, updated_at = ? WHERE id = ? AND status = 1')
-      .run(status, Date.now(), row.id)
+    const changed = prepared(
+      db,
+      'UPDATE work_applies SET status = ?, updated_at = ? WHERE id = ? AND status = 1',
+    ).run(status, Date.now(), row.id)
     if (changed.changes !== 1) throw refuse('该申请已处理')
     notify(
       db,

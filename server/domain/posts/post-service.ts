@@ -112,15 +112,14 @@ export const myCall = (kind: Kind) => async (db: DB, user: AuthUser, fields: Bod
   const id = readOptionalId(body.id)
   if (id !== undefined) row = getPost(db, kind, id)
   else if (kind === 'card' && readOptionalId(body.uid) !== undefined) {
-    row = db
-      .prepare(
-        sqlFor(
-          'card',
-          POST_SELECT +
-            " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.is_default = '1' ORDER BY p.update_time DESC LIMIT 1",
-        ),
-      )
-      .get(readId(body.uid)) as PostRow | undefined
+    row = prepared(
+      db,
+      sqlFor(
+        'card',
+        POST_SELECT +
+          " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.is_default = '1' ORDER BY p.update_time DESC LIMIT 1",
+      ),
+    ).get(readId(body.uid)) as PostRow | undefined
   } else throw refuse('参数错误')
   if (!row || !visibleToPublic(db, kind, row, caller.id)) throw fail(Code.GONE, Msg.gone)
   const poster = getUser(db, row.user_id)!
@@ -129,7 +128,7 @@ export const myCall = (kind: Kind) => async (db: DB, user: AuthUser, fields: Bod
   if (caller.id !== row.user_id) {
     const now = Date.now()
     immediately(db, () => {
-      db.prepare(sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
+      prepared(db, sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
       recordFootprint(db, caller.id, kind, row.id, 'call', now)
     })
   }
@@ -163,7 +162,7 @@ export const myAdd = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body
       'INSERT INTO {table} (' + all.join(', ') + ') VALUES (' + all.map(() => '?').join(', ') + ')',
     )
     const newId = Number(
-      db.prepare(sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
+      prepared(db, sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
     )
     keepOneDefault(db, kind, user.id, newId, values)
     if (kind === 'job' || kind === 'work')
@@ -181,7 +180,7 @@ export const myUpdate = (kind: Kind) => async (db: DB, user: AuthUser, fields: B
     const columns = Object.keys(values)
     const assignments = columns.map((c) => c + ' = ?').join(', ')
     const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
-    db.prepare(sql).run(...columns.map((c) => values[c]), row.id, user.id)
+    prepared(db, sql).run(...columns.map((c) => values[c]), row.id, user.id)
     keepOneDefault(db, kind, user.id, row.id, values)
   })
   return ok({ id: row.id }, '保存成功')
@@ -196,9 +195,9 @@ export const myRefresh = (kind: Kind) => async (db: DB, user: AuthUser, fields: 
 export const myStop = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
   const row = ownPost(db, kind, readId(fields.id), user.id)
   if (kind === 'job' || kind === 'work')
-    db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?')).run(row.id)
-  else if (kind === 'card') db.prepare("UPDATE cards SET is_default = '0' WHERE id = ?").run(row.id)
-  else db.prepare('UPDATE resumes SET is_default = 0 WHERE id = ?').run(row.id)
+    prepared(db, sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?')).run(row.id)
+  else if (kind === 'card') prepared(db, "UPDATE cards SET is_default = '0' WHERE id = ?").run(row.id)
+  else prepared(db, 'UPDATE resumes SET is_default = 0 WHERE id = ?').run(row.id)
   return ok()
 }
 
@@ -208,12 +207,12 @@ export const myRestart = (kind: Kind) => async (db: DB, user: AuthUser, fields: 
   const now = Date.now()
   immediately(db, () => {
     if (kind === 'job' || kind === 'work')
-      db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
+      prepared(db, sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
     else if (kind === 'card') {
-      db.prepare("UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?").run(now, row.id)
+      prepared(db, "UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?").run(now, row.id)
       keepOneDefault(db, kind, user.id, row.id, { is_default: '1' })
     } else {
-      db.prepare('UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?').run(
         now,
         row.id,
       )
@@ -225,7 +224,7 @@ export const myRestart = (kind: Kind) => async (db: DB, user: AuthUser, fields: 
 
 export const myDelete = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
   const row = ownPost(db, kind, readId(fields.id), user.id)
-  db.prepare(sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?')).run(Date.now(), row.id)
+  prepared(db, sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?')).run(Date.now(), row.id)
   return ok()
 }
 
@@ -259,17 +258,16 @@ export const detail = (kind: Kind) => async (db: DB, viewer: AuthUser | null, fi
 export const refreshDefault =
   (kind: 'card' | 'resume', missing: string) => async (db: DB, user: AuthUser, _fields: Body) => {
     const condition = kind === 'card' ? "is_default = '1'" : 'is_default = 1'
-    const row = db
-      .prepare(
-        sqlFor(
-          kind,
-          POST_SELECT +
-            ' WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.' +
-            condition +
-            ' ORDER BY p.update_time DESC LIMIT 1',
-        ),
-      )
-      .get(user.id) as PostRow | undefined
+    const row = prepared(
+      db,
+      sqlFor(
+        kind,
+        POST_SELECT +
+          ' WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.' +
+          condition +
+          ' ORDER BY p.update_time DESC LIMIT 1',
+      ),
+    ).get(user.id) as PostRow | undefined
     if (!row) throw refuse(missing)
     refreshPost(db, kind, row)
     return ok({}, '刷新成功')
