@@ -6,6 +6,7 @@ import { startReadPool } from './http/read-pool.ts'
 import { LIST_READ_WORKER } from './routes/list-reads.ts'
 import { seedOnStart } from './seed/seed.ts'
 import { writeSeedPictures } from './seed/seed-files.ts'
+import { SANDBOX_OPERATOR_PASSWORD, ensureOperators } from './domain/console/operators.ts'
 
 async function main(): Promise<void> {
   const config = loadConfig()
@@ -15,9 +16,10 @@ async function main(): Promise<void> {
   const file = databaseFile(config.dataDir)
   const db = openDatabase(file)
   // The operator's command line may open the database meanwhile; it waits for this.
-  exclusively(db, () => {
+  const operatorsCreated = exclusively(db, () => {
     migrate(db)
     seedOnStart(db)
+    return ensureOperators(db, { sandbox: config.sandbox, adminPassword: config.consoleAdminPassword })
   })
   writeSeedPictures(filesDir(config))
   const reads =
@@ -47,6 +49,16 @@ async function main(): Promise<void> {
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : config.port
   console.log(`Zolbi: http://${host}:${port}/`)
+  console.log(`Console: http://${host}:${port}/console/`)
+  if (config.sandbox) {
+    console.log(
+      `  operators (password ${SANDBOX_OPERATOR_PASSWORD}): admin 管理员, reviewer 审核员, finance 财务, ops 运营`,
+    )
+  } else if (operatorsCreated.includes('admin')) {
+    console.log(
+      '  operator admin created with ZOLBI_CONSOLE_ADMIN_PASSWORD; the password must be changed at the first sign-in',
+    )
+  }
   if (config.sandbox) console.log('Sandbox mode: WeChat, SMS and push stand-ins are on (loopback only).')
 }
 

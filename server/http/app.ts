@@ -32,6 +32,7 @@ import sms, { sandboxSms } from '../routes/sms.ts'
 import update from '../routes/update.ts'
 import rewards from '../routes/rewards.ts'
 import verification from '../routes/verification.ts'
+import consoleApi from '../routes/console/index.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -70,6 +71,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   verification,
   rewards,
   promotion,
+  consoleApi,
 ]
 
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */

@@ -14,6 +14,8 @@ export interface ServerConfig {
   webRoot: string
   /** Worker threads that read the public lists (0: this thread reads them). */
   readWorkers: number
+  /** The first console admin's password outside sandbox mode (to be changed at the first sign-in). */
+  consoleAdminPassword?: string
 }
 
 /** The largest picture an upload route stores. */
@@ -45,6 +47,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sandbox: flag(env.ZOLBI_SANDBOX, true),
     webRoot: path.resolve(env.ZOLBI_WEB_ROOT || 'dist'),
     readWorkers: readWorkers(env.ZOLBI_READ_WORKERS),
+    consoleAdminPassword: env.ZOLBI_CONSOLE_ADMIN_PASSWORD || undefined,
   }
 }
 

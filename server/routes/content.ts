@@ -25,14 +25,16 @@ export default async function content(app: FastifyInstance): Promise<void> {
     const query = fieldsOf(request)
     const type = readInt(query.type) ?? 1
     const cid = readInt(query.cid)
+    const now = Date.now()
     const rows = db
       .prepare(
         `SELECT image_url AS imageUrl, title, click_url_type AS clickUrlType, click_url AS clickUrl
            FROM config_images
           WHERE type = ? AND enabled = 1 AND (city_id IS NULL OR city_id = ?)
+            AND (start_time IS NULL OR start_time <= ?) AND (end_time IS NULL OR end_time > ?)
           ORDER BY sort, id LIMIT 20`,
       )
-      .all(type, typeof cid === 'number' ? cid : -1)
+      .all(type, typeof cid === 'number' ? cid : -1, now, now)
     return ok({ list: rows })
   })
 
