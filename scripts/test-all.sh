@@ -29,6 +29,7 @@ count_json() {
 }
 
 check typecheck npx vue-tsc --noEmit
+check console-typecheck npx vue-tsc --noEmit -p console/tsconfig.json
 check lint npx eslint .
 check format npx prettier --check --log-level warn .
 
@@ -41,6 +42,7 @@ failed=$((failed + f))
 [ "$vitest_status" -ne 0 ] && status=1
 
 check build npx vite build --logLevel warn
+check console-build npx vite build --config console/vite.config.ts --logLevel warn
 check native-sync node scripts/cap-sync.mjs --check
 
 echo "== end-to-end journeys"

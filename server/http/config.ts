@@ -12,6 +12,8 @@ export interface ServerConfig {
   sandbox: boolean
   /** Folder of the built web app, served at "/" when it exists. */
   webRoot: string
+  /** Folder of the built operator's console, served at "/console/" when it exists. */
+  consoleRoot?: string
   /** Worker threads that read the public lists (0: this thread reads them). */
   readWorkers: number
   /** The first console admin's password outside sandbox mode (to be changed at the first sign-in). */
@@ -46,6 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     passwordKey: checkPasswordKey(env.ZOLBI_PASSWORD_KEY ?? DEFAULT_PASSWORD_KEY),
     sandbox: flag(env.ZOLBI_SANDBOX, true),
     webRoot: path.resolve(env.ZOLBI_WEB_ROOT || 'dist'),
+    consoleRoot: path.resolve(env.ZOLBI_CONSOLE_ROOT || 'dist-console'),
     readWorkers: readWorkers(env.ZOLBI_READ_WORKERS),
     consoleAdminPassword: env.ZOLBI_CONSOLE_ADMIN_PASSWORD || undefined,
   }
