@@ -117,7 +117,10 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
         async (request, reply) => {
           const session = signInOperator(db, request.body.username, request.body.password)
           setSessionCookie(request, reply, session.token)
-          return ok(operatorAnswer(request, session.operator, session.csrfToken), '登录成功')
+          return ok(
+            { ...operatorAnswer(request, session.operator, session.csrfToken), waiting: q.waitingCounts(db) },
+            '登录成功',
+          )
         },
       )
 
