@@ -21,6 +21,15 @@ const MESSAGES = {
   pages: 'a page imports neither another page nor the shell (src/app); shared code lives below the pages',
 }
 
+// A page names itself when it loads, so that the query it reads is the one its openers write.
+const PAGE_PATHS = [
+  {
+    name: '@/platform/router',
+    importNames: ['onLoad'],
+    message: "Use onLoad('pages/<area>/<page>', …) of '@/core/pages': it types the page's query.",
+  },
+]
+
 // One block per depth below the folder a unit owns (its layer, or a page's area), so that a
 // relative path leaving the unit is checked as well as an "@/" one.
 const layerBlocks = (layer) =>
@@ -40,6 +49,7 @@ const layerBlocks = (layer) =>
               { regex: `^@/(${banned})(/|$)`, message },
               { regex: layer === 'pages' ? leaving : `${leaving}(${banned})(/|$)`, message },
             ],
+            paths: layer === 'pages' ? PAGE_PATHS : [],
           },
         ],
       },

@@ -31,7 +31,13 @@ export default defineConfig({
     // Vant controls are imported per use, so a page pays only for what it renders.
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the page tests' harness, one import line whatever the depth of the test
+      '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {
@@ -43,7 +49,7 @@ export default defineConfig({
   build: { outDir: 'dist', assetsInlineLimit: 2048 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,

@@ -1,5 +1,6 @@
 // Mounts a page on the test platform inside the real page framework, so a page test sees what
 // the user sees (header, tab bar, page events) and can read where the page navigated to.
+import { afterEach } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import {
@@ -23,6 +24,12 @@ const OtherPage = defineComponent({
   setup() {
     return () => h('div', { class: 'other-page' }, 'other page')
   },
+})
+
+// Every page a test mounts is unmounted after it (this registers in each file that imports the harness).
+const mountedPages: MountedPage[] = []
+afterEach(() => {
+  for (const mounted of mountedPages.splice(0)) mounted.unmount()
 })
 
 export interface MountedPage {
@@ -71,7 +78,8 @@ export async function mountPage(
   }
   await reLaunch(url)
   await settle()
-  return {
+  let isUnmounted = false
+  const mounted: MountedPage = {
     wrapper,
     fake,
     page: () => wrapper.find(`section[data-page="${path}"]`),
@@ -79,10 +87,28 @@ export async function mountPage(
     top: () => topPage()?.url ?? '',
     settle,
     unmount: () => {
+      if (isUnmounted) return
+      isUnmounted = true
       wrapper.unmount()
       resetPageStack()
     },
   }
+  mountedPages.push(mounted)
+  return mounted
+}
+
+/** Opens `url` for a signed-in user (token and city stored); `script` answers the server. */
+export function mountSignedIn(
+  url: string,
+  component: Component,
+  script?: (fake: FakePlatform) => void,
+): Promise<MountedPage> {
+  return mountPage(url, component, {
+    before: (fake) => {
+      signedIn(fake)
+      script?.(fake)
+    },
+  })
 }
 
 // --- server answers ----------------------------------------------------------------------------

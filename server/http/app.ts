@@ -3,18 +3,24 @@ import http from 'node:http'
 import path from 'node:path'
 import type { Duplex } from 'node:stream'
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { DB } from './db.ts'
+import { TIMEOUTS, applyHeadersTimeout, limitConnectionsPerAddress, type Timeouts } from './connections.ts'
 import { UPLOAD_LIMIT_BYTES, filesDir, type ServerConfig } from './config.ts'
 import { ApiError, Code, Msg, envelope, sendNotFound } from './envelope.ts'
 import { type ReadPool, inlineReads } from './read-pool.ts'
+import { AJV_OPTIONS, type ContractViolation, bindRoute, checkAnswers, shapeRefusal } from './contract.ts'
+import { openApi } from './openapi.ts'
 import { LIST_READS } from '../routes/list-reads.ts'
+import { startPushDelivery, stopPushDelivery } from '../domain/push/push-hub.ts'
 import accounts from '../routes/accounts.ts'
 import applications from '../routes/applications.ts'
 import content from '../routes/content.ts'
@@ -40,6 +46,8 @@ declare module 'fastify' {
     config: ServerConfig
     /** Where the public lists are read: a pool of worker threads, or this thread. */
     reads: ReadPool
+    /** Routes without a schema of the contract (a test keeps this empty). */
+    routesOutsideContract: readonly string[]
   }
   interface FastifyContextConfig {
     /** The route reads a multipart body (uploads); every other route refuses one. */
@@ -50,9 +58,16 @@ declare module 'fastify' {
 export interface BuildOptions {
   db: DB
   config: ServerConfig
-  logger?: boolean
+  /** Log to stdout (true) or to this stream (tests), at `config.logLevel`; off when absent. */
+  logger?: boolean | { write(line: string): void }
+  /** The connection timeouts (tests shorten them). */
+  timeouts?: Timeouts
+  /** Tells the other server processes on the database that a push was written. */
+  announcePush?: () => void
   /** The read pool on the database's file; closed with the app. Without one, lists read on this thread. */
   reads?: ReadPool
+  /** Validate every answer strictly against the contract and report each violation (tests, journeys). */
+  onContractViolation?: (violation: ContractViolation) => void
 }
 
 /** Route modules mounted under /api. Add a module here with one line. */
@@ -87,7 +102,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function errorEnvelope(error: FastifyError | ApiError) {
   if (error instanceof ApiError) return error.toEnvelope()
   const status = error.statusCode ?? 500
-  if (error.validation) return envelope(Code.REFUSED, Msg.badInput)
+  if (error.validation) return envelope(Code.REFUSED, shapeRefusal(error))
   if (status === 413) return envelope(Code.REFUSED, Msg.tooLarge)
   if (status === 415 || status === 406) return envelope(Code.REFUSED, Msg.badMediaType)
   if (status === 429) return envelope(Code.REFUSED, Msg.tooMany)
@@ -152,24 +167,72 @@ export function compressedCopiesMatch(dir: string): boolean {
   return true
 }
 
+/**
+ * One log line per answered request: method, path without its query (which may carry a client
+ * id or a keyword), status and milliseconds; never a header or a body, so never a token, a
+ * password or a code.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const url = request.url
+    const query = url.indexOf('?')
+    const line = {
+      method: request.method,
+      path: query < 0 ? url : url.slice(0, query),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    }
+    if (error) reply.log.error({ ...line, err: error }, 'request')
+    else reply.log.info(line, 'request')
+  }
+}
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { db, config } = options
+  const timeouts = options.timeouts ?? TIMEOUTS
+  const stream = typeof options.logger === 'object' ? { stream: options.logger } : {}
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: options.logger ? { level: config.logLevel, ...stream } : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
-    requestTimeout: 30_000,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: 60_000,
+    http: { connectionsCheckingInterval: timeouts.checkMs },
     return503OnClosing: true,
     clientErrorHandler: clientErrorAnswer,
     // A path that cannot be decoded names no route.
     frameworkErrors: (_error, _request, reply) => sendNotFound(reply as FastifyReply),
+    ajv: AJV_OPTIONS,
   })
+
+  applyHeadersTimeout(app.server, timeouts)
+  startPushDelivery(db, options.announcePush)
+  limitConnectionsPerAddress(app.server, config.connectionsPerAddress)
+  // Every route takes its schemas from the contract; answers other than "0" carry no data schema.
+  const outsideContract: string[] = []
+  app.decorate('routesOutsideContract', outsideContract)
+  app.addHook('onRoute', (route) => {
+    if (!bindRoute(route)) outsideContract.push(`${[route.method].flat().join(',')} ${route.url}`)
+  })
+  app.addHook('preSerialization', async (_request, reply, payload: { code?: unknown } | null) => {
+    if (payload?.code !== '0') reply.serializer(JSON.stringify)
+    return payload
+  })
+  if (options.onContractViolation) checkAnswers(app, options.onContractViolation)
 
   app.decorate('db', db)
   app.decorate('config', config)
   const reads = options.reads ?? inlineReads(db, LIST_READS)
   app.decorate('reads', reads)
   app.addHook('onClose', () => reads.close())
+  app.addHook('onClose', async () => stopPushDelivery(db))
   app.decorateRequest('user', null)
 
   // An empty JSON body counts as {}; prototype-poisoning keys are refused.
@@ -201,7 +264,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const answer = errorEnvelope(error)
     if (answer.code === Code.SERVER_ERROR) request.log.error({ err: error }, 'request failed')
-    reply.code(200).type('application/json; charset=utf-8').send(answer)
+    reply.code(200).type('application/json; charset=utf-8').serializer(JSON.stringify).send(answer)
   })
 
   app.setNotFoundHandler((_request, reply) => sendNotFound(reply))
@@ -273,6 +336,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     })
   }
 
+  await openApi(app, config)
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api' })
   if (config.sandbox) for (const routes of sandboxRoutes) await app.register(routes, { prefix: '/sandbox' })
 

@@ -14,11 +14,25 @@ export interface ServerConfig {
   webRoot: string
   /** Folder of the built operator's console, served at "/console/" when it exists. */
   consoleRoot?: string
-  /** Worker threads that read the public lists (0: this thread reads them). */
-  readWorkers: number
   /** The first console admin's password outside sandbox mode (to be changed at the first sign-in). */
   consoleAdminPassword?: string
+  /** Worker threads per server process that read the public lists (0: its request thread reads them). */
+  readWorkers: number
+  /** Server processes sharing the port and the database file (1: this process serves alone). */
+  processes: number
+  /** Open connections one client address may hold on one server process; more are closed at once. */
+  connectionsPerAddress: number
+  /** Lowest level logged: one line per request at "info". */
+  logLevel: LogLevel
+  /** The lowest company verification price a city partner may set for a county (fen). */
+  companyPriceFloorFen: number
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
+/** The operator's floor for partners' county prices: the lowest seeded price, 69 yuan. */
+export const DEFAULT_COMPANY_PRICE_FLOOR_FEN = 6900
 
 /** The largest picture an upload route stores. */
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -40,6 +54,7 @@ export function checkPasswordKey(key: string): string {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080)
+  const processes = count(env.ZOLBI_PROCESSES, 'ZOLBI_PROCESSES', 1, 256, availableParallelism())
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number')
   return {
     host: env.HOST || '127.0.0.1',
@@ -49,18 +64,53 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sandbox: flag(env.ZOLBI_SANDBOX, true),
     webRoot: path.resolve(env.ZOLBI_WEB_ROOT || 'dist'),
     consoleRoot: path.resolve(env.ZOLBI_CONSOLE_ROOT || 'dist-console'),
-    readWorkers: readWorkers(env.ZOLBI_READ_WORKERS),
     consoleAdminPassword: env.ZOLBI_CONSOLE_ADMIN_PASSWORD || undefined,
+    readWorkers: readWorkers(env.ZOLBI_READ_WORKERS, processes),
+    processes,
+    connectionsPerAddress: count(
+      env.ZOLBI_CONNECTIONS_PER_ADDRESS,
+      'ZOLBI_CONNECTIONS_PER_ADDRESS',
+      1,
+      100_000,
+      128,
+    ),
+    logLevel: logLevel(env.ZOLBI_LOG_LEVEL),
+    companyPriceFloorFen: companyPriceFloor(env.ZOLBI_COMPANY_PRICE_FLOOR),
   }
 }
 
-/** Up to four list readers beside the request thread, one core left for it. */
-function readWorkers(value: string | undefined): number {
-  if (value === undefined || value === '') return Math.max(0, Math.min(4, availableParallelism() - 1))
+/** Yuan with at most two decimals, 0.01 to 9999.99; the default when unset. */
+function companyPriceFloor(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_COMPANY_PRICE_FLOOR_FEN
+  const match = /^(\d{1,4})(?:\.(\d{1,2}))?$/.exec(value.trim())
+  const fen = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : 0
+  if (fen < 1) throw new Error('ZOLBI_COMPANY_PRICE_FLOOR must be yuan from 0.01 to 9999.99')
+  return fen
+}
+
+/** A whole number setting from `min` to `max`, `fallback` when unset. */
+function count(value: string | undefined, name: string, min: number, max: number, fallback: number): number {
+  if (value === undefined || value === '') return fallback
   const n = Number(value)
-  if (!Number.isInteger(n) || n < 0 || n > 64)
-    throw new Error('ZOLBI_READ_WORKERS must be a number from 0 to 64')
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(`${name} must be a number from ${min} to ${max}`)
   return n
+}
+
+/**
+ * With one process, up to four list readers beside its request thread (one core left for it); with
+ * several, each process reads on its own thread, the processes already using the cores.
+ */
+function readWorkers(value: string | undefined, processes: number): number {
+  const fallback = processes > 1 ? 0 : Math.max(0, Math.min(4, availableParallelism() - 1))
+  return count(value, 'ZOLBI_READ_WORKERS', 0, 64, fallback)
+}
+
+function logLevel(value: string | undefined): LogLevel {
+  const level = (value || 'info').trim().toLowerCase()
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`ZOLBI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`)
+  return level as LogLevel
 }
 
 export function filesDir(config: ServerConfig): string {

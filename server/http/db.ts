@@ -15,6 +15,13 @@ const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/
 export const BUSY_TIMEOUT_MS = 5000
 
 /**
+ * The size the write-ahead log is cut back to once checkpointed. It may grow past it while a
+ * reader keeps an old snapshot (the log cannot restart under it); `keepWalBounded` cuts it back
+ * soon after that reader ends.
+ */
+export const WAL_LIMIT_BYTES = 64 * 1024 * 1024
+
+/**
  * Opens (and creates) the database file, or an in-memory database for ':memory:'. Other
  * processes may have the file open too (the operator's command line): writes wait up to
  * BUSY_TIMEOUT_MS for each other, and every transaction runs with `immediately` (or `.immediate()`),
@@ -23,7 +30,10 @@ export const BUSY_TIMEOUT_MS = 5000
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file, { timeout: BUSY_TIMEOUT_MS })
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL')
+    db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
+  }
   db.pragma('foreign_keys = ON')
   // The lists' indexes of a large city stay in memory (the default keeps 2 MB).
   db.pragma('cache_size = -65536')
@@ -47,6 +57,55 @@ export function immediately<T>(db: DB, work: () => T): T {
 export function exclusively<T>(db: DB, work: () => T): T {
   if (db.inTransaction) return work()
   return db.transaction(work).exclusive()
+}
+
+export interface WalKeeper {
+  /** One round: a truncating checkpoint when the log has grown past a quarter of its bound. */
+  tick(): { walBytes: number; truncated: boolean }
+  stop(): void
+}
+
+/**
+ * Keeps the database file's write-ahead log small: every `intervalMs` (and at `tick()`), when the
+ * log is larger than a quarter of `limitBytes`, a checkpoint that copies it into the database and
+ * truncates it to nothing. Its connection never waits: with a writer at work or a reader on an old
+ * snapshot it copies what it can and tries again next round, so writers are never held up for
+ * long and the log shrinks right after a long reader ends. Runs on its own connection, in one
+ * process per database file.
+ */
+export function keepWalBounded(
+  file: string,
+  { intervalMs = 1000, limitBytes = WAL_LIMIT_BYTES } = {},
+): WalKeeper {
+  const db = new Database(file, { timeout: 0, fileMustExist: true })
+  const wal = `${file}-wal`
+  const walBytes = () => {
+    try {
+      return fs.statSync(wal).size
+    } catch {
+      return 0
+    }
+  }
+  const tick = () => {
+    const before = walBytes()
+    if (before <= limitBytes / 4) return { walBytes: before, truncated: false }
+    try {
+      const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[]
+      return { walBytes: walBytes(), truncated: result?.busy === 0 }
+    } catch {
+      // Busy or out of disk: the next round tries again.
+      return { walBytes: walBytes(), truncated: false }
+    }
+  }
+  const timer = setInterval(tick, intervalMs)
+  timer.unref()
+  return {
+    tick,
+    stop: () => {
+      clearInterval(timer)
+      db.close()
+    },
+  }
 }
 
 const SERVER_LOCK_FILE = 'server.lock'

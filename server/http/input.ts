@@ -2,6 +2,7 @@
 // counted in characters as the app's input fields count them (code points, so an emoji is one),
 // and anything out of shape is refused with a "400" the user can act on.
 import type { FastifyRequest } from 'fastify'
+import { characterCount } from '../../contract/rules/text.ts'
 import { refuse } from './envelope.ts'
 
 export type Body = Record<string, unknown>
@@ -54,7 +55,7 @@ export function readBoundedInt(
   return n
 }
 
-const characters = (text: string) => [...text].length
+const characters = characterCount
 
 // Control characters other than tab and line breaks: nobody types them, and a NUL would end a
 // LIKE pattern early in SQLite (so a keyword with one would match every post).

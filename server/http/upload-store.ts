@@ -48,8 +48,14 @@ async function readUpload(request: FastifyRequest): Promise<Buffer> {
   return content
 }
 
-/** Stores the request's one picture (field "fileImages") under a random name; answers its /files/ address. */
-export async function storeImage(request: FastifyRequest): Promise<string> {
+/**
+ * Stores the request's one picture (field "fileImages") under a random name and answers its
+ * /files/ address; `stored` is told the file name (the app notes who uploaded it).
+ */
+export async function storeImage(
+  request: FastifyRequest,
+  stored: (name: string) => void = () => {},
+): Promise<string> {
   if (!request.isMultipart()) throw refuse('请选择图片上传')
   const content = await readUpload(request)
   const kind = detectImage(content)
@@ -57,5 +63,6 @@ export async function storeImage(request: FastifyRequest): Promise<string> {
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
   const dir = filesDir(request.server.config)
   await fs.promises.writeFile(path.join(dir, name), content, { flag: 'wx', mode: 0o644 })
+  stored(name)
   return `/files/${name}`
 }

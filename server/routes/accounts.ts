@@ -8,16 +8,23 @@ import {
   signedIn,
   signedInWithMobile,
   verifyPassword,
-} from '../domain/auth.ts'
+} from '../domain/accounts/auth.ts'
 import fs from 'node:fs'
 import path from 'node:path'
 import { filesDir } from '../http/config.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { Code, fail, ok, refuse } from '../http/envelope.ts'
 import { type Body, readInt, readText, fieldsOf, readMobile } from '../http/input.ts'
-import { creditInvitation } from '../domain/levels.ts'
-import { countiesOf } from '../domain/post-kinds.ts'
-import { SmsType, verifySmsCode } from '../domain/sms-verify.ts'
+import { creditInvitation, rememberInvitedMobile } from '../domain/accounts/levels.ts'
+import {
+  bookLoginAttempt,
+  forgiveLoginFailures,
+  registerWithinLimit,
+  settleLoginFailure,
+} from '../domain/accounts/account-limits.ts'
+import { countiesOf } from '../domain/posts/post-kinds.ts'
+import { SmsType, verifySmsCode } from '../domain/sms/sms-verify.ts'
+import { sandboxWechatAuth, wechatApiAuth, type WechatAuth } from '../domain/accounts/wechat-auth.ts'
 import { sendSmsCode } from './sms.ts'
 import { DAY_MS, parseDateTime } from '../http/time.ts'
 import {
@@ -27,10 +34,10 @@ import {
   getUser,
   ownUserRecord,
   type UserRow,
-} from '../domain/users.ts'
+} from '../domain/accounts/users.ts'
 
-const LOGIN_WINDOW_MS = 15 * 60 * 1000
-const LOGIN_MAX_FAILURES = 5
+const WECHAT_LOGIN_FAILED = '微信登录失败，请重新授权'
+const WECHAT_TOKEN_EXPIRED = '微信授权已失效，请重新登录'
 /** Unverified registrations of one number that password sign-in tries, newest first. */
 const PENDING_CANDIDATES = 5
 /** City and mobile number can each change once in this time. */
@@ -85,11 +92,7 @@ async function loginMp(request: FastifyRequest) {
   const mobile = decrypted(request, body.mobile)
   const password = decrypted(request, body.password)
   if (!mobile || !password || !/^\d{11}$/.test(mobile)) throw refuse('手机号或密码错误')
-  const now = Date.now()
-  const failures = db
-    .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND at > ?')
-    .get(mobile, now - LOGIN_WINDOW_MS) as { n: number }
-  if (failures.n >= LOGIN_MAX_FAILURES) throw refuse('密码错误次数过多，请15分钟后再试')
+  const booking = await bookLoginAttempt(db, mobile, request.socket.remoteAddress)
   // A number not yet verified may have been registered by more than one account: the
   // password picks the account, so a later registration cannot shut out an earlier one.
   const verified = findUserByMobile(db, mobile)
@@ -101,30 +104,42 @@ async function loginMp(request: FastifyRequest) {
             ORDER BY id DESC LIMIT ?`,
         )
         .all(mobile, PENDING_CANDIDATES) as UserRow[])
-  const user = candidates.find((candidate) => verifyPassword(password, candidate.password_hash))
+  let user: UserRow | undefined
+  // An unknown number is checked against a decoy hash: it answers as slowly as a known one.
+  if (candidates.length === 0) await verifyPassword(password, null)
+  for (const candidate of candidates) {
+    if (await verifyPassword(password, candidate.password_hash)) {
+      user = candidate
+      break
+    }
+  }
   if (!user) {
-    db.prepare('INSERT INTO login_failures (mobile, at) VALUES (?, ?)').run(mobile, now)
+    settleLoginFailure(db, booking)
     throw refuse('手机号或密码错误')
   }
+  forgiveLoginFailures(db, mobile)
   if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
-  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
   return signInAnswer(request, user)
 }
 
-async function loginWechatAndriod(request: FastifyRequest) {
+/** Signs in with WeChat once WeChat confirms the open id with the access token the app got. */
+const loginWechatAndriod = (wechatAuth: WechatAuth) => async (request: FastifyRequest) => {
   const db = request.server.db
   const body = request.body as Body
-  const openId = readText(body.appid, 128, '微信登录失败，请重新授权')
-  // Only open ids that the WeChat stand-in issued are accepted: a client cannot name any account.
+  const openId = readText(body.appid, 128, WECHAT_LOGIN_FAILED)
+  const accessToken = readText(body.accessToken, 512, WECHAT_TOKEN_EXPIRED)
+  if (!openId) throw refuse(WECHAT_LOGIN_FAILED)
+  if (!(await wechatAuth.confirms(openId, accessToken))) throw refuse(WECHAT_TOKEN_EXPIRED)
+  // the stand-in's profile when it made the user, else what the app read from WeChat
   const wechat = db.prepare('SELECT * FROM wechat_users WHERE open_id = ?').get(openId) as
     { open_id: string; nick_name: string | null; avatar_url: string | null } | undefined
-  if (!openId || !wechat) throw refuse('微信登录失败，请重新授权')
   let user = db.prepare('SELECT * FROM users WHERE wechat_open_id = ?').get(openId) as UserRow | undefined
   if (!user) {
+    const avatar = wechat ? wechat.avatar_url : readText(body.avatar, 500, '头像地址过长')
     const id = createUser(db, {
       wechatOpenId: openId,
-      nickName: (wechat.nick_name || readText(body.nickName, 20, '昵称过长') || '微信用户').slice(0, 10),
-      avatar: /^https?:\/\//.test(wechat.avatar_url ?? '') ? wechat.avatar_url! : '',
+      nickName: (wechat?.nick_name || readText(body.nickName, 20, '昵称过长') || '微信用户').slice(0, 10),
+      avatar: /^https?:\/\//.test(avatar ?? '') ? avatar! : '',
     })
     user = getUser(db, id)!
   }
@@ -139,11 +154,13 @@ async function loginRegister(request: FastifyRequest) {
   const mobile = readMobile(decrypted(request, body.mobile))
   const password = newPassword(request, body)
   if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
-  const id = createUser(db, {
-    passwordHash: hashPassword(password),
-    nickName: 'Zolbi用户' + mobile.slice(-4),
+  const passwordHash = await hashPassword(password)
+  const id = registerWithinLimit(db, request.socket.remoteAddress, () => {
+    if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
+    const id = createUser(db, { passwordHash, nickName: 'Zolbi用户' + mobile.slice(-4) })
+    db.prepare('UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
+    return id
   })
-  db.prepare('UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
   // The number is verified by SMS on the profile page; until then the account answers "-3".
   return signInAnswer(request, getUser(db, id)!)
 }
@@ -166,14 +183,15 @@ async function loginPassword(request: FastifyRequest) {
   const code = codeOf(body)
   const user = findUserByMobile(db, mobile)
   if (!user || !verifySmsCode(db, mobile, SmsType.passwordReset, code)) throw refuse('验证码错误或已过期')
+  const passwordHash = await hashPassword(password)
   immediately(db, () => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hashPassword(password),
+      passwordHash,
       Date.now(),
       user.id,
     )
     revokeTokens(db, user.id)
-    db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+    forgiveLoginFailures(db, mobile)
   })
   return ok({}, '修改成功')
 }
@@ -252,7 +270,7 @@ async function myUserUpdate(request: FastifyRequest) {
       inviterId = inviter.id
     }
     if (!verifySmsCode(db, mobile, SmsType.profile, code)) throw refuse('验证码错误或已过期')
-    verification = { mobile, passwordHash: hashPassword(password), inviterId }
+    verification = { mobile, passwordHash: await hashPassword(password), inviterId }
   }
 
   immediately(db, () => {
@@ -278,9 +296,9 @@ async function myUserUpdate(request: FastifyRequest) {
     if (verification) {
       ensureMobileFree(db, verification.mobile, user.id)
       db.prepare(
-        `UPDATE users SET mobile = ?, mobile_checked = 1, pending_mobile = NULL, password_hash = ?, inviter_id = ?
-          WHERE id = ?`,
-      ).run(verification.mobile, verification.passwordHash, verification.inviterId, user.id)
+        'UPDATE users SET mobile = ?, mobile_checked = 1, pending_mobile = NULL, password_hash = ? WHERE id = ?',
+      ).run(verification.mobile, verification.passwordHash, user.id)
+      // sets the inviter only when the invitation counts (see creditInvitation)
       if (verification.inviterId !== null) creditInvitation(db, verification.inviterId, user.id, now)
     }
   })
@@ -290,10 +308,10 @@ async function myUserUpdate(request: FastifyRequest) {
 async function myUserEpwd(request: FastifyRequest) {
   const db = request.server.db
   const user = currentUser(request)
-  const password = newPassword(request, fieldsOf(request))
+  const passwordHash = await hashPassword(newPassword(request, fieldsOf(request)))
   immediately(db, () => {
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hashPassword(password),
+      passwordHash,
       Date.now(),
       user.id,
     )
@@ -324,12 +342,15 @@ async function myUserinfoMobile(request: FastifyRequest) {
   const { user, mobile, body } = checkNewMobile(request)
   if (!verifySmsCode(db, mobile, SmsType.mobileChange, codeOf(body))) throw refuse('验证码错误或已过期')
   const now = Date.now()
-  db.prepare('UPDATE users SET mobile = ?, mobile_update_time = ?, updated_at = ? WHERE id = ?').run(
-    mobile,
-    now,
-    now,
-    user.id,
-  )
+  immediately(db, () => {
+    db.prepare('UPDATE users SET mobile = ?, mobile_update_time = ?, updated_at = ? WHERE id = ?').run(
+      mobile,
+      now,
+      now,
+      user.id,
+    )
+    rememberInvitedMobile(db, user.id, mobile, now)
+  })
   return ok({}, '修改成功')
 }
 
@@ -389,7 +410,8 @@ export default async function accounts(app: FastifyInstance): Promise<void> {
   // ---------- sign-in ----------
 
   app.post('/login/mp', loginMp)
-  app.post('/login/wechat/andriod', loginWechatAndriod)
+  const wechatAuth = app.config.sandbox ? sandboxWechatAuth(app.db) : wechatApiAuth()
+  app.post('/login/wechat/andriod', loginWechatAndriod(wechatAuth))
 
   // ---------- registration and password reset ----------
 

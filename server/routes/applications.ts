@@ -1,22 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/auth.ts'
-import type { DB } from '../http/db.ts'
+import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/accounts/auth.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import { pageAnswer, readId, readPaging, fieldsOf } from '../http/input.ts'
-import { deliverMessage } from '../domain/mailbox.ts'
-import { DEFAULT_AVATAR, getPost } from '../domain/post-kinds.ts'
+import { deliverMessage, html } from '../domain/messages/mailbox.ts'
+import { DEFAULT_AVATAR, getPost } from '../domain/posts/post-kinds.ts'
 import { formatDateTime } from '../http/time.ts'
 
 export const APPLIED_JOB = '已报名'
 export const OWN_JOB = '禁止报名自己发布招聘'
 
-/** Tells a poster about an application; a failing mailbox never undoes the application. */
+/** Tells a poster about an application, in the application's transaction. */
 function notify(app: FastifyInstance, userId: number, title: string, content: string) {
-  try {
-    deliverMessage(app.db, userId, { title, content })
-  } catch (error) {
-    app.log.warn({ err: error }, 'message not delivered')
-  }
+  deliverMessage(app.db, userId, { title, content })
 }
 
 function openPost(db: DB, kind: 'job' | 'work', id: number) {
@@ -33,16 +29,18 @@ async function myJobApply(request: FastifyRequest) {
   const done = db.prepare('SELECT 1 FROM job_applies WHERE job_id = ? AND user_id = ?').get(job.id, user.id)
   if (done) throw refuse(APPLIED_JOB)
   if (job.status !== 1) throw refuse('该招聘已招满')
-  const inserted = db
-    .prepare('INSERT OR IGNORE INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)')
-    .run(job.id, user.id, Date.now())
-  if (inserted.changes === 0) throw refuse(APPLIED_JOB)
-  notify(
-    request.server,
-    job.user_id,
-    '有人报名了您的招聘',
-    `您发布的招聘“${String(job.job).slice(0, 20)}”收到了新的报名。`,
-  )
+  immediately(db, () => {
+    const inserted = db
+      .prepare('INSERT OR IGNORE INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)')
+      .run(job.id, user.id, Date.now())
+    if (inserted.changes === 0) throw refuse(APPLIED_JOB)
+    notify(
+      request.server,
+      job.user_id,
+      '有人报名了您的招聘',
+      html`您发布的招聘“${String(job.job).slice(0, 20)}”收到了新的报名。`,
+    )
+  })
   return ok({}, '报名成功')
 }
 
@@ -59,19 +57,21 @@ async function myWorkApply(request: FastifyRequest) {
     throw refuse('已申请')
   if (work.status !== 1) throw refuse('该招聘已招满')
   const now = Date.now()
-  const inserted = db
-    .prepare(
-      `INSERT OR IGNORE INTO work_applies (work_id, user_id, resume_id, status, created_at, updated_at)
+  immediately(db, () => {
+    const inserted = db
+      .prepare(
+        `INSERT OR IGNORE INTO work_applies (work_id, user_id, resume_id, status, created_at, updated_at)
        VALUES (?, ?, ?, 1, ?, ?)`,
+      )
+      .run(work.id, user.id, resume.id, now, now)
+    if (inserted.changes === 0) throw refuse('已申请')
+    notify(
+      request.server,
+      work.user_id,
+      '您收到了新的简历',
+      html`您发布的招聘“${String(work.work_title)}”收到了简历“${String(resume.title)}”。`,
     )
-    .run(work.id, user.id, resume.id, now, now)
-  if (inserted.changes === 0) throw refuse('已申请')
-  notify(
-    request.server,
-    work.user_id,
-    '您收到了新的简历',
-    `您发布的招聘“${String(work.work_title)}”收到了简历“${String(resume.title)}”。`,
-  )
+  })
   return ok({}, '报名成功')
 }
 
@@ -264,19 +264,20 @@ const decide = (status: 2 | 3) => async (request: FastifyRequest) => {
     { id: number; status: number; user_id: number; work_title: string } | undefined
   if (!row) throw refuse('申请不存在')
   if (row.status !== 1) throw refuse('该申请已处理')
-  db.prepare('UPDATE work_applies SET status = ?, updated_at = ? WHERE id = ? AND status = 1').run(
-    status,
-    Date.now(),
-    row.id,
-  )
-  notify(
-    request.server,
-    row.user_id,
-    status === 2 ? '您收到了面试邀请' : '您的申请未通过',
-    status === 2
-      ? `您申请的“${row.work_title}”邀请您面试，请留意招聘方的电话。`
-      : `很遗憾，您申请的“${row.work_title}”认为您暂不合适。`,
-  )
+  immediately(db, () => {
+    const changed = db
+      .prepare('UPDATE work_applies SET status = ?, updated_at = ? WHERE id = ? AND status = 1')
+      .run(status, Date.now(), row.id)
+    if (changed.changes !== 1) throw refuse('该申请已处理')
+    notify(
+      request.server,
+      row.user_id,
+      status === 2 ? '您收到了面试邀请' : '您的申请未通过',
+      status === 2
+        ? html`您申请的“${row.work_title}”邀请您面试，请留意招聘方的电话。`
+        : html`很遗憾，您申请的“${row.work_title}”认为您暂不合适。`,
+    )
+  })
   return ok()
 }
 

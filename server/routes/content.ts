@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http/envelope.ts'
 import { pageAnswer, readId, readInt, readPaging, fieldsOf } from '../http/input.ts'
-import { countiesOf } from '../domain/post-kinds.ts'
+import { countiesOf } from '../domain/posts/post-kinds.ts'
 import { formatDateTime } from '../http/time.ts'
 
 export const DEFAULT_SHARE = {

@@ -4,8 +4,8 @@ import type { DB } from '../http/db.ts'
 import { ok } from '../http/envelope.ts'
 import { type Paging, pageAnswer } from '../http/input.ts'
 import type { ReadJobs } from '../http/read-pool.ts'
-import { type Kind, postRecord } from '../domain/post-kinds.ts'
-import { type PostPage, type RegionFilter, publicListPage, topListPage } from '../domain/post-lists.ts'
+import { type Kind, postRecord } from '../domain/posts/post-kinds.ts'
+import { type PostPage, type RegionFilter, publicListPage, topListPage } from '../domain/posts/post-lists.ts'
 
 /** The module a read-pool worker runs for these reads. */
 export const LIST_READ_WORKER = new URL('./read-worker.ts', import.meta.url)

@@ -1,6 +1,6 @@
 // The user's mailbox: list, unread count, read, delete, one message.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, requireUser, signedIn } from '../domain/auth.ts'
+import { currentUser, requireUser, signedIn } from '../domain/accounts/auth.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { formatDateTime } from '../http/time.ts'
 import { bodyOf, readInt } from '../http/input.ts'

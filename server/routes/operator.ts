@@ -12,6 +12,7 @@ import { CLI_ACTOR, recordAudit } from '../domain/console/audit.ts'
 import {
   OPERATOR_ACTIONS as DOMAIN_ACTIONS,
   performAction,
+  type ActionContext,
   type ActionResult,
   type Args,
 } from '../domain/operator/actions.ts'
@@ -77,14 +78,14 @@ export const OPERATOR_ACTIONS: Record<string, { usage: string }> = {
   seed: { usage: 'seed   （清空数据并重新生成演示数据，所有用户需重新登录）' },
 }
 
-export function runOperatorAction(db: DB, action: string, args: Args): ActionResult {
+export function runOperatorAction(db: DB, action: string, args: Args, context?: ActionContext): ActionResult {
   if (action === 'seed') {
     const result = reseed(db)
     recordAudit(db, CLI_ACTOR, { action, detail: {}, after: result.data })
     return result
   }
   if (!Object.hasOwn(DOMAIN_ACTIONS, action)) throw refuse(`未知的操作：${action}`)
-  return performAction(db, CLI_ACTOR, action, args)
+  return performAction(db, CLI_ACTOR, action, args, context)
 }
 
 export default async function operator(app: FastifyInstance): Promise<void> {
@@ -98,7 +99,9 @@ export default async function operator(app: FastifyInstance): Promise<void> {
         if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
           args[key] = value
       }
-      const result = runOperatorAction(app.db, request.params.action, args)
+      const result = runOperatorAction(app.db, request.params.action, args, {
+        companyPriceFloorFen: app.config.companyPriceFloorFen,
+      })
       return ok(result.data, result.msg)
     },
   )

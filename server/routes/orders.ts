@@ -1,7 +1,7 @@
 // Fees, orders, prepayments, wallet, coupons and membership records.
 // Orders are priced here from the fee table only; nothing the app sends about money is trusted.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, signedIn } from '../domain/auth.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
 import type { DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { formatDateTime } from '../http/time.ts'
@@ -13,8 +13,8 @@ import {
   type OrderRow,
   type PayChannel,
   type PayConfig,
-} from '../domain/payments.ts'
-import { ownsPost, TOP_FEE_KINDS } from '../domain/order-targets.ts'
+} from '../domain/orders/payments.ts'
+import { ownsPost, TOP_FEE_KINDS } from '../domain/orders/order-targets.ts'
 
 export interface FeeRow {
   fee_code: string
@@ -108,6 +108,8 @@ interface OrderPlan {
   amount: number
   paramKind: string | null
   paramId: number | null
+  /** The county whose price a company verification order was given. */
+  pricedCountyId?: number | null
 }
 
 function amountOf(body: Record<string, unknown>, fee: FeeRow): number {
@@ -166,6 +168,7 @@ function planOrder(db: DB, userId: number, body: Record<string, unknown>, now: n
       amount,
       paramKind: 'company',
       paramId: recordId,
+      pricedCountyId: record.county_id,
     }
   }
 
@@ -181,8 +184,8 @@ export function createOrder(db: DB, userId: number, body: Record<string, unknown
     .prepare(
       `INSERT INTO orders (user_id, fee_code, fee_type, fee_name, fee_description, is_promotion, fee_price_fen,
                            fee_promotion_price_fen, amount, total_fen, days, param_kind, param_id, status,
-                           created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+                           priced_county_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
     )
     .run(
       userId,
@@ -198,6 +201,7 @@ export function createOrder(db: DB, userId: number, body: Record<string, unknown
       plan.fee.days * plan.amount,
       plan.paramKind,
       plan.paramId,
+      plan.pricedCountyId ?? null,
       now,
       now,
     )

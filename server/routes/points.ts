@@ -1,11 +1,11 @@
 // Points: balance, tasks, log, the point mall, and the credit for opened share links.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, optionalUser, signedIn } from '../domain/auth.ts'
+import { currentUser, optionalUser, signedIn } from '../domain/accounts/auth.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { DAY_MS, dayKey, formatDateTime } from '../http/time.ts'
 import { bodyOf, pageAnswer, readId, readLooseText, readPaging } from '../http/input.ts'
-import { awardPoints, spendPoints } from '../domain/points-ledger.ts'
+import { awardPoints, spendPoints } from '../domain/points/points-ledger.ts'
 
 interface GoodsRow {
   id: number
@@ -177,14 +177,16 @@ export default async function points(app: FastifyInstance): Promise<void> {
     return ok({}, msg)
   })
 
-  // An opened share link credits its sharer once per signed-in opener and day, on the day it was made.
+  // An opened share link credits its sharer once per signed-in opener with a verified number and day,
+  // on the day it was made.
   app.post('/point/openshare', async (request) => {
     const body = bodyOf(request.body)
     const opener = optionalUser(request)
     const shareCode = readLooseText(body.shareCode, 32)
     const shareDate = readLooseText(body.shareDate, 8)
     const now = Date.now()
-    if (!opener || shareCode === '' || shareDate !== dayKey(now)) return ok({})
+    // only openers with a verified number count, so unverified accounts farm nothing
+    if (!opener || !opener.mobileChecked || shareCode === '' || shareDate !== dayKey(now)) return ok({})
     const sharer = db
       .prepare('SELECT id FROM users WHERE invite_code = ? AND disabled = 0 AND cancelled_at IS NULL')
       .get(shareCode) as { id: number } | undefined

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/auth.ts'
+import { currentUser, optionalUser, signedIn, signedInWithMobile } from '../domain/accounts/auth.ts'
 import { type DB, type Transaction, immediately, prepared } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import { fieldsOf, readId, readInt, readOptionalId, readPaging, readText } from '../http/input.ts'
@@ -12,12 +12,12 @@ import {
   postRecord,
   readPostValues,
   sqlFor,
-} from '../domain/post-kinds.ts'
-import { type RegionFilter, ownListPage, sweepEndedMemberships } from '../domain/post-lists.ts'
+} from '../domain/posts/post-kinds.ts'
+import { type RegionFilter, ownListPage, sweepEndedMemberships } from '../domain/posts/post-lists.ts'
 import { type ListRead, pageOf } from './list-reads.ts'
-import { phoneAccess, sentToCaller } from '../domain/phone-access.ts'
-import { awardPoints } from '../domain/points-ledger.ts'
-import { getUser } from '../domain/users.ts'
+import { phoneAccess, sentToCaller } from '../domain/posts/phone-access.ts'
+import { awardPoints } from '../domain/points/points-ledger.ts'
+import { getUser } from '../domain/accounts/users.ts'
 
 /** Detail paths; the answer carries the record under the kind name (data.job, data.card, ...). */
 const DETAIL_PATH: Record<Kind, string> = {

@@ -2,7 +2,8 @@
 // applications for a county, the county's verification price, and the withdrawals of both.
 // Money travels in fen.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, signedIn } from '../domain/auth.ts'
+import { fenOfYuan } from '../../contract/rules/money.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import {
@@ -21,18 +22,19 @@ import {
 import { formatDateTime } from '../http/time.ts'
 import {
   applyForCash,
+  checkCountyPrice,
   isCompanyVerified,
   isPersonVerified,
   newSonCode,
   type CashForm,
   type CashKind,
-} from '../domain/promotion.ts'
+} from '../domain/promotion/promotion.ts'
 import { countyPrice, findFee } from './orders.ts'
+import { ownsUploads } from '../domain/uploads/stored-uploads.ts'
 
 const MAX_SONS = 100
 const MAX_CASH_FEN = 100_000_000
 const MIN_CASH_FEN = 100
-const INVOICE_FILE = /^\/files\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
 function paging(body: Body): Paging {
   return readPaging(body.pageSize, body.pageNo, 50)
@@ -244,13 +246,9 @@ function popComLog(request: FastifyRequest) {
 // ---- withdrawals ----
 
 /** Yuan typed as digits with at most two decimals, in whole fen; null when malformed. */
-export function fenOfYuanText(text: string): number | null {
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!match) return null
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-}
+export const fenOfYuanText = fenOfYuan
 
-function readCashForm(body: Body): CashForm {
+function readCashForm(db: DB, userId: number, body: Body): CashForm {
   const cashFen = readInt(body.cash)
   if (typeof cashFen !== 'number' || cashFen < 1 || cashFen > MAX_CASH_FEN) throw refuse('请输入正确金额')
   if (body.cashYuan !== undefined && body.cashYuan !== null && body.cashYuan !== '') {
@@ -261,7 +259,7 @@ function readCashForm(body: Body): CashForm {
   const invoiceMode = String(body.invoiceMode ?? '1')
   if (invoiceMode !== '1' && invoiceMode !== '2') throw refuse('请选择发票方式')
   const invoiceUrl = invoiceMode === '2' ? readText(body.invoiceUrl, 200, '请上传发票') : ''
-  if (invoiceMode === '2' && !INVOICE_FILE.test(invoiceUrl)) throw refuse('请上传发票')
+  if (invoiceMode === '2' && !ownsUploads(db, userId, [invoiceUrl])) throw refuse('请上传发票')
   const cashType = String(body.cashType ?? '1')
   if (cashType !== '1' && cashType !== '4') throw refuse('请选择转账方式')
   const account = readText(body.bankInfo, 50, '账号不能超过50个字')
@@ -276,7 +274,7 @@ function cashApply(kind: CashKind) {
     const db = request.server.db
     const userId = currentUser(request).id
     if (kind === 'pop') requirePop(db, userId)
-    const id = applyForCash(db, kind, userId, readCashForm(bodyOf(request.body)))
+    const id = applyForCash(db, kind, userId, readCashForm(db, userId, bodyOf(request.body)))
     return ok({ id }, '申请成功')
   }
 }
@@ -537,6 +535,7 @@ function cpPriceSet(request: FastifyRequest) {
   const countyId = ownPartnership(db, currentUser(request).id, body)
   const fen = fenOfYuanText(readText(body.price, 16, '请输入正确的价格'))
   if (fen === null || fen < 1 || fen > 999_999) throw refuse('企业认证价格应在0.01到9999.99元之间')
+  checkCountyPrice(fen, request.server.config.companyPriceFloorFen)
   const fee = companyFee(db)
   immediately(db, () => {
     db.prepare(

@@ -1,7 +1,7 @@
 // The sandbox push stream: GET /sandbox/push/stream?clientId= as server-sent events.
 // First "hello" with the client id to keep, then one "push" event per message.
 import type { FastifyInstance } from 'fastify'
-import { connectListener, resolveClientId, type PushMessage } from '../domain/push-hub.ts'
+import { connectListener, resolveClientId, type PushMessage } from '../domain/push/push-hub.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
 
 export const HEARTBEAT_MS = 25_000

@@ -1,11 +1,11 @@
 // Reports, footprints and the daily sign-in: what the server records about a user's
 // dealings with other people's posts.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, signedIn } from '../domain/auth.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
 import { immediately, type DB } from '../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../http/envelope.ts'
 import { pageAnswer, readId, readPaging, readText, fieldsOf } from '../http/input.ts'
-import { KINDS, type Kind, getPost, sqlFor } from '../domain/post-kinds.ts'
+import { KINDS, type Kind, getPost, sqlFor } from '../domain/posts/post-kinds.ts'
 import { dayKey, formatDateTime } from '../http/time.ts'
 import { COMPLAINT_TYPES } from '../../src/data/complaint-types.ts'
 

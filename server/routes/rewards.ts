@@ -2,8 +2,8 @@
 // worked out from what the user has done (sign-ins, opened share links, profile, default card and
 // résumé), so they can never disagree with it.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, signedIn } from '../domain/auth.ts'
-import { invitationCount, levelFor } from '../domain/levels.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
+import { invitationCount, levelFor } from '../domain/accounts/levels.ts'
 import type { DB } from '../http/db.ts'
 import { ok } from '../http/envelope.ts'
 import { bodyOf, pageAnswer, readPaging } from '../http/input.ts'

@@ -1,11 +1,12 @@
-// Stand-in for WeChat: app login (a sandbox WeChat user) and the payment notification that
+// Stand-in for WeChat: app login (a sandbox WeChat user with an access token) and the payment notification that
 // WeChat Pay would send once the user has paid. Mounted under /sandbox, loopback only.
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http/envelope.ts'
 import { bodyOf } from '../http/input.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
-import { loadPayConfig, settlePrepay, signatureMatches } from '../domain/payments.ts'
+import { issueSandboxAccessToken } from '../domain/accounts/wechat-auth.ts'
+import { loadPayConfig, settlePrepay, signatureMatches } from '../domain/orders/payments.ts'
 
 const OPEN_ID = /^[A-Za-z0-9_-]{6,64}$/
 
@@ -39,6 +40,7 @@ export default async function sandboxWechat(app: FastifyInstance): Promise<void>
           unionId: known.union_id ?? '',
           nickName: known.nick_name ?? '',
           avatarUrl: known.avatar_url ?? '',
+          accessToken: issueSandboxAccessToken(db, known.open_id),
         })
       }
     }
@@ -48,7 +50,8 @@ export default async function sandboxWechat(app: FastifyInstance): Promise<void>
     db.prepare(
       'INSERT INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(openId, unionId, nickName, SANDBOX_WECHAT_AVATAR, Date.now())
-    return ok({ openId, unionId, nickName, avatarUrl: SANDBOX_WECHAT_AVATAR })
+    const accessToken = issueSandboxAccessToken(db, openId)
+    return ok({ openId, unionId, nickName, avatarUrl: SANDBOX_WECHAT_AVATAR, accessToken })
   })
 
   // The APP order-info object the app handed to WeChat Pay.

@@ -2,9 +2,9 @@
 // The sandbox has no SMS gateway: a code is kept in the database and can be read back at
 // GET /sandbox/sms?mobile= from this machine; the log names only the code's type.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, signedIn } from '../domain/auth.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
 import { ok } from '../http/envelope.ts'
-import { issueSmsCode, SmsType } from '../domain/sms-verify.ts'
+import { issueSmsCode, SmsType } from '../domain/sms/sms-verify.ts'
 import { formatDateTime } from '../http/time.ts'
 import { bodyOf, readMobile } from '../http/input.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'

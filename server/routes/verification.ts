@@ -1,34 +1,27 @@
 // Personal and company identity verification: the state and the submissions. The operator's
-// decision (approve / reject) is domain/verification.ts.
+// decision (approve / reject) is domain/identity/verification.ts.
 import type { FastifyInstance } from 'fastify'
-import { currentUser, signedIn } from '../domain/auth.ts'
-import type { DB } from '../http/db.ts'
+import { currentUser, signedIn } from '../domain/accounts/auth.ts'
+import { immediately, type DB } from '../http/db.ts'
 import { ok, refuse } from '../http/envelope.ts'
-import { verifySmsCode, SmsType } from '../domain/sms-verify.ts'
+import { verifySmsCode, SmsType } from '../domain/sms/sms-verify.ts'
 import { formatDateTime } from '../http/time.ts'
 import { bodyOf, readInt, readMobile, readText, type Body } from '../http/input.ts'
+import { checkIdCardNo, ensureCredentialFree } from '../domain/identity/identity-numbers.ts'
+import { ownsUploads } from '../domain/uploads/stored-uploads.ts'
+import { voidRepricedCompanyOrders } from '../domain/orders/order-targets.ts'
 import {
   latestCompanyIdentity,
   latestUserIdentity,
   type CompanyIdentityRow,
   type UserIdentityRow,
-} from '../domain/verification.ts'
+} from '../domain/identity/verification.ts'
 
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-
-/** The last character of an 18-character identity card number is a check digit (ISO 7064 MOD 11-2). */
-export function hasIdCheckDigit(no: string): boolean {
-  const sum = ID_WEIGHTS.reduce((total, weight, i) => total + weight * Number(no[i]), 0)
-  return '10X98765432'[sum % 11] === no[17]!.toUpperCase()
-}
-
-const STORED_PICTURE = /^\/files\/[A-Za-z0-9_-]+\.(png|jpg|gif|webp)$/
-
-/** Two stored picture addresses joined by "<br/>", as the app sends them. */
-function picturePair(value: unknown, missing: string): string {
+/** Two stored picture addresses joined by "<br/>", as the app sends them, both uploaded by the user. */
+function picturePair(db: DB, userId: number, value: unknown, missing: string): string {
   const text = readText(value, 600, missing)
   const parts = text.split('<br/>')
-  if (parts.length !== 2 || !parts.every((part) => STORED_PICTURE.test(part))) throw refuse(missing)
+  if (parts.length !== 2 || !ownsUploads(db, userId, parts)) throw refuse(missing)
   return parts.join('<br/>')
 }
 
@@ -154,17 +147,21 @@ function submitUserIdentity(db: DB, userId: number, body: Body, now: number): vo
     throw refuse((record.end_time ?? 0) > now ? '您已完成个人认证' : '认证已过期，请重新支付认证费用')
   }
   const idCardName = lengthBetween(body.idCardName, 2, 10, '姓名长度不对')
-  const idCardNo = lengthBetween(body.idCardNo, 15, 18, '身份证号码长度不对')
-  if (!/^\d{15}$|^\d{17}[\dXx]$/.test(idCardNo)) throw refuse('身份证号码格式有误')
-  if (idCardNo.length === 18 && !hasIdCheckDigit(idCardNo)) throw refuse('身份证号码有误')
+  const typedNo = lengthBetween(body.idCardNo, 15, 18, '身份证号码长度不对')
+  if (!/^\d{15}$|^\d{17}[\dXx]$/.test(typedNo)) throw refuse('身份证号码格式有误')
+  const idCardNo = checkIdCardNo(typedNo, now)
   const mobile = readMobile(body.mobile)
-  const idCardImage = picturePair(body.idCardImage, '请先上传身份证')
+  const idCardImage = picturePair(db, userId, body.idCardImage, '请先上传身份证')
+  ensureCredentialFree(db, 'user', idCardNo, userId, now)
   checkCode(db, mobile, SmsType.userIdentity, body.code)
-  db.prepare(
-    `UPDATE user_identities SET id_card_name = ?, id_card_no = ?, mobile = ?, id_card_image = ?, status = ?,
-            manager_reason = '', updated_at = ?
-      WHERE id = ?`,
-  ).run(idCardName, idCardNo.toUpperCase(), mobile, idCardImage, record.status === 4 ? 3 : 2, now, record.id)
+  immediately(db, () => {
+    ensureCredentialFree(db, 'user', idCardNo, userId, now)
+    db.prepare(
+      `UPDATE user_identities SET id_card_name = ?, id_card_no = ?, mobile = ?, id_card_image = ?, status = ?,
+              manager_reason = '', updated_at = ?
+        WHERE id = ?`,
+    ).run(idCardName, idCardNo, mobile, idCardImage, record.status === 4 ? 3 : 2, now, record.id)
+  })
 }
 
 function submitCompanyIdentity(db: DB, userId: number, body: Body, now: number): void {
@@ -178,7 +175,7 @@ function submitCompanyIdentity(db: DB, userId: number, body: Body, now: number):
   const companyNickName = readText(body.companyNickName, 30, '店铺名称长度不对')
   const companyNo = lengthBetween(body.companyNo, 1, 30, '企业统一信用代码长度不对')
   const bossMobile = readMobile(body.bossMobile)
-  const companyImage = picturePair(body.companyImage, '请先上传营业执照')
+  const companyImage = picturePair(db, userId, body.companyImage, '请先上传营业执照')
   const countyId = readInt(body.countyId)
   if (typeof countyId !== 'number') throw refuse('请选择地址')
   const county = db
@@ -197,6 +194,7 @@ function submitCompanyIdentity(db: DB, userId: number, body: Body, now: number):
       }
     | undefined
   if (!county) throw refuse('请选择地址')
+  ensureCredentialFree(db, 'company', companyNo, userId, now)
   checkCode(db, bossMobile, SmsType.companyIdentity, body.code)
 
   const fields = [
@@ -212,24 +210,29 @@ function submitCompanyIdentity(db: DB, userId: number, body: Body, now: number):
     county.id,
     county.name,
   ]
-  if (startsNew) {
-    const inviter = db
-      .prepare('SELECT i.invite_code FROM users u JOIN users i ON i.id = u.inviter_id WHERE u.id = ?')
-      .get(userId) as { invite_code: string } | undefined
+  immediately(db, () => {
+    ensureCredentialFree(db, 'company', companyNo, userId, now)
+    if (startsNew) {
+      const inviter = db
+        .prepare('SELECT i.invite_code FROM users u JOIN users i ON i.id = u.inviter_id WHERE u.id = ?')
+        .get(userId) as { invite_code: string } | undefined
+      db.prepare(
+        `INSERT INTO company_identities (company_name, company_nick_name, company_no, boss_mobile, company_image,
+                                         province_id, province, city_id, city, county_id, county, user_id, status,
+                                         pop_code, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+      ).run(...fields, userId, inviter?.invite_code ?? '', now, now)
+      return
+    }
     db.prepare(
-      `INSERT INTO company_identities (company_name, company_nick_name, company_no, boss_mobile, company_image,
-                                       province_id, province, city_id, city, county_id, county, user_id, status,
-                                       pop_code, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-    ).run(...fields, userId, inviter?.invite_code ?? '', now, now)
-    return
-  }
-  db.prepare(
-    `UPDATE company_identities SET company_name = ?, company_nick_name = ?, company_no = ?, boss_mobile = ?,
-            company_image = ?, province_id = ?, province = ?, city_id = ?, city = ?, county_id = ?, county = ?,
-            status = ?, manager_reason = '', updated_at = ?
-      WHERE id = ?`,
-  ).run(...fields, record.status === 4 ? 3 : 0, now, record.id)
+      `UPDATE company_identities SET company_name = ?, company_nick_name = ?, company_no = ?, boss_mobile = ?,
+              company_image = ?, province_id = ?, province = ?, city_id = ?, city = ?, county_id = ?, county = ?,
+              status = ?, manager_reason = '', updated_at = ?
+        WHERE id = ?`,
+    ).run(...fields, record.status === 4 ? 3 : 0, now, record.id)
+    // An order priced for the county the record had is void; the user orders again at the new price.
+    voidRepricedCompanyOrders(db, record.id, county.id, now)
+  })
 }
 
 export default async function verification(app: FastifyInstance): Promise<void> {

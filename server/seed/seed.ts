@@ -1,8 +1,8 @@
 // Deterministic demo data: accounts of every kind, regions, posts and content.
 // seed(db) fills an empty database; it is also the operator's "seed again" action.
 import { immediately, type DB } from '../http/db.ts'
-import { hashPassword } from '../domain/auth.ts'
-import { createUser } from '../domain/users.ts'
+import { hashPasswordSync } from '../domain/accounts/auth.ts'
+import { createUser } from '../domain/accounts/users.ts'
 import { seedCommerce } from './seed-commerce.ts'
 import { DAY_MS, formatDate } from '../http/time.ts'
 import {
@@ -100,7 +100,7 @@ const hashCache = new Map<string, string>()
 function seedHash(password: string): string {
   let hash = hashCache.get(password)
   if (!hash) {
-    hash = hashPassword(password)
+    hash = hashPasswordSync(password)
     hashCache.set(password, hash)
   }
   return hash

@@ -113,9 +113,21 @@ test('should keep only salted scrypt hashes, never the password or its ciphertex
   expect(hashes.every((h) => h.startsWith('scrypt$'))).toBe(true)
 })
 
+/** What WeChat's app login hands the app: the stand-in's open id with an access token. */
+async function wechatGrant(openId?: string): Promise<{ openId: string; accessToken: string }> {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/sandbox/wechat/login',
+    payload: openId ? { openId } : {},
+  })
+  return (res.json() as { data: { openId: string; accessToken: string } }).data
+}
+
 test('should sign a stand-in WeChat user in with -3 and the token until the mobile is verified', async () => {
+  const grant = await wechatGrant(SEED_ACCOUNTS.wechat.wechatOpenId)
   const answer = await api<{ Authorization: string }>(t.app, 'POST', '/api/login/wechat/andriod', {
-    appid: SEED_ACCOUNTS.wechat.wechatOpenId,
+    appid: grant.openId,
+    accessToken: grant.accessToken,
     unionId: 'u',
     nickName: '随便',
     avatar: 'https://example.com/a.png',
@@ -127,30 +139,41 @@ test('should sign a stand-in WeChat user in with -3 and the token until the mobi
   expect((await api(t.app, 'POST', '/api/my/job/call', { id: 1 }, answer.data.Authorization)).code).toBe('-3')
 })
 
-test('should create an account at the first WeChat login of an issued open id and refuse unknown ones', async () => {
-  t.db
-    .prepare(
-      "INSERT INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES ('oid-new', 'u', '新用户', '', 0)",
-    )
-    .run()
+test('should create an account at the first WeChat login of a confirmed open id, once', async () => {
   const before = (t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
-  const first = await api(t.app, 'POST', '/api/login/wechat/andriod', {
-    appid: 'oid-new',
-    nickName: '新用户',
-  })
-  const again = await api(t.app, 'POST', '/api/login/wechat/andriod', {
-    appid: 'oid-new',
-    nickName: '新用户',
-  })
+  const grant = await wechatGrant()
+  const first = await api(t.app, 'POST', '/api/login/wechat/andriod', { appid: grant.openId, ...grant })
+  const again = await api(t.app, 'POST', '/api/login/wechat/andriod', { appid: grant.openId, ...grant })
   expect([first.code, again.code]).toEqual(['-3', '-3'])
   expect((t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(before + 1)
+})
 
-  const forged = await api(t.app, 'POST', '/api/login/wechat/andriod', {
-    appid: 'made-up-open-id',
-    nickName: 'x',
-  })
-  expect(forged.code).toBe('400')
-  expect((t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(before + 1)
+test.each([
+  ['the open id alone', async () => ({ appid: SEED_ACCOUNTS.wechat.wechatOpenId })],
+  [
+    'a made-up token',
+    async () => ({ appid: SEED_ACCOUNTS.wechat.wechatOpenId, accessToken: 'f'.repeat(48) }),
+  ],
+  [
+    'a token issued for another open id',
+    async () => ({
+      appid: SEED_ACCOUNTS.wechat.wechatOpenId,
+      accessToken: (await wechatGrant()).accessToken,
+    }),
+  ],
+  ['an open id WeChat never issued', async () => ({ appid: 'made-up-open-id', accessToken: 'x' })],
+])('should refuse a WeChat sign-in with %s and sign nobody in', async (_name, body) => {
+  const before = t.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get()
+  const answer = await api(t.app, 'POST', '/api/login/wechat/andriod', { nickName: 'x', ...(await body()) })
+  expect(answer).toMatchObject({ code: '400', msg: '微信授权已失效，请重新登录' })
+  expect(t.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get()).toEqual(before)
+})
+
+test('should refuse a WeChat access token once it has expired', async () => {
+  const grant = await wechatGrant(SEED_ACCOUNTS.wechat.wechatOpenId)
+  t.db.prepare('UPDATE wechat_access_tokens SET expires_at = ?').run(Date.now() - 1)
+  const answer = await api(t.app, 'POST', '/api/login/wechat/andriod', { appid: grant.openId, ...grant })
+  expect(answer.msg).toBe('微信授权已失效，请重新登录')
 })
 
 test('should register with -3 and a token, then verify the mobile on the profile with an SMS code', async () => {

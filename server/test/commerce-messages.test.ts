@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
-import { deliverMessage } from '../domain/mailbox.ts'
+import { deliverMessage } from '../domain/messages/mailbox.ts'
 
 let t: TestApp
 let token: string

@@ -8,7 +8,7 @@ import {
   pushToClient,
   pushToUser,
   resolveClientId,
-} from '../domain/push-hub.ts'
+} from '../domain/push/push-hub.ts'
 import { runOperatorAction } from '../routes/operator.ts'
 
 let t: TestApp

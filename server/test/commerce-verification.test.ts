@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { confirm, createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
-import { hasIdCheckDigit } from '../routes/verification.ts'
+import { hasIdCheckDigit } from '../domain/identity/identity-numbers.ts'
+import { recordUpload } from '../domain/uploads/stored-uploads.ts'
 
 let t: TestApp
 let token: string
@@ -13,6 +14,8 @@ beforeEach(async () => {
   t = await makeTestApp()
   token = tokenFor(t.db, 'ordinary')
   userId = seededUserId(t.db, 'ordinary')
+  // the pictures the forms name, as the user's own uploads
+  for (const name of ['aaaaaaaaaaaaaaaa.png', 'bbbbbbbbbbbbbbbb.jpg']) recordUpload(t.db, name, userId)
   t.db
     .prepare(
       "INSERT OR IGNORE INTO cities (id, province_id, province_name, name) VALUES (259, 16, '山东省', '东营市')",

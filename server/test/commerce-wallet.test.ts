@@ -25,12 +25,21 @@ test('should make a new sandbox WeChat user each time unless a known open id is 
   const first = await wechatLogin({})
   const second = await wechatLogin({})
   expect(first.data.openId).not.toBe(second.data.openId)
-  expect(Object.keys(first.data).sort()).toEqual(['avatarUrl', 'nickName', 'openId', 'unionId'])
+  expect(Object.keys(first.data).sort()).toEqual([
+    'accessToken',
+    'avatarUrl',
+    'nickName',
+    'openId',
+    'unionId',
+  ])
   expect(
     t.db.prepare('SELECT COUNT(*) AS n FROM wechat_users WHERE open_id = ?').get(first.data.openId),
   ).toEqual({ n: 1 })
   const again = await wechatLogin({ openId: first.data.openId })
-  expect(again.data).toEqual(first.data)
+  // the same user, with a new access token at every login
+  expect({ ...again.data, accessToken: '' }).toEqual({ ...first.data, accessToken: '' })
+  expect(again.data.accessToken).toMatch(/^[0-9a-f]{48}$/)
+  expect(again.data.accessToken).not.toBe(first.data.accessToken)
   expect((await wechatLogin({ openId: 'sandbox-openid-0007' })).data.unionId).toBe('sandbox-unionid-0007')
   expect((await wechatLogin({}, '203.0.113.5')).status).toBe(404)
 })

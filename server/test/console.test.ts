@@ -127,6 +127,16 @@ describe('operators and sessions', () => {
     t.db.prepare('DELETE FROM operator_login_failures').run()
   })
 
+  test('should let no more guesses through than the limit when they come at once', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        call(t.app, null, 'POST', '/auth/sign-in', { username: 'finance', password: `guess-${i}` }),
+      ),
+    )
+    expect(guesses.filter((g) => g.msg === '用户名或密码错误')).toHaveLength(SIGN_IN_MAX_FAILURES)
+    t.db.prepare('DELETE FROM operator_login_failures').run()
+  })
+
   test('should make the first admin of a setting change the password before anything else', async () => {
     const other = await makeTestApp({ sandbox: false })
     try {

@@ -3,6 +3,7 @@
 // after its test; all of them listen on 127.0.0.1 only.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
+import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
@@ -26,7 +27,7 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
-function run(args: string[]): ChildProcess {
+function run(args: string[], env: Record<string, string> = {}): ChildProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd: ROOT,
     env: {
@@ -35,6 +36,7 @@ function run(args: string[]): ChildProcess {
       PORT: '0',
       ZOLBI_DATA_DIR: dataDir,
       ZOLBI_WEB_ROOT: path.join(dataDir, 'no-web-root'),
+      ...env,
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   })
@@ -64,8 +66,8 @@ interface Outcome {
 }
 
 /** Starts a server and resolves once it serves or has ended (failing after WAIT_MS). */
-function startServer(): Promise<Outcome> {
-  const child = run(['server/main.ts'])
+function startServer(env: Record<string, string> = {}): Promise<Outcome> {
+  const child = run(['server/main.ts'], env)
   let output = ''
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -236,5 +238,97 @@ test('should settle notifications in parallel with another process writing, none
     expect(paid).toEqual({ n: 60 })
   } finally {
     db.close()
+  }
+}, 60_000)
+
+/** A POST on a connection of its own, so that successive ones reach the processes in turn. */
+function postAlone(base: string, url: string, body: unknown): Promise<{ code: string }> {
+  return new Promise((resolve, reject) => {
+    const text = JSON.stringify(body)
+    const req = http.request(
+      base + url,
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+        timeout: 3_000,
+      },
+      (res) => {
+        let answer = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (answer += chunk))
+        res.on('end', () => resolve(JSON.parse(answer) as { code: string }))
+      },
+    )
+    req.on('timeout', () => req.destroy(new Error(`no answer to ${url}`)))
+    req.on('error', reject)
+    req.end(text)
+  })
+}
+
+/** The titles of the pushes a stream receives, and its client id once greeted. */
+function pushStream(base: string): Promise<{ clientId: string; titles: string[]; close: () => void }> {
+  return new Promise((resolve, reject) => {
+    const titles: string[] = []
+    const req = http.get(`${base}/sandbox/push/stream`, { agent: false }, (res) => {
+      let buffer = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => {
+        buffer += chunk
+        let end: number
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end)
+          buffer = buffer.slice(end + 2)
+          const data = /^data: (.*)$/m.exec(block)?.[1]
+          if (!data) continue
+          const event = JSON.parse(data) as { clientId?: string; title?: string }
+          if (event.clientId) resolve({ clientId: event.clientId, titles, close: () => req.destroy() })
+          else if (event.title) titles.push(event.title)
+        }
+      })
+    })
+    req.on('error', (error) => {
+      if ((error as NodeJS.ErrnoException).code !== 'ECONNRESET') reject(error)
+    })
+  })
+}
+
+const childPids = (pid: number) =>
+  fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number)
+
+test('should deliver pushes written by either of two server processes exactly once, and replace a killed one', async () => {
+  const server = await startServer({ ZOLBI_PROCESSES: '2' })
+  expect(server.base).toBeDefined()
+  expect(server.output).toContain('2 server processes.')
+  const stream = await pushStream(server.base!)
+  try {
+    const sent = ['一', '二', '三', '四', '五', '六'].map((n) => `通知${n}`)
+    for (const title of sent) {
+      const answer = await postAlone(server.base!, '/sandbox/operator/push', {
+        client: stream.clientId,
+        title,
+        page: '/pages/my/my',
+      })
+      expect(answer.code).toBe('0')
+    }
+    for (let i = 0; i < 50 && stream.titles.length < sent.length; i++)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    // One more poll of every process: nothing comes twice.
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    expect([...stream.titles].sort()).toEqual([...sent].sort())
+
+    // A killed process is replaced (a connection handed to it as it died is lost with it).
+    const workers = childPids(server.child.pid!)
+    expect(workers).toHaveLength(2)
+    process.kill(workers[0], 'SIGKILL')
+    for (let i = 0; i < 100; i++) {
+      const now = childPids(server.child.pid!)
+      if (now.length === 2 && !now.includes(workers[0])) break
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    for (let i = 0; i < 6; i++)
+      expect((await postAlone(server.base!, '/api/dict/wxshare', {})).code).toBe('0')
+  } finally {
+    stream.close()
   }
 }, 60_000)

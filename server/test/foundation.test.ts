@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import net from 'node:net'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { checkPasswordKey, loadConfig } from '../http/config.ts'
-import { hashToken, issueToken } from '../domain/auth.ts'
+import { hashToken, issueToken } from '../domain/accounts/auth.ts'
 import { listMigrations, migrate, openDatabase } from '../http/db.ts'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 
@@ -188,15 +188,15 @@ test('should apply each migration once and keep data on a second run', () => {
 // The account, post, content and upload modules; the commerce modules keep their own checks.
 const SQL_MODULES = [
   'http/app.ts',
-  'domain/auth.ts',
+  'domain/accounts/auth.ts',
   'http/db.ts',
   'http/input.ts',
-  'domain/phone-access.ts',
-  'domain/post-kinds.ts',
-  'domain/post-top.ts',
+  'domain/posts/phone-access.ts',
+  'domain/posts/post-kinds.ts',
+  'domain/posts/post-top.ts',
   'seed/seed.ts',
-  'domain/sms-verify.ts',
-  'domain/users.ts',
+  'domain/sms/sms-verify.ts',
+  'domain/accounts/users.ts',
   'routes/accounts.ts',
   'routes/applications.ts',
   'routes/content.ts',

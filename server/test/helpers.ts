@@ -3,8 +3,10 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../http/app.ts'
-import { encryptField, issueToken } from '../domain/auth.ts'
-import { DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
+import type { Timeouts } from '../http/connections.ts'
+import type { ContractViolation } from '../http/contract.ts'
+import { encryptField, issueToken } from '../domain/accounts/auth.ts'
+import { DEFAULT_COMPANY_PRICE_FLOOR_FEN, DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
 import { startReadPool } from '../http/read-pool.ts'
 import { LIST_READ_WORKER } from '../routes/list-reads.ts'
@@ -26,6 +28,10 @@ export interface TestAppOptions {
   databaseFile?: string
   /** Read the lists on this many worker threads (needs `databaseFile`), as `npm start` does. */
   readWorkers?: number
+  /** Log lines go here (one string each), at `config.logLevel`. */
+  logLines?: string[]
+  /** Shorter connection timeouts than the server's. */
+  timeouts?: Timeouts
 }
 
 /** A fresh app on a fresh in-memory database, with its own temporary data directory for files. */
@@ -39,6 +45,10 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     sandbox: options.sandbox ?? true,
     webRoot: path.join(dataDir, 'no-web-root'),
     readWorkers: 0,
+    processes: 1,
+    connectionsPerAddress: 128,
+    logLevel: 'info',
+    companyPriceFloorFen: DEFAULT_COMPANY_PRICE_FLOOR_FEN,
     ...options.config,
   }
   const db = openDatabase(options.databaseFile ?? ':memory:')
@@ -48,7 +58,17 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     options.readWorkers && options.databaseFile
       ? startReadPool({ file: options.databaseFile, size: options.readWorkers, entry: LIST_READ_WORKER })
       : undefined
-  const app = await buildApp({ db, config, reads })
+  const lines = options.logLines
+  const logger = lines ? { write: (line: string) => void lines.push(line) } : undefined
+  const violations: ContractViolation[] = []
+  const app = await buildApp({
+    db,
+    config,
+    reads,
+    logger,
+    timeouts: options.timeouts,
+    onContractViolation: (v) => violations.push(v),
+  })
   await app.ready()
   return {
     app,
@@ -58,6 +78,9 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       await app.close()
       db.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
+      // The contract test of every answer the test got: one that strays from its schema fails it.
+      if (violations.length > 0)
+        throw new Error('answers outside the contract:\n' + JSON.stringify(violations, null, 1))
     },
   }
 }

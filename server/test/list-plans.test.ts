@@ -3,7 +3,7 @@
 // along an index in their order: none scans a posts table, or a whole table of the user's records,
 // or sorts for its order.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { KINDS } from '../domain/post-kinds.ts'
+import { KINDS } from '../domain/posts/post-kinds.ts'
 import { api, makeTestApp, tokenFor, type TestApp } from './helpers.ts'
 import { postOf } from './post-fixtures.ts'
 

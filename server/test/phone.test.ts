@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import type { Kind } from '../domain/post-kinds.ts'
+import type { Kind } from '../domain/posts/post-kinds.ts'
 import type { SeedAccountKey } from '../seed/seed.ts'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { postOf, row } from './post-fixtures.ts'

@@ -1,6 +1,6 @@
 // Fixtures of the post tests: records the editors send, and lookups in the seeded data.
 import type { DB } from '../http/db.ts'
-import type { Kind } from '../domain/post-kinds.ts'
+import type { Kind } from '../domain/posts/post-kinds.ts'
 import { seededUserId } from './helpers.ts'
 import type { SeedAccountKey } from '../seed/seed.ts'
 

@@ -3,8 +3,8 @@
 // first, ties by id, LIKE on the searched columns), through the writes that change them; and
 // the query plans of every list.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { KINDS, type Kind } from '../domain/post-kinds.ts'
-import { extendTop } from '../domain/post-top.ts'
+import { KINDS, type Kind } from '../domain/posts/post-kinds.ts'
+import { extendTop } from '../domain/posts/post-top.ts'
 import { likePattern } from '../http/input.ts'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { NEW_POST, postOf, tableOf } from './post-fixtures.ts'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import type { Kind } from '../domain/post-kinds.ts'
+import type { Kind } from '../domain/posts/post-kinds.ts'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { NEW_POST, postOf, row, tableOf } from './post-fixtures.ts'
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { confirm, createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
 import { runOperatorAction } from '../routes/operator.ts'
-import { applyForCash, rewardCompanyVerified } from '../domain/promotion.ts'
+import { applyForCash, rewardCompanyVerified } from '../domain/promotion/promotion.ts'
 import type { DB } from '../http/db.ts'
 
 let t: TestApp
@@ -39,8 +39,17 @@ function setPopBalance(db: DB, userId: number, fen: number) {
   db.prepare('UPDATE pop_accounts SET balance_fen = ? WHERE user_id = ?').run(fen, userId)
 }
 
-/** A submitted, paid company verification of `userId` carrying `popCode`. */
-function paidCompany(db: DB, userId: number, popCode: string, name = '东营恒达物流'): number {
+/**
+ * A submitted company verification of `userId` carrying `popCode`, with its order paid: `paid`
+ * fen through WeChat and `wallet` fen from the wallet.
+ */
+function paidCompany(
+  db: DB,
+  userId: number,
+  popCode: string,
+  name = '东营恒达物流',
+  { paid = 9900, wallet = 0 } = {},
+): number {
   const now = Date.now()
   const row = db
     .prepare(
@@ -48,7 +57,14 @@ function paidCompany(db: DB, userId: number, popCode: string, name = '东营恒�
        VALUES (?, 2, ?, ?, 25901, '东营区', ?, ?)`,
     )
     .run(userId, name, popCode, now, now)
-  return Number(row.lastInsertRowid)
+  const recordId = Number(row.lastInsertRowid)
+  db.prepare(
+    `INSERT INTO orders (user_id, fee_code, fee_type, fee_name, is_promotion, fee_price_fen, fee_promotion_price_fen,
+                         amount, total_fen, param_kind, param_id, priced_county_id, status, pay_wallet_fen,
+                         pay_total_fee_fen, paid_at, created_at, updated_at)
+     VALUES (?, 'ID_COMPANY', 'ID', '企业认证', '0', 9900, 9900, 1, 9900, 'company', ?, 25901, 1, ?, ?, ?, ?, ?)`,
+  ).run(userId, recordId, wallet, paid, now, now, now)
+  return recordId
 }
 
 describe('ambassadors', () => {
@@ -85,7 +101,8 @@ describe('ambassadors', () => {
       seededUserId(t.db, 'member'),
     ]
     const byPerson = paidCompany(t.db, brought[0], 'ZB000003')
-    const bySon = paidCompany(t.db, brought[1], String(son.myInviteCode), '河口建材')
+    // a county whose partner set 150 yuan: the whole 128 is within what was paid
+    const bySon = paidCompany(t.db, brought[1], String(son.myInviteCode), '河口建材', { paid: 15000 })
     const unknownCode = paidCompany(t.db, brought[2], 'NOBODY00')
     for (const id of [byPerson, bySon, unknownCode]) {
       runOperatorAction(t.db, 'approve-verification', { kind: 'company', id })
@@ -292,16 +309,25 @@ describe('city partners', () => {
     for (const price of ['0', '-5', '12.345', 'abc', '10000']) {
       expect((await post('/cp/cprice/set', { ...ids, price }, ordinary)).code).toBe('400')
     }
-    expect(await post('/cp/cprice/set', { ...ids, price: '66.6' }, ordinary)).toMatchObject({
+    // the operator's floor: nothing below 69 yuan, the lowest seeded price
+    for (const price of ['0.01', '68.99']) {
+      expect(await post('/cp/cprice/set', { ...ids, price }, ordinary)).toMatchObject({
+        code: '400',
+        msg: '企业认证价格不能低于69元',
+      })
+    }
+    expect((await post('/cp/cprice/get', ids, ordinary)).data).toEqual({ fee: 99 })
+    expect((await post('/cp/cprice/set', { ...ids, price: '69' }, ordinary)).msg).toBe('设置成功')
+    expect(await post('/cp/cprice/set', { ...ids, price: '76.6' }, ordinary)).toMatchObject({
       msg: '设置成功',
     })
-    expect((await post('/cp/cprice/get', ids, ordinary)).data).toEqual({ fee: 66.6 })
+    expect((await post('/cp/cprice/get', ids, ordinary)).data).toEqual({ fee: 76.6 })
     const fee = await post<{ fee: Record<string, unknown> }>(
       '/pay/fee/get',
       { feeCode: 'ID_COMPANY', countyId: 25903 },
       ordinary,
     )
-    expect(fee.data.fee).toMatchObject({ feePromotionPrice: 66.6 })
+    expect(fee.data.fee).toMatchObject({ feePromotionPrice: 76.6 })
     expect(await post('/cp/cprice/set', { ...ids, price: '1' }, tokenFor(t.db, 'member'))).toMatchObject({
       msg: '只能设置自己负责的县区',
     })

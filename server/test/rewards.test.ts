@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
-import { createUser } from '../domain/users.ts'
-import { creditInvitation, levelFor } from '../domain/levels.ts'
+import { createUser } from '../domain/accounts/users.ts'
+import { creditInvitation, levelFor } from '../domain/accounts/levels.ts'
 import { DAY_MS, dayKey } from '../http/time.ts'
 
 let t: TestApp
@@ -37,7 +37,7 @@ test('should count a completed invitation once, grant the level days and list th
     t.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId) as { vip_end_time: number }
   ).vip_end_time
   const ids = Array.from({ length: 10 }, (_, i) =>
-    createUser(t.db, { nickName: `新人${i}`, inviterId: userId }, now),
+    createUser(t.db, { nickName: `新人${i}`, mobile: `1970000000${i}`, mobileChecked: true }, now),
   )
   ids.forEach((id, i) => creditInvitation(t.db, userId, id, now + i))
   creditInvitation(t.db, userId, ids[0]!, now + 99)

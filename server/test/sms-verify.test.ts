@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
-import { addressKey, issueSmsCode, verifySmsCode } from '../domain/sms-verify.ts'
+import { addressKey, issueSmsCode, verifySmsCode } from '../domain/sms/sms-verify.ts'
 
 const HOME = '203.0.113.5'
 

@@ -2,9 +2,18 @@
 // A row says how the framework frames the page; the route table of the shell gives each path the
 // module `src/<path>.vue` (or the shared placeholder while that module does not exist).
 import { usePlatform } from '@/platform'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type HeaderKind } from '@/platform/router'
+import {
+  navigateBack,
+  navigateTo,
+  onLoad as onAnyLoad,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  usePageContext,
+  type HeaderKind,
+} from '@/platform/router'
 import { formatPageUrl } from '@/platform/router/url'
-import type { PostKind } from './api/posts'
+import type { PostKind } from './post-kinds'
 
 export const BAR_GREEN = '#339933'
 export const BAR_RED = '#ff0000'
@@ -109,18 +118,168 @@ export const EDITOR_PAGES = {
   resume: 'pages/add/resume',
 } as const satisfies Record<PostKind, PagePath>
 
-export type PageQuery = Record<string, string | number>
+/** An id as an opener writes it into a query. */
+type Id = string | number
+/** The invitation of a shared link, which the share-code intake takes (see takeShareCode). */
+interface ShareQuery {
+  iCode?: string
+  sd?: string
+  ram?: string
+}
+/** A page opened without a query: any key given is refused. */
+type NoQuery = Record<string, never>
 
 /**
- * The address of a page with its query, as the router and the address bar read it.
+ * The query each page of the table is opened with, as its opener writes it (`go.page`). The page
+ * itself reads each of these keys as an optional text (`LoadQuery`): an address may also come
+ * from a push message, a link or the address bar, with any key missing.
+ */
+export interface PageQueries {
+  'pages/index/index': ShareQuery
+  'pages/worker/worker': NoQuery
+  'pages/add/add': NoQuery
+  'pages/my/my': NoQuery
+  'pages/login/login': NoQuery
+  'pages/my/userinfo': NoQuery
+  'pages/add/job': { id?: Id }
+  'pages/my/password': NoQuery
+  'pages/index/job': { id: Id } & ShareQuery
+  'pages/add/card': { id?: Id }
+  'pages/add/work': { id?: Id }
+  'pages/add/resume': { id?: Id }
+  'pages/index/work': { id: Id } & ShareQuery
+  /** A card by its id, or the card of a user. */
+  'pages/worker/card': ({ id: Id; uid?: Id } | { id?: Id; uid: Id }) & ShareQuery
+  /** From an application (`from` "apply") the résumé is read only when pulled down. */
+  'pages/worker/resume': { id: Id; from?: 'apply' }
+  'pages/my/myjob': NoQuery
+  'pages/my/myworker': NoQuery
+  'pages/my/myapplys': NoQuery
+  'pages/my/myreceives': NoQuery
+  'pages/my/myhistory': NoQuery
+  'pages/my/mycomplain': NoQuery
+  'pages/my/mycoin': NoQuery
+  'pages/my/myvip': NoQuery
+  /** The order to pay. */
+  'pages/pay/pay': { id: Id }
+  'pages/my/mylevel': NoQuery
+  'pages/my/myidentityuser': NoQuery
+  'pages/my/myidentitycompany': NoQuery
+  'pages/my/myviplog': NoQuery
+  'pages/my/myactivity': NoQuery
+  'pages/my/activity': { id: Id }
+  'pages/my/myhelp': NoQuery
+  'pages/my/help': { id: Id }
+  /** The documents of a type: 1 the agreements, 2 about us. */
+  'pages/my/mydocument': { type: Id }
+  'pages/my/document': { id: Id }
+  'pages/my/myorder': NoQuery
+  /** The JSON text of the offered version. */
+  'pages/update/prompt': { obj: string }
+  'pages/login/register': NoQuery
+  'pages/login/password': NoQuery
+  'pages/my/mobile': NoQuery
+  'pages/pop/pop': NoQuery
+  'pages/pop/sonpop': NoQuery
+  /** Without `pid` the rewards of the whole account, with it those of one sub-account. */
+  'pages/pop/poplog': { pid?: Id }
+  'pages/pop/cashlog': NoQuery
+  'pages/my/myvipset': NoQuery
+  'pages/my/myset': NoQuery
+  'pages/my/mysetuserinfolist': NoQuery
+  'pages/login/logout': NoQuery
+  'pages/cp/cp': NoQuery
+  'pages/cp/cpcash': NoQuery
+  'pages/my/mywallet': NoQuery
+  'pages/my/mywalletlog': NoQuery
+  'pages/my/mymessages': NoQuery
+  'pages/my/amessage': { id: Id }
+  'pages/my/mypoint': NoQuery
+  'pages/my/mycoupon': NoQuery
+}
+
+// every row of the table has its query, and every query its row
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+type Holds<T extends true> = T
+export type _EveryPageHasItsQuery = Holds<Same<keyof PageQueries, PagePath>>
+
+/** The keys of a page's query (of each of its forms). */
+type QueryKey<P extends PagePath> = PageQueries[P] extends infer Q
+  ? Q extends unknown
+    ? string extends keyof Q
+      ? never
+      : keyof Q
+    : never
+  : never
+
+/** A page's query as the page reads it when it loads: each key a text, or missing. */
+export type LoadQuery<P extends PagePath> = { readonly [K in QueryKey<P>]?: string }
+
+/**
+ * The query that opens the page `P`; for a path known only as one of several pages, a query that
+ * opens each of them.
+ */
+type QueryFor<P extends PagePath> = (P extends unknown ? (query: PageQueries[P]) => void : never) extends (
+  query: infer Q,
+) => void
+  ? Q
+  : never
+
+/** The query argument of an opening: optional where the page needs no key. */
+type QueryArgs<P extends PagePath> =
+  Record<never, never> extends QueryFor<P>
+    ? [query?: QueryFor<P>, mode?: OpenMode]
+    : [query: QueryFor<P>, mode?: OpenMode]
+
+/** The pages that open without a query (menus list such pages). */
+export type PlainPage = { [P in PagePath]: Record<never, never> extends PageQueries[P] ? P : never }[PagePath]
+
+/** The pages opened with just an `id`: the content pages a numbered list opens. */
+export type IdPage = {
+  [P in PagePath]: PageQueries[P] extends { id: Id } ? ({ id: Id } extends PageQueries[P] ? P : never) : never
+}[PagePath]
+
+/** A page with the query it is opened with; entries of a menu are such links. */
+export type PageLink = { [P in PagePath]: { page: P; query?: PageQueries[P] } }[PagePath]
+
+/**
+ * The address of a page with its query, as the router and the address bar read it; keys given
+ * as undefined are left out.
  *
  * @example pageAddress('pages/index/job', { id: 3 }) // '/pages/index/job?id=3'
  */
-export function pageAddress(path: PagePath, query: PageQuery = {}): string {
+export function pageAddress<P extends PagePath>(path: P, ...[query]: QueryArgs<P>): string {
+  return addressOf(path, query as object | undefined)
+}
+
+function addressOf(path: PagePath, query: object = {}): string {
+  const given = Object.entries(query as Record<string, Id | undefined>)
   return formatPageUrl(
     path,
-    Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])),
+    Object.fromEntries(given.flatMap(([key, value]) => (value === undefined ? [] : [[key, String(value)]]))),
   )
+}
+
+function checkedPage(path: PagePath, what: string): void {
+  const page = usePageContext()?.row.path
+  if (page !== undefined && page !== path) console.error(`[zolbi] ${what} for ${path} is used on ${page}`)
+}
+
+/**
+ * Once, when the page `path` is created, with its query. The page names itself so that the keys
+ * it reads are those its openers write; naming another page is reported on the console.
+ *
+ * @example onLoad('pages/pay/pay', (query) => pay.open(query.id))
+ */
+export function onLoad<P extends PagePath>(path: P, fn: (query: LoadQuery<P>) => void): void {
+  checkedPage(path, 'onLoad')
+  onAnyLoad((query) => fn(query as LoadQuery<P>))
+}
+
+/** The query of the page `path` during its setup (before its load event), as `onLoad` gives it. */
+export function usePageQuery<P extends PagePath>(path: P): LoadQuery<P> {
+  checkedPage(path, 'usePageQuery')
+  return (usePageContext()?.query ?? {}) as LoadQuery<P>
 }
 
 /** How a page is opened: on top, in place of the current one, or alone on a new stack. */
@@ -149,8 +308,12 @@ async function attempt(what: string, move: () => Promise<void>): Promise<boolean
  */
 export const go = {
   /** Opens a page of the table with a query. */
-  page(path: PagePath, query: PageQuery = {}, mode: OpenMode = 'navigateTo'): Promise<boolean> {
-    return go.address(pageAddress(path, query), mode)
+  page<P extends PagePath>(path: P, ...[query, mode = 'navigateTo']: QueryArgs<P>): Promise<boolean> {
+    return go.address(addressOf(path, query as object | undefined), mode)
+  },
+  /** Opens the page of a link with its query. */
+  link(link: PageLink, mode: OpenMode = 'navigateTo'): Promise<boolean> {
+    return go.address(addressOf(link.page, link.query), mode)
   },
   /** Opens an address built elsewhere (a stored return page); the router refuses unknown pages. */
   address(url: string, mode: OpenMode = 'navigateTo'): Promise<boolean> {

@@ -7,7 +7,7 @@ let ready: Promise<void> = Promise.resolve()
 let installs = 0
 
 /** True inside the Android or iOS shell, read from the bridge the shell injects (its code is not loaded here). */
-function isNativeShell(): boolean {
+export function isNativeShell(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
   try {
     return bridge?.isNativePlatform?.() === true

@@ -152,6 +152,8 @@ export interface RuntimeAdapter {
 
 export interface WechatUserInfo {
   openId: string
+  /** The access token WeChat's login gave with the open id; the server checks the pair with WeChat. */
+  accessToken: string
   unionId: string
   nickName: string
   avatarUrl: string

@@ -144,7 +144,7 @@ test('should reset a forgotten password with a code, then sign in with the new o
   assert.equal((await passwordLogin(mobile, 'old-pass-1')).code, '400')
   // back on the login page it was left on, still in its mobile mode
   const login = section(page, 'pages/login/login')
-  await login.locator('.login__agree').tap()
+  await login.locator('.consent-row__box').tap()
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.getByPlaceholder('请输入密码').fill('new-pass-1')
   await login.locator('.login__submit-button').tap()
@@ -156,7 +156,7 @@ test('should reset a forgotten password with a code, then sign in with the new o
 test('should complete the profile of a WeChat user through the verification block', async () => {
   const { page, errors, failed } = await watchedPage(await phoneContext(await browser()))
   await page.goto(BASE_URL + '/#/pages/login/login')
-  await page.locator('.login__agree').tap()
+  await page.locator('.consent-row__box').tap()
   await page.locator('.login__wechat-button').tap()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/my/my'))
   // "我的" leads on to the profile, where the block is shown and the change buttons are off

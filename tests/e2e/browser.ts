@@ -144,7 +144,7 @@ export async function signInOnLoginPage(
 ): Promise<void> {
   const login = page.locator('section[data-page="pages/login/login"]')
   await login.getByText('手机密码登录').tap()
-  await login.locator('.login__agree').tap()
+  await login.locator('.consent-row__box').tap()
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.locator('.login__submit-button').tap()

@@ -322,9 +322,7 @@ test("should show on the app's home a banner published in the console for 东营
   await dialog.locator('.el-select').click()
   await page.locator('.el-select-dropdown__item:visible', { hasText: '东营' }).click()
   await dialog.locator('.el-form-item', { hasText: '标题' }).locator('input').fill('东营新春招聘会')
-  await dialog
-    .locator('input[type="file"]')
-    .setInputFiles({ name: 'banner.png', mimeType: 'image/png', buffer: PNG })
+  await dialog.locator('input[type="file"]').setInputFiles(LOGO)
   await dialog.locator('.picture-field__image img').waitFor()
   await dialog.locator('.el-form-item', { hasText: '链接' }).last().locator('input').fill('/pages/my/myvip')
   await shot(page, 'console-banner-form')

@@ -78,7 +78,7 @@ test('should send a guest choosing 实时招聘 to a usable login page and on to
   assert.equal(await page.locator('.intro-dialog').isVisible(), false)
   await shot(page, 'editor-guest-login')
   await login.getByText('手机密码登录').tap()
-  await login.locator('.login__agree').tap()
+  await login.locator('.consent-row__box').tap()
   // leaving the empty password field for "登录" shows both messages at once
   await login.getByPlaceholder('请输入密码').tap()
   await login.locator('.login__submit-button').tap()

@@ -47,7 +47,7 @@ test('should refuse a wrong password with the server dialog and sign in with the
   await assertFits(page)
   await shot(page, 'login-mobile')
 
-  await page.locator('.login__agree').tap()
+  await page.locator('.consent-row__box').tap()
   await signInWithPassword(page, 'not-the-password')
   const dialog = page.locator('.van-dialog')
   await dialog.waitFor()
@@ -72,7 +72,7 @@ test('should refuse a wrong password with the server dialog and sign in with the
 test('should send a signed-in user straight on to "我的"', async () => {
   const page = await openLogin()
   await page.getByText('手机密码登录').tap()
-  await page.locator('.login__agree').tap()
+  await page.locator('.consent-row__box').tap()
   await signInWithPassword(page, ORDINARY.password)
   await page.waitForFunction(() => location.hash.startsWith('#/pages/my/my'))
   await page.evaluate(() => (location.hash = '#/pages/login/login'))
@@ -96,7 +96,7 @@ test('should sign in with the sandbox WeChat on the Android profile', async (t) 
     return
   }
   const page = await openLogin()
-  await page.locator('.login__agree').tap()
+  await page.locator('.consent-row__box').tap()
   const visited: string[] = []
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) visited.push(new URL(frame.url()).hash)

@@ -48,6 +48,25 @@ async function smsCode(mobile: string, type: string): Promise<string> {
   return found.code
 }
 
+// A 1×1 PNG: verification accepts only pictures the user uploaded.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function uploadPicture(token: string): Promise<string> {
+  const form = new FormData()
+  form.append('fileImages', new Blob([PNG], { type: 'image/png' }), 'licence.png')
+  const res = await fetch(`${BASE_URL}/api/my/identity/upload`, {
+    method: 'POST',
+    headers: { authorization: token },
+    body: form,
+  })
+  const answer = (await res.json()) as { code: string; data: { images: string[] } }
+  assert.equal(answer.code, '0')
+  return answer.data.images[0]!
+}
+
 /** Registers a company owner with the ambassador's code and takes it through paid, approved verification. */
 async function companyBroughtIn(mobile: string, popCode: string): Promise<void> {
   const sealed = { mobile: encrypt(mobile), password: encrypt('zolbi123'), password2: encrypt('zolbi123') }
@@ -81,7 +100,7 @@ async function companyBroughtIn(mobile: string, popCode: string): Promise<void> 
       code: await smsCode(mobile, '5'),
       countyId: 25902,
       county: '河口区',
-      companyImage: '/files/licence.png<br/>/files/front.png',
+      companyImage: `${await uploadPicture(token)}<br/>${await uploadPicture(token)}`,
     },
     token,
   )
@@ -178,13 +197,13 @@ test('should make an applicant the county partner whose price company verificati
   await marked(page, CP, 'tab-mine').tap()
   await marked(page, CP, 'partnership').filter({ hasText: '现合伙人' }).locator('[data-test="set"]').tap()
   const popup = page.locator('[data-test="price-popup"]')
-  await popup.locator('input').fill('66')
+  await popup.locator('input').fill('76')
   await popup.locator('[data-test="save-price"]').tap()
   await toast(page, '设置成功').waitFor()
   await settled(page, { toastsGone: true })
   await shot(page, 'partner-price')
   const fee = await ok('/pay/fee/get', { feeCode: 'ID_COMPANY', countyId: 25902 })
-  assert.equal((fee.fee as { feePromotionPrice: number }).feePromotionPrice, 66)
+  assert.equal((fee.fee as { feePromotionPrice: number }).feePromotionPrice, 76)
   await context.close()
   assertNoErrors(errors)
 })

@@ -37,6 +37,8 @@ if (!chromium) {
       PORT: String(port),
       ZOLBI_DATA_DIR: dataDir,
       ZOLBI_WEB_ROOT: webRoot,
+      // every answer the journeys get is checked against its schema of the contract
+      ZOLBI_CONTRACT_CHECK: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -75,9 +77,13 @@ if (!chromium) {
       const text = existsSync(tap) ? readFileSync(tap, 'utf8') : ''
       const count = (name) => Number(text.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0)
       const passed = count('pass')
-      const failed = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0)
+      // An answer outside its schema fails the run as one more failed test.
+      const violations = serverLog.split('\n').filter((line) => line.startsWith('contract violation '))
+      if (violations.length > 0) console.error('e2e: answers outside the contract\n' + violations.join('\n'))
+      const failed =
+        count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0) + (violations.length > 0 ? 1 : 0)
       if (code !== 0) console.error('e2e: server log tail\n' + serverLog.slice(-3000))
-      finish(passed, failed, code === 0 ? 0 : 1)
+      finish(passed, failed, code === 0 && violations.length === 0 ? 0 : 1)
     }
   } finally {
     server.kill('SIGTERM')

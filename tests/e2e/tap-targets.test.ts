@@ -135,7 +135,7 @@ test('should give the login page a finger-sized consent box and 注册', async (
   const login = guest.locator('section[data-page="pages/login/login"]')
   await login.getByText('手机密码登录').tap()
   await settled(guest)
-  await assertFingerSized(guest, 'the consent box', login.locator('.login__agree'))
+  await assertFingerSized(guest, 'the consent box', login.locator('.consent-row__box'))
   await assertFingerSized(guest, '注册', login.locator('[data-link="register"]'))
   await shot(guest, 'tap-targets-login')
 })

@@ -5,7 +5,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DB } from '../../http/db.ts'
 import { immediately } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
-import { hashPassword, hashToken, verifyPassword } from '../auth.ts'
+import { hashPasswordSync as hashPassword, hashToken, verifyPassword } from '../accounts/auth.ts'
 import { isRole, type Role } from './rights.ts'
 
 /** A session ends this long after sign-in, or at sign-out. */
@@ -122,20 +122,31 @@ export interface Session {
 }
 
 /** Signs an operator in; wrong passwords are counted per username and limited. */
-export function signInOperator(db: DB, username: string, password: string, now = Date.now()): Session {
+export async function signInOperator(
+  db: DB,
+  username: string,
+  password: string,
+  now = Date.now(),
+): Promise<Session> {
   const name = username.trim().slice(0, 40)
   if (name === '' || password === '') throw refuse('请输入用户名和密码')
-  const failures = db
-    .prepare('SELECT COUNT(*) AS n FROM operator_login_failures WHERE username = ? AND at > ?')
-    .get(name, now - SIGN_IN_WINDOW_MS) as { n: number }
-  if (failures.n >= SIGN_IN_MAX_FAILURES) throw refuse('密码错误次数过多，请15分钟后再试')
+  // Each try counts as a failure until its password is found right, so that guesses sent at once
+  // cannot all pass the check before any of them is counted.
+  const attempt = immediately(db, () => {
+    const failures = db
+      .prepare('SELECT COUNT(*) AS n FROM operator_login_failures WHERE username = ? AND at > ?')
+      .get(name, now - SIGN_IN_WINDOW_MS) as { n: number }
+    if (failures.n >= SIGN_IN_MAX_FAILURES) throw refuse('密码错误次数过多，请15分钟后再试')
+    return Number(
+      db.prepare('INSERT INTO operator_login_failures (username, at) VALUES (?, ?)').run(name, now)
+        .lastInsertRowid,
+    )
+  })
   const row = db.prepare('SELECT * FROM operators WHERE username = ?').get(name) as OperatorRow | undefined
-  // The hash is worked out for unknown names too, so that the answer's time does not tell them apart.
-  const matches = verifyPassword(password, row?.password_hash ?? hashPassword('-'))
-  if (!row || !matches) {
-    db.prepare('INSERT INTO operator_login_failures (username, at) VALUES (?, ?)').run(name, now)
-    throw refuse('用户名或密码错误')
-  }
+  // An unknown name is checked against a decoy hash, so that the answer's time does not tell them apart.
+  const matches = await verifyPassword(password, row?.password_hash)
+  if (!row || !matches) throw refuse('用户名或密码错误')
+  db.prepare('DELETE FROM operator_login_failures WHERE id = ?').run(attempt)
   if (row.disabled) throw refuse('该操作员已停用')
   return immediately(db, () => {
     db.prepare('DELETE FROM operator_login_failures WHERE username = ?').run(name)
@@ -174,15 +185,15 @@ export function signOutOperator(db: DB, token: string): void {
 }
 
 /** Changes an operator's own password; the other sessions of that operator end. */
-export function changeOwnPassword(
+export async function changeOwnPassword(
   db: DB,
   operatorId: number,
   token: string,
   oldPassword: string,
   newPassword: string,
-): void {
+): Promise<void> {
   const row = db.prepare('SELECT * FROM operators WHERE id = ?').get(operatorId) as OperatorRow | undefined
-  if (!row || !verifyPassword(oldPassword, row.password_hash)) throw refuse('原密码错误')
+  if (!row || !(await verifyPassword(oldPassword, row.password_hash))) throw refuse('原密码错误')
   checkPassword(newPassword)
   if (oldPassword === newPassword) throw refuse('新密码不能与原密码相同')
   immediately(db, () => {

@@ -5,7 +5,7 @@ import type { DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { likePattern, type Paging } from '../../http/input.ts'
 import { DAY_MS, formatDate, formatDateTime, startOfDay } from '../../http/time.ts'
-import { KINDS, sqlFor, type Kind } from '../post-kinds.ts'
+import { KINDS, sqlFor, type Kind } from '../posts/post-kinds.ts'
 
 export interface Page<T> {
   list: T[]

@@ -7,17 +7,18 @@ import { immediately } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { DAY_MS, formatDateTime, parseDateTime } from '../../http/time.ts'
 import { readInt } from '../../http/input.ts'
-import { deliverMessage, escapeHtml, MessageType } from '../mailbox.ts'
-import { isKind as isPostKind, type Kind as PostKind } from '../post-kinds.ts'
-import { pushToClient, pushToUser, type PushOpenType } from '../push-hub.ts'
+import { DEFAULT_COMPANY_PRICE_FLOOR_FEN } from '../../http/config.ts'
+import { deliverMessage, escapeHtml, MessageType } from '../messages/mailbox.ts'
+import { isKind as isPostKind, type Kind as PostKind } from '../posts/post-kinds.ts'
+import { pushToClient, pushToUser, type PushOpenType } from '../push/push-hub.ts'
 import {
   approveVerification,
   latestCompanyIdentity,
   latestUserIdentity,
   rejectVerification,
   type VerificationKind,
-} from '../verification.ts'
-import { approvePartner, endPartner, payCash, refuseCash, refusePartner } from '../promotion.ts'
+} from '../identity/verification.ts'
+import { approvePartner, endPartner, payCash, refuseCash, refusePartner } from '../promotion/promotion.ts'
 import { recordAudit, snapshot, type Actor, type Target, type TargetTable } from '../console/audit.ts'
 import type { Right } from '../console/rights.ts'
 import { createOperator, resetOperatorPassword, updateOperator } from '../console/operators.ts'
@@ -29,13 +30,21 @@ export interface ActionResult {
   data: Record<string, unknown>
 }
 
+/** What an action takes from the server's settings. */
+export interface ActionContext {
+  /** The lowest county price of company verification (fen). */
+  companyPriceFloorFen: number
+}
+
+export const DEFAULT_ACTION_CONTEXT: ActionContext = { companyPriceFloorFen: DEFAULT_COMPANY_PRICE_FLOOR_FEN }
+
 export interface OperatorAction {
   usage: string
   /** The console right the action belongs to. */
   right: Right
   /** The record the action changes, read before and after it (or named by its result, for a new one). */
   target?: (db: DB, args: Args, result?: ActionResult) => Target | null
-  run: (db: DB, args: Args) => ActionResult
+  run: (db: DB, args: Args, context: ActionContext) => ActionResult
 }
 
 function text(args: Args, name: string, max = 2000): string {
@@ -433,9 +442,6 @@ function setUserDisabled(db: DB, args: Args, disabled: boolean): ActionResult {
   }
 }
 
-/** The lowest county price of a fee the operator may set, in fen. */
-export const COUNTY_PRICE_FLOOR_FEN = 1
-
 function setFee(db: DB, args: Args): ActionResult {
   const feeCode = required(args, 'feeCode', 40)
   const fee = db.prepare('SELECT fee_code FROM fees WHERE fee_code = ?').get(feeCode)
@@ -453,11 +459,12 @@ function setFee(db: DB, args: Args): ActionResult {
   return { msg: '收费项目已保存', data: { feeCode } }
 }
 
-function setCountyPrice(db: DB, args: Args): ActionResult {
+/** A county's price of a fee: within the floor that holds for the partners' prices too. */
+function setCountyPrice(db: DB, args: Args, context: ActionContext): ActionResult {
   const feeCode = required(args, 'feeCode', 40)
   if (!db.prepare('SELECT 1 FROM fees WHERE fee_code = ?').get(feeCode)) throw refuse('收费项目不存在')
   const countyId = positive(args, 'county')
-  const floor = COUNTY_PRICE_FLOOR_FEN
+  const floor = context.companyPriceFloorFen
   const price = fenOf(
     args,
     'price',
@@ -917,13 +924,19 @@ function auditedArgs(args: Args): Args {
  * before and after (or the action's answer, where it changes no single record). A refused action
  * changes nothing and writes no row.
  */
-export function performAction(db: DB, actor: Actor, name: string, args: Args): ActionResult {
+export function performAction(
+  db: DB,
+  actor: Actor,
+  name: string,
+  args: Args,
+  context: ActionContext = DEFAULT_ACTION_CONTEXT,
+): ActionResult {
   const entry = Object.hasOwn(OPERATOR_ACTIONS, name) ? OPERATOR_ACTIONS[name] : undefined
   if (!entry) throw refuse(`未知的操作：${name}`)
   return immediately(db, () => {
     const before = entry.target?.(db, args) ?? null
     const beforeRow = before ? snapshot(db, before) : null
-    const result = entry.run(db, args)
+    const result = entry.run(db, args, context)
     const target = before ?? entry.target?.(db, args, result) ?? null
     recordAudit(db, actor, {
       action: name,

@@ -5,11 +5,9 @@
 // role that may not do something is told "无权限" whatever it sends.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import cookie from '@fastify/cookie'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { Static } from 'typebox'
 import { Code, fail, ok, refuse } from '../../http/envelope.ts'
 import { parseDateTime, DAY_MS } from '../../http/time.ts'
-import { readPaging } from '../../http/input.ts'
+import { fieldsOf, readInt, readPaging, type Body } from '../../http/input.ts'
 import { storeImage } from '../../http/upload-store.ts'
 import { NO_RIGHT, ROLE_NAMES, mayDo, rightsOf, type Right } from '../../domain/console/rights.ts'
 import {
@@ -23,7 +21,7 @@ import {
 } from '../../domain/console/operators.ts'
 import { OPERATOR_ACTIONS, performAction, type Args } from '../../domain/operator/actions.ts'
 import * as q from '../../domain/console/queries.ts'
-import * as S from '../../contract/console.ts'
+import { KINDS } from '../../domain/posts/post-kinds.ts'
 
 export const SESSION_COOKIE = 'zolbi_console'
 const COOKIE_PATH = '/api/console'
@@ -86,43 +84,65 @@ function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: s
 }
 
 /** The first and the day after the last day of a "yyyy-MM-dd" range, in epoch ms. */
-function dayRange(from?: string, to?: string): { from: number | null; to: number | null } {
+function dayRange(from: string, to: string): { from: number | null; to: number | null } {
   const start = from ? parseDateTime(from) : null
   const end = to ? parseDateTime(to) : null
   return { from: start, to: end === null ? null : end + DAY_MS }
 }
 
+/** A text field, trimmed and cut to `max` characters ('' when absent). */
+function text(fields: Body, name: string, max = 60): string {
+  const value = fields[name]
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim().slice(0, max) : ''
+}
+
+/** A positive id, or undefined when absent; anything else is refused. */
+function optionalId(fields: Body, name: string): number | undefined {
+  if (text(fields, name) === '') return undefined
+  const n = readInt(fields[name])
+  if (typeof n !== 'number' || n < 1 || n > 2_147_483_647) throw refuse('参数错误')
+  return n
+}
+
+/** One of `options`, the first when absent; anything else is refused. */
+function choice<T extends string | number>(fields: Body, name: string, options: readonly T[]): T {
+  const raw = text(fields, name)
+  if (raw === '') return options[0]
+  const found = options.find((option) => String(option) === raw)
+  if (found === undefined) throw refuse('参数错误')
+  return found
+}
+
+const flag = (fields: Body, name: string) => ['1', 'true'].includes(text(fields, name))
+
 const need = (value: Need) => ({ console: value })
 
 export default async function consoleRoutes(root: FastifyInstance): Promise<void> {
   await root.register(
-    async (plain) => {
-      await plain.register(cookie)
-      plain.decorateRequest('operator', null)
-      plain.decorateRequest('consoleToken', '')
-      plain.addHook('onRequest', guard)
-      const app = plain.withTypeProvider<TypeBoxTypeProvider>()
+    async (app) => {
+      await app.register(cookie)
+      app.decorateRequest('operator', null)
+      app.decorateRequest('consoleToken', '')
+      app.addHook('onRequest', guard)
       const db = app.db
-      const paging = (query: { page?: number; size?: number }) => readPaging(query.size, query.page, 100, 20)
-      const listAnswer = <T>(result: q.Page<T>, query: { page?: number; size?: number }) => {
-        const p = paging(query)
+      const paging = (fields: Body) => readPaging(fields.size, fields.page, 100, 20)
+      const listAnswer = <T>(result: q.Page<T>, fields: Body) => {
+        const p = paging(fields)
         return ok({ list: result.list, total: result.total, page: p.page, size: p.size })
       }
 
       // ---------- session ----------
 
-      app.post(
-        '/auth/sign-in',
-        { schema: { body: S.SignInBody }, config: need('public') },
-        async (request, reply) => {
-          const session = signInOperator(db, request.body.username, request.body.password)
-          setSessionCookie(request, reply, session.token)
-          return ok(
-            { ...operatorAnswer(request, session.operator, session.csrfToken), waiting: q.waitingCounts(db) },
-            '登录成功',
-          )
-        },
-      )
+      app.post('/auth/sign-in', { config: need('public') }, async (request, reply) => {
+        const fields = fieldsOf(request)
+        const password = typeof fields.password === 'string' ? fields.password.slice(0, 128) : ''
+        const session = await signInOperator(db, text(fields, 'username', 40), password)
+        setSessionCookie(request, reply, session.token)
+        return ok(
+          { ...operatorAnswer(request, session.operator, session.csrfToken), waiting: q.waitingCounts(db) },
+          '登录成功',
+        )
+      })
 
       app.get('/auth/me', { config: need('signedIn') }, async (request) => {
         const session = sessionOf(db, request.consoleToken)!
@@ -138,173 +158,126 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
         return ok({}, '已退出登录')
       })
 
-      app.post(
-        '/auth/password',
-        { schema: { body: S.PasswordBody }, config: need('signedIn') },
-        async (request) => {
-          const operator = request.operator!
-          changeOwnPassword(
-            db,
-            operator.id,
-            request.consoleToken,
-            request.body.oldPassword,
-            request.body.newPassword,
-          )
-          return ok({}, '密码已修改')
-        },
-      )
+      app.post('/auth/password', { config: need('signedIn') }, async (request) => {
+        const fields = fieldsOf(request)
+        const secret = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '')
+        await changeOwnPassword(
+          db,
+          request.operator!.id,
+          request.consoleToken,
+          secret('oldPassword').slice(0, 128),
+          secret('newPassword').slice(0, 128),
+        )
+        return ok({}, '密码已修改')
+      })
 
       app.get('/cities', { config: need('signedIn') }, async () => ok({ list: q.listCities(db) }))
-      app.get(
-        '/counties',
-        { schema: { querystring: S.CountiesQuery }, config: need('signedIn') },
-        async (request) => ok({ list: q.listCounties(db, request.query.city) }),
+      app.get('/counties', { config: need('signedIn') }, async (request) =>
+        ok({ list: q.listCounties(db, optionalId(fieldsOf(request), 'city') ?? 0) }),
       )
 
       // ---------- reads ----------
 
-      app.get(
-        '/dashboard',
-        { schema: { querystring: S.DashboardQuery }, config: need('dashboard') },
-        async (request) => ok(q.dashboard(db, request.query.days ?? 7, request.query.city)),
-      )
-
-      app.get(
-        '/verifications',
-        { schema: { querystring: S.VerificationsQuery }, config: need('verify') },
-        async (request) => {
-          const query = request.query
-          return listAnswer(
-            q.listVerifications(db, query.kind ?? 'user', query.status ?? 'waiting', query.kw, paging(query)),
-            query,
-          )
-        },
-      )
-
-      app.get(
-        '/verifications/:kind/:id',
-        { schema: { params: S.VerificationParams }, config: need('verify') },
-        async (request) => ok(q.verificationDetail(db, request.params.kind, request.params.id)),
-      )
-
-      app.get(
-        '/reports',
-        { schema: { querystring: S.ReportsQuery }, config: need('report') },
-        async (request) => {
-          const query = request.query
-          return listAnswer(
-            q.listReports(db, query.status ?? 'waiting', query.kind, query.kw, paging(query)),
-            query,
-          )
-        },
-      )
-
-      app.get(
-        '/posts',
-        { schema: { querystring: S.PostsQuery }, config: need('report') },
-        async (request) => {
-          const query = request.query
-          return listAnswer(
-            q.listPosts(
-              db,
-              {
-                kind: query.kind,
-                id: query.id,
-                mobile: query.mobile,
-                kw: query.kw,
-                city: query.city,
-                violationOnly: query.violation,
-              },
-              paging(query),
-            ),
-            query,
-          )
-        },
-      )
-
-      app.get('/users', { schema: { querystring: S.UsersQuery }, config: need('user') }, async (request) =>
-        listAnswer(
-          q.listUsers(db, request.query.kw, request.query.disabled ?? false, paging(request.query)),
-          request.query,
-        ),
-      )
-
-      app.get('/users/:id', { schema: { params: S.IdParams }, config: need('user') }, async (request) =>
-        ok(q.userDetail(db, request.params.id)),
-      )
-
-      app.get(
-        '/withdrawals',
-        { schema: { querystring: S.WithdrawalsQuery }, config: need('finance') },
-        async (request) => {
-          const query = request.query
-          return listAnswer(
-            q.listWithdrawals(db, query.status ?? 'waiting', query.kind, query.kw, paging(query)),
-            query,
-          )
-        },
-      )
-
-      const orderFilter = (query: Static<typeof S.OrdersQuery>) => ({
-        feeType: query.feeType,
-        status: query.status,
-        kw: query.kw,
-        ...dayRange(query.from, query.to),
+      app.get('/dashboard', { config: need('dashboard') }, async (request) => {
+        const fields = fieldsOf(request)
+        return ok(q.dashboard(db, choice(fields, 'days', q.DASHBOARD_DAYS), optionalId(fields, 'city')))
       })
 
-      app.get(
-        '/orders',
-        { schema: { querystring: S.OrdersQuery }, config: need('finance') },
-        async (request) =>
-          listAnswer(q.listOrders(db, orderFilter(request.query), paging(request.query)), request.query),
+      app.get('/verifications', { config: need('verify') }, async (request) => {
+        const f = fieldsOf(request)
+        const kind = choice(f, 'kind', ['user', 'company'] as const)
+        const status = choice(f, 'status', ['waiting', 'approved', 'rejected', 'all'] as const)
+        return listAnswer(q.listVerifications(db, kind, status, text(f, 'kw'), paging(f)), f)
+      })
+
+      app.get('/verifications/:kind/:id', { config: need('verify') }, async (request) => {
+        const params = request.params as Body
+        const kind = choice(params, 'kind', ['user', 'company'] as const)
+        return ok(q.verificationDetail(db, kind, optionalId(params, 'id') ?? 0))
+      })
+
+      app.get('/reports', { config: need('report') }, async (request) => {
+        const f = fieldsOf(request)
+        const status = choice(f, 'status', ['waiting', 'handled', 'all'] as const)
+        const kind = text(f, 'kind') === '' ? undefined : choice(f, 'kind', KINDS)
+        return listAnswer(q.listReports(db, status, kind, text(f, 'kw'), paging(f)), f)
+      })
+
+      app.get('/posts', { config: need('report') }, async (request) => {
+        const f = fieldsOf(request)
+        const filter = {
+          kind: choice(f, 'kind', KINDS),
+          id: optionalId(f, 'id'),
+          mobile: text(f, 'mobile', 11),
+          kw: text(f, 'kw'),
+          city: optionalId(f, 'city'),
+          violationOnly: flag(f, 'violation'),
+        }
+        return listAnswer(q.listPosts(db, filter, paging(f)), f)
+      })
+
+      app.get('/users', { config: need('user') }, async (request) => {
+        const f = fieldsOf(request)
+        return listAnswer(q.listUsers(db, text(f, 'kw'), flag(f, 'disabled'), paging(f)), f)
+      })
+
+      app.get('/users/:id', { config: need('user') }, async (request) =>
+        ok(q.userDetail(db, optionalId(request.params as Body, 'id') ?? 0)),
       )
 
-      app.get(
-        '/orders.csv',
-        { schema: { querystring: S.OrdersQuery }, config: need('finance') },
-        async (request, reply) => {
-          reply
-            .type('text/csv; charset=utf-8')
-            .header('Content-Disposition', 'attachment; filename="orders.csv"')
-            .header('Cache-Control', 'no-store')
-          return q.ordersCsv(db, orderFilter(request.query))
-        },
-      )
+      app.get('/withdrawals', { config: need('finance') }, async (request) => {
+        const f = fieldsOf(request)
+        const status = choice(f, 'status', ['waiting', 'paid', 'refused', 'all'] as const)
+        const kind = text(f, 'kind') === '' ? undefined : choice(f, 'kind', ['pop', 'cp'] as const)
+        return listAnswer(q.listWithdrawals(db, status, kind, text(f, 'kw'), paging(f)), f)
+      })
+
+      const orderFilter = (f: Body): q.OrderFilter => ({
+        feeType: text(f, 'feeType') === '' ? undefined : choice(f, 'feeType', ['VIP', 'TOP', 'ID'] as const),
+        status: text(f, 'status') === '' ? undefined : choice(f, 'status', [0, 1] as const),
+        kw: text(f, 'kw'),
+        ...dayRange(text(f, 'from', 10), text(f, 'to', 10)),
+      })
+
+      app.get('/orders', { config: need('finance') }, async (request) => {
+        const f = fieldsOf(request)
+        return listAnswer(q.listOrders(db, orderFilter(f), paging(f)), f)
+      })
+
+      app.get('/orders.csv', { config: need('finance') }, async (request, reply) => {
+        const csv = q.ordersCsv(db, orderFilter(fieldsOf(request)))
+        reply
+          .type('text/csv; charset=utf-8')
+          .header('Content-Disposition', 'attachment; filename="orders.csv"')
+          .header('Cache-Control', 'no-store')
+        return csv
+      })
 
       app.get('/fees', { config: need('finance') }, async () => ok({ list: q.listFees(db) }))
 
-      app.get(
-        '/county-prices',
-        { schema: { querystring: S.CountyPricesQuery }, config: need('finance') },
-        async (request) => ok({ list: q.listCountyPrices(db, request.query.feeCode) }),
+      app.get('/county-prices', { config: need('finance') }, async (request) =>
+        ok({ list: q.listCountyPrices(db, text(fieldsOf(request), 'feeCode', 40)) }),
       )
 
-      app.get(
-        '/partner-applications',
-        { schema: { querystring: S.StatusQuery }, config: need('partner') },
-        async (request) =>
-          listAnswer(
-            q.listPartnerApplications(db, request.query.status, paging(request.query)),
-            request.query,
-          ),
-      )
+      app.get('/partner-applications', { config: need('partner') }, async (request) => {
+        const f = fieldsOf(request)
+        const status = text(f, 'status') === '' ? undefined : choice(f, 'status', [0, 1, 2] as const)
+        return listAnswer(q.listPartnerApplications(db, status, paging(f)), f)
+      })
 
-      app.get(
-        '/partners',
-        { schema: { querystring: S.StatusQuery }, config: need('partner') },
-        async (request) =>
-          listAnswer(q.listPartners(db, request.query.status, paging(request.query)), request.query),
-      )
+      app.get('/partners', { config: need('partner') }, async (request) => {
+        const f = fieldsOf(request)
+        const status = text(f, 'status') === '' ? undefined : choice(f, 'status', [1, 2] as const)
+        return listAnswer(q.listPartners(db, status, paging(f)), f)
+      })
 
-      app.get(
-        '/banners',
-        { schema: { querystring: S.BannersQuery }, config: need('content') },
-        async (request) =>
-          listAnswer(
-            q.listBanners(db, request.query.type ?? 1, request.query.city, paging(request.query)),
-            request.query,
-          ),
-      )
+      app.get('/banners', { config: need('content') }, async (request) => {
+        const f = fieldsOf(request)
+        return listAnswer(
+          q.listBanners(db, choice(f, 'type', [1, 2] as const), optionalId(f, 'city'), paging(f)),
+          f,
+        )
+      })
 
       for (const which of ['activities', 'helps', 'documents', 'versions'] as const) {
         app.get(`/${which}`, { config: need('content') }, async () => ok({ list: q.listContent(db, which) }))
@@ -314,16 +287,15 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
         ok({ url: await storeImage(request) }, '上传成功'),
       )
 
-      app.get('/audit', { schema: { querystring: S.AuditQuery }, config: need('audit') }, async (request) => {
-        const query = request.query
-        return listAnswer(
-          q.listAudit(
-            db,
-            { kw: query.kw, actor: query.actor, action: query.action, ...dayRange(query.from, query.to) },
-            paging(query),
-          ),
-          query,
-        )
+      app.get('/audit', { config: need('audit') }, async (request) => {
+        const f = fieldsOf(request)
+        const filter = {
+          kw: text(f, 'kw'),
+          actor: text(f, 'actor', 40),
+          action: text(f, 'action', 40),
+          ...dayRange(text(f, 'from', 10), text(f, 'to', 10)),
+        }
+        return listAnswer(q.listAudit(db, filter, paging(f)), f)
       })
 
       app.get('/operators', { config: need('operator') }, async () => ok({ list: q.listOperators(db) }))
@@ -331,20 +303,22 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
       // ---------- changes: every operator action, audited as the signed-in operator's ----------
 
       for (const [name, action] of Object.entries(OPERATOR_ACTIONS)) {
-        app.post(
-          `/actions/${name}`,
-          { schema: { body: S.ActionBody }, config: need(action.right) },
-          async (request) => {
-            const operator = request.operator!
-            const result = performAction(
-              db,
-              { operatorId: operator.id, name: operator.username, source: 'console' },
-              name,
-              request.body as Args,
-            )
-            return ok(result.data, result.msg)
-          },
-        )
+        app.post(`/actions/${name}`, { config: need(action.right) }, async (request) => {
+          const operator = request.operator!
+          const args: Args = {}
+          for (const [key, value] of Object.entries(fieldsOf(request))) {
+            if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+              args[key] = value
+          }
+          const result = performAction(
+            db,
+            { operatorId: operator.id, name: operator.username, source: 'console' },
+            name,
+            args,
+            { companyPriceFloorFen: app.config.companyPriceFloorFen },
+          )
+          return ok(result.data, result.msg)
+        })
       }
     },
     { prefix: '/console' },

@@ -3,13 +3,15 @@
 // page empty (the API client has said why); a failed request offers to load again.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePlatform } from '@/platform'
-import { onLoad } from '@/platform/router'
 import { isApiResponse, isOk, type ApiResponse } from '@/core/api-client'
 import { isEmpty } from '@/core/helpers'
+import { onLoad, type IdPage } from '@/core/pages'
 
 export type ContentPhase = 'loading' | 'done' | 'empty' | 'failed'
 
 export interface ContentDetailOptions<R> {
+  /** The page that shows the piece, opened with its `id`. */
+  page: IdPage
   fetch: (id: string) => Promise<ApiResponse<{ bean: R } | null | undefined>>
   /** Where the page goes when opened without an `id`. */
   leave: () => unknown
@@ -47,8 +49,8 @@ export function useContentDetail<R extends object>(options: ContentDetailOptions
     }
   }
 
-  onLoad((query) => {
-    const given = Array.isArray(query.id) ? query.id[0] : query.id
+  onLoad(options.page, (query) => {
+    const given = query.id
     if (isEmpty(given)) {
       phase.value = 'empty'
       void options.leave()

@@ -4,13 +4,13 @@
 import { nextTick, ref, toRaw, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { usePlatform } from '@/platform'
-import { onLoad, onShow, usePageContext } from '@/platform/router'
+import { onShow, usePageContext } from '@/platform/router'
 import { isOk } from '@/core/api-client'
 import { fetchCurrentUser, type UserRecord } from '@/core/api/account'
 import { addPost, fetchOwnPost, updatePost, type PostKind, type PostRecord } from '@/core/api/posts'
 import { requireLogin } from '@/core/helpers'
 import { getToken } from '@/core/local-store'
-import { go } from '@/core/pages'
+import { EDITOR_PAGES, go, onLoad } from '@/core/pages'
 import { useCurrentCity } from '@/components/city-picker/use-current-city'
 import { normalizePair, RegionTable } from '@/data/region-table'
 import { loadCounties, type County } from '@/data/counties'
@@ -178,9 +178,10 @@ export function useEditor<R extends PostRecord>(options: EditorOptions<R>) {
     }
   }
 
-  onLoad((query) => {
+  const page: (typeof EDITOR_PAGES)[PostKind] = EDITOR_PAGES[kind]
+  onLoad(page, (query) => {
     if (!region) return
-    editId.value = typeof query.id === 'string' ? query.id : ''
+    editId.value = query.id ?? ''
     void loadCountyList(region.cityId)
     if (editId.value !== '') {
       void loadPost(editId.value)

@@ -5,16 +5,20 @@
 import { computed, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { onReconnect } from '@/platform/online'
-import { onLoad, onPullDownRefresh, stopPullDownRefresh, type Query } from '@/platform/router'
+import { onPullDownRefresh, stopPullDownRefresh, type Query } from '@/platform/router'
 import { isOk, type ApiResponse } from '@/core/api-client'
 import type { ComplaintKind } from '@/core/api/complaints'
 import { takeShareCode } from '@/core/helpers'
 import { latestAnswer } from '@/core/latest-answer'
 import { getCachedRecord, setCachedRecord } from '@/core/local-store'
-import { go } from '@/core/pages'
+import { DETAIL_PAGES, go, onLoad, type LoadQuery } from '@/core/pages'
 
 /** Where a page goes once its post is gone: the home tab, or a notice and then back one page. */
 export type GonePolicy = 'home' | { notice: string }
+
+/** The four detail pages, and the query one of them loads with. */
+type DetailPage = (typeof DETAIL_PAGES)[ComplaintKind]
+export type DetailQuery = LoadQuery<DetailPage>
 
 export interface PostDetailOptions<K extends ComplaintKind, R> {
   /** The post kind; the answer carries the record under this name (`data.job`, `data.card`…). */
@@ -29,9 +33,9 @@ export interface PostDetailOptions<K extends ComplaintKind, R> {
   callWithLoading?: boolean
   gone: GonePolicy
   /** Query keys of which one opens the page; without any the page gives way to the home tab. */
-  opensWith?: readonly string[]
+  opensWith?: readonly ('id' | 'uid')[]
   /** Whether the post is read when the page loads, or only when pulled down. */
-  loadsAtOnce?: (query: Query) => boolean
+  loadsAtOnce?: (query: DetailQuery) => boolean
   /** Whether the query goes to the share-code intake. */
   takesShareCode?: boolean
   /** Further reads sent together with the post's, on load and on pull-down (applicants…). */
@@ -159,12 +163,13 @@ export function usePostDetail<K extends ComplaintKind, R extends object>(
   })
   onScopeDispose(() => clearTimeout(waitTimer))
 
-  onLoad((query) => {
+  const page: DetailPage = DETAIL_PAGES[kind]
+  onLoad(page, (query) => {
     const opening = opensWith.filter((key) => query[key])
     if (opening.length === 0) {
       goHome()
     } else {
-      ids = Object.fromEntries(opening.map((key) => [key, query[key] as string]))
+      ids = Object.fromEntries(opening.map((key) => [key, query[key] ?? '']))
       id.value = query.id ?? ''
       if (options.loadsAtOnce?.(query) ?? true) {
         drawKeptRecord()

@@ -1,12 +1,12 @@
 import indexIcon from '@/static/image/tabBar/index.png'
 import workerIcon from '@/static/image/tabBar/worker.png'
-import { EDITOR_PAGES, type PagePath } from '@/core/pages'
+import { EDITOR_PAGES, type PlainPage } from '@/core/pages'
 
 export interface PublishEntry {
   text: string
   icon: string
   /** The editor the entry opens. */
-  page: PagePath
+  page: PlainPage
 }
 
 /** The floating button's entries (their texts carry a space between two characters). */

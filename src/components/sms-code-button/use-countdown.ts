@@ -1,26 +1,24 @@
 // A seconds countdown owned by the component that uses it: it stops when that component goes.
-import { onBeforeUnmount, ref } from 'vue'
+// It counts against an end time, not ticks: a phone that suspends timers in the background (or a
+// page left under another) shows the right seconds again as soon as it draws.
+import { computed } from 'vue'
+import { useCountDown } from '@vant/use'
 
 export function useCountdown(seconds: number) {
-  const remaining = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-    remaining.value = 0
-  }
+  const countDown = useCountDown({ time: 0 })
+  /** Whole seconds left, rounded up: "60" until a full second has gone. */
+  const remaining = computed(() => Math.ceil(countDown.current.value.total / 1000))
 
   /** Starts from `seconds`; does nothing while running. */
   function start(): void {
-    if (timer !== undefined) return
-    remaining.value = seconds
-    timer = setInterval(() => {
-      remaining.value -= 1
-      if (remaining.value <= 0) stop()
-    }, 1000)
+    if (remaining.value > 0) return
+    countDown.reset(seconds * 1000)
+    countDown.start()
   }
 
-  onBeforeUnmount(stop)
+  function stop(): void {
+    countDown.reset(0)
+  }
+
   return { remaining, start, stop }
 }

@@ -1,7 +1,9 @@
 // The account: signing in, the device fields every sign-in and registration carries, and the
 // signed-in user's record.
 import { usePlatform } from '@/platform'
-import { request, type ApiResponse } from '../api-client'
+import type { ApiPath } from '../../../contract/index.ts'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import { encryptPassword } from '../crypto'
 import { getClientId } from '../local-store'
 
@@ -31,6 +33,8 @@ export interface PasswordLoginFields {
 export interface WechatLoginFields {
   /** The WeChat user's open id. */
   appid: string
+  /** The access token of the same login, with which the server checks the open id. */
+  accessToken: string
   unionId: string
   nickName: string
   /** Address of the WeChat avatar. */
@@ -73,7 +77,7 @@ function versionNumber(): number {
  * @example const res = await loginWithPassword({ mobile: '13800000001', password: 'secret' })
  */
 export function loginWithPassword(fields: PasswordLoginFields): Promise<ApiResponse<LoginAnswer>> {
-  return request<LoginAnswer>({
+  return ask({
     url: '/login/mp',
     method: 'POST',
     data: {
@@ -87,7 +91,7 @@ export function loginWithPassword(fields: PasswordLoginFields): Promise<ApiRespo
 
 /** Signs in with the profile the WeChat app login gave (Android app). */
 export function loginWithWechat(fields: WechatLoginFields): Promise<ApiResponse<LoginAnswer>> {
-  return request<LoginAnswer>({
+  return ask({
     url: '/login/wechat/andriod',
     method: 'POST',
     data: { ...fields, ...deviceFields() },
@@ -98,7 +102,7 @@ export function loginWithWechat(fields: WechatLoginFields): Promise<ApiResponse<
 export type UserRecord = Record<string, unknown>
 
 export function fetchCurrentUser(): Promise<ApiResponse<{ user: UserRecord }>> {
-  return request({ url: '/my/user/get', method: 'POST' })
+  return ask({ url: '/my/user/get', method: 'POST' })
 }
 
 /** Only the code of these answers is read. */
@@ -113,8 +117,8 @@ function sealed(fields: object): Record<string, unknown> {
   return out
 }
 
-function post(url: string, data?: Record<string, unknown>): Promise<CodeOnly> {
-  return request({ url, method: 'POST', data })
+function post(url: ApiPath<'POST'>, data?: Record<string, unknown>): Promise<CodeOnly> {
+  return ask({ url, method: 'POST', data })
 }
 
 export interface NewPasswordFields {
@@ -132,7 +136,7 @@ export interface RegistrationFields extends NewPasswordFields {
  * number is not yet verified by SMS.
  */
 export function register(fields: RegistrationFields): Promise<ApiResponse<LoginAnswer>> {
-  return request<LoginAnswer>({ url: '/login/register', method: 'POST', data: sealed(fields) })
+  return ask({ url: '/login/register', method: 'POST', data: sealed(fields) })
 }
 
 export interface PasswordResetFields extends NewPasswordFields {
@@ -154,7 +158,7 @@ export function resetPassword(fields: PasswordResetFields): Promise<CodeOnly> {
 
 /** The signed-in user's record as the profile and mobile pages read it. */
 export function fetchProfile(): Promise<ApiResponse<{ user: UserRecord }>> {
-  return request({ url: '/my/user/get2', method: 'POST' })
+  return ask({ url: '/my/user/get2', method: 'POST' })
 }
 
 const PROFILE_CODE_TYPE = '3'

@@ -1,5 +1,6 @@
 // Applications to the recruitment posts: who applied, and applying (to a `work` post with a résumé).
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 
 export interface JobApplicant {
   userAvatar: string
@@ -7,11 +8,11 @@ export interface JobApplicant {
 }
 
 export function fetchJobApplyList(id: string): Promise<ApiResponse<{ list: JobApplicant[] }>> {
-  return request({ url: '/get/job/applyList', method: 'GET', data: { id } })
+  return ask({ url: '/get/job/applyList', method: 'GET', data: { id } })
 }
 
 export function applyJob(id: string): Promise<ApiResponse> {
-  return request({ url: '/my/job/apply', method: 'POST', data: { id } })
+  return ask({ url: '/my/job/apply', method: 'POST', data: { id } })
 }
 
 export interface WorkApplicant {
@@ -20,12 +21,12 @@ export interface WorkApplicant {
 }
 
 export function fetchWorkApplyList(id: string): Promise<ApiResponse<{ list: WorkApplicant[] }>> {
-  return request({ url: '/get/work/applyList', method: 'GET', data: { id } })
+  return ask({ url: '/get/work/applyList', method: 'GET', data: { id } })
 }
 
 /** How many applied to work post `id`, and whether the signed-in user did ("1"). */
 export function fetchWorkApplied(id: string): Promise<ApiResponse<{ count: number; applyed: string }>> {
-  return request({ url: '/get/work/applyed', method: 'GET', data: { id } })
+  return ask({ url: '/get/work/applyed', method: 'GET', data: { id } })
 }
 
 /** A résumé the user may send with an application. */
@@ -35,10 +36,10 @@ export interface ResumeChoice {
 }
 
 export function fetchResumesToApply(): Promise<ApiResponse<{ list: ResumeChoice[] }>> {
-  return request({ url: '/my/resume/toapply', method: 'POST' })
+  return ask({ url: '/my/resume/toapply', method: 'POST' })
 }
 
 /** Applies to work post `wid` with the user's résumé `rid`. */
 export function applyWork(wid: string, rid: string | number): Promise<ApiResponse> {
-  return request({ url: '/my/work/apply', method: 'POST', data: { wid, rid } })
+  return ask({ url: '/my/work/apply', method: 'POST', data: { wid, rid } })
 }

@@ -1,6 +1,7 @@
 // Reports on a post, for the four kinds of post. The job page asks for the earlier report with
 // POST, the other detail pages with GET; both requests carry the post id as `id`.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { HttpMethod } from '@/platform/types'
 import type { PostKind } from './posts'
 import type { PageAnswer } from '../use-paged-list'
@@ -36,11 +37,11 @@ export function fetchEarlierComplaint(
   kind: ComplaintKind,
   id: string,
 ): Promise<ApiResponse<{ complain?: ComplaintRecord | null }>> {
-  return request({ url: `/my/complain/${kind}/get`, method: EARLIER_REPORT_METHOD[kind], data: { id } })
+  return ask({ url: `/my/complain/${kind}/get`, method: EARLIER_REPORT_METHOD[kind], data: { id } })
 }
 
 export function sendComplaint(kind: ComplaintKind, fields: ComplaintFields): Promise<ApiResponse> {
-  return request({ url: `/my/complain/${kind}`, method: 'POST', data: { ...fields } })
+  return ask({ url: `/my/complain/${kind}`, method: 'POST', data: { ...fields } })
 }
 
 /** One of the user's reports as their list gives it: the post's fields of its kind and the decision. */
@@ -53,5 +54,5 @@ export function fetchReports(
   kind: ComplaintKind,
   req: Record<string, unknown>,
 ): Promise<ApiResponse<PageAnswer<ReportEntry>>> {
-  return request({ url: `/my/complains/${kind}list`, method: 'POST', data: { ...req } })
+  return ask({ url: `/my/complains/${kind}list`, method: 'POST', data: { ...req } })
 }

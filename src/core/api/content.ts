@@ -1,5 +1,6 @@
 // The operator's content: banners and notices of a city, the share texts and the county list.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { ConfiguredImage } from '../local-store'
 
 export interface County {
@@ -18,11 +19,11 @@ export interface ShareTexts {
 }
 
 export function fetchCountyList(cid: number | string): Promise<ApiResponse<{ city?: County[] | null }>> {
-  return request({ url: '/get/county', method: 'GET', data: { cid } })
+  return ask({ url: '/get/county', method: 'GET', data: { cid } })
 }
 
 export function fetchShareTexts(): Promise<ApiResponse<{ dict: ShareTexts }>> {
-  return request({ url: '/dict/wxshare', method: 'POST' })
+  return ask({ url: '/dict/wxshare', method: 'POST' })
 }
 
 /** type "1" banners, "2" notices, for the city `pid`/`cid`. */
@@ -31,14 +32,14 @@ export function fetchConfiguredImages(
   pid: number | string,
   cid: number | string,
 ): Promise<ApiResponse<{ list: ConfiguredImage[] }>> {
-  return request({ url: '/config/image/list', method: 'GET', data: { type, pid, cid } })
+  return ask({ url: '/config/image/list', method: 'GET', data: { type, pid, cid } })
 }
 
 // ---------- activities, help articles and documents ----------
 
 export interface ContentPageRequest {
-  pageSize?: unknown
-  pageNo?: unknown
+  pageSize?: number | string
+  pageNo?: number | string
   [field: string]: unknown
 }
 
@@ -83,26 +84,26 @@ export interface DocumentDetail {
 }
 
 export function fetchActivities(req: ContentPageRequest): Promise<ApiResponse<ContentPage<ActivityItem>>> {
-  return request({ url: '/activity/list', method: 'POST', data: { ...req } })
+  return ask({ url: '/activity/list', method: 'POST', data: { ...req } })
 }
 
 export function fetchActivity(id: string): Promise<ApiResponse<{ bean: ActivityDetail }>> {
-  return request({ url: '/activity/get', method: 'GET', data: { id } })
+  return ask({ url: '/activity/get', method: 'GET', data: { id } })
 }
 
 export function fetchHelps(req: ContentPageRequest): Promise<ApiResponse<ContentPage<TitledItem>>> {
-  return request({ url: '/help/list', method: 'POST', data: { ...req } })
+  return ask({ url: '/help/list', method: 'POST', data: { ...req } })
 }
 
 export function fetchHelp(id: string): Promise<ApiResponse<{ bean: HelpDetail }>> {
-  return request({ url: '/help/get', method: 'GET', data: { id } })
+  return ask({ url: '/help/get', method: 'GET', data: { id } })
 }
 
 /** The documents of `req.type` ("1" agreements, "2" about us). */
 export function fetchDocuments(req: ContentPageRequest): Promise<ApiResponse<ContentPage<TitledItem>>> {
-  return request({ url: '/doc/list', method: 'GET', data: { ...req } })
+  return ask({ url: '/doc/list', method: 'GET', data: { ...req } })
 }
 
 export function fetchDocument(id: string): Promise<ApiResponse<{ bean: DocumentDetail }>> {
-  return request({ url: '/doc/get', method: 'GET', data: { id } })
+  return ask({ url: '/doc/get', method: 'GET', data: { id } })
 }

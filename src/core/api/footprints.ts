@@ -1,5 +1,6 @@
 // Footprints: the posts the user viewed ("show") or whose number they asked for ("call").
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { PageAnswer } from '../use-paged-list'
 import type { PostKind } from './posts'
 
@@ -14,5 +15,5 @@ export function fetchFootprints(
   action: FootprintAction,
   req: Record<string, unknown>,
 ): Promise<ApiResponse<PageAnswer<FootprintEntry>>> {
-  return request({ url: `/my/history/${kind}/${action}`, method: 'POST', data: { ...req } })
+  return ask({ url: `/my/history/${kind}/${action}`, method: 'POST', data: { ...req } })
 }

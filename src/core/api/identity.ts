@@ -1,6 +1,7 @@
 // Personal and company verification: the state, codes, submissions, the picture upload and the
 // company fee by county.
-import { request, upload, type ApiResponse } from '../api-client'
+import { upload, type ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 
 /** "101" verified, "102" in progress, "103" expired, "104" none. */
 export type IdenCode = '101' | '102' | '103' | '104'
@@ -42,18 +43,19 @@ export interface CompanyIdentity {
 }
 
 export type IdentityKind = 'user' | 'company'
-const PATH: Record<IdentityKind, string> = { user: '/my/idenuser', company: '/my/idencomp' }
+const PATH = { user: '/my/idenuser', company: '/my/idencomp' } as const satisfies Record<IdentityKind, string>
 
 export function fetchIdentity<R>(kind: IdentityKind): Promise<ApiResponse<VerificationAnswer<R>>> {
-  return request({ url: `${PATH[kind]}/get`, method: 'POST' })
+  // the record's type is the page's (a person's or a company's)
+  return ask({ url: `${PATH[kind]}/get`, method: 'POST' }) as Promise<ApiResponse<VerificationAnswer<R>>>
 }
 
 export function sendIdentityCode(kind: IdentityKind, form: Record<string, unknown>): Promise<ApiResponse> {
-  return request({ url: `${PATH[kind]}/code`, method: 'POST', data: form })
+  return ask({ url: `${PATH[kind]}/code`, method: 'POST', data: form })
 }
 
 export function updateIdentity(kind: IdentityKind, form: Record<string, unknown>): Promise<ApiResponse> {
-  return request({ url: `${PATH[kind]}/update`, method: 'POST', data: form })
+  return ask({ url: `${PATH[kind]}/update`, method: 'POST', data: form })
 }
 
 export function uploadIdentityPicture(filePath: string): Promise<ApiResponse<{ images?: string[] | null }>> {
@@ -71,5 +73,6 @@ export function fetchCompanyFee(place: {
   cityId: unknown
   countyId: unknown
 }): Promise<ApiResponse<{ fee?: CompanyFee | null }>> {
-  return request({ url: '/pay/fee/get', method: 'POST', data: { feeCode: 'ID_COMPANY', ...place } })
+  const data: Record<string, unknown> = { feeCode: 'ID_COMPANY', ...place }
+  return ask({ url: '/pay/fee/get', method: 'POST', data })
 }

@@ -1,5 +1,6 @@
 // Membership: its push subscriptions and its records.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
 
 export type PushField = 'pushApp' | 'pushWechat'
@@ -13,13 +14,13 @@ export interface MembershipRecord {
 }
 
 export function fetchPushSubscriptions(): Promise<ApiResponse<{ vip?: PushSubscriptions | null }>> {
-  return request({ url: '/my/vip/get', method: 'POST' })
+  return ask({ url: '/my/vip/get', method: 'POST' })
 }
 
 export function updatePushSubscription(field: PushField, on: boolean): Promise<ApiResponse> {
-  return request({ url: '/my/vip/update', method: 'POST', data: { [field]: on ? '1' : '0' } })
+  return ask({ url: '/my/vip/update', method: 'POST', data: { [field]: on ? '1' : '0' } })
 }
 
 export function fetchMembershipLogPage(req: PageRequest): Promise<ApiResponse<PageAnswer<MembershipRecord>>> {
-  return request({ url: '/my/vip/log', method: 'POST', data: req })
+  return ask({ url: '/my/vip/log', method: 'POST', data: req })
 }

@@ -1,5 +1,6 @@
 // The user's messages from the operator: the mailbox, marking read, deleting, one message.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 
 /** A message as the mailbox lists it. */
 export interface MessageItem {
@@ -32,22 +33,22 @@ export interface MailboxOutcome {
 }
 
 export function fetchUnreadCount(): Promise<ApiResponse<{ count: number }>> {
-  return request({ url: '/my/bmessage/unread', method: 'POST' })
+  return ask({ url: '/my/bmessage/unread', method: 'POST' })
 }
 
 export function fetchMessages(): Promise<ApiResponse<{ list?: MessageItem[] | null }>> {
-  return request({ url: '/my/bmessage/list', method: 'POST' })
+  return ask({ url: '/my/bmessage/list', method: 'POST' })
 }
 
 /** Marks message `id` read, or every message when no id is given. */
 export function markMessagesRead(id?: MessageItem['id']): Promise<ApiResponse<MailboxOutcome>> {
-  return request({ url: '/my/bmessage/read', method: 'POST', data: id === undefined ? {} : { id } })
+  return ask({ url: '/my/bmessage/read', method: 'POST', data: id === undefined ? {} : { id } })
 }
 
 export function deleteAllMessages(): Promise<ApiResponse<MailboxOutcome>> {
-  return request({ url: '/my/bmessage/delete', method: 'POST' })
+  return ask({ url: '/my/bmessage/delete', method: 'POST' })
 }
 
 export function fetchMessage(id: string): Promise<ApiResponse<{ message?: MessageDetail | null }>> {
-  return request({ url: '/my/bmessage/get', method: 'POST', data: { id } })
+  return ask({ url: '/my/bmessage/get', method: 'POST', data: { id } })
 }

@@ -1,6 +1,8 @@
 // Orders and their payment: the fees the server sells, creating an order, reading it back, the
 // user's paid orders, and asking for a WeChat Pay prepayment.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
+import type { AnswerOf } from '../../../contract/index.ts'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
 
 /** Yuan as the server sends it (a number or its text); shown as it came. */
@@ -54,19 +56,19 @@ export interface FeeRecord {
 }
 
 export function createOrder(fields: OrderFields): Promise<ApiResponse<{ id: number | string }>> {
-  return request({ url: '/my/order/creat', method: 'POST', data: { ...fields } })
+  return ask({ url: '/my/order/creat', method: 'POST', data: { ...fields } })
 }
 
 export function fetchOrder(id: string): Promise<ApiResponse<{ order: OrderRecord }>> {
-  return request({ url: '/my/order/get', method: 'POST', data: { id } })
+  return ask({ url: '/my/order/get', method: 'POST', data: { id } })
 }
 
 export function fetchOrderPage(req: PageRequest): Promise<ApiResponse<PageAnswer<OrderRecord>>> {
-  return request({ url: '/my/order/list', method: 'POST', data: req })
+  return ask({ url: '/my/order/list', method: 'POST', data: req })
 }
 
 export function fetchFees(feeType: string): Promise<ApiResponse<{ list: FeeRecord[] }>> {
-  return request({ url: '/pay/fee/list', method: 'POST', data: { feeType } })
+  return ask({ url: '/pay/fee/list', method: 'POST', data: { feeType } })
 }
 
 export type PayChannel = 'app' | 'web'
@@ -81,34 +83,19 @@ export interface PrepayFields {
   couponId?: number | string
 }
 
+/** The answer of a prepayment on channel `C`: its `pay` sheet parameters, absent when already paid. */
+export type PrepayAnswer<C extends PayChannel> = AnswerOf<'POST', `/prepay/wechat/${C}`>
+
 /** `data.pay` of the APP channel. */
-export interface AppPayParams {
-  appId: string
-  nonceStr: string
-  packageValue: string
-  partnerId: string
-  prepayId: string
-  timeStamp: string | number
-  sign: string
-}
+export type AppPayParams = NonNullable<PrepayAnswer<'app'>['pay']>
 
 /** `data.pay` of the in-browser channel. */
-export interface WebPayParams {
-  appId: string
-  timeStamp: string
-  nonceStr: string
-  packageValue: string
-  signType: string
-  paySign: string
-}
-
-export type PrepayAnswer<C extends PayChannel> = {
-  pay?: (C extends 'app' ? AppPayParams : WebPayParams) | null
-} | null
+export type WebPayParams = NonNullable<PrepayAnswer<'web'>['pay']>
 
 export function prepay<C extends PayChannel>(
   channel: C,
   fields: PrepayFields,
 ): Promise<ApiResponse<PrepayAnswer<C>>> {
-  return request({ url: `/prepay/wechat/${channel}`, method: 'POST', data: { ...fields } })
+  const url = channel === 'app' ? '/prepay/wechat/app' : '/prepay/wechat/web'
+  return ask({ url, method: 'POST', data: { ...fields } }) as Promise<ApiResponse<PrepayAnswer<C>>>
 }

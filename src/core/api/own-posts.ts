@@ -1,6 +1,7 @@
 // The user's own posts and the applications around them: the owner's lists, the owner's actions
 // on one post, the applications the user sent and the résumés received for the user's `work` posts.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
 import type { PostKind } from './posts'
 
@@ -14,7 +15,7 @@ export function fetchOwnPosts(
   kind: PostKind,
   req: PageRequest,
 ): Promise<ApiResponse<PageAnswer<OwnPostItem>>> {
-  return request({ url: `/my/${kind}/list`, method: 'POST', data: { ...req } })
+  return ask({ url: `/my/${kind}/list`, method: 'POST', data: { ...req } })
 }
 
 export function actOnOwnPost(
@@ -22,7 +23,7 @@ export function actOnOwnPost(
   action: OwnPostAction,
   id: number | string,
 ): Promise<ApiResponse> {
-  return request({ url: `/my/${kind}/${action}`, method: 'GET', data: { id } })
+  return ask({ url: `/my/${kind}/${action}`, method: 'GET', data: { id } })
 }
 
 export type AppliedKind = 'job' | 'work'
@@ -34,16 +35,16 @@ export function fetchApplications(
   kind: AppliedKind,
   req: PageRequest,
 ): Promise<ApiResponse<PageAnswer<Application>>> {
-  return request({ url: `/my/applys/${kind}`, method: 'POST', data: { ...req } })
+  return ask({ url: `/my/applys/${kind}`, method: 'POST', data: { ...req } })
 }
 
 /** Cancels the user's application to the post `postId`. */
 export function cancelApplication(kind: AppliedKind, postId: number | string): Promise<ApiResponse> {
-  return request({ url: `/my/applys/${kind}/cancel`, method: 'GET', data: { id: postId } })
+  return ask({ url: `/my/applys/${kind}/cancel`, method: 'GET', data: { id: postId } })
 }
 
 export function fetchReceivedResumes(req: PageRequest): Promise<ApiResponse<PageAnswer<Application>>> {
-  return request({ url: '/my/receives/resume', method: 'POST', data: { ...req } })
+  return ask({ url: '/my/receives/resume', method: 'POST', data: { ...req } })
 }
 
 /** Invites the applicant of résumé `rid` to an interview for `wid` ('pass'), or turns them down. */
@@ -52,5 +53,5 @@ export function answerApplication(
   rid: number | string,
   wid: number | string,
 ): Promise<ApiResponse> {
-  return request({ url: `/my/receives/resume/${answer}`, method: 'POST', data: { rid, wid } })
+  return ask({ url: `/my/receives/resume/${answer}`, method: 'POST', data: { rid, wid } })
 }

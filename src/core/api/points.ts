@@ -1,5 +1,6 @@
 // Points: the daily sign-in, the credit for an opened share link, the balance, the mall and the log.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
 
 /** `signed` is "0" while the user has not signed in today. */
@@ -8,12 +9,12 @@ export interface SignState {
 }
 
 export function fetchSignState(): Promise<ApiResponse<SignState | null>> {
-  return request({ url: '/my/point/signed', method: 'POST' })
+  return ask({ url: '/my/point/signed', method: 'POST' })
 }
 
 /** Today's sign-in, from the list kind the user is looking at (1 cards, 2 résumés). */
 export function signIn(zpType: 1 | 2): Promise<ApiResponse<SignState | null>> {
-  return request({ url: '/my/point/sign', method: 'POST', data: { zpType } })
+  return ask({ url: '/my/point/sign', method: 'POST', data: { zpType } })
 }
 
 export function openShare(fields: {
@@ -21,7 +22,7 @@ export function openShare(fields: {
   shareDate: string
   shareRandom: string
 }): Promise<ApiResponse> {
-  return request({ url: '/point/openshare', method: 'POST', data: { ...fields } })
+  return ask({ url: '/point/openshare', method: 'POST', data: { ...fields } })
 }
 
 /** Whole points; every figure reads 0 until the server has answered. */
@@ -69,21 +70,21 @@ export function mallPrice(item: MallItem): number {
 }
 
 export function fetchPoints(): Promise<ApiResponse<{ point?: Partial<PointRecord> | null }>> {
-  return request({ url: '/my/point/get', method: 'POST' })
+  return ask({ url: '/my/point/get', method: 'POST' })
 }
 
 export function fetchPointTaskPage(req: PageRequest): Promise<ApiResponse<PointPage<PointTask>>> {
-  return request({ url: '/point/list', method: 'POST', data: req })
+  return ask({ url: '/point/list', method: 'POST', data: req })
 }
 
 export function fetchMallPage(req: PageRequest): Promise<ApiResponse<PointPage<MallItem>>> {
-  return request({ url: '/my/pointmall/list', method: 'POST', data: req })
+  return ask({ url: '/my/pointmall/list', method: 'POST', data: req })
 }
 
 export function fetchPointLogPage(req: PageRequest): Promise<ApiResponse<PointPage<PointLogRecord>>> {
-  return request({ url: '/my/pointlog/list', method: 'POST', data: req })
+  return ask({ url: '/my/pointlog/list', method: 'POST', data: req })
 }
 
 export function redeemMallItem(id: MallItem['id']): Promise<ApiResponse> {
-  return request({ url: '/my/pointmall/buy', method: 'POST', data: { id } })
+  return ask({ url: '/my/pointmall/buy', method: 'POST', data: { id } })
 }

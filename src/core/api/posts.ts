@@ -2,9 +2,11 @@
 // page by page, narrowed by city, county and keyword), a post's detail and its poster's number,
 // the user's own posts as the editors read and save them, and the refresh of the default post.
 import { request, type ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
+import type { PostKind } from '../post-kinds'
 
-export type PostKind = 'job' | 'work' | 'card' | 'resume'
+export type { PostKind }
 
 /** A `job` item as the home list reads it. */
 export interface JobListItem {
@@ -112,7 +114,7 @@ export interface JobRecord {
   showCount: number
   callCount: number
   complainCount: number
-  jobScope1: string
+  jobScope1?: string
   jobScope2?: string | null
   jobScope3?: string | null
   number: number
@@ -133,12 +135,12 @@ export interface JobRecord {
 }
 
 export function fetchJob(id: string): Promise<ApiResponse<{ job: JobRecord }>> {
-  return request({ url: '/job/get', method: 'GET', data: { id } })
+  return ask({ url: '/job/get', method: 'GET', data: { id } })
 }
 
 /** The poster's phone number, when the server lets this user see it. */
 export function callJob(id: string): Promise<ApiResponse<{ mobile: string }>> {
-  return request({ url: '/my/job/call', method: 'POST', data: { id } })
+  return ask({ url: '/my/job/call', method: 'POST', data: { id } })
 }
 
 /** A `resume` post as the detail answer carries it; the page reads the named fields and keeps the rest. */
@@ -173,12 +175,12 @@ export interface ResumeRecord {
 }
 
 export function fetchResume(id: string): Promise<ApiResponse<{ resume: ResumeRecord }>> {
-  return request({ url: '/resume/get', method: 'GET', data: { id } })
+  return ask({ url: '/resume/get', method: 'GET', data: { id } })
 }
 
 /** The seeker's phone number, when the server lets this user see it. */
 export function callResume(id: string): Promise<ApiResponse<{ mobile: string }>> {
-  return request({ url: '/my/resume/call', method: 'POST', data: { id } })
+  return ask({ url: '/my/resume/call', method: 'POST', data: { id } })
 }
 
 /** A `work` post as the detail answer carries it; the page reads the named fields and keeps the rest. */
@@ -205,12 +207,12 @@ export interface WorkRecord {
 }
 
 export function fetchWork(id: string): Promise<ApiResponse<{ work: WorkRecord }>> {
-  return request({ url: '/work/get', method: 'GET', data: { id } })
+  return ask({ url: '/work/get', method: 'GET', data: { id } })
 }
 
 /** The poster's phone number, when the server lets this user see it. */
 export function callWork(id: string): Promise<ApiResponse<{ mobile: string }>> {
-  return request({ url: '/my/work/call', method: 'POST', data: { id } })
+  return ask({ url: '/my/work/call', method: 'POST', data: { id } })
 }
 
 /** A `card` post as the detail answer carries it; the page reads the named fields and keeps the rest. */
@@ -242,12 +244,12 @@ export function fetchCard(ids: { id?: string; uid?: string }): Promise<ApiRespon
   const data: Record<string, string> = {}
   if (ids.id) data.id = ids.id
   if (ids.uid) data.uid = ids.uid
-  return request({ url: '/dcard/get', method: 'GET', data })
+  return ask({ url: '/dcard/get', method: 'GET', data })
 }
 
 /** The card holder's phone number, when the server lets this user see it. */
 export function callCard(id: string): Promise<ApiResponse<{ mobile: string }>> {
-  return request({ url: '/my/card/call', method: 'POST', data: { id } })
+  return ask({ url: '/my/card/call', method: 'POST', data: { id } })
 }
 
 // --- the user's own posts, as the editors read and save them --------------------------------------
@@ -263,18 +265,18 @@ export interface SavedPost {
 }
 
 export function fetchOwnPost(kind: PostKind, id: string): Promise<ApiResponse<OwnPostAnswer>> {
-  return request({ url: `/my/${kind}/get`, method: 'GET', data: { id } })
+  return ask({ url: `/my/${kind}/get`, method: 'GET', data: { id } })
 }
 
 export function addPost(kind: PostKind, record: PostRecord): Promise<ApiResponse<SavedPost>> {
-  return request({ url: `/my/${kind}/add`, method: 'POST', data: { ...record } })
+  return ask({ url: `/my/${kind}/add`, method: 'POST', data: { ...record } })
 }
 
 export function updatePost(kind: PostKind, record: PostRecord): Promise<ApiResponse<SavedPost>> {
-  return request({ url: `/my/${kind}/update`, method: 'POST', data: { ...record } })
+  return ask({ url: `/my/${kind}/update`, method: 'POST', data: { ...record } })
 }
 
 /** Puts the user's default card (kind 1) or résumé (kind 2) back at the top of the lists. */
 export function refreshDefaultPost(kind: 1 | 2): Promise<ApiResponse> {
-  return request({ url: kind === 1 ? '/my/dcard/refresh' : '/my/dresume/refresh', method: 'GET' })
+  return ask({ url: kind === 1 ? '/my/dcard/refresh' : '/my/dresume/refresh', method: 'GET' })
 }

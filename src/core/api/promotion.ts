@@ -1,6 +1,8 @@
 // The referral programme: ambassadors (/pop/*), city partners (/cp/*) and their withdrawals.
 // Money here is whole fen.
-import { request, upload, type ApiResponse } from '../api-client'
+import type { ApiPath, FieldsOf } from '../../../contract/index.ts'
+import { upload, type ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
 
 export type Fen = number
@@ -39,13 +41,16 @@ export interface SonForm {
   id?: number | string
 }
 
-const post = <T>(url: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T>> =>
-  request<T>({ url, method: 'POST', data })
+// The pages' forms and page requests carry more than the endpoints read; their fields go unchecked.
+const post = <P extends ApiPath<'POST'>>(url: P, data: Record<string, unknown> = {}) =>
+  ask({ url, method: 'POST', data: data as FieldsOf<'POST', P> & Record<string, unknown> })
 
-export const fetchPop = () => post<{ pop?: PopRecord | null }>('/pop/get')
-export const joinPop = () => post<{ pop?: PopRecord | null }>('/pop/apply')
-export const fetchPopAccountPage = (req: PageRequest) => post<PageAnswer<PopAccount>>('/pop/sonlist', req)
-export const fetchPopRewardPage = (req: PageRequest) => post<PageAnswer<PopReward>>('/pop/comlog', req)
+export const fetchPop = (): Promise<ApiResponse<{ pop?: PopRecord | null }>> => post('/pop/get')
+export const joinPop = (): Promise<ApiResponse<{ pop?: PopRecord | null }>> => post('/pop/apply')
+export const fetchPopAccountPage = (req: PageRequest): Promise<ApiResponse<PageAnswer<PopAccount>>> =>
+  post('/pop/sonlist', req)
+export const fetchPopRewardPage = (req: PageRequest): Promise<ApiResponse<PageAnswer<PopReward>>> =>
+  post('/pop/comlog', req)
 
 export const SON_PATHS = { add: '/pop/addson', update: '/pop/updateson', del: '/pop/delson' } as const
 export type SonMode = keyof typeof SON_PATHS
@@ -77,8 +82,8 @@ export interface CashRecord {
 }
 
 export interface CashEndpoints {
-  apply: string
-  list: string
+  apply: '/pop/cashapply' | '/cp/cash/apply'
+  list: '/pop/cashlist' | '/cp/cash/list'
 }
 
 export const POP_CASH: CashEndpoints = { apply: '/pop/cashapply', list: '/pop/cashlist' }
@@ -88,8 +93,11 @@ export function applyForCash(endpoints: CashEndpoints, form: CashRequest): Promi
   return post(endpoints.apply, { ...form })
 }
 
-export function fetchCashPage(endpoints: CashEndpoints, req: PageRequest) {
-  return post<PageAnswer<CashRecord>>(endpoints.list, req)
+export function fetchCashPage(
+  endpoints: CashEndpoints,
+  req: PageRequest,
+): Promise<ApiResponse<PageAnswer<CashRecord>>> {
+  return post(endpoints.list, req)
 }
 
 /** Uploads an invoice picture; resolves only on code "0". */
@@ -139,12 +147,15 @@ export interface CountedPage<T> extends PageAnswer<T> {
   totalResult?: number | string
 }
 
-export const fetchCounties = (provinceId: number, cityId: number) =>
-  post<{ list?: CountyEntry[] | null }>('/cp/city/list', { provinceId, cityId })
+export const fetchCounties = (
+  provinceId: number,
+  cityId: number,
+): Promise<ApiResponse<{ list?: CountyEntry[] | null }>> => post('/cp/city/list', { provinceId, cityId })
 export const applyForCounty = (county: CountyEntry, form: CpApplyForm) =>
   post('/cp/apply', { ...county, selected: true, ...form })
-export const fetchCpAccount = () => post<{ cp?: CpAccount | null }>('/cp/my/wallet')
-export const fetchPartnerships = () => post<{ list?: Partnership[] | null }>('/cp/my/cp')
+export const fetchCpAccount = (): Promise<ApiResponse<{ cp?: CpAccount | null }>> => post('/cp/my/wallet')
+export const fetchPartnerships = (): Promise<ApiResponse<{ list?: Partnership[] | null }>> =>
+  post('/cp/my/cp')
 
 export const CP_RECORD_PATHS = {
   apply: '/cp/apply/list',
@@ -154,11 +165,12 @@ export const CP_RECORD_PATHS = {
 export type CpRecordKind = keyof typeof CP_RECORD_PATHS
 
 export function fetchCpRecords<T>(kind: CpRecordKind, req: PageRequest) {
-  return post<CountedPage<T>>(CP_RECORD_PATHS[kind], req)
+  // the record's type is the list's (an application, an invitation or a reward)
+  return post(CP_RECORD_PATHS[kind], req) as Promise<ApiResponse<CountedPage<T>>>
 }
 
 const ofPartnership = (cp: Partnership) => ({ countyId: cp.countyId, cpId: cp.id })
-export const fetchCountyPrice = (cp: Partnership) =>
-  post<{ fee?: number | string }>('/cp/cprice/get', ofPartnership(cp))
+export const fetchCountyPrice = (cp: Partnership): Promise<ApiResponse<{ fee?: number | string }>> =>
+  post('/cp/cprice/get', ofPartnership(cp))
 export const setCountyPrice = (cp: Partnership, price: string) =>
   post('/cp/cprice/set', { ...ofPartnership(cp), price })

@@ -1,5 +1,6 @@
 // Share coins with their tasks, and levels with the invitation record.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
 
 export interface CoinBalance {
@@ -51,25 +52,25 @@ export interface InviteRecord {
 }
 
 export function fetchCoins(): Promise<ApiResponse<{ bean?: Partial<CoinBalance> | null }>> {
-  return request({ url: '/my/coin', method: 'GET' })
+  return ask({ url: '/my/coin', method: 'GET' })
 }
 
 export function fetchTaskSigned(): Promise<ApiResponse<{ signed?: string | number | null }>> {
-  return request({ url: '/my/task/signed', method: 'GET' })
+  return ask({ url: '/my/task/signed', method: 'GET' })
 }
 
 export function fetchTaskLists(): Promise<ApiResponse<TaskLists>> {
-  return request({ url: '/task/list', method: 'GET' })
+  return ask({ url: '/task/list', method: 'GET' })
 }
 
 export function fetchLevelRules(): Promise<ApiResponse<{ list?: LevelRule[] | null }>> {
-  return request({ url: '/level/list', method: 'POST', data: {} })
+  return ask({ url: '/level/list', method: 'POST', data: {} })
 }
 
 export function fetchLevel(): Promise<ApiResponse<{ bean?: Partial<LevelStanding> | null }>> {
-  return request({ url: '/my/level', method: 'POST', data: {} })
+  return ask({ url: '/my/level', method: 'POST', data: {} })
 }
 
 export function fetchInvitePage(req: PageRequest): Promise<ApiResponse<PageAnswer<InviteRecord>>> {
-  return request({ url: '/my/invite/record', method: 'POST', data: req })
+  return ask({ url: '/my/invite/record', method: 'POST', data: req })
 }

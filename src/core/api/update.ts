@@ -1,5 +1,6 @@
 // The update check: the newest version the server offers this device.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 
 /** The offered version as the server sends it; numbers may come as texts and fields may be missing. */
 export interface VersionRecord {
@@ -23,5 +24,5 @@ export interface UpdateCheckFields {
 export function checkUpdate(
   fields: UpdateCheckFields,
 ): Promise<ApiResponse<{ version?: VersionRecord | null }>> {
-  return request({ url: '/check/update', method: 'GET', data: { ...fields } })
+  return ask({ url: '/check/update', method: 'GET', data: { ...fields } })
 }

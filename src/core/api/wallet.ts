@@ -1,5 +1,6 @@
 // The user's wallet (yuan, as the server sends it), its log, and the user's coupons.
-import { request, type ApiResponse } from '../api-client'
+import type { ApiResponse } from '../api-client'
+import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
 import type { Yuan } from './orders'
 
@@ -40,19 +41,19 @@ export interface CouponPage extends PageAnswer<CouponRecord> {
 }
 
 export function fetchWallet(): Promise<ApiResponse<{ wallet?: Partial<WalletRecord> | null }>> {
-  return request({ url: '/my/wallet/get', method: 'POST' })
+  return ask({ url: '/my/wallet/get', method: 'POST' })
 }
 
 export function fetchWalletLogPage(req: PageRequest): Promise<ApiResponse<PageAnswer<WalletLogRecord>>> {
-  return request({ url: '/my/wallet/log', method: 'POST', data: req })
+  return ask({ url: '/my/wallet/log', method: 'POST', data: req })
 }
 
 /** All of the user's coupons, used and expired ones included. */
 export function fetchCouponPage(req: PageRequest): Promise<ApiResponse<PageAnswer<CouponRecord>>> {
-  return request({ url: '/my/coupon/list', method: 'POST', data: req })
+  return ask({ url: '/my/coupon/list', method: 'POST', data: req })
 }
 
 /** The coupons the user may use now, for the payment page. */
 export function fetchUsableCouponPage(req: PageRequest): Promise<ApiResponse<CouponPage>> {
-  return request({ url: '/my/coupon/list2', method: 'POST', data: req })
+  return ask({ url: '/my/coupon/list2', method: 'POST', data: req })
 }

@@ -4,7 +4,6 @@ import type { FieldRule } from 'vant'
 import { textOrEmpty } from '@/core/helpers'
 import type { PostRecord } from '@/core/api/posts'
 import type { UserRecord } from '@/core/api/account'
-import { MOBILE_RULES } from '@/components/editor/rules'
 
 export interface ResumeForm extends PostRecord {
   title: string
@@ -116,7 +115,6 @@ export function resumeRules(record: () => ResumeForm): Record<string, FieldRule[
     name: required('姓名不能为空'),
     userGender: required('性别不能为空'),
     userAge: required('年龄不能为空'),
-    mobile: MOBILE_RULES,
     // the picker shows the name; the rule is on the id the server needs
     countyId: [{ validator: () => String(textOrEmpty(record().countyId)) !== '', message: '县区不能为空' }],
     address: required('住址不能为空'),

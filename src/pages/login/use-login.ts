@@ -16,8 +16,10 @@ import {
   setMyICode,
   setToken,
 } from '@/core/local-store'
-import { settings } from '@/core/settings'
 import { go } from '@/core/pages'
+import { describeFailure, wechatAuthorizeUrl, webAddressOf } from './login-links'
+
+export { describeFailure, wechatAuthorizeUrl, webAddressOf }
 
 export const CONSENT_MISSING = '请先阅读并同意协议'
 export const WECHAT_MISSING = '客户端未安装微信'
@@ -27,40 +29,6 @@ export const FOLLOW_ACCOUNT = '关注“Zolbi”公众号，打开此页面'
 const WECHAT_NOT_INSTALLED = -8
 /** How long a "-3" answer waits for the client's move to the profile page before going on. */
 const PROFILE_MOVE_WAIT_MS = 2000
-
-/** A failure in words fit for the log: code and message, never the payload (it may hold a token). */
-export function describeFailure(error: unknown): string {
-  if (isApiResponse(error)) return `code ${String(error.code)} ${error.msg}`
-  if (typeof error === 'object' && error !== null && 'errMsg' in error) {
-    const failure = error as PlatformFailure
-    return failure.code === undefined ? String(failure.errMsg) : `${String(failure.errMsg)} (${failure.code})`
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`
-  return typeof error
-}
-
-/**
- * WeChat's web authorisation address for the official account, returning to `pageAddress`.
- *
- * @example wechatAuthorizeUrl('https://m.example.cn/#/pages/login/login')
- *   // …/authorize?appid=…&redirect_uri=https%3A%2F%2Fm.example.cn%2F%23%2Fpages%2Flogin%2Flogin&…#wechat_redirect
- */
-export function wechatAuthorizeUrl(pageAddress: string): string {
-  const query = [
-    'appid=' + encodeURIComponent(settings.wechatOfficialAccountId),
-    'redirect_uri=' + encodeURIComponent(pageAddress),
-    'response_type=code',
-    'scope=snsapi_userinfo',
-    'state=STATE',
-    'connect_redirect=1',
-  ]
-  return `${settings.wechatAuthorizeUrl}?${query.join('&')}#wechat_redirect`
-}
-
-/** The web address of an app page ("/pages/login/login" → base + "/#/pages/login/login"). */
-export function webAddressOf(pageUrl: string): string {
-  return settings.webBaseUrl.replace(/\/$/, '') + '/#' + (pageUrl.startsWith('/') ? pageUrl : '/' + pageUrl)
-}
 
 /** The stored return address, if any, is consumed; an address the app cannot open leads to "我的". */
 function leaveAfterLogin(): void {
@@ -188,6 +156,7 @@ export function useLogin() {
     try {
       const res = await loginWithWechat({
         appid: user.openId,
+        accessToken: user.accessToken,
         unionId: user.unionId,
         nickName: user.nickName,
         avatar: user.avatarUrl,

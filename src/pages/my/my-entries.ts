@@ -1,10 +1,8 @@
 // What the "我的" tab opens: the page of each entry and whether coming back reloads the user.
-import type { PagePath, PageQuery } from '@/core/pages'
+import type { PageLink } from '@/core/pages'
 
-export interface MyEntry {
+export type MyEntry = PageLink & {
   text: string
-  page: PagePath
-  query?: PageQuery
   /** Coming back from the page loads the user record and the unread count again. */
   reloads?: boolean
   icon?: string

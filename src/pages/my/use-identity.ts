@@ -16,16 +16,6 @@ import { textOrEmpty } from '@/core/helpers'
 import { usePurchase } from '@/core/use-purchase'
 import { clearMessages, validateForms } from '@/components/account-form'
 import type { SlotChoice } from '@/components/image-slot'
-import userPicture from '@/static/image/icon/user2.png'
-import verifiedPicture from '@/static/image/icon/user3.png'
-
-export const HEADER_TEXT: Record<string, string> = {
-  '101': '已 认 证',
-  '102': '认 证 中',
-  '103': '已 过 期',
-  '104': '未 认 证',
-}
-export const headerPicture = (idencode: string) => (idencode === '101' ? verifiedPicture : userPicture)
 const SEPARATOR = '<br/>'
 
 export type IdentityForm = Record<string, string | number | undefined>
@@ -160,6 +150,9 @@ export function useIdentity<R extends { id?: unknown; status?: unknown }>(option
     slots,
     uploading,
     formRef,
+    setField: (name: string, value: string | number | undefined) => void (form[name] = value),
+    setSlot: (slot: 'first' | 'second', urls: string[]) => void (slots[slot] = urls),
+    setForm: (instance: FormInstance | undefined) => void (formRef.value = instance),
     isCodeRequired: () => codeRequired,
     load,
     uploadTo,

@@ -20,7 +20,7 @@ import {
   type CouponRecord,
   type WalletRecord,
 } from '@/core/api/wallet'
-import { isWechatBrowser, isEmpty } from '@/core/helpers'
+import { couponRuleFits, isWechatBrowser, isEmpty } from '@/core/helpers'
 import { latestAnswer } from '@/core/latest-answer'
 import { go } from '@/core/pages'
 
@@ -29,10 +29,7 @@ const NO_WECHAT = '关注“Zolbi”公众号，打开此页面支付'
 
 /** The coupon may pay towards the order: unused, and its rule names the order's fee or family. */
 export function couponFits(coupon: CouponRecord | null | undefined, order: OrderRecord): boolean {
-  if (!coupon || String(coupon.status) !== '1') return false
-  const sameCode = !isEmpty(order.feeCode) && coupon.ruleFeeCode === order.feeCode
-  const sameFamily = !isEmpty(order.feeType) && coupon.ruleFeeType === order.feeType
-  return sameCode || sameFamily
+  return !!coupon && String(coupon.status) === '1' && couponRuleFits(coupon, order)
 }
 
 /** In-browser payment inside WeChat's browser, app payment in the Android app, else none. */

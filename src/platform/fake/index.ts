@@ -230,6 +230,7 @@ export class FakeWechat implements WechatAdapter {
   loginFailure: PlatformFailure | undefined
   userInfo: WechatUserInfo = {
     openId: 'fake-open-id',
+    accessToken: 'fake-access-token',
     unionId: 'fake-union-id',
     nickName: '微信用户',
     avatarUrl: 'https://example.com/avatar.png',

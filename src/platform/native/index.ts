@@ -7,7 +7,6 @@ import { createNativeDevice } from './device'
 import { createNativeHttp } from './http'
 import { createNativePush } from './push'
 import { createNativeRuntime } from './runtime'
-import { startNativeShell } from './shell'
 import { loadNativeStorage } from './storage'
 import { loadNativeSystem } from './system'
 import { createNativeWechat } from './wechat'
@@ -15,11 +14,7 @@ import { createNativeWechat } from './wechat'
 export async function createNativePlatform(web: Platform): Promise<Platform> {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   const { log } = web
-  const [storage, system] = await Promise.all([
-    loadNativeStorage(log),
-    loadNativeSystem(web.system, os, log),
-    startNativeShell(log),
-  ])
+  const [storage, system] = await Promise.all([loadNativeStorage(log), loadNativeSystem(web.system, os, log)])
   return {
     profile: os,
     http: createNativeHttp(),

@@ -2,7 +2,7 @@
 // WeChat adapter), so it answers as a phone without WeChat does.
 import { WebPlugin } from '@capacitor/core'
 import type { WechatUserInfo } from '../types'
-import type { ZolbiWechatPlugin } from './wechat-plugin'
+import type { ZolbiWechatPlugin } from './wechat-plugin-api'
 
 export class ZolbiWechatWeb extends WebPlugin implements ZolbiWechatPlugin {
   async isInstalled(): Promise<{ installed: boolean }> {

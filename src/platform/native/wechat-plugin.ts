@@ -2,26 +2,9 @@
 // library the shells do not contain yet: until a native side named "ZolbiWechat" is added to
 // android/ and ios/ (README.md beside this file), every call answers "not installed".
 import { registerPlugin } from '@capacitor/core'
-import type { WechatAppPayInfo, WechatUserInfo } from '../types'
+import type { WechatShareRequest, ZolbiWechatPlugin } from './wechat-plugin-api'
 
-export interface WechatShareRequest {
-  scene: 'session' | 'timeline'
-  href: string
-  title: string
-  summary: string
-  imageUrl: string
-}
-
-export interface ZolbiWechatPlugin {
-  /** Whether the WeChat app is on the device and the SDK is registered with the app id. */
-  isInstalled(): Promise<{ installed: boolean }>
-  /** WeChat's app authorisation, then the user's profile. Rejects with code "CANCELLED" on a cancel. */
-  login(): Promise<WechatUserInfo>
-  /** Shares a web page to a chat or the timeline. Rejects with code "CANCELLED" on a cancel. */
-  share(options: WechatShareRequest): Promise<void>
-  /** Pays with WeChat's APP order-info object. Rejects with code "CANCELLED" on a cancel. */
-  pay(options: WechatAppPayInfo): Promise<void>
-}
+export type { WechatShareRequest, ZolbiWechatPlugin }
 
 /** Codes a native side rejects with; the shells without the SDK answer UNIMPLEMENTED themselves. */
 export const WechatErrorCode = {

@@ -10,7 +10,7 @@ import {
   switchTab,
 } from './page-stack'
 import { parsePageUrl } from './url'
-import { platformReady } from '../index'
+import { isNativeShell, platformReady, usePlatform } from '../index'
 
 interface HistoryState {
   zbDepth: number
@@ -30,10 +30,22 @@ export function addressFromHash(hash: string, entryUrl: string): string {
   return findRow(text) ? (text.startsWith('/') ? text : '/' + text) : entryUrl
 }
 
+/** The phone shell's part: its back button, links, foreground changes and splash screen. */
+async function startShell(): Promise<void> {
+  const log = usePlatform().log
+  try {
+    const { startNativeShell } = await import('./native-shell')
+    await startNativeShell(log)
+  } catch (error) {
+    log.error('shell: not started', error)
+  }
+}
+
 /** Opens the page the address bar names, then follows the stack. */
 export async function startHistorySync(entryUrl: string): Promise<void> {
-  // a phone shell's adapters (its stored values above all) must be in place before a page loads
-  await platformReady()
+  // a phone shell's adapters (its stored values above all) must be in place before a page loads,
+  // and the link that started the app must be in the address bar
+  await Promise.all([platformReady(), isNativeShell() ? startShell() : undefined])
   let poppingByBrowser = false
   let ignoreNextPop = 0
   // A typed or linked address has made its own history entry: the page it opens takes it over.

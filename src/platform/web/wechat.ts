@@ -116,6 +116,7 @@ export function createWebWechat(settings: WechatSettings, http: HttpAdapter, log
       if (String(body.code) !== '0' || !isRecord(data)) throw failure('login:fail')
       user = {
         openId: String(data.openId ?? ''),
+        accessToken: String(data.accessToken ?? ''),
         unionId: String(data.unionId ?? ''),
         nickName: String(data.nickName ?? ''),
         avatarUrl: String(data.avatarUrl ?? ''),

@@ -1,9 +1,9 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import fc from 'fast-check'
 import type { FakePlatform } from '@/platform/fake'
 import { useEditor, type EditorOptions } from '../use-editor'
-import { ok, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, signedIn, mountPage, type MountedPage } from '@tests/page-harness'
 
 // A bare editor of another kind, to show the frame on its own: its record is drawn as JSON.
 type Editor = ReturnType<typeof useEditor<Record<string, unknown>>>
@@ -42,11 +42,6 @@ async function open(
   await mounted.settle()
   return mounted
 }
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 test('should use the paths of its kind and fill region, county and profile', async () => {
   const m = await open('/pages/add/card', (fake) => {

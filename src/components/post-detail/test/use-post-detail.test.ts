@@ -1,7 +1,7 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ApiResponse } from '@/core/api-client'
-import { GONE, mountPage, ok, pullDown, type MountedPage } from '../../../../tests/page-harness'
+import { GONE, mountPage, ok, pullDown, type MountedPage } from '@tests/page-harness'
 import { usePostDetail } from '../use-post-detail'
 
 interface Card {
@@ -11,10 +11,6 @@ interface Card {
 type CardAnswer = ApiResponse<{ card?: Card } | null>
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const cardAnswer = (title: string) => ok({ card: { title, complainCount: 0 } }) as CardAnswer
 

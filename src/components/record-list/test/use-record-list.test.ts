@@ -1,21 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- each test mounts its own host of the kit */
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import { request } from '@/core/api-client'
-import { mountPage, pageOf, signedIn, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, pageOf, type MountedPage } from '@tests/page-harness'
 import RecordList from '../RecordList.vue'
 import { useRecordList, type RecordListKit } from '../use-record-list'
 
 let mounted: MountedPage | undefined
 let kit: RecordListKit<{ id: number }>
 const filter = { kw: '', st: 0 }
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const Host = defineComponent({
   setup() {
@@ -43,13 +38,10 @@ const Host = defineComponent({
 })
 
 test('should send the filters with every page and keep one list per kind', async () => {
-  const m = await mountPage('/pages/my/myjob', Host, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.respond('/my/job/list', pageOf([{ id: 1 }], 3))
-      fake.http.respond('/my/job/list', pageOf([{ id: 2 }], 3))
-      fake.http.respond('/my/work/list', pageOf([{ id: 9 }], 1))
-    },
+  const m = await mountSignedIn('/pages/my/myjob', Host, (fake) => {
+    fake.http.respond('/my/job/list', pageOf([{ id: 1 }], 3))
+    fake.http.respond('/my/job/list', pageOf([{ id: 2 }], 3))
+    fake.http.respond('/my/work/list', pageOf([{ id: 9 }], 1))
   })
   expect(kit.kind.value).toBe(1)
   expect(m.fake.http.last('/my/job/list')?.data).toEqual({ ps: 10, pn: 1, kw: '', st: 0 })
@@ -95,11 +87,8 @@ test('should show the failure line for a first page that failed and load it agai
         )
     },
   })
-  mounted = await mountPage('/pages/my/myhistory', Drawn, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.fail('/my/show/list')
-    },
+  mounted = await mountSignedIn('/pages/my/myhistory', Drawn, (fake) => {
+    fake.http.fail('/my/show/list')
   })
   const { wrapper, fake } = mounted
   expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(true)

@@ -5,6 +5,11 @@ import { SmsCodeButton } from '..'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+/** Lets one frame be drawn (the countdown reads the clock when the phone draws). */
+async function nextFrame(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(16)
+}
+
 function mountButton(check: () => boolean | Promise<boolean>) {
   return mount(SmsCodeButton, { props: { check } })
 }
@@ -18,6 +23,7 @@ test('should count down from 60 in seconds only after a passed check and come ba
   expect(w.find('button').text()).toBe('60秒')
   expect(w.find('button').element.textContent).toBe('60秒 ')
   await vi.advanceTimersByTimeAsync(1000)
+  await nextFrame()
   expect(w.text()).toBe('59秒')
   await w.find('button').trigger('click')
   await vi.advanceTimersByTimeAsync(58_000)
@@ -28,6 +34,19 @@ test('should count down from 60 in seconds only after a passed check and come ba
   await w.find('button').trigger('click')
   await flushPromises()
   expect(w.emitted('send')).toHaveLength(2)
+})
+
+test('should show the seconds left by the clock after the phone held its timers back', async () => {
+  const w = mountButton(() => true)
+  await w.find('button').trigger('click')
+  await flushPromises()
+  // In the background no timer fires while the clock runs on.
+  vi.setSystemTime(Date.now() + 45_000)
+  await nextFrame()
+  expect(w.text()).toBe('15秒')
+  vi.setSystemTime(Date.now() + 30_000)
+  await nextFrame()
+  expect(w.text()).toBe('获取验证码')
 })
 
 test('should neither count nor send when the check fails', async () => {

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import AddPage from '../add.vue'
-import { mountPage } from '../../../../tests/page-harness'
+import { mountPage } from '@tests/page-harness'
 
 test('should open each editor on top of the publish page and send nothing', async () => {
   const { page, stack, settle, fake, unmount } = await mountPage('/pages/add/add', AddPage)

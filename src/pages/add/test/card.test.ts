@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import CardPage from '../card.vue'
 import {
@@ -19,7 +19,7 @@ import {
   fieldErrors,
   mountPage,
   type MountedPage,
-} from '../../../../tests/page-harness'
+} from '@tests/page-harness'
 
 const COUNTIES = [
   { i: 25901, l: '东营区' },
@@ -35,11 +35,6 @@ function serveNewCard(fake: FakePlatform): void {
 }
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function open(url = '/pages/add/card', before: (fake: FakePlatform) => void = serveNewCard) {
   mounted = await mountPage(url, CardPage, { before })
@@ -146,6 +141,7 @@ describe('saving', () => {
     { mobile: '', message: '手机号不能为空' },
     { mobile: '1380000000x', message: '手机号只能输入数字' },
     { mobile: '1380000000', message: '手机号长度为11个字符' },
+    { mobile: '138000000001', message: '手机号长度为11个字符' },
   ])('should refuse the phone "$mobile" with $message', async ({ mobile, message }) => {
     const m = await open()
     await chooseScopes(m, 1)

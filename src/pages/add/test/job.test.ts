@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import JobPage from '../job.vue'
 import { dayAfter, today } from '../job-form'
 import { formatDate, tomorrow } from '@/core/helpers'
 import type { FakePlatform } from '@/platform/fake'
-import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '@tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
@@ -18,11 +18,6 @@ function serveNewPost(fake: FakePlatform, user: Record<string, unknown> = USER):
 }
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function open(url: string, before: (fake: FakePlatform) => void): Promise<MountedPage> {
   mounted?.unmount()
@@ -298,6 +293,12 @@ describe('validation', () => {
     await tap(m, field(m, 'save'))
     expect(fieldErrors(m)).toEqual([message])
     expect(m.fake.http.requestsTo('/my/job/add')).toEqual([])
+  })
+
+  test('should take no 12th digit in the phone', async () => {
+    const m = await openNew()
+    await m.page().find('input[name="mobile"]').setValue('138000000041')
+    expect(m.page().find<HTMLInputElement>('input[name="mobile"]').element.value).toBe('13800000004')
   })
 })
 

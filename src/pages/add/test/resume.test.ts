@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import ResumePage from '../resume.vue'
 import type { FakePlatform } from '@/platform/fake'
-import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '@tests/page-harness'
 
 const COUNTIES = [
   { i: 371, l: '东营区' },
@@ -245,6 +245,7 @@ describe('validation', () => {
 
   test.each([
     ['138000000', '手机号长度为11个字符'],
+    ['138000000001', '手机号长度为11个字符'],
     ['', '手机号不能为空'],
   ])('should refuse the phone %j with %s', async (mobile, message) => {
     const m = await openNew()

@@ -1,15 +1,7 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import WorkPage from '../work.vue'
-import {
-  fieldErrors,
-  ok,
-  tap,
-  signedIn,
-  bodyOne,
-  mountPage,
-  type MountedPage,
-} from '../../../../tests/page-harness'
+import { fieldErrors, ok, tap, signedIn, bodyOne, mountPage, type MountedPage } from '@tests/page-harness'
 
 const COUNTIES = [
   { i: 25901, l: '东营区' },
@@ -25,11 +17,6 @@ function serveNewPost(fake: FakePlatform, counties: unknown[] = COUNTIES): void 
 }
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function open(url = '/pages/add/work', before: (fake: FakePlatform) => void = (f) => serveNewPost(f)) {
   mounted = await mountPage(url, WorkPage, { before })
@@ -73,6 +60,11 @@ test.each([
   {
     case: 'a phone of ten digits',
     values: { workTitle: '仓管', work: '出入库', address: '府前街', mobile: '1380000000' },
+    messages: ['手机号长度为11个字符'],
+  },
+  {
+    case: 'a phone of twelve digits',
+    values: { workTitle: '仓管', work: '出入库', address: '府前街', mobile: '138000000001' },
     messages: ['手机号长度为11个字符'],
   },
 ])('should refuse $case at its fields and send nothing', async ({ values, messages }) => {

@@ -1,21 +1,7 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import CpPage from '../cp.vue'
 import type { FakePlatform } from '@/platform/fake'
-import {
-  bodyAll,
-  bodyOne,
-  mountPage,
-  ok,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
-
-let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
+import { bodyAll, bodyOne, mountSignedIn, ok, tap, type MountedPage } from '@tests/page-harness'
 
 const COUNTIES = [
   { id: 25901, county: '东营区', cityId: 259, cpId: 3 },
@@ -47,16 +33,13 @@ const PARTNERSHIPS = [
 ]
 
 async function open(script: (fake: FakePlatform) => void = () => {}, partnerships: unknown[] = PARTNERSHIPS) {
-  return (mounted = await mountPage('/pages/cp/cp', CpPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http
-        .respond('/cp/city/list', ok({ list: COUNTIES }))
-        .respond('/cp/my/wallet', ok({ cp: { totalMoney: 1444, totalIncome: 1444, totalCount: 1 } }))
-        .respond('/cp/my/cp', ok({ list: partnerships }))
-      script(fake)
-    },
-  }))
+  return await mountSignedIn('/pages/cp/cp', CpPage, (fake) => {
+    fake.http
+      .respond('/cp/city/list', ok({ list: COUNTIES }))
+      .respond('/cp/my/wallet', ok({ cp: { totalMoney: 1444, totalIncome: 1444, totalCount: 1 } }))
+      .respond('/cp/my/cp', ok({ list: partnerships }))
+    script(fake)
+  })
 }
 
 async function openWithCounties(...args: Parameters<typeof open>) {

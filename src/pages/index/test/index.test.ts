@@ -1,11 +1,11 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { findRow, navigateBack, tabBar, tapTab, topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate, tomorrow } from '@/core/helpers'
 import { builtInBanners } from '@/components/home/use-banner-notice'
 import HomePage from '../index.vue'
-import { ok, pageOf, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, pageOf, mountPage, type MountedPage } from '@tests/page-harness'
 // the popups come in chunks of their own: loaded up front so a tap finds them as in the app
 import '@/components/home/FilterPopup.vue'
 import '@/components/share-sheet/ShareSheet.vue'
@@ -37,10 +37,6 @@ const work = (id: number) => ({
 const FUTURE = '2099-01-01 00:00:00'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 /** A server with nothing pinned, one page of two jobs, one page of one work, no banners, 东营's counties. */
 function serve(fake: FakePlatform, overrides: Record<string, (req: RecordedRequest) => unknown> = {}) {

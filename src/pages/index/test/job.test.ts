@@ -7,7 +7,7 @@ import { setMyICode, setToken } from '@/core/local-store'
 import { settings } from '@/core/settings'
 import { todayCode } from '@/core/helpers'
 import JobPage from '../job.vue'
-import { ok, refusal, bodyAll, bodyOne, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, refusal, bodyAll, bodyOne, mountPage, type MountedPage } from '@tests/page-harness'
 
 vi.mock('@/platform/qr', () => ({ drawQrCode: vi.fn(async () => 'data:image/png;base64,QR') }))
 

@@ -6,7 +6,7 @@ import { topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import HomePage from '../index.vue'
-import { ok, pageOf, mountPage, pullDown, tap, type MountedPage } from '../../../../tests/page-harness'
+import { ok, pageOf, mountPage, pullDown, tap, type MountedPage } from '@tests/page-harness'
 
 const ROW = 100
 const LIST_TOP = 300

@@ -1,17 +1,8 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { setToken } from '@/core/local-store'
 import WorkPage from '../work.vue'
-import {
-  GONE,
-  ok,
-  refusal,
-  bodyAll,
-  bodyOne,
-  mountPage,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
+import { GONE, ok, refusal, bodyAll, bodyOne, mountPage, tap, type MountedPage } from '@tests/page-harness'
 
 vi.mock('@/platform/qr', () => ({ drawQrCode: vi.fn(async () => 'data:image/png;base64,QR') }))
 
@@ -41,11 +32,6 @@ const RESUMES = [
 ]
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 interface Options {
   signedIn?: boolean

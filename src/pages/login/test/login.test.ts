@@ -1,21 +1,16 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { encryptPassword } from '@/core/crypto'
 import { settings } from '@/core/settings'
 import LoginPage from '../login.vue'
-import { fieldErrors, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, mountPage, type MountedPage } from '@tests/page-harness'
 
 const LOGIN = '/pages/login/login'
 const MY = '/pages/my/my'
 const ok = (data: unknown) => ({ code: '0', msg: '登录成功', data })
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function open(before?: (fake: FakePlatform) => void): Promise<MountedPage> {
   mounted = await mountPage(LOGIN, LoginPage, { before })
@@ -35,7 +30,7 @@ async function fillForm(m: MountedPage, mobile: string, password: string): Promi
 }
 
 async function agree(m: MountedPage): Promise<void> {
-  await tap(m, '.login__agree')
+  await tap(m, '.van-checkbox')
   expect(m.page().find('.van-checkbox__icon--checked').exists()).toBe(true)
 }
 
@@ -276,6 +271,7 @@ test('should sign in with the WeChat profile on Android and open "我的"', asyn
   expect(sent.method).toBe('POST')
   expect(sent.data).toEqual({
     appid: 'fake-open-id',
+    accessToken: 'fake-access-token',
     unionId: 'fake-union-id',
     nickName: '微信用户',
     avatar: 'https://example.com/avatar.png',

@@ -3,7 +3,7 @@ import { encryptPassword } from '@/core/crypto'
 import RegisterPage from '../register.vue'
 import ResetPage from '../password.vue'
 import UserinfoPage from '../../my/userinfo.vue'
-import { fieldErrors, mountPage, ok, refusal, tap, type MountedPage } from '../../../../tests/page-harness'
+import { fieldErrors, mountPage, ok, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 const REGISTER = '/pages/login/register'
 const RESET = '/pages/login/password'

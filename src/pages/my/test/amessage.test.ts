@@ -3,7 +3,7 @@
 import { afterEach, expect, test } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import MessagePage from '../amessage.vue'
-import { mountPage, ok, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, ok, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
 
@@ -16,15 +16,12 @@ afterEach(() => {
 const RUN = 'document.documentElement.dataset.xss=1'
 
 async function open(url: string, content: string, script?: (fake: FakePlatform) => void) {
-  mounted = await mountPage(url, MessagePage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.respond(
-        '/my/bmessage/get',
-        ok({ message: { title: '平台通知', mtype: 3, createTime: '2026-12-20 8:05:03', content } }),
-      )
-      script?.(fake)
-    },
+  mounted = await mountSignedIn(url, MessagePage, (fake) => {
+    fake.http.respond(
+      '/my/bmessage/get',
+      ok({ message: { title: '平台通知', mtype: 3, createTime: '2026-12-20 8:05:03', content } }),
+    )
+    script?.(fake)
   })
   return mounted
 }

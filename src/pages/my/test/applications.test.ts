@@ -1,31 +1,14 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { CANCEL } from '@/platform/fake'
 import type { FakePlatform } from '@/platform/fake'
 import MyApplysPage from '../myapplys.vue'
 import MyReceivesPage from '../myreceives.vue'
-import {
-  mountPage,
-  ok,
-  pageOf,
-  refusal,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
+import { mountSignedIn, ok, pageOf, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function open(url: string, page: typeof MyApplysPage, script?: (fake: FakePlatform) => void) {
-  mounted = await mountPage(url, page, {
-    before: (fake) => {
-      signedIn(fake)
-      script?.(fake)
-    },
-  })
+  mounted = await mountSignedIn(url, page, script)
   return mounted
 }
 const items = () => mounted!.page().findAll('[data-test="application"]')

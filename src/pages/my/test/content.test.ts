@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The bodies go through DOMPurify, which is only trustworthy under jsdom (happy-dom mangles it).
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { Component } from 'vue'
 import { topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
@@ -11,14 +11,9 @@ import HelpsPage from '../myhelp.vue'
 import HelpPage from '../help.vue'
 import DocumentsPage from '../mydocument.vue'
 import DocumentPage from '../document.vue'
-import { mountPage, ok, pageOf, refusal, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountPage, ok, pageOf, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function open(url: string, page: Component, script?: (fake: FakePlatform) => void) {
   mounted = await mountPage(url, page, { before: script })

@@ -1,23 +1,10 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import MyIdentityUserPage from '../myidentityuser.vue'
 import MyIdentityCompanyPage from '../myidentitycompany.vue'
-import {
-  bodyAll,
-  mountPage,
-  ok,
-  pullDown,
-  refusal,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
+import { bodyAll, mountSignedIn, ok, pullDown, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const FRONT = '/files/front.png'
 const BACK = '/files/back.png'
@@ -34,34 +21,26 @@ const userRecord = (status: number, extra: Record<string, unknown> = {}) => ({
 const state = (idencode: string, identity?: unknown) => ok({ idencode, identity })
 
 async function openUser(script: (fake: FakePlatform) => void) {
-  mounted = await mountPage('/pages/my/myidentityuser', MyIdentityUserPage, {
-    before: (fake) => {
-      signedIn(fake)
-      script(fake)
-    },
-  })
+  mounted = await mountSignedIn('/pages/my/myidentityuser', MyIdentityUserPage, script)
   return mounted
 }
 
 async function openCompany(script: (fake: FakePlatform) => void) {
-  mounted = await mountPage('/pages/my/myidentitycompany', MyIdentityCompanyPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.storage.set('provinceId', 16)
-      fake.storage.set('cityId', 259)
-      fake.storage.set('city', '东营')
-      fake.storage.set('province', '山东')
-      fake.http.respond(
-        '/get/county',
-        ok({
-          city: [
-            { i: 25901, l: '东营区' },
-            { i: 25902, l: '河口区' },
-          ],
-        }),
-      )
-      script(fake)
-    },
+  mounted = await mountSignedIn('/pages/my/myidentitycompany', MyIdentityCompanyPage, (fake) => {
+    fake.storage.set('provinceId', 16)
+    fake.storage.set('cityId', 259)
+    fake.storage.set('city', '东营')
+    fake.storage.set('province', '山东')
+    fake.http.respond(
+      '/get/county',
+      ok({
+        city: [
+          { i: 25901, l: '东营区' },
+          { i: 25902, l: '河口区' },
+        ],
+      }),
+    )
+    script(fake)
   })
   return mounted
 }

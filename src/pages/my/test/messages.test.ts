@@ -1,14 +1,9 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { CANCEL, type FakePlatform } from '@/platform/fake'
 import MessagesPage from '../mymessages.vue'
-import { mountPage, ok, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, ok, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const message = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -23,12 +18,9 @@ const message = (id: number, fields: Record<string, unknown> = {}) => ({
 })
 
 async function open(list: unknown[], script?: (fake: FakePlatform) => void) {
-  mounted = await mountPage('/pages/my/mymessages', MessagesPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.respond('/my/bmessage/list', ok({ list }))
-      script?.(fake)
-    },
+  mounted = await mountSignedIn('/pages/my/mymessages', MessagesPage, (fake) => {
+    fake.http.respond('/my/bmessage/list', ok({ list }))
+    script?.(fake)
   })
   return mounted
 }
@@ -65,11 +57,8 @@ test('should list every message with its kind, time, title and unread mark', asy
 })
 
 test('should show nothing when the list fails', async () => {
-  mounted = await mountPage('/pages/my/mymessages', MessagesPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.fail('/my/bmessage/list')
-    },
+  mounted = await mountSignedIn('/pages/my/mymessages', MessagesPage, (fake) => {
+    fake.http.fail('/my/bmessage/list')
   })
   expect(cards()).toHaveLength(0)
   expect(mounted.page().find('[data-test="loading"]').exists()).toBe(false)

@@ -1,17 +1,12 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { navigateBack, tabBar, topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform } from '@/platform/fake'
 import { formatDate } from '@/core/helpers'
 import MyPage from '../my.vue'
-import { mountPage, ok, pullDown, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountPage, ok, pullDown, signedIn, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const USER = {
   nickName: '张师傅',

@@ -1,15 +1,11 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { firePageEvent } from '@/platform/router/page-context'
 import { topPage } from '@/platform/router'
 import type { FakePlatform } from '@/platform/fake'
 import MyPointPage from '../mypoint.vue'
-import { mountPage, ok, refusal, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, ok, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const item = (id: number, points: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -29,12 +25,9 @@ const logPage = (details: string[], totalPage = 1) =>
   })
 
 async function open(script: (fake: FakePlatform) => void, balance = 5) {
-  mounted = await mountPage('/pages/my/mypoint', MyPointPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.respond('/my/point/get', ok({ point: { points: balance, totalPoints: 9, usedPoints: 4 } }))
-      script(fake)
-    },
+  mounted = await mountSignedIn('/pages/my/mypoint', MyPointPage, (fake) => {
+    fake.http.respond('/my/point/get', ok({ point: { points: balance, totalPoints: 9, usedPoints: 4 } }))
+    script(fake)
   })
   return mounted
 }

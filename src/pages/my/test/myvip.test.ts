@@ -1,19 +1,11 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { CANCEL } from '@/platform/fake'
 import type { FakePlatform } from '@/platform/fake'
 import MyVipPage from '../myvip.vue'
 import { feeDiscount } from '../use-membership'
-import {
-  mountPage,
-  ok,
-  pullDown,
-  refusal,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
+import { mountPage, ok, pullDown, refusal, signedIn, tap, type MountedPage } from '@tests/page-harness'
 
 const FEES = [
   {
@@ -35,10 +27,6 @@ const FEES = [
 const Pay = defineComponent({ setup: () => () => h('div', 'pay') })
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function openVip(user: Record<string, unknown> | null, script?: (fake: FakePlatform) => void) {
   mounted = await mountPage('/pages/my/myvip', MyVipPage, {

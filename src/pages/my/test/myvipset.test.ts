@@ -1,20 +1,13 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { CANCEL } from '@/platform/fake'
 import MyVipSetPage from '../myvipset.vue'
-import { mountPage, ok, refusal, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, ok, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function openSettings(vip: Record<string, unknown>) {
-  mounted = await mountPage('/pages/my/myvipset', MyVipSetPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.respond('/my/vip/get', ok({ vip }))
-    },
+  mounted = await mountSignedIn('/pages/my/myvipset', MyVipSetPage, (fake) => {
+    fake.http.respond('/my/vip/get', ok({ vip }))
   })
   return mounted
 }

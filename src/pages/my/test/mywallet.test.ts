@@ -1,20 +1,11 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import MyWalletPage from '../mywallet.vue'
-import { mountPage, ok, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, ok, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const open = async (answer: (fake: import('@/platform/fake').FakePlatform) => void) =>
-  (mounted = await mountPage('/pages/my/mywallet', MyWalletPage, {
-    before: (fake) => {
-      signedIn(fake)
-      answer(fake)
-    },
-  }))
+  (mounted = await mountSignedIn('/pages/my/mywallet', MyWalletPage, answer))
 
 const totals = () =>
   mounted!

@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { navigateBack } from '@/platform/router'
 import { CANCEL } from '@/platform/fake'
 import type { FakePlatform } from '@/platform/fake'
@@ -6,30 +6,12 @@ import { formatDate, now, tomorrow } from '@/core/helpers'
 import MyJobPage from '../myjob.vue'
 import { formatDateTimeForTest } from './dates'
 import MyWorkerPage from '../myworker.vue'
-import {
-  bodyOne,
-  mountPage,
-  ok,
-  pageOf,
-  refusal,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
+import { bodyOne, mountSignedIn, ok, pageOf, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function open(url: string, page: typeof MyJobPage, script?: (fake: FakePlatform) => void) {
-  mounted = await mountPage(url, page, {
-    before: (fake) => {
-      signedIn(fake)
-      script?.(fake)
-    },
-  })
+  mounted = await mountSignedIn(url, page, script)
   return mounted
 }
 const posts = () => mounted!.page().findAll('[data-test="own-post"]')

@@ -6,7 +6,7 @@ import MyOrderPage from '../myorder.vue'
 import MyVipLogPage from '../myviplog.vue'
 import MyWalletLogPage from '../mywalletlog.vue'
 import MyCouponPage from '../mycoupon.vue'
-import { mountPage, pageOf, signedIn, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, pageOf, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
 afterEach(() => {
@@ -16,11 +16,8 @@ afterEach(() => {
 })
 
 async function open(url: string, page: Component, path: string, pages: unknown[]) {
-  mounted = await mountPage(url, page, {
-    before: (fake) => {
-      signedIn(fake)
-      for (const answer of pages) fake.http.respond(path, answer)
-    },
+  mounted = await mountSignedIn(url, page, (fake) => {
+    for (const answer of pages) fake.http.respond(path, answer)
   })
   return mounted
 }
@@ -53,11 +50,8 @@ test.each([
 ] as const)(
   'should show a lone loading line while %s waits for its first page (none on the coupon list)',
   async (url, page, path, shown) => {
-    mounted = await mountPage(url, page, {
-      before: (fake) => {
-        signedIn(fake)
-        fake.http.hang(path)
-      },
+    mounted = await mountSignedIn(url, page, (fake) => {
+      fake.http.hang(path)
     })
     const lines = mounted.page().findAll('.load-more')
     expect(lines.map((l) => l.text())).toEqual(shown ? [shown] : [])
@@ -65,12 +59,9 @@ test.each([
 )
 
 test('should show the failure line when the first page of a paid list fails, and load it on "重新加载"', async () => {
-  mounted = await mountPage('/pages/my/mycoupon', MyCouponPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.fail('/my/coupon/list')
-      fake.http.respond('/my/coupon/list', pageOf([{ id: 1, name: '甲', status: 0 }], 1))
-    },
+  mounted = await mountSignedIn('/pages/my/mycoupon', MyCouponPage, (fake) => {
+    fake.http.fail('/my/coupon/list')
+    fake.http.respond('/my/coupon/list', pageOf([{ id: 1, name: '甲', status: 0 }], 1))
   })
   expect(mounted.page().find('[data-test="load-failure"]').exists()).toBe(true)
   await mounted.page().find('[data-test="reload"]').trigger('click')

@@ -4,15 +4,7 @@ import { encryptPassword } from '@/core/crypto'
 import PasswordPage from '../password.vue'
 import MobilePage from '../mobile.vue'
 import { formatDateTimeForTest } from './dates'
-import {
-  fieldErrors,
-  mountPage,
-  ok,
-  refusal,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
+import { fieldErrors, mountPage, ok, refusal, signedIn, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
 afterEach(() => {

@@ -1,25 +1,15 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform } from '@/platform/fake'
 import HistoryPage from '../myhistory.vue'
 import ComplainPage from '../mycomplain.vue'
-import { mountPage, pageOf, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, pageOf, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
 
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
-
 async function open(url: string, page: typeof HistoryPage, script?: (fake: FakePlatform) => void) {
-  mounted = await mountPage(url, page, {
-    before: (fake) => {
-      signedIn(fake)
-      script?.(fake)
-    },
-  })
+  mounted = await mountSignedIn(url, page, script)
   return mounted
 }
 

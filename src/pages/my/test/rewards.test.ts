@@ -1,30 +1,16 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import MyCoinPage from '../mycoin.vue'
 import MyLevelPage from '../mylevel.vue'
-import { mountPage, ok, pageOf, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountSignedIn, ok, pageOf, tap, type MountedPage } from '@tests/page-harness'
 
-let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
-
-const openCoin = async (script: (fake: FakePlatform) => void) =>
-  (mounted = await mountPage('/pages/my/mycoin', MyCoinPage, {
-    before: (fake) => {
-      signedIn(fake)
-      script(fake)
-    },
-  }))
-const openLevel = async (script: (fake: FakePlatform) => void) =>
-  (mounted = await mountPage('/pages/my/mylevel', MyLevelPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.storage.set('myiCode', 'ZB000001')
-      script(fake)
-    },
-  }))
+const openCoin = (script: (fake: FakePlatform) => void) =>
+  mountSignedIn('/pages/my/mycoin', MyCoinPage, script)
+const openLevel = (script: (fake: FakePlatform) => void) =>
+  mountSignedIn('/pages/my/mylevel', MyLevelPage, (fake) => {
+    fake.storage.set('myiCode', 'ZB000001')
+    script(fake)
+  })
 const rows = (m: MountedPage, group: string) =>
   m
     .page()

@@ -1,16 +1,12 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { CANCEL } from '@/platform/fake'
 import MysetPage from '../myset.vue'
 import ListPage from '../mysetuserinfolist.vue'
 import LogoutPage from '../../login/logout.vue'
-import { mountPage, ok, refusal, signedIn, tap, type MountedPage } from '../../../../tests/page-harness'
+import { mountPage, ok, refusal, signedIn, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 function signedInUser(f: FakePlatform): void {
   signedIn(f)

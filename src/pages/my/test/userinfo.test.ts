@@ -12,7 +12,7 @@ import {
   signedIn,
   tap,
   type MountedPage,
-} from '../../../../tests/page-harness'
+} from '@tests/page-harness'
 
 const URL = '/pages/my/userinfo'
 const DONGYING = [

@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setPlatform } from '@/platform'
 import { navigateTo } from '@/platform/router'
@@ -11,12 +11,13 @@ import {
   bodyAll,
   bodyOne,
   mountPage,
+  mountSignedIn,
   ok,
   refusal,
   signedIn,
   tap,
   type MountedPage,
-} from '../../../../tests/page-harness'
+} from '@tests/page-harness'
 
 const ORDER = {
   id: 5,
@@ -65,10 +66,6 @@ const WEB_PAY = {
 const Seller = defineComponent({ setup: () => () => h('div', 'seller') })
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 interface Options {
   profile?: DeviceProfile
@@ -302,14 +299,11 @@ test.each<[DeviceProfile, string | undefined]>([
 
 test('should read "已支付成功" once paid and from then on only go back', async () => {
   // opened as the first page, so that going back cannot take it away
-  mounted = await mountPage('/pages/pay/pay?id=5', PayPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.respond('/my/order/get', ok({ order: ORDER }))
-      fake.http.respond('/my/wallet/get', ok({ wallet: { money: 0 } }))
-      fake.http.respond('/my/coupon/list2', couponPage([], 0, 1))
-      fake.http.respond('/prepay/wechat/app', ok({ pay: APP_PAY }))
-    },
+  mounted = await mountSignedIn('/pages/pay/pay?id=5', PayPage, (fake) => {
+    fake.http.respond('/my/order/get', ok({ order: ORDER }))
+    fake.http.respond('/my/wallet/get', ok({ wallet: { money: 0 } }))
+    fake.http.respond('/my/coupon/list2', couponPage([], 0, 1))
+    fake.http.respond('/prepay/wechat/app', ok({ pay: APP_PAY }))
   })
   await tap(mounted, payButton())
   expect(payButton().textContent?.trim()).toBe('已支付成功')

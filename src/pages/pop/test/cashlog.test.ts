@@ -1,23 +1,11 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { Component } from 'vue'
 import type { FakePlatform } from '@/platform/fake'
 import CashLogPage from '../cashlog.vue'
 import CpCashPage from '../../cp/cpcash.vue'
-import {
-  mountPage,
-  ok,
-  pageOf,
-  refusal,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
+import { mountSignedIn, ok, pageOf, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 const INSTANCES = {
   ambassador: {
@@ -32,12 +20,9 @@ type Instance = keyof typeof INSTANCES
 
 async function open(instance: Instance, script: (fake: FakePlatform) => void = () => {}) {
   const { url, page, list } = INSTANCES[instance]
-  mounted = await mountPage(url, page as Component, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.respond(list, pageOf([], 1))
-      script(fake)
-    },
+  mounted = await mountSignedIn(url, page as Component, (fake) => {
+    fake.http.respond(list, pageOf([], 1))
+    script(fake)
   })
   return mounted
 }

@@ -1,26 +1,11 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import PopPage from '../pop.vue'
 import SonPopPage from '../sonpop.vue'
 import PopLogPage from '../poplog.vue'
 import type { FakePlatform } from '@/platform/fake'
 import { firePageEvent } from '@/platform/router/page-context'
 import { topPage } from '@/platform/router/page-stack'
-import {
-  mountPage,
-  ok,
-  pageOf,
-  pullDown,
-  refusal,
-  signedIn,
-  tap,
-  type MountedPage,
-} from '../../../../tests/page-harness'
-
-let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
+import { mountSignedIn, ok, pageOf, pullDown, refusal, tap, type MountedPage } from '@tests/page-harness'
 
 const POP = {
   userName: '王大姐',
@@ -31,12 +16,7 @@ const POP = {
 }
 
 async function openPop(script: (fake: FakePlatform) => void) {
-  return (mounted = await mountPage('/pages/pop/pop', PopPage, {
-    before: (fake) => {
-      signedIn(fake)
-      script(fake)
-    },
-  }))
+  return mountSignedIn('/pages/pop/pop', PopPage, script)
 }
 
 const figures = (m: MountedPage) =>
@@ -79,13 +59,10 @@ const ACCOUNTS = [
 ]
 
 async function openSons(script: (fake: FakePlatform) => void = () => {}) {
-  return (mounted = await mountPage('/pages/pop/sonpop', SonPopPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http.respond('/pop/sonlist', pageOf(ACCOUNTS, 1))
-      script(fake)
-    },
-  }))
+  return mountSignedIn('/pages/pop/sonpop', SonPopPage, (fake) => {
+    fake.http.respond('/pop/sonlist', pageOf(ACCOUNTS, 1))
+    script(fake)
+  })
 }
 
 const entry = (m: MountedPage, index: number, button: string) =>
@@ -140,14 +117,11 @@ test.each([
     income: 12800,
     createTime: '2026-12-24 10:00:00',
   }
-  const m = (mounted = await mountPage(url, PopLogPage, {
-    before: (fake) => {
-      signedIn(fake)
-      fake.http
-        .respond('/pop/comlog', pageOf([reward], 2))
-        .respond('/pop/comlog', pageOf([{ ...reward, grade: '1', userName: '鑫达' }], 2))
-    },
-  }))
+  const m = await mountSignedIn(url, PopLogPage, (fake) => {
+    fake.http
+      .respond('/pop/comlog', pageOf([reward], 2))
+      .respond('/pop/comlog', pageOf([{ ...reward, grade: '1', userName: '鑫达' }], 2))
+  })
   firePageEvent(topPage()!, 'reachBottom')
   await m.settle()
   const sent = m.fake.http.requestsTo('/pop/comlog').map((r) => r.data)

@@ -1,8 +1,8 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { setToken } from '@/core/local-store'
 import CardPage from '../card.vue'
-import { GONE, ok, bodyOne, mountPage, tap, type MountedPage } from '../../../../tests/page-harness'
+import { GONE, ok, bodyOne, mountPage, tap, type MountedPage } from '@tests/page-harness'
 
 vi.mock('@/platform/qr', () => ({ drawQrCode: vi.fn(async () => 'data:image/png;base64,QR') }))
 
@@ -27,11 +27,6 @@ const CARD = {
 }
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 async function openCard(url = '/pages/worker/card?id=41', script?: (fake: FakePlatform) => void) {
   mounted = await mountPage(url, CardPage, {

@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateTo, topPage } from '@/platform/router'
 import type { FakePlatform } from '@/platform/fake'
@@ -14,7 +14,7 @@ import {
   pullDown,
   mountPage,
   type MountedPage,
-} from '../../../../tests/page-harness'
+} from '@tests/page-harness'
 
 const URL = '/pages/worker/resume?id=3'
 const PATH = 'pages/worker/resume'
@@ -47,11 +47,6 @@ const RESUME = {
 }
 
 let mounted: MountedPage | undefined
-
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 interface Options {
   signedIn?: boolean

@@ -1,11 +1,11 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, tapTab, topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate } from '@/core/helpers'
 import WorkerPage from '../worker.vue'
-import { ok, pageOf, mountPage, type MountedPage } from '../../../../tests/page-harness'
+import { ok, pageOf, mountPage, type MountedPage } from '@tests/page-harness'
 // the popups come in chunks of their own: loaded up front so a tap finds them as in the app
 import '@/components/home/FilterPopup.vue'
 import '@/components/share-sheet/ShareSheet.vue'
@@ -51,10 +51,6 @@ const resume = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 
 let mounted: MountedPage | undefined
-afterEach(() => {
-  mounted?.unmount()
-  mounted = undefined
-})
 
 /** A signed-in seeker's server: nothing pinned, one page of cards and résumés, not signed in today. */
 function serve(fake: FakePlatform, overrides: Record<string, (req: RecordedRequest) => unknown> = {}) {

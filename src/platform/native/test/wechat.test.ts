@@ -23,7 +23,13 @@ const SHARE: WechatShareOptions = {
   summary: '搬家帮手',
   imageUrl: 'https://img.example.cn/logo.png',
 }
-const USER = { openId: 'o1', unionId: 'u1', nickName: '小王', avatarUrl: 'https://img.example.cn/a.png' }
+const USER = {
+  openId: 'o1',
+  accessToken: 'at1',
+  unionId: 'u1',
+  nickName: '小王',
+  avatarUrl: 'https://img.example.cn/a.png',
+}
 
 let log: FakeLog
 let plugin: { [K in keyof ZolbiWechatPlugin]: ReturnType<typeof vi.fn> }

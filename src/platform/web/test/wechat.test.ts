@@ -51,7 +51,13 @@ test('should fail the login with code -8 when WeChat is not installed, asking no
 })
 
 test('should log in through the sandbox and keep the user for getUserInfo, without any token', async () => {
-  const user = { openId: 'o1', unionId: 'u1', nickName: '微信用户', avatarUrl: 'https://a/b.png' }
+  const user = {
+    openId: 'o1',
+    accessToken: 'at1',
+    unionId: 'u1',
+    nickName: '微信用户',
+    avatarUrl: 'https://a/b.png',
+  }
   fake.http.respond('/wechat/login', { code: '0', data: user })
   fake.storage.set('Authorization', 'tok')
   const wx = wechat()

@@ -1,0 +1,109 @@
+// Levels come from the number of completed invitations; each invitation grants the inviter the
+// membership days of the level they stood at when it came in.
+import type { DB } from '../../http/db.ts'
+import { DAY_MS } from '../../http/time.ts'
+
+interface LevelRow {
+  level: number
+  invite_count: number
+  vip_days: number
+  max_level: number
+}
+
+export interface LevelStanding {
+  level: number
+  /** Invitations still needed for the next level; 0 at the top. */
+  levelInviteCount: number
+  vipDays: number
+}
+
+export function levelFor(db: DB, invitations: number): LevelStanding {
+  const rows = db.prepare('SELECT * FROM levels ORDER BY level').all() as LevelRow[]
+  let left = invitations
+  for (const row of rows) {
+    if (row.max_level === 1 || left < row.invite_count)
+      return {
+        level: row.level,
+        levelInviteCount: row.max_level === 1 ? 0 : row.invite_count - left,
+        vipDays: row.vip_days,
+      }
+    left -= row.invite_count
+  }
+  const top = rows.at(-1)
+  return { level: top?.level ?? 0, levelInviteCount: 0, vipDays: top?.vip_days ?? 0 }
+}
+
+export function invitationCount(db: DB, inviterId: number): number {
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM invitations WHERE inviter_id = ?').get(inviterId) as { n: number }
+  ).n
+}
+
+/**
+ * Whether the invitee's registration may count for the inviter: a mobile number counts once ever
+ * (cancelling and registering the number again brings nothing), and never for an inviter whom
+ * the invitee brought in, directly or through one more account.
+ */
+export function invitationCounts(db: DB, inviterId: number, inviteeId: number, mobile: string): boolean {
+  if (inviterId === inviteeId) return false
+  if (db.prepare('SELECT 1 FROM invited_mobiles WHERE mobile = ?').get(mobile)) return false
+  const chain = db
+    .prepare(
+      `SELECT i.inviter_id AS up, (SELECT inviter_id FROM users WHERE id = i.inviter_id) AS upper
+         FROM users i WHERE i.id = ?`,
+    )
+    .get(inviterId) as { up: number | null; upper: number | null } | undefined
+  if (!chain) return false
+  return chain.up !== inviteeId && chain.upper !== inviteeId
+}
+
+/**
+ * Records a completed invitation once, when `invitationCounts` allows it: the invitee's inviter,
+ * the invitation with the membership days of the inviter's level, the number as credited. Call
+ * inside the transaction that verifies the invitee's number (already stored as `mobile`).
+ * Returns whether it was credited.
+ */
+export function creditInvitation(db: DB, inviterId: number, inviteeId: number, now: number): boolean {
+  const invitee = db.prepare('SELECT mobile, mobile_checked FROM users WHERE id = ?').get(inviteeId) as
+    { mobile: string | null; mobile_checked: number } | undefined
+  if (!invitee?.mobile || invitee.mobile_checked !== 1) return false
+  if (!invitationCounts(db, inviterId, inviteeId, invitee.mobile)) return false
+  const before = levelFor(db, invitationCount(db, inviterId))
+  const inserted = db
+    .prepare(
+      'INSERT OR IGNORE INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(inviteeId, inviterId, before.vipDays, now)
+  if (inserted.changes !== 1) return false
+  db.prepare('INSERT INTO invited_mobiles (mobile, invitee_id, created_at) VALUES (?, ?, ?)').run(
+    invitee.mobile,
+    inviteeId,
+    now,
+  )
+  db.prepare('UPDATE users SET inviter_id = ? WHERE id = ?').run(inviterId, inviteeId)
+  const inviter = db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(inviterId) as {
+    vip_end_time: number | null
+  }
+  const end = Math.max(now, inviter.vip_end_time ?? 0) + before.vipDays * DAY_MS
+  const after = levelFor(db, invitationCount(db, inviterId))
+  db.prepare('UPDATE users SET vip_end_time = ?, user_level = ?, updated_at = ? WHERE id = ?').run(
+    end,
+    after.level,
+    now,
+    inviterId,
+  )
+  db.prepare('INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, NULL, ?)').run(
+    inviterId,
+    `邀请新用户，赠送会员${before.vipDays}天`,
+    now,
+  )
+  return true
+}
+
+/** A credited invitee's new number is credited too, so changing numbers does not free the new one. */
+export function rememberInvitedMobile(db: DB, userId: number, mobile: string, now: number): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at)
+     SELECT ?, invitee_id, ? FROM invitations WHERE invitee_id = ?`,
+  ).run(mobile, now, userId)
+}

@@ -1,0 +1,68 @@
+// The check of a WeChat sign-in: WeChat's app login gives the app an open id together with an
+// access token, and only a pair that WeChat confirms signs anyone in. The sandbox stand-in
+// confirms the tokens it issued itself; the real check asks WeChat's `sns/auth`.
+import crypto from 'node:crypto'
+import type { DB } from '../../http/db.ts'
+
+export interface WechatAuth {
+  /** True when WeChat confirms that the access token was issued for this open id and still holds. */
+  confirms(openId: string, accessToken: string): Promise<boolean>
+}
+
+/** How long an access token of the stand-in holds, as WeChat's do. */
+export const SANDBOX_ACCESS_TOKEN_MS = 2 * 60 * 60 * 1000
+
+function hashOf(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+/** A fresh access token of the stand-in for a sandbox WeChat user; only its hash is stored. */
+export function issueSandboxAccessToken(db: DB, openId: string, now = Date.now()): string {
+  const token = crypto.randomBytes(24).toString('hex')
+  db.prepare('DELETE FROM wechat_access_tokens WHERE expires_at <= ?').run(now)
+  db.prepare('INSERT INTO wechat_access_tokens (token_hash, open_id, expires_at) VALUES (?, ?, ?)').run(
+    hashOf(token),
+    openId,
+    now + SANDBOX_ACCESS_TOKEN_MS,
+  )
+  return token
+}
+
+/** The stand-in's check: a token it issued for this open id that has not expired. */
+export function sandboxWechatAuth(db: DB, clock: () => number = Date.now): WechatAuth {
+  return {
+    async confirms(openId, accessToken) {
+      if (openId === '' || accessToken === '') return false
+      const row = db
+        .prepare('SELECT open_id, expires_at FROM wechat_access_tokens WHERE token_hash = ?')
+        .get(hashOf(accessToken)) as { open_id: string; expires_at: number } | undefined
+      return row !== undefined && row.open_id === openId && row.expires_at > clock()
+    },
+  }
+}
+
+export const WECHAT_AUTH_URL = 'https://api.weixin.qq.com/sns/auth'
+const WECHAT_TIMEOUT_MS = 5000
+
+/**
+ * WeChat's own check (`GET sns/auth?access_token=…&openid=…`, answered `{"errcode":0}` for a
+ * valid pair). Any other answer, a failed request or a timeout confirms nothing.
+ */
+export function wechatApiAuth(fetcher: typeof fetch = fetch): WechatAuth {
+  return {
+    async confirms(openId, accessToken) {
+      if (openId === '' || accessToken === '') return false
+      const url = new URL(WECHAT_AUTH_URL)
+      url.searchParams.set('access_token', accessToken)
+      url.searchParams.set('openid', openId)
+      try {
+        const res = await fetcher(url, { signal: AbortSignal.timeout(WECHAT_TIMEOUT_MS) })
+        if (!res.ok) return false
+        const body = (await res.json()) as { errcode?: unknown }
+        return body.errcode === 0
+      } catch {
+        return false
+      }
+    },
+  }
+}

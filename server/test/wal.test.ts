@@ -1,0 +1,62 @@
+// The write-ahead log behind a long reader, on a database file of its own.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { WAL_LIMIT_BYTES, immediately, keepWalBounded, openDatabase, type DB } from '../http/db.ts'
+
+let dir: string
+let file: string
+let db: DB
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-wal-'))
+  file = path.join(dir, 'zolbi.sqlite')
+  db = openDatabase(file)
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, data BLOB)')
+})
+
+afterEach(() => {
+  db.close()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+const walBytes = () => fs.statSync(`${file}-wal`).size
+const write = (rows: number) => {
+  const insert = db.prepare('INSERT INTO t (data) VALUES (randomblob(4000))')
+  for (let i = 0; i < rows; i++) immediately(db, () => insert.run())
+}
+
+test('should bound the log of every connection it opens', () => {
+  expect(db.pragma('journal_size_limit', { simple: true })).toBe(WAL_LIMIT_BYTES)
+  expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+})
+
+test('should truncate the log soon after a long reader ends, and not hold writers up while it reads', () => {
+  const limitBytes = 512 * 1024
+  const keeper = keepWalBounded(file, { intervalMs: 60_000, limitBytes })
+  const reader = new Database(file, { readonly: true })
+  try {
+    reader.exec('BEGIN')
+    reader.prepare('SELECT COUNT(*) FROM t').get()
+    write(400)
+    const grown = walBytes()
+    expect(grown).toBeGreaterThan(limitBytes)
+    // The reader's snapshot holds the log: the round copies what it can and returns at once.
+    const started = Date.now()
+    expect(keeper.tick()).toMatchObject({ truncated: false })
+    expect(Date.now() - started).toBeLessThan(1000)
+    write(10)
+
+    reader.exec('COMMIT')
+    expect(keeper.tick()).toEqual({ walBytes: 0, truncated: true })
+    write(10)
+    expect(walBytes()).toBeLessThan(limitBytes / 4)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM t').get()).toEqual({ n: 420 })
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
+  } finally {
+    reader.close()
+    keeper.stop()
+  }
+})
