@@ -109,6 +109,14 @@ async function uploadPicture(token: string): Promise<string> {
   return body.data.images[0]
 }
 
+/** An identity card number of 1985 with its check digit, different for each `n`. */
+function idCardNo(n: number): string {
+  const body = `37050219850312${String(n).padStart(3, '0')}`
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = weights.reduce((total, w, i) => total + w * Number(body[i]), 0)
+  return body + '10X98765432'[sum % 11]
+}
+
 /** A personal verification submitted (paid, pictures, SMS code) by the user of `token`. */
 async function submitPersonalVerification(token: string, mobile: string, name: string): Promise<void> {
   await pay(token, 'ID_USER')
@@ -118,7 +126,7 @@ async function submitPersonalVerification(token: string, mobile: string, name: s
     '/my/idenuser/update',
     {
       idCardName: name,
-      idCardNo: '370502198503121235',
+      idCardNo: idCardNo(Number(mobile.slice(-3))),
       mobile,
       code: await smsCode(mobile, '4'),
       idCardImage: pictures,
