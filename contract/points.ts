@@ -71,6 +71,8 @@ export const pointsEndpoints = {
     body: Type.Object({}),
     data: Type.Object({
       signed: Type.String(),
+      /** The points this sign-in brought. */
+      points: Type.Optional(Type.Integer()),
     }),
   },
   'POST /api/my/point/signed': {

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { pageAnswer, type Paging } from './input.ts'
 
 export type DB = Database.Database
 export type Statement = Database.Statement
@@ -249,4 +250,23 @@ export function migrate(db: DB, dir = MIGRATIONS_DIR): string[] {
     }
     return done
   })
+}
+
+/** The number a `SELECT COUNT(*) AS n …` query counts (0 when it counts nothing). */
+export function countOf(db: DB, sql: string, params: unknown[] = []): number {
+  return (prepared(db, sql).get(...params) as { n: number | null } | undefined)?.n ?? 0
+}
+
+/** A paged query: the count of all its rows, and the rows of one page (`select` ends with `LIMIT ? OFFSET ?`). */
+export interface PagedQuery {
+  count: string
+  select: string
+  params: unknown[]
+}
+
+/** One page of a list as every paged list answers it, each row made an item by `toItem`. */
+export function pagedList<Row, Item>(db: DB, query: PagedQuery, paging: Paging, toItem: (row: Row) => Item) {
+  const total = countOf(db, query.count, query.params)
+  const rows = prepared(db, query.select).all(...query.params, paging.size, paging.offset) as Row[]
+  return pageAnswer(rows.map(toItem), total, paging)
 }

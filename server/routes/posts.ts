@@ -369,7 +369,11 @@ export default async function posts(app: FastifyInstance): Promise<void> {
 /** Puts a post back at the top of the lists; at most once per 10 minutes, not for violations. */
 function refreshPost(db: DB, kind: Kind, row: PostRow, now = Date.now()): void {
   if (row.admin_status === -1) throw refuse('该信息已被判定违规，不能刷新')
-  if (now - (row.update_time as number) < REFRESH_INTERVAL_MS) throw refuse('刷新太频繁，请10分钟后再试')
+  if (now - (row.update_time as number) < REFRESH_INTERVAL_MS)
+    // a post never refreshed since it was published already leads the lists
+    throw refuse(
+      row.update_time === row.created_at ? '刚发布的信息已在最前，无需刷新' : '刷新太频繁，请10分钟后再试',
+    )
   if (kind === 'card')
     db.prepare('UPDATE cards SET update_time = ?, online_time = ? WHERE id = ?').run(now, now, row.id)
   else if (kind === 'resume')

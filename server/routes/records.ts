@@ -185,7 +185,7 @@ async function pointSign(request: FastifyRequest) {
     const inserted = db
       .prepare('INSERT OR IGNORE INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)')
       .run(user.id, day, now)
-    if (inserted.changes === 0) return false
+    if (inserted.changes === 0) return null
     let points = 1
     if (hasTable(db, 'point_tasks')) {
       const task = db
@@ -201,10 +201,11 @@ async function pointSign(request: FastifyRequest) {
            VALUES (?, '1', ?, ?, ?, '每日签到', ?)`,
         ).run(user.id, points, SIGN_IN_POINTS_CODE, day, now)
     }
-    return true
+    return Math.max(points, 0)
   })
-  if (!signed) throw refuse('今日已签到', { signed: '1' })
-  return ok({ signed: '1' }, '签到成功')
+  if (signed === null) throw refuse('今日已签到', { signed: '1' })
+  // the points the sign-in brought, for the app's "签到成功" message
+  return ok({ signed: '1', points: signed }, '签到成功')
 }
 
 export default async function records(app: FastifyInstance): Promise<void> {

@@ -3,7 +3,7 @@
 // résumé), so they can never disagree with it.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, signedIn } from '../domain/accounts/auth.ts'
-import { invitationCount, levelFor } from '../domain/accounts/levels.ts'
+import { invitationCount, levelOf } from '../domain/accounts/levels.ts'
 import type { DB } from '../http/db.ts'
 import { ok } from '../http/envelope.ts'
 import { bodyOf, pageAnswer, readPaging } from '../http/input.ts'
@@ -159,7 +159,7 @@ export default async function rewards(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/my/level', { preHandler: signedIn }, async (request) => {
-    const standing = levelFor(db, invitationCount(db, currentUser(request).id))
+    const standing = levelOf(db, currentUser(request).id)
     return ok({ bean: { level: standing.level, levelInviteCount: standing.levelInviteCount } })
   })
 

@@ -3,6 +3,7 @@
 import { immediately, type DB } from '../http/db.ts'
 import { hashPasswordSync } from '../domain/accounts/auth.ts'
 import { createUser } from '../domain/accounts/users.ts'
+import { levelOf, storeLevel } from '../domain/accounts/levels.ts'
 import { seedCommerce } from './seed-commerce.ts'
 import { DAY_MS, formatDate } from '../http/time.ts'
 import {
@@ -129,20 +130,79 @@ function seedAccounts(db: DB, now: number): Record<SeedAccountKey, number> {
   const set = db.prepare(
     `UPDATE users SET province_id = 16, province_name = '山东', city_id = 259, city_name = '东营',
             gender = ?, birthday = ?, vip_end_time = ?, user_identity_end_time = ?, company_identity_end_time = ?,
-            disabled = ?, inviter_id = ?, user_level = ?, points = ?, wallet_fen = ?
+            disabled = ?, inviter_id = ?, points = ?, wallet_fen = ?
       WHERE id = ?`,
   )
-  set.run('1', '1985-03-12', null, null, null, 0, null, 1, 120, 5000, ids.ordinary)
-  set.run('1', '1979-08-01', now + 180 * DAY_MS, null, null, 0, null, 3, 800, 20000, ids.member)
-  set.run('2', '1988-11-23', null, now + 365 * DAY_MS, null, 0, null, 2, 300, 0, ids.person)
-  set.run('1', '1975-05-06', null, null, now + 365 * DAY_MS, 0, null, 2, 500, 100000, ids.company)
-  set.run('1', '1990-01-01', null, null, null, 1, null, 0, 0, 0, ids.disabled)
-  set.run('1', '1996-07-19', null, null, null, 0, ids.ordinary, 0, 20, 0, ids.invited)
-  set.run('', '', null, null, null, 0, null, 0, 0, 0, ids.wechat)
+  set.run('1', '1985-03-12', null, null, null, 0, null, 120, 5000, ids.ordinary)
+  set.run('1', '1979-08-01', now + 180 * DAY_MS, null, null, 0, null, 800, 20000, ids.member)
+  set.run('2', '1988-11-23', null, now + 365 * DAY_MS, null, 0, null, 300, 0, ids.person)
+  set.run('1', '1975-05-06', null, null, now + 365 * DAY_MS, 0, null, 500, 100000, ids.company)
+  set.run('1', '1990-01-01', null, null, null, 1, null, 0, 0, ids.disabled)
+  set.run('1', '1996-07-19', null, null, null, 0, ids.ordinary, 20, 0, ids.invited)
+  set.run('', '', null, null, null, 0, null, 0, 0, ids.wechat)
   db.prepare(
     'INSERT OR IGNORE INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, 1, ?)',
   ).run(ids.invited, ids.ordinary, now)
+  db.prepare('INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at) VALUES (?, ?, ?)').run(
+    SEED_ACCOUNTS.invited.mobile,
+    ids.invited,
+    now,
+  )
   return ids
+}
+
+/**
+ * The level each seed account stands at; the level rule gives it from the invitations, so the
+ * accounts get the invited users it takes (13800000001 has 赵小工 and nine more).
+ */
+export const SEED_LEVELS: Partial<Record<SeedAccountKey, number>> = {
+  ordinary: 1,
+  member: 3,
+  person: 2,
+  company: 2,
+}
+
+/** Mobile number of the n-th invited user (1-based): 13700000001 ... */
+export function inviteeMobile(n: number): string {
+  return '1370000' + String(n).padStart(4, '0')
+}
+
+/**
+ * Invites, for each seed account of SEED_LEVELS, the users that bring it to its level, then writes
+ * every user's level by the rule. The invited users come after all other seed users, whose ids
+ * stay as they were.
+ */
+function seedInvitations(db: DB, ids: Record<SeedAccountKey, number>, now: number): void {
+  const invite = db.prepare(
+    'INSERT INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, ?, ?)',
+  )
+  let n = 0
+  for (const [key, level] of Object.entries(SEED_LEVELS) as [SeedAccountKey, number][]) {
+    const inviterId = ids[key]
+    while (levelOf(db, inviterId).level < level) {
+      n++
+      const at = now - (n % 50) * DAY_MS - n * 60_000
+      const inviteeId = createUser(
+        db,
+        {
+          mobile: inviteeMobile(n),
+          mobileChecked: true,
+          nickName: `小${SEED_PEOPLE[n % SEED_PEOPLE.length].slice(0, 1)}`,
+          inviteCode: 'ZB2' + String(n).padStart(5, '0'),
+          inviterId,
+        },
+        at,
+      )
+      invite.run(inviteeId, inviterId, levelOf(db, inviterId).vipDays, at)
+    }
+  }
+  // a credited number counts once ever
+  db.prepare(
+    `INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at)
+     SELECT u.mobile, i.invitee_id, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
+      WHERE u.mobile IS NOT NULL`,
+  ).run()
+  for (const { id } of db.prepare('SELECT id FROM users').all() as { id: number }[]) storeLevel(db, id, now)
 }
 
 const HOUR_MS = 60 * 60 * 1000
@@ -173,7 +233,7 @@ function seedBackgroundUsers(db: DB, now: number): Poster[][] {
   const byCity: Poster[][] = SEED_CITIES.map(() => [])
   const set = db.prepare(
     `UPDATE users SET province_id = ?, province_name = ?, city_id = ?, city_name = ?, gender = ?, birthday = ?,
-            vip_end_time = ?, user_identity_end_time = ?, company_identity_end_time = ?, user_level = ?, points = ?
+            vip_end_time = ?, user_identity_end_time = ?, company_identity_end_time = ?, points = ?
       WHERE id = ?`,
   )
   for (let n = 1; n <= SEED_BACKGROUND_USERS; n++) {
@@ -202,7 +262,6 @@ function seedBackgroundUsers(db: DB, now: number): Poster[][] {
       n % 5 === 0 ? now + (30 + n) * DAY_MS : null,
       n % 4 === 0 ? now + 200 * DAY_MS : null,
       n % 6 === 0 ? now + 300 * DAY_MS : null,
-      n % 4,
       n * 10,
       id,
     )
@@ -500,6 +559,7 @@ export function seed(db: DB, now = Date.now()): void {
     })
     seedContent(db, now)
     seedDealings(db, ids, now)
+    seedInvitations(db, ids, now)
   })
   seedCommerce(db, now)
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { createOrder, insertCoupon, insertJob, prepayApp } from './commerce-fixtures.ts'
-import { DEFAULT_PAY_KEY } from '../domain/orders/payments.ts'
+import { DEFAULT_PAY_KEY } from '../domain/orders/wechat-pay.ts'
 
 let t: TestApp
 let token: string
@@ -40,6 +40,42 @@ test('should list the membership fees with list and promotion prices', async () 
     description: '会员天数30天，约等于0.96元/天',
   })
   expect(answer.data.list.map((fee) => fee.discount)).toEqual([10, 20, 40])
+})
+
+interface FeePrices {
+  feeCode: string
+  feePrice: number
+  feePromotionPrice: number
+  discount: number
+}
+
+test('should send with every fee the discount that its two prices give, to the fen', async () => {
+  t.db
+    .prepare(
+      `INSERT INTO fees (fee_code, fee_type, fee_name, fee_price_fen, fee_promotion_price_fen, is_promotion)
+     VALUES ('VIP_ODD', 'VIP', '试用会员', 30, 10, '1'), ('VIP_FULL', 'VIP', '原价会员', 6800, 100, '0')`,
+    )
+    .run()
+  t.db
+    .prepare(
+      `INSERT OR REPLACE INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
+     VALUES ('ID_COMPANY', 25901, 19990, 9999, '1')`,
+    )
+    .run()
+  const all = await api<{ list: FeePrices[] }>(t.app, 'POST', '/api/pay/fee/list', {})
+  const county = await api<{ fee: FeePrices }>(t.app, 'POST', '/api/pay/fee/get', {
+    feeCode: 'ID_COMPANY',
+    countyId: 25901,
+  })
+  const fees = [...all.data.list, county.data.fee]
+  expect(fees.length).toBeGreaterThan(5)
+  for (const fee of fees) {
+    const cut = (Math.round(fee.feePrice * 100) - Math.round(fee.feePromotionPrice * 100)) / 100
+    expect({ code: fee.feeCode, discount: fee.discount }).toEqual({ code: fee.feeCode, discount: cut })
+  }
+  expect(fees.find((fee) => fee.feeCode === 'VIP_ODD')?.discount).toBe(0.2)
+  expect(fees.find((fee) => fee.feeCode === 'VIP_FULL')).toMatchObject({ feePromotionPrice: 68, discount: 0 })
+  expect(county.data.fee.discount).toBe(99.91)
 })
 
 test.each([

@@ -419,6 +419,13 @@ test('should refresh a post at most once in 10 minutes', async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   const token = tokenFor(t.db, 'member')
   const id = postOf(t.db, 'job', 'member')
+  // a post just published leads the lists already, which its refusal says (with the same code)
+  t.db.prepare('UPDATE jobs SET update_time = ?, created_at = ? WHERE id = ?').run(Date.now(), Date.now(), id)
+  expect(await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).toMatchObject({
+    code: '400',
+    msg: '刚发布的信息已在最前，无需刷新',
+  })
+  vi.setSystemTime(Date.now() + 11 * 60 * 1000)
   expect((await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).code).toBe('0')
   expect(row(t.db, 'job', id)!.update_time).toBe(Date.now())
   expect((await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).msg).toBe(

@@ -143,10 +143,12 @@ test('should sign in once a day and credit the points', async () => {
   const before = points()
   expect((await api(t.app, 'POST', '/api/my/point/signed', {}, token)).data).toEqual({ signed: '0' })
   const signed = await api(t.app, 'POST', '/api/my/point/sign', { zpType: 1 }, token)
-  expect(signed).toMatchObject({ code: '0', data: { signed: '1' } })
+  expect(signed).toMatchObject({ code: '0', msg: '签到成功', data: { signed: '1' } })
   const again = await api(t.app, 'POST', '/api/my/point/sign', { zpType: 1 }, token)
   expect(again).toMatchObject({ code: '400', msg: '今日已签到', data: { signed: '1' } })
   expect(points()).toBeGreaterThan(before)
+  // the answer tells the points the sign-in brought
+  expect(signed.data.points).toBe(points() - before)
   const credited = points()
   // The next day starts at midnight China time.
   vi.setSystemTime(new Date('2026-12-24T00:00:01+08:00'))

@@ -10,8 +10,9 @@ let userId: number
 
 beforeEach(async () => {
   t = await makeTestApp()
-  token = tokenFor(t.db, 'member')
-  userId = seededUserId(t.db, 'member')
+  // a user who has invited nobody yet
+  token = tokenFor(t.db, 'invited')
+  userId = seededUserId(t.db, 'invited')
 })
 
 afterEach(async () => {
@@ -33,9 +34,12 @@ test.each([
 
 test('should count a completed invitation once, grant the level days and list the invitee', async () => {
   const now = Date.now()
-  const vipBefore = (
-    t.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId) as { vip_end_time: number }
-  ).vip_end_time
+  const vipBefore =
+    (
+      t.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId) as {
+        vip_end_time: number | null
+      }
+    ).vip_end_time ?? now
   const ids = Array.from({ length: 10 }, (_, i) =>
     createUser(t.db, { nickName: `新人${i}`, mobile: `1970000000${i}`, mobileChecked: true }, now),
   )

@@ -108,13 +108,14 @@ const vipEnd = (userId: number) =>
 describe('invitations', () => {
   test('should credit a number once ever, also after the account is cancelled and the number registered again', async () => {
     const inviter = seededUserId(t.db, 'member')
+    const before = invitationsOf(inviter)
     const first = await newVerifiedAccount('17700000001', 'ZB000002')
-    expect(invitationsOf(inviter)).toBe(1)
+    expect(invitationsOf(inviter)).toBe(before + 1)
     const end = vipEnd(inviter)
     expect((await api(t.app, 'POST', '/api/logout/logout', {}, first.token)).code).toBe('0')
 
     const again = await newVerifiedAccount('17700000001', 'ZB000002')
-    expect(invitationsOf(inviter)).toBe(1)
+    expect(invitationsOf(inviter)).toBe(before + 1)
     expect(vipEnd(inviter)).toBe(end)
     // the account stands without an inviter: its invitation did not count
     expect(t.db.prepare('SELECT inviter_id FROM users WHERE id = ?').get(again.id)).toEqual({
@@ -124,6 +125,7 @@ describe('invitations', () => {
 
   test('should remember a credited invitee’s new number when it changes', async () => {
     const inviter = seededUserId(t.db, 'member')
+    const before = invitationsOf(inviter)
     const invitee = await newVerifiedAccount('17700000002', 'ZB000002')
     const code = await (async () => {
       await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '17700000003', type: '7' }, invitee.token)
@@ -141,7 +143,7 @@ describe('invitations', () => {
     expect(changed.code).toBe('0')
     await api(t.app, 'POST', '/api/logout/logout', {}, invitee.token)
     await newVerifiedAccount('17700000003', 'ZB000002')
-    expect(invitationsOf(inviter)).toBe(1)
+    expect(invitationsOf(inviter)).toBe(before + 1)
   })
 
   test('should never credit an inviter whom the invitee brought in, directly or through one account', async () => {
@@ -167,8 +169,9 @@ describe('invitations', () => {
 
   test('should credit nothing for a registration whose number is not verified', async () => {
     const inviter = seededUserId(t.db, 'member')
+    const before = invitationsOf(inviter)
     await register('17700000020')
-    expect(invitationsOf(inviter)).toBe(0)
+    expect(invitationsOf(inviter)).toBe(before)
   })
 })
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { confirm, createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
 import { postOf } from './post-fixtures.ts'
-import { runOperatorAction } from '../routes/operator.ts'
+import { runOperatorAction } from '../operator/actions.ts'
 import { recordUpload } from '../domain/uploads/stored-uploads.ts'
 import type { DB } from '../http/db.ts'
 import { SEED_ACCOUNTS } from '../seed/seed.ts'
@@ -201,6 +201,26 @@ describe('the county price of a company verification', () => {
     const paid = await prepayApp(t.app, token, dear)
     expect((await confirm(t.app, orderInfo(paid.data.pay!))).data.settled).toBe(true)
     expect(recordStatus(record)).toEqual({ status: 1 })
+  })
+
+  test('should refuse paying for a licence number that another account has under review meanwhile', async () => {
+    const record = await submit(25901)
+    const order = await createOrder(t.app, token, { feeCode: 'ID_COMPANY', paramId: record })
+    const prepay = await prepayApp(t.app, token, order)
+    // another account submitted the same licence number and paid first
+    const now = Date.now()
+    t.db
+      .prepare(
+        `INSERT INTO company_identities (user_id, status, company_name, company_no, county_id, county, created_at, updated_at)
+         VALUES (?, 1, '东营宏达装饰', '91370502MA3C000001', 25901, '东营区', ?, ?)`,
+      )
+      .run(seededUserId(t.db, 'member'), now, now)
+    expect((await prepayApp(t.app, token, order)).msg).toBe('该证件已被认证')
+    expect(await confirm(t.app, orderInfo(prepay.data.pay!))).toMatchObject({
+      code: '400',
+      msg: '该证件已被认证',
+    })
+    expect(recordStatus(record)).toEqual({ status: 0 })
   })
 
   test('should keep the order when the record is submitted again in the same county', async () => {

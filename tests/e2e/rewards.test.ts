@@ -210,9 +210,10 @@ test('should count an invitation made with the user’s code on the level page',
   const { context, page } = await phone(ORDINARY)
   const LEVEL = 'pages/my/mylevel'
   await page.goto(`${BASE_URL}/#/${LEVEL}`)
-  await marked(page, LEVEL, 'invitee').filter({ hasText: '受邀师傅' }).waitFor()
-  assert.equal(await marked(page, LEVEL, 'invitee').count(), 2)
+  // the newest invitation first, above the ten that made 张师傅 level 1; the level stays 1
+  await marked(page, LEVEL, 'invitee').first().filter({ hasText: '受邀师傅' }).waitFor()
   await marked(page, LEVEL, 'needed').filter({ hasText: '8 人' }).waitFor()
+  assert.equal((await marked(page, LEVEL, 'level').textContent())?.trim(), '1')
   assert.equal(await marked(page, LEVEL, 'rule').count(), 11)
   await settled(page)
   await assertFits(page)

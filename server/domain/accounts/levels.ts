@@ -1,5 +1,7 @@
-// Levels come from the number of completed invitations; each invitation grants the inviter the
-// membership days of the level they stood at when it came in.
+// Levels come from the number of completed invitations, by one rule (levelFor over the levels
+// table): every answer that names a user's level reads it through levelOf, and the stored
+// `users.user_level` (what post records show of their poster) is written only by storeLevel.
+// Each invitation grants the inviter the membership days of the level they stood at when it came in.
 import type { DB } from '../../http/db.ts'
 import { DAY_MS } from '../../http/time.ts'
 
@@ -37,6 +39,23 @@ export function invitationCount(db: DB, inviterId: number): number {
   return (
     db.prepare('SELECT COUNT(*) AS n FROM invitations WHERE inviter_id = ?').get(inviterId) as { n: number }
   ).n
+}
+
+/** A user's level as the rule gives it for their completed invitations. */
+export function levelOf(db: DB, userId: number): LevelStanding {
+  return levelFor(db, invitationCount(db, userId))
+}
+
+/** Writes the user's level, as the rule gives it, into their row; returns it. */
+export function storeLevel(db: DB, userId: number, now: number): number {
+  const { level } = levelOf(db, userId)
+  db.prepare('UPDATE users SET user_level = ?, updated_at = ? WHERE id = ? AND user_level <> ?').run(
+    level,
+    now,
+    userId,
+    level,
+  )
+  return level
 }
 
 /**
@@ -85,13 +104,8 @@ export function creditInvitation(db: DB, inviterId: number, inviteeId: number, n
     vip_end_time: number | null
   }
   const end = Math.max(now, inviter.vip_end_time ?? 0) + before.vipDays * DAY_MS
-  const after = levelFor(db, invitationCount(db, inviterId))
-  db.prepare('UPDATE users SET vip_end_time = ?, user_level = ?, updated_at = ? WHERE id = ?').run(
-    end,
-    after.level,
-    now,
-    inviterId,
-  )
+  db.prepare('UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(end, now, inviterId)
+  storeLevel(db, inviterId, now)
   db.prepare('INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, NULL, ?)').run(
     inviterId,
     `邀请新用户，赠送会员${before.vipDays}天`,

@@ -103,8 +103,11 @@ export function maskMobile(mobile: string | null | undefined): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'
 }
 
-/** The user record the owner sees (`/my/user/get`, `/my/user/get2`); never the password hash. */
-export function ownUserRecord(user: UserRow) {
+/**
+ * The user record the owner sees (`/my/user/get`, `/my/user/get2`) with their level (levelOf);
+ * never the password hash.
+ */
+export function ownUserRecord(user: UserRow, level: number) {
   return {
     id: user.id,
     mobile: user.mobile ?? '',
@@ -126,7 +129,7 @@ export function ownUserRecord(user: UserRow) {
     userIdentityId: user.user_identity_id ?? '',
     companyIdentityId: user.company_identity_id ?? '',
     inviteCode: user.invite_code,
-    userLevel: user.user_level,
+    userLevel: level,
     points: user.points,
     wallet: (user.wallet_fen / 100).toFixed(2),
     cityUpdateTime: formatDateTime(user.city_update_time),

@@ -58,6 +58,7 @@ export function ensureCredentialFree(
   userId: number,
   now = Date.now(),
 ): void {
+  if (number === '') return
   const holder =
     kind === 'user'
       ? db

@@ -18,7 +18,8 @@ import {
   rejectVerification,
   type VerificationKind,
 } from '../identity/verification.ts'
-import { approvePartner, endPartner, payCash, refuseCash, refusePartner } from '../promotion/promotion.ts'
+import { payCash, refuseCash } from '../promotion/promotion.ts'
+import { approvePartner, endPartner, refusePartner } from '../partner/partner.ts'
 import { recordAudit, snapshot, type Actor, type Target, type TargetTable } from '../console/audit.ts'
 import type { Right } from '../console/rights.ts'
 import { createOperator, resetOperatorPassword, updateOperator } from '../console/operators.ts'

@@ -50,7 +50,7 @@ export interface FeeRecord {
   feeName?: string
   feePrice?: Yuan
   feePromotionPrice?: Yuan
-  /** What the promotion takes off (the sandbox sends it; see `feeDiscount`). */
+  /** What the promotion takes off as the server says it; pages work it out from the two prices. */
   discount?: Yuan
   description?: string
 }

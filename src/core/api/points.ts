@@ -6,6 +6,8 @@ import type { PageAnswer, PageRequest } from '../use-paged-list'
 /** `signed` is "0" while the user has not signed in today. */
 export interface SignState {
   signed?: string | number | null
+  /** The points today's sign-in brought (in the answer to the sign-in only). */
+  points?: string | number | null
 }
 
 export function fetchSignState(): Promise<ApiResponse<SignState | null>> {

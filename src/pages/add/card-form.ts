@@ -1,5 +1,6 @@
 // The rules of the card editor's fields: the opening record, the team size and its type, and
 // the service categories as the JSON text the card carries.
+import type { Ref } from 'vue'
 import { isEmpty } from '@/core/helpers'
 import type { PostRecord } from '@/core/api/posts'
 import { scopesOfIds, type ChosenScope } from '@/components/scope-picker/scope-choice'
@@ -100,4 +101,22 @@ export function scopesOfCard(jobScope: unknown): ChosenScope[] {
   if (!Array.isArray(list)) return []
   const ids = list.map((item: unknown) => (item as { i?: unknown } | null)?.i).filter((id) => !isEmpty(id))
   return scopesOfIds(ids)
+}
+
+/**
+ * The team row's actions on `record`: the stepper, a typed size, leaving the field and the switch
+ * between "个人" and "团队".
+ */
+export function teamActions(record: Ref<CardForm>) {
+  const set = (team: Team) => {
+    record.value.teamSize = team.teamSize
+    record.value.teamType = team.teamType
+  }
+  return {
+    minus: () => set(teamMinus(record.value.teamSize)),
+    plus: () => set(teamPlus(record.value.teamSize)),
+    typed: (text: string) => set(teamTyped(text, record.value)),
+    leave: () => set(teamLeft(record.value.teamSize)),
+    switchType: () => set(teamSwitched(record.value.teamType)),
+  }
 }

@@ -1,7 +1,7 @@
 // The rules of the résumé editor's fields: the opening record, the profile prefill with the age
 // from the birthday, the visibility and default values, and what a save empties.
 import type { FieldRule } from 'vant'
-import { textOrEmpty } from '@/core/helpers'
+import { formatDate, textOrEmpty } from '@/core/helpers'
 import type { PostRecord } from '@/core/api/posts'
 import type { UserRecord } from '@/core/api/account'
 
@@ -27,6 +27,25 @@ export interface ResumeForm extends PostRecord {
 }
 
 /** Who may view a résumé: "1" anyone, "0" those it was sent to. */
+/** The sections of the first form, open at first. */
+export const MAIN_SECTIONS = ['basic', 'wish', 'education'] as const
+export const HISTORY_SECTIONS = [
+  { name: 'educationHistory', title: '教育经历' },
+  { name: 'workHistory', title: '工作经历' },
+  { name: 'introduce', title: '自我介绍' },
+] as const
+export const HELP = [
+  '1、邀请新人可查看新人发布信息电话。',
+  '2、会员用户可直接查看所有电话。',
+  '3、会员用户发布简历，认证企业用户可直接查看电话。',
+  '4、认证个人用户发布简历，认证企业用户可直接查看电话。',
+  '5、普通用户发布简历，会员用户可直接查看电话。',
+  '6、禁止发布非求职服务信息、违法违规信息、网络兼职等。',
+]
+
+/** The fields of the history sections. */
+export type HistoryField = (typeof HISTORY_SECTIONS)[number]['name']
+
 export const STATUS_OPTIONS: readonly { text: string; value: string }[] = Object.freeze([
   { text: '可看', value: '1' },
   { text: '投递可看', value: '0' },
@@ -67,7 +86,7 @@ export function blankResumeRecord(): ResumeForm {
 
 /**
  * Whole years from a "yyyy-MM-dd" birthday to `today`: the difference of the years, one less
- * while this year's birthday is still ahead. Empty for a missing, unreadable or future birthday.
+ * while this year's birthday is still ahead (today is China's day). Empty for a missing, unreadable or future birthday.
  */
 export function ageFromBirthday(birthday: unknown, today: Date = new Date()): number | '' {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(textOrEmpty(birthday)).trim())
@@ -75,9 +94,9 @@ export function ageFromBirthday(birthday: unknown, today: Date = new Date()): nu
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
   const date = new Date(year, month - 1, day)
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return ''
-  const thisMonth = today.getMonth() + 1
-  const isAhead = month > thisMonth || (month === thisMonth && day > today.getDate())
-  const age = today.getFullYear() - year - (isAhead ? 1 : 0)
+  const [thisYear, thisMonth, thisDay] = formatDate('yyyy-M-d', today).split('-').map(Number)
+  const isAhead = month > thisMonth || (month === thisMonth && day > thisDay)
+  const age = thisYear - year - (isAhead ? 1 : 0)
   return age < 0 ? '' : age
 }
 

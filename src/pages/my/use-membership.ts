@@ -6,12 +6,12 @@ import { stopPullDownRefresh } from '@/platform/router'
 import { isOk } from '@/core/api-client'
 import { fetchCurrentUser } from '@/core/api/account'
 import { fetchFees, type FeeRecord, type Yuan } from '@/core/api/orders'
-import { isEmpty, isNotExpired } from '@/core/helpers'
+import { isEmpty, isNotExpired, priceCut } from '@/core/helpers'
 import { usePurchase } from '@/core/use-purchase'
 
-/** What the fee's promotion takes off, as the server sends it; empty when it sends none. */
-export function feeDiscount(fee: FeeRecord): Yuan {
-  return isEmpty(fee.discount) ? '' : fee.discount
+/** What the fee's promotion takes off: its list price less the price charged. */
+export function feeDiscount(fee: FeeRecord): number {
+  return priceCut(fee.feePrice, fee.feePromotionPrice)
 }
 
 export function useMembership() {

@@ -10,6 +10,12 @@ import type { HomeKind } from '@/components/home/use-home-lists'
 
 export const NOT_SIGNED = '0'
 
+/** "签到成功", with the points the sign-in brought when the server tells them. */
+export function signedText(answer: SignState | null | undefined): string {
+  const points = Number(answer?.points)
+  return Number.isInteger(points) && points > 0 ? `签到成功，积分+${points}` : '签到成功'
+}
+
 export function useDailySign(kind: Ref<HomeKind>, reload: () => void) {
   const { log, feedback } = usePlatform()
   // "0" until the server says the user has signed in today
@@ -40,6 +46,7 @@ export function useDailySign(kind: Ref<HomeKind>, reload: () => void) {
     signIn(kind.value)
       .then((res) => {
         takeSigned(res.data, isLatest)
+        if (isOk(res)) feedback.showToast({ title: signedText(res.data), icon: 'none' })
         reload()
       })
       .catch((error: unknown) => {

@@ -89,9 +89,8 @@ test('should keep the first values when the user and fee requests fail, and send
 
 test('should apply the first fee, and the second at once when tapped, then buy it', async () => {
   const m = await openVip({ vipEndTime: '' }, (fake) => fake.http.respond('/my/order/creat', ok({ id: 42 })))
-  // the first fee comes without a discount: none is shown rather than one worked out from its prices
-  expect([text('price'), text('description')]).toEqual(['￥28.88', '三十天'])
-  expect(m.page().find('[data-test="discount"]').exists()).toBe(false)
+  // the first fee comes without the server's discount: the line shows the one its prices give
+  expect([text('price'), text('discount'), text('description')]).toEqual(['￥28.88', '优惠10', '三十天'])
   await tap(m, m.page().findAll('[data-test="fee"]')[1])
   expect([text('price'), text('discount'), text('description')]).toEqual(['￥78.88', '优惠20', '九十天'])
   expect(
@@ -139,10 +138,16 @@ test('should reload the user when pulled down', async () => {
 })
 
 test.each([
-  [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88 }, ''],
-  [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88, discount: '' }, ''],
-  [{ feeCode: 'A', feePrice: 38.88, feePromotionPrice: 28.88, discount: 0 }, 0],
-  [{ feeCode: 'A', feePrice: '98.88', feePromotionPrice: '78.88', discount: '20.00' }, '20.00'],
-])('should give the discount of %j as %j', (fee, discount) => {
-  expect(feeDiscount(fee)).toBe(discount)
+  ['list price less the price charged', { feePrice: 38.88, feePromotionPrice: 28.88 }, 10],
+  ['prices sent as texts', { feePrice: '98.88', feePromotionPrice: '78.80' }, 20.08],
+  ['fen that floating point would blur', { feePrice: 0.3, feePromotionPrice: 0.1 }, 0.2],
+  ['no promotion', { feePrice: 68, feePromotionPrice: 68 }, 0],
+  [
+    "the server's own figure, which the prices override",
+    { feePrice: 10, feePromotionPrice: 8, discount: 5 },
+    2,
+  ],
+  ['a missing price', { feePrice: 38.88 }, 0],
+])('should work out the discount from %s', (_case, prices, discount) => {
+  expect(feeDiscount({ feeCode: 'A', ...prices })).toBe(discount)
 })

@@ -128,6 +128,7 @@ test('should change the number in plain text with a code, then reload into the l
   })
   expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'none' })
   expect((input(m, 'mobile').element as HTMLInputElement).readOnly).toBe(true)
+  expect((input(m, 'code').element as HTMLInputElement).value).toBe('')
 })
 
 test('should restart a guest on the login page from the mobile page', async () => {

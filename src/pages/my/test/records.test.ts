@@ -64,6 +64,22 @@ test('should reload the kind with the called list when 电话 is chosen and show
   expect(section().find('[data-test="time"]').text()).toBe('2026-12-22 09:30:00')
 })
 
+test('should show under 浏览 when each post was viewed and under 电话 when it was called', async () => {
+  const both = { ...FOOTPRINTS.job, showTime: '2026-12-20 10:00:00', callTime: '2026-12-21 11:00:00' }
+  const m = await open('/pages/my/myhistory', HistoryPage, (fake) =>
+    fake.http.respond('/my/history/job/show', pageOf([both], 1)),
+  )
+  const time = () => section().find('[data-test="time"]').text()
+  expect(time()).toBe('2026-12-20 10:00:00')
+  // the viewed entries stay on screen, with their own time, while the called ones load
+  const called = m.fake.http.hold('/my/history/job/call')
+  await tap(m, choice('.filters > :last-child', '电话'))
+  expect(time()).toBe('2026-12-20 10:00:00')
+  called.respond(pageOf([{ ...both, showTime: '2026-12-19 08:00:00' }], 1))
+  await m.settle()
+  expect(time()).toBe('2026-12-21 11:00:00')
+})
+
 test('should send nothing when the current choice is picked again', async () => {
   const m = await open('/pages/my/myhistory', HistoryPage)
   const before = paths().length

@@ -5,6 +5,7 @@ import { firePageEvent } from '@/platform/router/page-context'
 import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate } from '@/core/helpers'
 import WorkerPage from '../worker.vue'
+import { signedText } from '../use-daily-sign'
 import { ok, pageOf, mountPage, type MountedPage } from '@tests/page-harness'
 // the popups come in chunks of their own: loaded up front so a tap finds them as in the app
 import '@/components/home/FilterPopup.vue'
@@ -214,15 +215,26 @@ test('should open a card from its item', async () => {
 test('should sign in with the current kind, switch the header to "刷新" and reload', async () => {
   const m = await open((fake) => {
     fake.storage.set('zpTypeValue', 2)
-    fake.http.handle('/my/point/sign', () => ok({ signed: '1' }))
+    fake.http.handle('/my/point/sign', () => ok({ signed: '1', points: 5 }))
   })
   expect(count('/resume/list')).toBe(1)
   await section().find('[data-test="sign-in"]').trigger('click')
   await m.settle()
   expect(m.fake.http.last('/my/point/sign')?.data).toEqual({ zpType: 2 })
+  expect(m.fake.feedback.toastTitles).toEqual(['签到成功，积分+5'])
   expect(section().find('[data-test="sign-in"]').exists()).toBe(false)
   expect(section().find('[data-test="refresh"]').text()).toBe('刷新')
   expect(count('/resume/list')).toBe(2)
+})
+
+test.each([
+  [{ signed: '1', points: 5 }, '签到成功，积分+5'],
+  [{ signed: '1', points: '2' }, '签到成功，积分+2'],
+  [{ signed: '1', points: 0 }, '签到成功'],
+  [{ signed: '1' }, '签到成功'],
+  [null, '签到成功'],
+])('should say what the sign-in %j brought', (answer, text) => {
+  expect(signedText(answer)).toBe(text)
 })
 
 test('should show "刷新" when the server refuses a second sign-in of the day', async () => {
@@ -418,4 +430,35 @@ test('should switch the kind with a sideways swipe', async () => {
   await m.settle()
   expect(count('/resume/list')).toBe(1)
   expect(m.fake.storage.get('zpTypeValue')).toBe(2)
+})
+
+test('should ask page 1 only on a kind switch, and page 2 with its filter after a reach-bottom on it', async () => {
+  const m = await open((fake) => fake.storage.set('current_city', [0, 0]))
+  await section().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  document.body.querySelector<HTMLElement>('[data-test="county-tag"]')!.click()
+  await section().find('input[type="search"]').setValue('电工')
+  document.body.querySelector<HTMLElement>('[data-test="filter-apply"]')!.click()
+  await m.settle()
+  const first = m.fake.http.hold('/resume/list')
+  m.fake.http.respond('/resume/list', pageOf([resume(8)], 3))
+  await section().find('[data-kind="2"]').trigger('click')
+  // the rows change under the finger: the page reaches its bottom before any answer
+  firePageEvent(topPage()!, 'reachBottom')
+  await m.settle()
+  const sent = () => m.fake.http.requestsTo('/resume/list').map((r) => r.data)
+  expect(sent()).toEqual([{ ps: 10, pn: 1, pid: 16, cid: 259, coid: 1, kw: '电工' }])
+  first.respond(pageOf([resume(7)], 3))
+  await m.settle()
+  firePageEvent(topPage()!, 'reachBottom')
+  await m.settle()
+  expect(sent()).toEqual([
+    { ps: 10, pn: 1, pid: 16, cid: 259, coid: 1, kw: '电工' },
+    { ps: 10, pn: 2, pid: 16, cid: 259, coid: 1, kw: '电工' },
+  ])
+  expect(
+    section()
+      .findAll('.post-item__title')
+      .map((t) => t.text()),
+  ).toEqual(['简历7', '简历8'])
 })
