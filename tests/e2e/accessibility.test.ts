@@ -182,7 +182,12 @@ async function visit(path: string): Promise<Finding[]> {
   if (how.ready) await section.locator(how.ready).first().waitFor()
   await quiet(page, pendingOf.get(page)!)
   const blurred = await blurredPictures(page)
-  const found = await violations(page)
+  // a toast or a move that began after the page had settled is looked at again once it is over
+  let found = await violations(page)
+  if (found.length) {
+    await quiet(page, pendingOf.get(page)!)
+    found = await violations(page)
+  }
   return blurred.length
     ? [...found, { rule: 'picture-size', impact: 'serious', help: '', targets: blurred }]
     : found
@@ -219,6 +224,16 @@ test('should name each popup as a dialog that holds the focus, with no violation
   const close = () => signed.evaluate(() => history.back())
   const found: Record<string, [Finding[], string]> = {}
   await visit('pages/index/index')
+  // the publish button's entries fold out over the page; the button says that they are out
+  await home.locator('.publish__main').tap()
+  await home.locator('.publish__entry').first().waitFor()
+  await settled(signed)
+  found.publish = [
+    await violations(signed),
+    (await home.locator('.publish__main').getAttribute('aria-expanded')) ?? '',
+  ]
+  await home.locator('.publish__main').tap()
+  await settled(signed)
   found.share = await withPopup(signed, () => home.locator('[data-test="share"]').tap(), '.van-share-sheet')
   await signed.locator('.van-share-sheet__cancel').tap()
   await settled(signed)
@@ -242,6 +257,7 @@ test('should name each popup as a dialog that holds the focus, with no violation
     '.scope-picker',
   )
   assert.deepEqual(found, {
+    publish: [[], 'true'],
     share: [[], '分享到'],
     city: [[], '选择城市'],
     filter: [[], '筛选'],

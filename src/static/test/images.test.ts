@@ -15,12 +15,15 @@ const pictures: Picture[] = [
   ...['company', 'user', 'vip'].flatMap((n) =>
     [2, 3].map((k) => [`icon/${n}${k}.png`, 48, 48, 4096] as Picture),
   ),
-  ['icon/gonganlogo.png', 20, 20, 4096],
+  // twice the size each is drawn at
+  ['icon/gonganlogo.png', 28, 28, 4096],
   ['icon/pay-wechat.png', 60, 60, 4096],
-  ['logo/logo.png', 120, 120, 4096],
+  ['logo/logo.png', 192, 192, 4096],
   ['logo/logo2.png', 60, 60, 4096],
   ['logo/logo_300_300.png', 300, 300, 8192],
   ...[1, 2, 3].map((k) => [`banner/banner${k}.png`, 750, 300, 15360] as Picture),
+  ...[2, 3].map((k) => [`identity/user${k}.png`, 128, 128, 4096] as Picture),
+  ...['recruit', 'worker'].map((n) => [`publish/${n}.png`, 80, 80, 4096] as Picture),
   ...['wechat', 'timeline', 'copy'].map((n) => [`share/${n}.png`, 96, 96, 4096] as Picture),
 ]
 
