@@ -1,6 +1,7 @@
 // `npm run bench`: measures Zolbi against a floor app built in the same run. Prints one table
 // and writes bench/results.json. Asserts nothing. See bench/README.md.
-//   node bench/run.mjs [--quick] [--only=bundle,load,lighthouse,tap,append,stack,server,large]
+//   node bench/run.mjs [--quick] [--only=bundle,load,lighthouse,tap,append,stack,server,large,mixed]
+//                      [--mixed-seconds=N] [--no-kill]
 import { cpus } from 'node:os'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -22,6 +23,7 @@ import { loadTest } from './lib/loadgen.mjs'
 import { CITY, ensureJobs, jobList, seekerToken } from './lib/data.mjs'
 import { printTable } from './lib/report.mjs'
 import { measureLarge } from './lib/large.mjs'
+import { measureMixed } from './lib/mixed.mjs'
 
 const args = process.argv.slice(2)
 const quick = args.includes('--quick')
@@ -33,6 +35,10 @@ const wants = (step) => !only || only.includes(step)
 const RUNS = quick ? 2 : 5
 const LH_RUNS = quick ? 1 : 3
 const PAGES = 10
+/** The mixed load's length; the memory figure wants 600. */
+const MIXED_SECONDS = Number(
+  args.find((a) => a.startsWith('--mixed-seconds='))?.slice(16) ?? (quick ? 30 : 60),
+)
 const PAGE_SIZE = 10
 /** The append step goes on to this many pages, for the list's elements of a long session. */
 const LONG_PAGES = 50
@@ -293,8 +299,12 @@ try {
     })
   }
 
-  // Last: it grows the sandbox's city to 100,000 jobs.
+  // Last: they grow the sandbox's city to 100,000 jobs.
   if (wants('large')) results.large = await step('large', () => measureLarge(sandbox, { log }))
+  if (wants('mixed'))
+    results.mixed = await step('mixed', () =>
+      measureMixed(sandbox, { seconds: MIXED_SECONDS, kill: !args.includes('--no-kill'), log }),
+    )
 } catch (e) {
   results.error = String(e?.stack ?? e)
   log('run failed:', e?.stack ?? e)

@@ -40,6 +40,22 @@ passed=$((passed + p))
 failed=$((failed + f))
 [ "$vitest_status" -ne 0 ] && status=1
 
+# Server times are China time whatever zone the phone is set to: the tests that read or show
+# dates (they name a time, a day or a frozen clock) run again on a phone far west and one far east
+# of China.
+date_words='chinaTime|setSystemTime|useFakeTimers\(\{ now|天前|\(今\)|\(明\)|EndTime|endTime|UpdateTime|createTime|birthday'
+date_tests=$(grep -rlE "$date_words" src --include='*.test.ts' | sort)
+for zone in America/Los_Angeles Pacific/Kiritimati; do
+  echo "== date tests in $zone"
+  TZ=$zone npx vitest run $date_tests --reporter=dot --reporter=json --outputFile.json="$out/tz.json"
+  zone_status=$?
+  read -r p f < <(count_json "$out/tz.json")
+  passed=$((passed + p))
+  failed=$((failed + f))
+  [ "$zone_status" -ne 0 ] && status=1
+  rm -f "$out/tz.json"
+done
+
 check build npx vite build --logLevel warn
 check native-sync node scripts/cap-sync.mjs --check
 

@@ -5,7 +5,7 @@
 import { loadConfig } from './http/config.ts'
 import { databaseFile, migrate, openDatabase } from './http/db.ts'
 import { ApiError } from './http/envelope.ts'
-import { OPERATOR_ACTIONS, runOperatorAction, type Args } from './routes/operator.ts'
+import { OPERATOR_ACTIONS, runOperatorAction, type Args } from './operator/actions.ts'
 
 export function parseArgs(argv: string[]): { action: string; args: Args; direct: boolean } {
   const [action = 'help', ...rest] = argv

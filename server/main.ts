@@ -6,14 +6,8 @@
 import cluster, { type Worker } from 'node:cluster'
 import { buildApp } from './http/app.ts'
 import { filesDir, loadConfig, type ServerConfig } from './http/config.ts'
-import {
-  claimDataDirectory,
-  databaseFile,
-  exclusively,
-  keepWalBounded,
-  migrate,
-  openDatabase,
-} from './http/db.ts'
+import { claimDataDirectory, databaseFile, exclusively, migrate, openDatabase } from './http/db.ts'
+import { startWalKeeper } from './http/wal-keeper.ts'
 import { startReadPool } from './http/read-pool.ts'
 import { pushesAnnounced } from './domain/push/push-hub.ts'
 import { LIST_READ_WORKER } from './routes/list-reads.ts'
@@ -41,6 +35,8 @@ async function serve(
 ): Promise<() => Promise<void>> {
   const file = databaseFile(config.dataDir)
   const db = openDatabase(file)
+  // The first process's keeper copies the log into the database (see startWalKeeper).
+  db.pragma('wal_autocheckpoint = 0')
   const reads =
     config.readWorkers > 0
       ? startReadPool({ file, size: config.readWorkers, entry: LIST_READ_WORKER })
@@ -84,7 +80,7 @@ async function primary(config: ServerConfig): Promise<void> {
   })
   db.close()
   writeSeedPictures(filesDir(config))
-  const wal = keepWalBounded(file)
+  const wal = startWalKeeper(file)
 
   let closing = false
   let stopServing: (() => Promise<void>) | null = null
@@ -97,7 +93,7 @@ async function primary(config: ServerConfig): Promise<void> {
       if (stopServing) await stopServing()
       await Promise.all([...workers].map(stopWorker))
     } finally {
-      wal.stop()
+      await wal.stop()
       claim.release()
       process.exit(exitCode)
     }

@@ -518,6 +518,116 @@ export function buildRows(r) {
       .reduce((n, x) => n + (x.non2xx ?? 0) + (x.errors ?? 0) + (x.badBodies ?? 0), 0)
     add(area, 'error answers', NUM(errs), '', '', '0', errs === 0 ? 'pass' : 'MISS')
   } else if (g) na('large data', 'load', g.error ?? g.na ?? 'not run')
+
+  const m = r.mixed
+  if (m?.load) {
+    const area = `mixed load, ${m.users} users × ${m.seconds} s, ${NUM(m.jobs)} posts, ${m.processes} processes`
+    const l = m.load
+    add(
+      area,
+      'all requests (70 % reads, 30 % writes)',
+      `${NUM(l.reqPerSec)} req/s, p50 ${l.p50} ms, p99 ${l.p99} ms`,
+      `${NUM(l.requests)} requests`,
+      '',
+      '≥ 5,000 req/s, p99 ≤ 100 ms',
+      l.reqPerSec >= 5000 && l.p99 <= 100 ? 'pass' : 'MISS',
+    )
+    const kinds = Object.entries(l.byKind)
+      .sort((a, b) => b[1].n - a[1].n)
+      .map(([name, k]) => `${name} ${NUM(k.n)}: p50 ${k.p50} / p99 ${k.p99} ms`)
+      .join('; ')
+    add(area, 'per kind (count: p50 / p99)', kinds, '', '', '', '')
+    const refused = Object.entries(l.byKind)
+      .filter(([, k]) => k.refused > 0)
+      .map(([name, k]) => `${name} ${NUM(k.refused)}`)
+      .join(', ')
+    add(
+      area,
+      'failed answers ("500" or unexpected) / connections lost',
+      `${NUM(l.failed)} / ${NUM(l.lost)}`,
+      refused ? `refusals as expected: ${refused}` : '',
+      '',
+      m.killed ? '0 failed (lost: those of the killed process)' : '0 / 0',
+      l.failed === 0 && (m.killed || l.lost === 0) ? 'pass' : 'MISS',
+    )
+    const s = m.signIns
+    add(
+      area,
+      `${s.n} sign-ins at once (p50 / p99 / max)`,
+      `${s.p50} / ${s.p99} / ${s.max} ms, ${s.failed} failed`,
+      '',
+      '',
+      'p99 ≤ 300 ms',
+      s.failed === 0 ? goalCell(s.p99, 300) : 'MISS',
+    )
+    const sc = m.slowClients
+    add(
+      area,
+      `${sc.count} slow clients (a header byte a second): closed after (median / max)`,
+      `${NUM(sc.medianMs)} / ${NUM(sc.maxMs)} ms, ${NUM(sc.closed)} closings`,
+      'header timeout 10 s',
+      '',
+      '≤ 11 s',
+      sc.closed > 0 ? goalCell(sc.maxMs, 11_000) : 'MISS',
+    )
+    const p = m.probes
+    add(
+      area,
+      'new connections beside the slow clients, answered within 1 s',
+      `${p.within1s} of ${p.n} (slowest ${p.max} ms)`,
+      '',
+      '',
+      'all',
+      p.n > 0 && p.within1s === p.n ? 'pass' : 'MISS',
+    )
+    const b = m.burst
+    add(
+      area,
+      `${NUM(b.n)} connections at once, answered within 10 s`,
+      `${NUM(b.within10s)} of ${NUM(b.n)} (p99 ${b.p99} ms, slowest ${b.max} ms)`,
+      '',
+      '',
+      'all',
+      b.within10s === b.n ? 'pass' : 'MISS',
+    )
+    const w = m.wal
+    add(
+      area,
+      'write-ahead log: with a 20 s reader / after it / idle',
+      `${w.maxDuringReaderMB} / ${w.maxAfterReaderMB} / ${w.idleMB} MB`,
+      `largest ${w.maxMB} MB`,
+      '',
+      '< 64 MB, back under it after',
+      w.maxMB < 64 && w.idleMB < 64 ? 'pass' : 'MISS',
+    )
+    const rss = m.rss
+    const growth = ratio(rss.endMB, rss.afterFirstMB)
+    add(
+      area,
+      `memory of all processes: at ${rss.firstAt} s / end / idle`,
+      `${rss.afterFirstMB} / ${rss.endMB} / ${rss.idleMB} MB`,
+      `every 10 s: ${rss.series.join(', ')}`,
+      X(growth),
+      '≤ 1.15× (10 minutes)',
+      growth !== null && growth <= 1.15 ? (m.seconds >= 600 ? 'pass' : 'pass (short run)') : 'MISS',
+    )
+    const c = m.check
+    add(
+      area,
+      `after the run${m.killed ? ' (one process killed with -9 in it)' : ''}: acknowledged posts found, wallet payments paid once / failed ones applied, wallets = their log, check`,
+      `${NUM(c.publishedFound)} of ${NUM(c.published)}; ${NUM(c.paidOk)} of ${NUM(c.walletPayments)} paid once, ${c.paidWrong} wrong, ${c.failedApplied} failed but applied (${c.lostAnswers} answers lost); ${c.walletsOff} wallets off; ${c.integrity}`,
+      '',
+      '',
+      'all found, 0 wrong, 0 applied, 0 off, ok',
+      c.publishedFound === c.published &&
+        c.paidWrong === 0 &&
+        c.failedApplied === 0 &&
+        c.walletsOff === 0 &&
+        c.integrity === 'ok'
+        ? 'pass'
+        : 'MISS',
+    )
+  } else if (m) na('mixed load', 'load', m.error ?? m.na ?? 'not run')
   return rows
 }
 

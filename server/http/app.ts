@@ -26,6 +26,7 @@ import applications from '../routes/applications.ts'
 import content from '../routes/content.ts'
 import posts from '../routes/posts.ts'
 import promotion from '../routes/promotion.ts'
+import partner from '../routes/partner.ts'
 import records from '../routes/records.ts'
 import uploads from '../routes/uploads.ts'
 import messages from '../routes/messages.ts'
@@ -85,12 +86,15 @@ const apiRoutes: FastifyPluginAsync[] = [
   verification,
   rewards,
   promotion,
+  partner,
 ]
 
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */
 const sandboxRoutes: FastifyPluginAsync[] = [sandboxWechat, sandboxSms, push, operator]
 
-const STORED_FILE = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|gif|webp)$/
+// Pictures, and the seed's own SVG banners (seed/…): uploads are stored under sniffed image
+// types only, so no uploaded file is ever served as SVG.
+const STORED_FILE = /^(?:[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(png|jpg|gif|webp)|seed\/[A-Za-z0-9_-]+\.svg)$/
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { pageAnswer, type Paging } from './input.ts'
 
 export type DB = Database.Database
 export type Statement = Database.Statement
@@ -33,6 +34,11 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL')
     db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
+    // A commit is in the log when it is answered, so a killed process loses nothing; the log is
+    // written to the disk at each checkpoint (every second, see keepWalBounded) instead of at every
+    // commit, which took ~1.5 ms under the write lock here: a power cut may lose the last second,
+    // never consistency.
+    db.pragma('synchronous = NORMAL')
   }
   db.pragma('foreign_keys = ON')
   // The lists' indexes of a large city stay in memory (the default keeps 2 MB).
@@ -60,18 +66,21 @@ export function exclusively<T>(db: DB, work: () => T): T {
 }
 
 export interface WalKeeper {
-  /** One round: a truncating checkpoint when the log has grown past a quarter of its bound. */
+  /** One round (see keepWalBounded). */
   tick(): { walBytes: number; truncated: boolean }
   stop(): void
 }
 
 /**
- * Keeps the database file's write-ahead log small: every `intervalMs` (and at `tick()`), when the
- * log is larger than a quarter of `limitBytes`, a checkpoint that copies it into the database and
- * truncates it to nothing. Its connection never waits: with a writer at work or a reader on an old
- * snapshot it copies what it can and tries again next round, so writers are never held up for
- * long and the log shrinks right after a long reader ends. Runs on its own connection, in one
- * process per database file.
+ * Keeps the database file's write-ahead log small, on a connection of its own that never waits:
+ * every `intervalMs` (and at `tick()`) a checkpoint copies what it can of the log into the
+ * database alongside the writers and readers; once everything is copied and the log is larger
+ * than a quarter of `limitBytes`, a truncating checkpoint empties it (it needs the write lock
+ * only for that moment, and gives up at once when a writer holds it or a reader still reads the
+ * log). A reader on an old snapshot keeps the frames after it; the first round after it ends
+ * copies them and truncates. The server runs it on a thread of its own in one process per file
+ * (`http/wal-keeper.ts`), so a long copy holds up no request; the server's connections then
+ * leave checkpoints to it (`wal_autocheckpoint = 0`).
  */
 export function keepWalBounded(
   file: string,
@@ -86,12 +95,17 @@ export function keepWalBounded(
       return 0
     }
   }
+  type Checkpoint = { busy: number; log: number; checkpointed: number }
+  const checkpoint = (mode: 'PASSIVE' | 'TRUNCATE') =>
+    (db.pragma(`wal_checkpoint(${mode})`) as Checkpoint[])[0]
   const tick = () => {
-    const before = walBytes()
-    if (before <= limitBytes / 4) return { walBytes: before, truncated: false }
+    if (walBytes() === 0) return { walBytes: 0, truncated: false }
     try {
-      const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[]
-      return { walBytes: walBytes(), truncated: result?.busy === 0 }
+      const copied = checkpoint('PASSIVE')
+      const done = copied.busy === 0 && copied.log === copied.checkpointed
+      if (!done || walBytes() <= limitBytes / 4) return { walBytes: walBytes(), truncated: false }
+      const truncated = checkpoint('TRUNCATE').busy === 0
+      return { walBytes: walBytes(), truncated }
     } catch {
       // Busy or out of disk: the next round tries again.
       return { walBytes: walBytes(), truncated: false }
@@ -249,4 +263,23 @@ export function migrate(db: DB, dir = MIGRATIONS_DIR): string[] {
     }
     return done
   })
+}
+
+/** The number a `SELECT COUNT(*) AS n …` query counts (0 when it counts nothing). */
+export function countOf(db: DB, sql: string, params: unknown[] = []): number {
+  return (prepared(db, sql).get(...params) as { n: number | null } | undefined)?.n ?? 0
+}
+
+/** A paged query: the count of all its rows, and the rows of one page (`select` ends with `LIMIT ? OFFSET ?`). */
+export interface PagedQuery {
+  count: string
+  select: string
+  params: unknown[]
+}
+
+/** One page of a list as every paged list answers it, each row made an item by `toItem`. */
+export function pagedList<Row, Item>(db: DB, query: PagedQuery, paging: Paging, toItem: (row: Row) => Item) {
+  const total = countOf(db, query.count, query.params)
+  const rows = prepared(db, query.select).all(...query.params, paging.size, paging.offset) as Row[]
+  return pageAnswer(rows.map(toItem), total, paging)
 }

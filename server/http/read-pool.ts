@@ -75,6 +75,11 @@ const TS_API = (() => {
 const bootstrap = (entry: URL) =>
   `import(${JSON.stringify(TS_API)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry.href)}) })`
 
+/** A worker thread running the TypeScript module `entry` with `workerData`. */
+export function startModuleWorker(entry: URL, data: unknown): Worker {
+  return new Worker(bootstrap(entry), { eval: true, workerData: data })
+}
+
 /**
  * `size` workers running `entry` (a module that calls `serveReads`) on the database `file`. A job
  * goes to the worker with the fewest jobs in hand; a job whose worker dies fails, and the worker
@@ -87,7 +92,7 @@ export function startReadPool(options: { file: string; size: number; entry: URL 
   const slots: Slot[] = []
 
   const spawn = (index: number) => {
-    const worker = new Worker(bootstrap(options.entry), { eval: true, workerData: { file: options.file } })
+    const worker = startModuleWorker(options.entry, { file: options.file })
     const slot: Slot = { worker, pending: new Map(), dead: false }
     worker.on('message', (answer: WorkerAnswer) => {
       const job = slot.pending.get(answer.id)

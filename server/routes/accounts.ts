@@ -25,7 +25,7 @@ import {
 import { countiesOf } from '../domain/posts/post-kinds.ts'
 import { SmsType, verifySmsCode } from '../domain/sms/sms-verify.ts'
 import { sandboxWechatAuth, wechatApiAuth, type WechatAuth } from '../domain/accounts/wechat-auth.ts'
-import { sendSmsCode } from './sms.ts'
+import { sendSmsCode } from '../domain/sms/sms-service.ts'
 import { DAY_MS, parseDateTime } from '../http/time.ts'
 import {
   createUser,
@@ -172,7 +172,8 @@ async function loginPasswordCode(request: FastifyRequest) {
   newPassword(request, body)
   const user = findUserByMobile(db, mobile)
   if (!user) throw refuse('该手机号未注册')
-  return sendSmsCode(request, mobile, SmsType.passwordReset)
+  sendSmsCode(db, request.log, mobile, SmsType.passwordReset, request.socket.remoteAddress)
+  return ok({}, '发送成功')
 }
 
 async function loginPassword(request: FastifyRequest) {
@@ -211,7 +212,8 @@ async function myUserinfoCode(request: FastifyRequest) {
   const mobile = readMobile(decrypted(request, body.mobile))
   newPassword(request, body)
   ensureMobileFree(db, mobile, user.id)
-  return sendSmsCode(request, mobile, SmsType.profile)
+  sendSmsCode(db, request.log, mobile, SmsType.profile, request.socket.remoteAddress)
+  return ok({}, '发送成功')
 }
 
 async function myUserUpdate(request: FastifyRequest) {
@@ -334,7 +336,8 @@ const checkNewMobile = (request: FastifyRequest) => {
 
 async function myMobileCode(request: FastifyRequest) {
   const { mobile } = checkNewMobile(request)
-  return sendSmsCode(request, mobile, SmsType.mobileChange)
+  sendSmsCode(request.server.db, request.log, mobile, SmsType.mobileChange, request.socket.remoteAddress)
+  return ok({}, '发送成功')
 }
 
 async function myUserinfoMobile(request: FastifyRequest) {

@@ -6,7 +6,8 @@ import { ok, refuse } from '../http/envelope.ts'
 import { bodyOf } from '../http/input.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
 import { issueSandboxAccessToken } from '../domain/accounts/wechat-auth.ts'
-import { loadPayConfig, settlePrepay, signatureMatches } from '../domain/orders/payments.ts'
+import { settlePrepay } from '../domain/orders/payments.ts'
+import { loadPayConfig, signatureMatches } from '../domain/orders/wechat-pay.ts'
 
 const OPEN_ID = /^[A-Za-z0-9_-]{6,64}$/
 

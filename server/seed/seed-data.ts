@@ -492,9 +492,9 @@ export const SEED_PEOPLE = [
 ]
 
 export const SEED_BANNERS = [
-  { image: '/files/seed/banner1.png', title: '喊人干活，用Zolbi', type: '1', url: '/pages/my/activity?id=1' },
-  { image: '/files/seed/banner2.png', title: '使用帮助', type: '1', url: '/pages/my/myhelp' },
-  { image: '/files/seed/banner3.png', title: '开通会员，查看所有电话', type: '1', url: '/pages/my/myvip' },
+  { image: '/files/seed/banner1.svg', title: '喊人干活，用Zolbi', type: '1', url: '/pages/my/activity?id=1' },
+  { image: '/files/seed/banner2.svg', title: '使用帮助', type: '1', url: '/pages/my/myhelp' },
+  { image: '/files/seed/banner3.svg', title: '开通会员，查看所有电话', type: '1', url: '/pages/my/myvip' },
 ]
 
 export const SEED_NOTICES = [

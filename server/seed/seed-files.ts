@@ -1,7 +1,9 @@
-// Small banner pictures for the demo data, drawn as PNG gradients so no binary files live in the repo.
+// The demo data's pictures, drawn here so no binary files live in the repo: PNG gradients, and
+// the banners as SVG pictures that carry their titles (drawn by the phone in its own font).
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import { SEED_BANNERS } from './seed-data.ts'
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -58,13 +60,66 @@ const PICTURES: [string, number[], number[]][] = [
   ['logo/logo2_100_100.png', [51, 153, 51], [51, 153, 51]],
 ]
 
+const xml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+const hex = (rgb: readonly number[]) => '#' + rgb.map((v) => v.toString(16).padStart(2, '0')).join('')
+
+/**
+ * A 750×300 banner: a gradient, two light circles and the title in large white letters. Colours
+ * and sizes are attributes, not styles, so the picture draws under the files' `default-src 'none'`.
+ */
+export function bannerSvg(title: string, from: readonly number[], to: readonly number[]): string {
+  const size = Math.min(56, Math.floor(620 / Math.max(title.length, 1)))
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">',
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">`,
+    `<stop offset="0" stop-color="${hex(from)}"/><stop offset="1" stop-color="${hex(to)}"/>`,
+    '</linearGradient></defs>',
+    '<rect width="750" height="300" fill="url(#g)"/>',
+    '<circle cx="660" cy="40" r="120" fill="#ffffff" fill-opacity="0.12"/>',
+    '<circle cx="90" cy="300" r="110" fill="#ffffff" fill-opacity="0.1"/>',
+    `<text x="60" y="${150 + Math.round(size / 3)}" fill="#ffffff" font-size="${size}" font-weight="bold"`,
+    ` font-family="'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif">`,
+    `${xml(title)}</text>`,
+    '<rect x="60" y="210" width="120" height="8" rx="4" fill="#ffffff" fill-opacity="0.7"/>',
+    '</svg>',
+  ].join('')
+}
+
+const BANNER_COLOURS: [number[], number[]][] = [
+  [
+    [51, 153, 51],
+    [120, 200, 80],
+  ],
+  [
+    [30, 120, 200],
+    [90, 180, 240],
+  ],
+  [
+    [230, 120, 30],
+    [250, 190, 60],
+  ],
+]
+
+/** The seeded banners' pictures by their stored name ("seed/banner1.svg"), each with its title. */
+export function bannerPictures(): [string, string][] {
+  return SEED_BANNERS.map((banner, i) => {
+    const [from, to] = BANNER_COLOURS[i % BANNER_COLOURS.length]
+    return [banner.image.replace(/^\/files\//, ''), bannerSvg(banner.title, from, to)]
+  })
+}
+
 /** Writes the demo pictures under <files>/ unless they are there already. */
 export function writeSeedPictures(filesDir: string): void {
-  for (const [name, from, to] of PICTURES) {
+  const write = (name: string, content: () => Buffer | string) => {
     const file = path.join(filesDir, name)
-    if (fs.existsSync(file)) continue
+    if (fs.existsSync(file)) return
     fs.mkdirSync(path.dirname(file), { recursive: true })
-    const [width, height] = name.startsWith('logo/') ? [100, 100] : [750, 300]
-    fs.writeFileSync(file, gradientPng(width, height, from, to))
+    fs.writeFileSync(file, content())
   }
+  for (const [name, from, to] of PICTURES) {
+    const [width, height] = name.startsWith('logo/') ? [100, 100] : [750, 300]
+    write(name, () => gradientPng(width, height, from, to))
+  }
+  for (const [name, svg] of bannerPictures()) write(name, () => svg)
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DB } from '../http/db.ts'
 import { DAY_MS } from '../http/time.ts'
 import { api, type ApiAnswer } from './helpers.ts'
-import type { AppPay } from '../domain/orders/payments.ts'
+import type { AppPay } from '../domain/orders/wechat-pay.ts'
 
 export function insertJob(db: DB, userId: number, now = Date.now()): number {
   const result = db

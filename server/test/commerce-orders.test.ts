@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { createOrder, insertCoupon, insertJob, prepayApp } from './commerce-fixtures.ts'
-import { DEFAULT_PAY_KEY } from '../domain/orders/payments.ts'
+import { DEFAULT_PAY_KEY } from '../domain/orders/wechat-pay.ts'
 
 let t: TestApp
 let token: string

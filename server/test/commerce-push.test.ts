@@ -9,7 +9,7 @@ import {
   pushToUser,
   resolveClientId,
 } from '../domain/push/push-hub.ts'
-import { runOperatorAction } from '../routes/operator.ts'
+import { runOperatorAction } from '../operator/actions.ts'
 
 let t: TestApp
 let base: string

@@ -1,6 +1,10 @@
 // @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { api, makeTestApp, type TestApp } from './helpers.ts'
+import { filesDir } from '../http/config.ts'
+import { bannerSvg, writeSeedPictures } from '../seed/seed-files.ts'
 
 let t: TestApp
 
@@ -93,4 +97,44 @@ test('should answer help articles and activities', async () => {
   })
   const activity = await api<{ bean: Record<string, unknown> }>(t.app, 'GET', '/api/activity/get', { id: 1 })
   expect(activity.data.bean.detail).toMatch(/<p>/)
+})
+
+test('should serve each seeded banner as a picture that carries its title', async () => {
+  writeSeedPictures(filesDir(t.config))
+  const banners = await api<{ list: { imageUrl: string; title: string }[] }>(
+    t.app,
+    'GET',
+    '/api/config/image/list',
+    { type: 1, pid: 16, cid: 259 },
+  )
+  expect(banners.data.list.map((b) => b.title)).toEqual([
+    '喊人干活，用Zolbi',
+    '使用帮助',
+    '开通会员，查看所有电话',
+  ])
+  for (const { imageUrl, title } of banners.data.list) {
+    const res = await t.app.inject({ method: 'GET', url: imageUrl })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'")
+    expect(res.body).toContain(`>${title}</text>`)
+    // nothing a picture could run, and no style that the files' policy would block
+    expect(res.body).not.toMatch(/<script|<style|style=|href=|on\w+=/)
+  }
+})
+
+test('should write a title as text, never as markup', () => {
+  const svg = bannerSvg('<a href="x">&', [0, 0, 0], [255, 255, 255])
+  expect(svg).toContain('>&#60;a href=&#34;x&#34;&#62;&#38;</text>')
+  expect(svg).toContain('stop-color="#000000"')
+})
+
+test('should serve no SVG but the seed banners', async () => {
+  const dir = filesDir(t.config)
+  fs.mkdirSync(path.join(dir, 'seed'), { recursive: true })
+  fs.writeFileSync(path.join(dir, 'uploaded.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  fs.writeFileSync(path.join(dir, 'seed', 'a.b.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  for (const url of ['/files/uploaded.svg', '/files/seed/a.b.svg', '/files/other/seed/x.svg']) {
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  }
 })

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
 import { confirm, createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
-import { runOperatorAction } from '../routes/operator.ts'
+import { runOperatorAction } from '../operator/actions.ts'
 import { applyForCash, rewardCompanyVerified } from '../domain/promotion/promotion.ts'
 import type { DB } from '../http/db.ts'
 

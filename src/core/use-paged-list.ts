@@ -16,12 +16,16 @@
 // its answers replace them (with a `cache` key, the last first page is drawn at once when there is
 // nothing on screen). A failure leaves the items and the finished flag alone and does not advance
 // the page number, so no page is skipped; the list then waits for `retry()` (or for the device to
-// come back on line) instead of asking again by itself. A top list (one page of 100) puts its
+// come back on line) instead of asking again by itself. A refusal (the server answered, but not with
+// a list: a code the API client fails or, with `requireOk`, any code but 0) is an answer, not a
+// failure: it finishes the list, so the page shows its empty state rather than the network one.
+// A next page is asked for only once the reset's first page has been answered: a reach-bottom
+// fired while a new list is on its way (its rows are about to change) asks for nothing. A top list (one page of 100) puts its
 // items in front of the others and has no next page.
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { onReconnect } from '@/platform/online'
-import { isOk, type ApiResponse } from './api-client'
+import { isApiResponse, isOk, type ApiResponse } from './api-client'
 import { getCachedListPage, setCachedListPage } from './local-store'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
@@ -94,7 +98,7 @@ export interface PagedList<T> {
   reset(): Promise<void>
   /** Sends the request object as it stands. */
   fetch(): Promise<void>
-  /** Fetches the next page unless the list is finished or waits for a retry. */
+  /** Fetches the next page unless the list is finished, waits for a retry or waits for its first page. */
   nextPage(): Promise<void>
   /** Asks again for what failed last: the whole list or the next page. */
   retry(): Promise<void>
@@ -128,13 +132,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return !options.requireOk || isOk(res)
   }
 
-  /** Runs one request; true when it got an answer. */
-  async function track(work: () => Promise<void>): Promise<boolean> {
+  /** Runs one request; true when it got an answer (a refusal is one). */
+  async function track(work: () => Promise<void>, onRefusal: () => void): Promise<boolean> {
     inFlight.value++
     try {
       await work()
       return true
     } catch (err) {
+      if (isApiResponse(err)) {
+        usePlatform().log.info('list refused:', err.code)
+        onRefusal()
+        return true
+      }
       usePlatform().log.info('list fetch failed:', err)
       return false
     } finally {
@@ -150,6 +159,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let gathered: T[] | null = null
   let firstPage: { top: T[]; list: T[] } = { top: [], list: [] }
   const resetWaits = ref(false)
+  // the current reset's first page has been sent and not answered yet
+  let isFirstPagePending = false
 
   function add(list: T[], sentIn: number, inFront = false): void {
     if (list.length === 0) return
@@ -159,9 +170,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function send(sent: PageRequest, sentIn: number): Promise<boolean> {
+    const refused = () => {
+      if (sentIn === generation) finished.value = true
+    }
     return track(async () => {
       const res = await options.fetch(sent)
-      if (!accepts(res)) return
+      if (!accepts(res)) return refused()
       const list = listOf(res)
       add(list, sentIn)
       if (sentIn === generation && Number(sent[pageField]) === 1) firstPage.list = list
@@ -170,7 +184,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (hasTotal && sentIn === generation && Number(sent[pageField]) === Number(total)) {
         finished.value = true
       }
-    })
+    }, refused)
   }
 
   function fetch(): Promise<void> {
@@ -179,13 +193,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function fetchTop(top: TopListOptions<T>, sentIn: number): Promise<boolean> {
     const sent = { [sizeField]: top.pageSize ?? 100, [pageField]: 1, ...top.filters?.() }
-    return track(async () => {
-      const res = await top.fetch(sent)
-      if (!accepts(res)) return
-      const list = listOf(res)
-      add(list, sentIn, true)
-      if (sentIn === generation) firstPage.top = list
-    })
+    return track(
+      async () => {
+        const res = await top.fetch(sent)
+        if (!accepts(res)) return
+        const list = listOf(res)
+        add(list, sentIn, true)
+        if (sentIn === generation) firstPage.top = list
+      },
+      () => undefined,
+    )
   }
 
   async function reset(): Promise<void> {
@@ -203,8 +220,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (kept !== '') items.value = kept
     }
     const topAnswered = options.top ? fetchTop(options.top, mine) : Promise.resolve(true)
+    isFirstPagePending = true
     const pageAnswered = await send({ ...request }, mine)
     if (mine !== generation) return
+    isFirstPagePending = false
     if (!pageAnswered) {
       gathered = null
       resetWaits.value = false
@@ -226,7 +245,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   async function nextPage(): Promise<void> {
-    if (finished.value || failure.value) return
+    if (finished.value || failure.value || isFirstPagePending) return
     const sentIn = generation
     const page = Number(request[pageField]) + 1
     request[pageField] = page

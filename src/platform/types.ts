@@ -77,9 +77,21 @@ export interface ToastOptions {
 export interface ModalOptions {
   title?: string
   content: string
+  /** A 取消 button beside 确定; shown unless false (a notice passes false). */
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+}
+
+/** A dialog as the user sees it: every option the caller left out at the platform's default. */
+export function withModalDefaults(options: ModalOptions): Required<ModalOptions> {
+  return {
+    title: options.title ?? '',
+    content: options.content,
+    showCancel: options.showCancel ?? true,
+    confirmText: options.confirmText ?? '确定',
+    cancelText: options.cancelText ?? '取消',
+  }
 }
 
 export interface ModalResult {

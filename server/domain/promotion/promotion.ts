@@ -66,11 +66,6 @@ function paidForCompanyVerification(db: DB, companyIdentityId: number): number {
   return row.fen
 }
 
-/** Refuses a county price below the operator's floor (`ZOLBI_COMPANY_PRICE_FLOOR`). */
-export function checkCountyPrice(fen: number, floorFen: number): void {
-  if (fen < floorFen) throw refuse(`企业认证价格不能低于${floorFen / 100}元`)
-}
-
 /**
  * Credits the ambassador whose code a company record carries once that company passes
  * verification; once per record, at most what the company paid for it, and never when the
@@ -209,57 +204,5 @@ export function refuseCash(db: DB, id: number, reason: string): CashRow {
       row.user_id,
     )
     return { ...row, status: 0 }
-  })
-}
-
-/** Accepts a pending application: the applicant becomes the county's partner, the county's other pending ones are refused. */
-export function approvePartner(
-  db: DB,
-  applyId: number,
-  now = Date.now(),
-): { partnerId: number; userId: number } {
-  return immediately(db, () => {
-    const apply = db.prepare('SELECT * FROM cp_applies WHERE id = ?').get(applyId) as
-      | {
-          id: number
-          user_id: number
-          county_id: number
-          province: string
-          city: string
-          county: string
-          status: number
-        }
-      | undefined
-    if (!apply) throw refuse('申请不存在')
-    if (apply.status !== 0) throw refuse('该申请已处理')
-    if (db.prepare('SELECT 1 FROM cp_partners WHERE county_id = ? AND status = 1').get(apply.county_id)) {
-      throw refuse('该县区已有合伙人')
-    }
-    const row = db
-      .prepare(
-        'INSERT INTO cp_partners (user_id, county_id, province, city, county, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-      )
-      .run(apply.user_id, apply.county_id, apply.province, apply.city, apply.county, now)
-    db.prepare('UPDATE cp_applies SET status = 1 WHERE id = ?').run(apply.id)
-    db.prepare('UPDATE cp_applies SET status = 2 WHERE county_id = ? AND status = 0').run(apply.county_id)
-    db.prepare('INSERT OR IGNORE INTO cp_wallets (user_id) VALUES (?)').run(apply.user_id)
-    return { partnerId: Number(row.lastInsertRowid), userId: apply.user_id }
-  })
-}
-
-export function refusePartner(db: DB, applyId: number): void {
-  immediately(db, () => {
-    const changed = db.prepare('UPDATE cp_applies SET status = 2 WHERE id = ? AND status = 0').run(applyId)
-    if (changed.changes !== 1) throw refuse('申请不存在或已处理')
-  })
-}
-
-/** Ends a current partnership; the county is free for a new partner. */
-export function endPartner(db: DB, partnerId: number, now = Date.now()): void {
-  immediately(db, () => {
-    const changed = db
-      .prepare('UPDATE cp_partners SET status = 2, end_time = ? WHERE id = ? AND status = 1')
-      .run(now, partnerId)
-    if (changed.changes !== 1) throw refuse('合伙人不存在或已结束')
   })
 }

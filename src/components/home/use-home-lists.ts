@@ -9,8 +9,15 @@
 //   })
 //   home.reload()        // load, pull-down refresh, filter applied
 //   home.switchKind(2)   // header tab or swipe
+//
+// Every reload starts the list at the page's top. A next page continues the list with the filter
+// its first page was asked with (the keyword emptied by a kind switch does not drop out of page 2)
+// and only after that first page has been answered. A kind switch keeps the rows on screen until
+// the new kind's answers replace them (at once when that kind has rows of its own to show): `kind`
+// is the kind chosen, `shownKind` the kind whose rows are drawn. A switch whose first page cannot
+// be loaded changes nothing: the kind and the keyword go back to what they were.
 import { computed, ref, type Ref } from 'vue'
-import { stopPullDownRefresh } from '@/platform/router'
+import { stopPullDownRefresh, usePageScrollTop } from '@/platform/router'
 import { getZpTypeValue, setZpTypeValue } from '@/core/local-store'
 import { usePagedList, type PagedList, type PageFetcher } from '@/core/use-paged-list'
 
@@ -62,7 +69,13 @@ export function useHomeLists<A, B>(options: HomeListOptions<A, B>) {
 
   const first = make(options.sources[0])
   const second = make(options.sources[1])
-  const current = computed<PagedList<A> | PagedList<B>>(() => (kind.value === 1 ? first : second))
+  const listOf = (k: HomeKind): PagedList<A> | PagedList<B> => (k === 1 ? first : second)
+  const current = computed(() => listOf(kind.value))
+  const shownKind = ref<HomeKind>(kind.value)
+  /** The list whose rows are drawn: the current kind's, or the previous one's while a switch waits. */
+  const shown = computed(() => listOf(shownKind.value))
+  const isSwitching = computed(() => shownKind.value !== kind.value)
+  const toTop = usePageScrollTop()
 
   // County and keyword go out only while set.
   function applyFilters(list: PagedList<unknown>): void {
@@ -78,52 +91,68 @@ export function useHomeLists<A, B>(options: HomeListOptions<A, B>) {
   }
 
   /** Asks for the current kind's pinned posts and first page at once; what is on screen stays until they arrive. */
-  function reload(): void {
+  function reload(): Promise<void> {
     options.onReload?.()
     const list = current.value as PagedList<unknown>
     applyFilters(list)
-    void list.reset()
+    toTop()
+    const answered = list.reset()
     // the pull-down animation ends at once, not when the answers arrive
     stopPullDownRefresh()
+    return answered
   }
 
-  /** Asks again for what failed last in the current kind. */
+  /** Asks again for what failed last in the current kind, as it was asked. */
   function retry(): void {
-    const list = current.value as PagedList<unknown>
-    applyFilters(list)
-    void list.retry()
+    void (current.value as PagedList<unknown>).retry()
   }
 
-  /** The next page of the current kind, unless it is finished. */
+  /** The next page of the current kind, unless it is finished or a switch waits for its answers. */
   function nextPage(): void {
     const list = current.value as PagedList<unknown>
-    if (list.finished.value) return
-    applyFilters(list)
+    if (list.finished.value || isSwitching.value) return
     void list.nextPage()
   }
 
   /** Shows kind `k`: stores it, reloads with the keyword still in force, then empties the keyword. */
-  function switchKind(k: HomeKind): void {
+  async function switchKind(k: HomeKind): Promise<void> {
+    const before = { kind: kind.value, keyword: options.keyword.value }
     kind.value = k
     setZpTypeValue(k)
-    reload()
+    const answered = reload()
     options.keyword.value = ''
+    const list = listOf(k)
+    if (list.items.value.length > 0) shownKind.value = k
+    if (shownKind.value === k) return
+    await answered
+    if (kind.value !== k) return // switched again meanwhile
+    if (!list.showsFailure.value) {
+      shownKind.value = k
+      return
+    }
+    kind.value = before.kind
+    setZpTypeValue(before.kind)
+    if (options.keyword.value === '') options.keyword.value = before.keyword
   }
 
   /** The other kind, for a swipe. */
   function toggleKind(): void {
-    switchKind(kind.value === 1 ? 2 : 1)
+    void switchKind(kind.value === 1 ? 2 : 1)
   }
 
   /** Takes the kind last chosen on any page ("zpTypeValue"). */
   function takeKind(): void {
     kind.value = getZpTypeValue()
+    shownKind.value = kind.value
   }
 
   return {
     kind,
     lists: [first, second] as const,
     current,
+    shownKind,
+    shown,
+    isSwitching,
     reload,
     retry,
     nextPage,

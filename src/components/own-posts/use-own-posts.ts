@@ -82,7 +82,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
   function chooseStatus(value: number): void {
     if (value === status.value) return
     status.value = value
-    reload()
+    void records.startOver()
   }
 
   function view(item: OwnPostItem): void {
@@ -138,7 +138,7 @@ export function useOwnPosts(options: OwnPostsOptions) {
     keyword,
     chooseKind,
     chooseStatus,
-    search: reload,
+    search: () => void records.startOver(),
     view,
     edit,
     act,

@@ -10,13 +10,14 @@
 //   })
 //   records.reload()          // on load
 //   records.choose(2)         // a filter tap: reloads unless 2 is current
+//   records.startOver()       // another status or keyword: reloads from the page's top
 //
 // A list of one kind passes its `fetch` in place of `kinds`: useRecordList({ fetch: fetchOrderPage }).
 //
 // `filters` is read before every load of any page, so a keyword or status typed on the page goes
 // out with the next page as well as with the next reload.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { onReachBottom } from '@/platform/router'
+import { onReachBottom, usePageScrollTop } from '@/platform/router'
 import { usePagedList, type PagedList, type PageFetcher } from '@/core/use-paged-list'
 
 export interface RecordKind<T> {
@@ -61,6 +62,8 @@ export interface RecordListKit<T> {
   options: readonly { value: number; label: string }[]
   /** Empties the current kind's list and loads its first page. */
   reload(): Promise<void>
+  /** Reloads a new list (another kind, status or keyword): the page goes back to its top. */
+  startOver(): Promise<void>
   nextPage(): Promise<void>
   /** Switches to `kind` and reloads it; false (and nothing sent) when it is already current. */
   choose(kind: number): boolean
@@ -92,13 +95,18 @@ export function useRecordList<T>(options: RecordListOptions<T>): RecordListKit<T
     return current
   }
 
+  const toTop = usePageScrollTop()
   const reload = () => withFilters().reset()
   const nextPage = () => withFilters().nextPage()
+  function startOver(): Promise<void> {
+    toTop()
+    return reload()
+  }
 
   function choose(value: number): boolean {
     if (value === kind.value || !lists.has(value)) return false
     kind.value = value
-    void reload()
+    void startOver()
     return true
   }
 
@@ -109,6 +117,7 @@ export function useRecordList<T>(options: RecordListOptions<T>): RecordListKit<T
     list,
     options: kinds.map(({ value, label }) => ({ value, label })),
     reload,
+    startOver,
     nextPage,
     choose,
   }

@@ -1,32 +1,43 @@
-// Date helpers. Dates travel as texts: "yyyy-MM-dd" for days, "yyyy-MM-dd hh:mm:ss" for times.
+// Date helpers. Dates travel as China-time texts (UTC+8, no daylight saving, no zone written):
+// "yyyy-MM-dd" for days, "yyyy-MM-dd hh:mm:ss" for times. Every text is read and written in China
+// time whatever zone the phone is set to, so a placement that ended on the server has ended on
+// every phone, and a day is the same day for the server and the app.
 
 import { isEmpty } from './text'
 
 const DAY_MS = 86_400_000
+/** China time is UTC+8 all year. */
+const CHINA_OFFSET_MS = 8 * 3_600_000
+
+/** The China-time calendar fields of a moment, read with the UTC getters of a shifted date. */
+function chinaFields(date: Date): Date {
+  return new Date(date.getTime() + CHINA_OFFSET_MS)
+}
 
 /**
- * Formats a date by pattern. The first run of "y" becomes the last n digits of the year (n = the
- * run's length, the whole year from 4 on); then the first run of each of M (month), d (day),
- * h (hour 0-23), m (minute), s (second), q (quarter) becomes the number, padded to two digits
- * when the run has two or more letters; "S" (milliseconds) is replaced one letter at a time and
- * never padded. Everything else stays.
+ * Formats a moment by pattern, in China time. The first run of "y" becomes the last n digits of the
+ * year (n = the run's length, the whole year from 4 on); then the first run of each of M (month),
+ * d (day), h (hour 0-23), m (minute), s (second), q (quarter) becomes the number, padded to two
+ * digits when the run has two or more letters; "S" (milliseconds) is replaced one letter at a time
+ * and never padded. Everything else stays.
  *
- * @example formatDate('yyyy-MM-dd', new Date(2026, 2, 5)) // '2026-03-05'
- * @example formatDate('M/d', new Date(2026, 2, 5)) // '3/5'
+ * @example formatDate('yyyy-MM-dd', new Date('2026-03-05T00:30:00+08:00')) // '2026-03-05' on any phone
+ * @example formatDate('M/d', chinaTime(2026, 3, 5)) // '3/5'
  */
 export function formatDate(pattern: string, date: Date = new Date()): string {
+  const f = chinaFields(date)
   let out = pattern.replace(/y+/, (run) => {
-    const year = String(date.getFullYear())
+    const year = String(f.getUTCFullYear())
     return run.length >= year.length ? year : year.slice(year.length - run.length)
   })
   const parts: [RegExp, number][] = [
-    [/M+/, date.getMonth() + 1],
-    [/d+/, date.getDate()],
-    [/h+/, date.getHours()],
-    [/m+/, date.getMinutes()],
-    [/s+/, date.getSeconds()],
-    [/q+/, Math.floor((date.getMonth() + 3) / 3)],
-    [/S/, date.getMilliseconds()],
+    [/M+/, f.getUTCMonth() + 1],
+    [/d+/, f.getUTCDate()],
+    [/h+/, f.getUTCHours()],
+    [/m+/, f.getUTCMinutes()],
+    [/s+/, f.getUTCSeconds()],
+    [/q+/, Math.floor((f.getUTCMonth() + 3) / 3)],
+    [/S/, f.getUTCMilliseconds()],
   ]
   for (const [token, value] of parts) {
     out = out.replace(token, (run) => (run.length === 1 ? String(value) : String(value).padStart(2, '0')))
@@ -34,38 +45,54 @@ export function formatDate(pattern: string, date: Date = new Date()): string {
   return out
 }
 
+/**
+ * The moment of a China-time wall clock reading; the month counts from 1, and fields past their
+ * range carry over as with `Date.UTC`.
+ *
+ * @example chinaTime(2026, 3, 5, 8) // 2026-03-05 00:00 UTC
+ */
+export function chinaTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  ms = 0,
+): Date {
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - CHINA_OFFSET_MS)
+}
+
 export function now(): Date {
   return new Date()
 }
 
-/** Today as "yyyyMMdd", the day stamp of invitation links. */
+/** Today as "yyyyMMdd" in China, the day stamp of invitation links. */
 export function todayCode(): string {
   return formatDate('yyyyMMdd', now())
 }
 
-/** A new date one calendar day after `date`, same time of day. */
+/** The moment one day after `date`: the next China calendar day at the same time of day. */
 export function tomorrow(date: Date = now()): Date {
-  const next = new Date(date.getTime())
-  next.setDate(next.getDate() + 1)
-  return next
+  return new Date(date.getTime() + DAY_MS)
 }
 
 /**
- * Reads a date text as the server writes it ("yyyy-MM-dd" or "yyyy-MM-dd hh:mm:ss", local time).
- * Gives NaN for anything unreadable.
+ * Reads a date text as the server writes it ("yyyy-MM-dd" or "yyyy-MM-dd hh:mm:ss", China time).
+ * A text that names its zone ("…Z", "…+08:00") is read as it says. Gives NaN for anything
+ * unreadable.
  */
 export function parseDate(value: string | number | Date): number {
   if (value instanceof Date) return value.getTime()
   if (typeof value === 'number') return value
   const text = value.trim()
-  // "2026-12-20" would be read as UTC midnight, and some engines refuse the hyphens with a time
   const m =
     /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/.exec(
       text,
     )
   if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m
-    return new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0')).getTime()
+    return chinaTime(+y, +mo, +d, +h, +mi, +s, +ms.padEnd(3, '0')).getTime()
   }
   return text === '' ? NaN : new Date(text).getTime()
 }
@@ -76,14 +103,12 @@ export function isNotExpired(endTime: string | number | null | undefined): boole
   return parseDate(endTime as string | number) > Date.now()
 }
 
-/** True when `date` is empty, or when it plus 30 calendar days lies before the present moment. */
+/** True when `date` is empty, or when it plus 30 days lies before the present moment. */
 export function isOlderThan30Days(date: string | number | null | undefined): boolean {
   if (isEmpty(date)) return true
   const time = parseDate(date as string | number)
   if (Number.isNaN(time)) return false
-  const limit = new Date(time)
-  limit.setDate(limit.getDate() + 30)
-  return limit.getTime() < Date.now()
+  return time + 30 * DAY_MS < Date.now()
 }
 
 /**

@@ -1,4 +1,5 @@
 import { beforeEach, expect, test, vi } from 'vitest'
+import { watch } from 'vue'
 import fc from 'fast-check'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { request } from '../api-client'
@@ -172,22 +173,71 @@ test('should take every resolved answer on the home lists but only code 0 with r
   const strict = jobList({ requireOk: true })
   await strict.reset()
   expect(strict.items.value).toEqual([])
-  expect(strict.finished.value).toBe(false)
+  // refused, not lost: the list ends instead of spinning
+  expect(strict.finished.value).toBe(true)
+  expect(strict.showsOnlyLoading.value).toBe(false)
+})
+
+test.each([
+  ['a refusal of the first page', 'reset', { code: '400', msg: '请先加入推广大使', data: null }, [], false],
+  ['no answer to the first page', 'reset', null, [], true],
+  ['a refusal of the next page', 'next', { code: '-5', msg: '无权查看', data: null }, [1], false],
+  ['no answer to the next page', 'next', null, [1], false],
+] as const)('should tell %s from the empty list', async (_, which, answer, items, showsFailure) => {
+  const reply = () => (answer === null ? fake.http.fail('/job/list') : fake.http.respond('/job/list', answer))
+  const list = jobList({ requireOk: true })
+  if (which === 'next') fake.http.respond('/job/list', page([1], 3))
+  else reply()
+  await list.reset()
+  if (which === 'next') {
+    reply()
+    await list.nextPage()
+  }
+  expect(list.items.value).toEqual(items)
+  expect(list.showsFailure.value).toBe(showsFailure)
+  // a refusal ends the list where it stands; no answer waits for a retry
+  expect(list.finished.value).toBe(answer !== null)
+  expect(list.loadMoreStatus.value).toBe(answer === null ? 'error' : 'noMore')
+  const sent = fake.http.requests.length
+  await list.nextPage()
+  expect(fake.http.requests).toHaveLength(sent)
 })
 
 test('should append answers in the order they arrive when two are in flight', async () => {
+  fake.http.respond('/job/list', page([1], 5))
   const first = fake.http.hold('/job/list')
   const second = fake.http.hold('/job/list')
   const list = jobList()
-  const loading = list.reset()
-  const next = list.nextPage()
+  await list.reset()
+  const pageTwo = list.nextPage()
+  const pageThree = list.nextPage()
   expect(list.state.value).toBe('loading')
-  second.respond(page([21, 22], 5))
-  await next
-  first.respond(page([11, 12], 5))
-  await loading
-  expect(list.items.value).toEqual([21, 22, 11, 12])
+  second.respond(page([31, 32], 5))
+  await pageThree
+  first.respond(page([21, 22], 5))
+  await pageTwo
+  expect(list.items.value).toEqual([1, 31, 32, 21, 22])
   expect(list.state.value).toBe('idle')
+})
+
+test('should ask for no next page before the first page of a reset is answered', async () => {
+  fake.http.respond('/job/list', page([1], 5))
+  const list = jobList()
+  await list.reset()
+  const held = fake.http.hold('/job/list')
+  list.request.kw = '电工'
+  const loading = list.reset()
+  await list.nextPage() // a reach-bottom while the new list is on its way
+  expect(fake.http.requestsTo('/job/list').map((r) => [r.data.pn, r.data.kw])).toEqual([
+    [1, ''],
+    [1, '电工'],
+  ])
+  held.respond(page([2], 5))
+  await loading
+  fake.http.respond('/job/list', page([3], 5))
+  await list.nextPage()
+  expect(fake.http.last('/job/list')!.data).toMatchObject({ pn: 2, kw: '电工' })
+  expect(list.items.value).toEqual([2, 3])
 })
 
 test('should not let an answer sent before a reset finish the new list', async () => {
@@ -300,6 +350,8 @@ test('should show every item received whatever the order of answers ⚡', async 
         },
       })
       const pending = [list.reset()]
+      // the next pages go out once the first page is in, then race each other and the top list
+      await s.waitFor(new Promise<void>((resolve) => watch(list.items, () => resolve())))
       for (let i = 1; i < pages; i++) pending.push(list.nextPage())
       await s.waitAll()
       await Promise.all(pending)

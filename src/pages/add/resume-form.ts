@@ -1,7 +1,7 @@
 // The rules of the résumé editor's fields: the opening record, the profile prefill with the age
 // from the birthday, the visibility and default values, and what a save empties.
 import type { FieldRule } from 'vant'
-import { textOrEmpty } from '@/core/helpers'
+import { formatDate, textOrEmpty } from '@/core/helpers'
 import type { PostRecord } from '@/core/api/posts'
 import type { UserRecord } from '@/core/api/account'
 
@@ -86,7 +86,7 @@ export function blankResumeRecord(): ResumeForm {
 
 /**
  * Whole years from a "yyyy-MM-dd" birthday to `today`: the difference of the years, one less
- * while this year's birthday is still ahead. Empty for a missing, unreadable or future birthday.
+ * while this year's birthday is still ahead (today is China's day). Empty for a missing, unreadable or future birthday.
  */
 export function ageFromBirthday(birthday: unknown, today: Date = new Date()): number | '' {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(textOrEmpty(birthday)).trim())
@@ -94,9 +94,9 @@ export function ageFromBirthday(birthday: unknown, today: Date = new Date()): nu
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
   const date = new Date(year, month - 1, day)
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return ''
-  const thisMonth = today.getMonth() + 1
-  const isAhead = month > thisMonth || (month === thisMonth && day > today.getDate())
-  const age = today.getFullYear() - year - (isAhead ? 1 : 0)
+  const [thisYear, thisMonth, thisDay] = formatDate('yyyy-M-d', today).split('-').map(Number)
+  const isAhead = month > thisMonth || (month === thisMonth && day > thisDay)
+  const age = thisYear - year - (isAhead ? 1 : 0)
   return age < 0 ? '' : age
 }
 

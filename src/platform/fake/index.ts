@@ -32,6 +32,7 @@ import type {
   WechatShareOptions,
   WechatUserInfo,
 } from '../types'
+import { withModalDefaults } from '../types'
 import { usePlatform } from '../index'
 import { FakeHttp } from './http'
 
@@ -68,6 +69,8 @@ export class FakeFeedback implements FeedbackAdapter {
   /** Toasts as given, with the platform's defaults filled in (icon 'success', 1500 ms). */
   readonly toasts: Required<ToastOptions>[] = []
   readonly modals: ModalOptions[] = []
+  /** The modals as the user sees them, with the platform's defaults filled in (取消 unless told). */
+  readonly shownModals: Required<ModalOptions>[] = []
   readonly events: FeedbackEvent[] = []
   isLoading = false
   private answers: ModalAnswer[] = []
@@ -97,6 +100,7 @@ export class FakeFeedback implements FeedbackAdapter {
   }
   async showModal(options: ModalOptions): Promise<ModalResult> {
     this.modals.push(options)
+    this.shownModals.push(withModalDefaults(options))
     this.events.push({ kind: 'modal', options })
     const answer = this.answers.shift() ?? this.defaultAnswer
     return typeof answer === 'function' ? answer(options) : answer

@@ -3,6 +3,7 @@
 // body that the pull-down does not move, and the popup layer, where the page's popups, dialogs
 // and sheets go instead of the document body.
 import { inject, type InjectionKey, type Ref } from 'vue'
+import { PAGE_CONTEXT } from './page-context'
 
 export interface PageLayers {
   head: HTMLElement
@@ -45,4 +46,20 @@ export const PAGE_BODY: InjectionKey<Readonly<Ref<HTMLElement | undefined>>> = S
  */
 export function usePageBody(): Readonly<Ref<HTMLElement | undefined>> | null {
   return inject(PAGE_BODY, null)
+}
+
+/**
+ * Brings the page this component belongs to back to its top, also while another page covers it (the
+ * position it returns to is forgotten): a new list (another filter, keyword, kind or city) starts at
+ * its first row, not where the old one was left. Does nothing outside a page.
+ *
+ * @example const toTop = usePageScrollTop(); function applyFilter() { toTop(); void list.reset() }
+ */
+export function usePageScrollTop(): () => void {
+  const body = usePageBody()
+  const ctx = inject(PAGE_CONTEXT, null)
+  return () => {
+    if (ctx) ctx.state.scrollTop = 0
+    if (body?.value) body.value.scrollTop = 0
+  }
 }

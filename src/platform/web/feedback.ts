@@ -1,4 +1,10 @@
-import type { FeedbackAdapter, ModalOptions, ModalResult, ToastOptions } from '../types'
+import {
+  withModalDefaults,
+  type FeedbackAdapter,
+  type ModalOptions,
+  type ModalResult,
+  type ToastOptions,
+} from '../types'
 
 const DEFAULT_DURATION = 1500
 
@@ -63,19 +69,39 @@ export function createWebFeedback(): FeedbackAdapter {
       .catch(() => {})
   }
 
+  /**
+   * Shows one dialog and settles once it is gone, however it went: its buttons, Back (the popup
+   * closes itself on a history change) or anything else that hides it count as cancel unless 确定
+   * was tapped. A dialog that never settled would hold every later dialog in the queue.
+   */
   async function openDialog(options: ModalOptions): Promise<ModalResult> {
     const { showDialog } = await loadDialog()
-    return showDialog({
-      title: options.title,
-      message: options.content,
-      showCancelButton: options.showCancel ?? false,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#339933',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    const shown = withModalDefaults(options)
+    return new Promise((resolve) => {
+      let isConfirmed = false
+      let isSettled = false
+      const settle = () => {
+        if (isSettled) return
+        isSettled = true
+        resolve({ confirm: isConfirmed, cancel: !isConfirmed })
+      }
+      showDialog({
+        title: shown.title,
+        message: shown.content,
+        showCancelButton: shown.showCancel,
+        confirmButtonText: shown.confirmText,
+        cancelButtonText: shown.cancelText,
+        confirmButtonColor: '#339933',
+        // the buttons say which they are before the dialog hides
+        onConfirm: () => (isConfirmed = true),
+        'onUpdate:show': (show: boolean) => {
+          if (!show) settle()
+        },
+      } as Parameters<typeof showDialog>[0]).then(() => {
+        isConfirmed = true
+        settle()
+      }, settle)
+    })
   }
 
   return {

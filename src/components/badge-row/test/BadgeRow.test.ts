@@ -1,12 +1,13 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { chinaTime } from '@/core/helpers'
 import BadgeRow from '../BadgeRow.vue'
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
-const NOW = new Date(2026, 11, 23, 12, 0, 0)
+const NOW = chinaTime(2026, 12, 23, 12, 0, 0)
 
 test.each([
   { case: 'one second ahead', end: '2026-12-23 12:00:01', active: true },

@@ -98,3 +98,23 @@ test('should show the failure line for a first page that failed and load it agai
   expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
   expect(wrapper.findAll('[data-test="row"]').map((row) => row.text())).toEqual(['5'])
 })
+
+test('should start another kind and a restarted list at the page top, and a reload where it is', async () => {
+  const m = await mountSignedIn('/pages/my/myjob', Host, (fake) => {
+    fake.http.handle('/my/job/list', () => pageOf([{ id: 1 }], 3))
+    fake.http.handle('/my/work/list', () => pageOf([{ id: 9 }], 1))
+  })
+  const body = m.page().find('.zb-page__body').element as HTMLElement
+  const after = async (act: () => unknown) => {
+    body.scrollTop = 900
+    await act()
+    await m.settle()
+    return body.scrollTop
+  }
+  expect(await after(() => kit.reload())).toBe(900)
+  expect(await after(() => kit.choose(2))).toBe(0)
+  filter.st = 1
+  expect(await after(() => kit.startOver())).toBe(0)
+  expect(m.fake.http.last('/my/work/list')?.data).toMatchObject({ pn: 1, st: 1 })
+  filter.st = 0
+})

@@ -3,13 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { useFakePlatform } from '@/platform/fake'
 import { setMyICode } from '@/core/local-store'
 import { settings } from '@/core/settings'
+import { chinaTime } from '@/core/helpers'
 import { buildShareLink } from '@/core/share-link'
 import { DEFAULT_SHARE_TEXTS } from '../share-texts'
 import { useShare } from '../use-share'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0))
+  vi.setSystemTime(chinaTime(2026, 3, 5, 10, 0, 0))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -19,7 +20,7 @@ test('should build a link with the own code, the day and a fresh random code', (
   const second = buildShareLink()
   expect(first).toMatch(new RegExp(`^${settings.webBaseUrl}/#\\?iCode=AB12&sd=20260305&ram=[A-Za-z2-8]{8}$`))
   expect(first).not.toBe(second)
-  vi.setSystemTime(new Date(2026, 2, 6, 10, 0, 0))
+  vi.setSystemTime(chinaTime(2026, 3, 6, 10, 0, 0))
   expect(buildShareLink()).toContain('sd=20260306')
 })
 

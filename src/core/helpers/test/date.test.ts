@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import {
+  chinaTime,
   daysSince,
   formatDate,
   isNotExpired,
@@ -9,7 +10,9 @@ import {
   tomorrow,
 } from '../date'
 
-const NOW = new Date(2026, 2, 5, 14, 30, 0, 0) // 5 March 2026, 14:30 local time
+// These tests also run with the phone set to Los Angeles and to Kiritimati (see scripts/test-all.sh):
+// every reading below is China time whatever the zone.
+const NOW = chinaTime(2026, 3, 5, 14, 30) // 5 March 2026, 14:30 in China
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -20,21 +23,21 @@ afterEach(() => {
 })
 
 test.each([
-  ['yyyyMMdd', new Date(2026, 2, 5), '20260305'],
-  ['yyyy-MM-dd', new Date(2026, 11, 20), '2026-12-20'],
-  ['M/d', new Date(2026, 2, 5), '3/5'],
-  ['yy-M-d', new Date(2026, 9, 12), '26-10-12'],
-  ['yyyy-MM-dd hh:mm:ss', new Date(2026, 0, 2, 3, 4, 5), '2026-01-02 03:04:05'],
-  ['h:m:s', new Date(2026, 0, 2, 23, 4, 5), '23:4:5'],
-  ['q', new Date(2026, 0, 1), '1'],
-  ['qq', new Date(2026, 11, 1), '04'],
-  ['S', new Date(2026, 0, 1, 0, 0, 0, 7), '7'],
-  ['SSS', new Date(2026, 0, 1, 0, 0, 0, 7), '7SS'],
-  ['MMM', new Date(2026, 2, 5), '03'],
-  ['y', new Date(2026, 2, 5), '6'],
-  ['yyyyy', new Date(2026, 2, 5), '2026'],
-  ['dd日 MM月 dd', new Date(2026, 2, 5), '05日 03月 dd'],
-  ['第x周', new Date(2026, 2, 5), '第x周'],
+  ['yyyyMMdd', chinaTime(2026, 3, 5), '20260305'],
+  ['yyyy-MM-dd', chinaTime(2026, 12, 20), '2026-12-20'],
+  ['M/d', chinaTime(2026, 3, 5), '3/5'],
+  ['yy-M-d', chinaTime(2026, 10, 12), '26-10-12'],
+  ['yyyy-MM-dd hh:mm:ss', chinaTime(2026, 1, 2, 3, 4, 5), '2026-01-02 03:04:05'],
+  ['h:m:s', chinaTime(2026, 1, 2, 23, 4, 5), '23:4:5'],
+  ['q', chinaTime(2026, 1, 1), '1'],
+  ['qq', chinaTime(2026, 12, 1), '04'],
+  ['S', chinaTime(2026, 1, 1, 0, 0, 0, 7), '7'],
+  ['SSS', chinaTime(2026, 1, 1, 0, 0, 0, 7), '7SS'],
+  ['MMM', chinaTime(2026, 3, 5), '03'],
+  ['y', chinaTime(2026, 3, 5), '6'],
+  ['yyyyy', chinaTime(2026, 3, 5), '2026'],
+  ['dd日 MM月 dd', chinaTime(2026, 3, 5), '05日 03月 dd'],
+  ['第x周', chinaTime(2026, 3, 5), '第x周'],
 ])('should format %s as expected', (pattern, date, expected) => {
   expect(formatDate(pattern, date)).toBe(expected)
 })
@@ -45,15 +48,42 @@ test('should format now when no date is given', () => {
 })
 
 test('should give tomorrow at the same time of day across a month end', () => {
-  const next = tomorrow(new Date(2026, 1, 28, 9, 15))
+  const next = tomorrow(chinaTime(2026, 2, 28, 9, 15))
   expect(formatDate('yyyy-MM-dd hh:mm', next)).toBe('2026-03-01 09:15')
   expect(formatDate('yyyy-MM-dd', tomorrow())).toBe('2026-03-06')
 })
 
-test('should read server date texts as local time', () => {
-  expect(parseDate('2026-03-05')).toBe(new Date(2026, 2, 5).getTime())
-  expect(parseDate('2026-03-05 14:30:01')).toBe(new Date(2026, 2, 5, 14, 30, 1).getTime())
+test('should read server date texts as China time', () => {
+  expect(parseDate('2026-03-05')).toBe(chinaTime(2026, 3, 5).getTime())
+  expect(parseDate('2026-03-05 14:30:01')).toBe(chinaTime(2026, 3, 5, 14, 30, 1).getTime())
   expect(parseDate('nonsense')).toBeNaN()
+})
+
+test('should read and write the same instants on a phone in any zone', () => {
+  // 14:30 in China is 06:30 UTC
+  expect(NOW.toISOString()).toBe('2026-03-05T06:30:00.000Z')
+  expect(parseDate('2026-03-05 14:30:01')).toBe(Date.UTC(2026, 2, 5, 6, 30, 1))
+  expect(parseDate('2026-03-05')).toBe(Date.UTC(2026, 2, 4, 16))
+  expect(parseDate('2026-03-05T06:30:00Z')).toBe(Date.UTC(2026, 2, 5, 6, 30))
+  // 23:30 UTC on 4 March is already 5 March in China (and still 4 March in Los Angeles)
+  expect(formatDate('yyyy-MM-dd hh:mm', new Date(Date.UTC(2026, 2, 4, 23, 30)))).toBe('2026-03-05 07:30')
+  expect(formatDate('yyyy-MM-dd hh:mm:ss', new Date(parseDate('2026-12-31 23:59:59')))).toBe(
+    '2026-12-31 23:59:59',
+  )
+})
+
+test('should end a top placement that ended an hour ago in China and keep one that runs', () => {
+  expect(isNotExpired('2026-03-05 13:30:00')).toBe(false)
+  expect(isNotExpired('2026-03-05 15:30:00')).toBe(true)
+  expect(daysSince('2026-03-05 13:30:00')).toBe(1)
+})
+
+test("should give China's day as today from 16:00 UTC", () => {
+  vi.setSystemTime(new Date(Date.UTC(2026, 2, 5, 16, 0)))
+  expect(todayCode()).toBe('20260306')
+  expect(formatDate('yyyy-MM-dd', tomorrow())).toBe('2026-03-07')
+  vi.setSystemTime(new Date(Date.UTC(2026, 2, 5, 15, 59)))
+  expect(todayCode()).toBe('20260305')
 })
 
 test.each([

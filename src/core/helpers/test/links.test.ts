@@ -5,6 +5,7 @@ import { createFakePlatform, useFakePlatform, type FakePlatform } from '@/platfo
 import { isTabPage, navigateTo } from '@/platform/router'
 import { getICode, setMyICode, setToken } from '../../local-store'
 import { isWechatBrowser, openLink, requireLogin, takeShareCode } from '../links'
+import { chinaTime } from '../date'
 
 const TABS = ['/pages/index/index', '/pages/worker/worker', '/pages/my/my']
 vi.mock('@/platform/router', () => ({
@@ -126,7 +127,7 @@ function todayStamp(): string {
 
 function startToday(): void {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 2, 5, 10, 0))
+  vi.setSystemTime(chinaTime(2026, 3, 5, 10, 0))
 }
 
 test('should store nothing and send nothing for the user own code', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import ResumePage from '../resume.vue'
+import { chinaTime } from '@/core/helpers'
 import type { FakePlatform } from '@/platform/fake'
 import { fieldErrors, ok, tap, signedIn, mountPage, type MountedPage } from '@tests/page-harness'
 
@@ -115,7 +116,7 @@ describe('age from the birthday', () => {
     ['no birthday', '', ''],
     ['an unreadable birthday', '1990-02-30', ''],
   ])('should fill the age from %s', async (_, birthday, age) => {
-    vi.useFakeTimers({ now: new Date(2026, 5, 15, 9, 0), toFake: ['Date'] })
+    vi.useFakeTimers({ now: chinaTime(2026, 6, 15, 9, 0), toFake: ['Date'] })
     const m = await openNew(serveNew({ ...USER, birthday }))
     expect(valueOf(m, 'userAge')).toBe(age)
   })
@@ -125,7 +126,7 @@ test.each([
   ['the age from the birthday', undefined, 36],
   ['an age typed in', '28', 28],
 ])('should send %s as a number', async (_, typed, sent) => {
-  vi.useFakeTimers({ now: new Date(2026, 5, 15, 9, 0), toFake: ['Date'] })
+  vi.useFakeTimers({ now: chinaTime(2026, 6, 15, 9, 0), toFake: ['Date'] })
   const m = await openNew(serveNew({ ...USER, birthday: '1990-06-15' }))
   await fill(m, { ...WISH, ...(typed === undefined ? {} : { userAge: typed }) })
   m.fake.http.respond('/my/resume/add', ok({ id: 12 }))

@@ -182,3 +182,16 @@ test('should open the withdrawals and the assessment document', async () => {
   await tap(m, m.page().find('[data-test="assessment"]'))
   expect(m.top()).toBe('/pages/my/document?id=6')
 })
+
+test('should draw only the asterisk of each required label in red', async () => {
+  const m = await open((fake) => fake.http.respond('/cp/cprice/get', ok({ fee: 69 })))
+  const labels = () =>
+    bodyAll('.cp__star').map((star) => ({
+      star: star.textContent,
+      label: star.parentElement!.textContent!.trim(),
+    }))
+  expect(labels()).toEqual(['*选择城市', '*联系人', '*电话', '*优势'].map((label) => ({ star: '*', label })))
+  await tap(m, m.page().find('[data-test="tab-mine"]'))
+  await tap(m, m.page().findAll('[data-test="partnership"]')[0].find('[data-test="set"]'))
+  expect(labels().at(-1)).toEqual({ star: '*', label: '*企业认证价格（单位：元）' })
+})

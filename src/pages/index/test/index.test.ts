@@ -645,3 +645,58 @@ test("should keep a kind's list on screen when switching back to it fails", asyn
   expect(shown()).toEqual(['职位7'])
   expect(m.page().find('.load-more').text()).toBe('加载失败，点击重试')
 })
+
+const scroller = () => mounted!.page().find('.zb-page__body').element as HTMLElement
+
+test.each([
+  {
+    change: 'a county chosen',
+    act: async (m: MountedPage) => {
+      await m.page().find('[data-test="filter-line"]').trigger('click')
+      await m.settle()
+      body().querySelector<HTMLElement>('[data-test="county-tag"]')!.click()
+      body().querySelector<HTMLElement>('[data-test="filter-apply"]')!.click()
+    },
+  },
+  {
+    change: 'a keyword searched',
+    act: async (m: MountedPage) => {
+      const input = m.page().find('input[type="search"]')
+      await input.setValue('装修')
+      await input.trigger('keypress', { keyCode: 13 })
+      await input.trigger('blur')
+    },
+  },
+  { change: 'the other kind', act: (m: MountedPage) => m.page().find('[data-kind="2"]').trigger('click') },
+])('should start the new list at its top after $change', async ({ act }) => {
+  const m = await open()
+  scroller().scrollTop = 2400
+  await act(m)
+  await m.settle()
+  expect(m.fake.http.requestsTo('/job/list').length + m.fake.http.requestsTo('/work/list').length).toBe(2)
+  expect(scroller().scrollTop).toBe(0)
+})
+
+test('should keep the rows on screen and the kind as it was when a first switch fails', async () => {
+  const m = await open()
+  await m.page().find('input[type="search"]').setValue('电工')
+  const answer = m.fake.http.hold('/work/list')
+  await m.page().find('[data-kind="2"]').trigger('click')
+  await m.settle()
+  // the rows of the kind shown stay, marked, until the new kind's answer replaces them
+  expect(titles(m)).toEqual(['招工1', '招工2'])
+  expect(m.page().find('[data-test="list-refreshing"]').exists()).toBe(true)
+  answer.fail()
+  await m.settle()
+  expect(titles(m)).toEqual(['招工1', '招工2'])
+  expect(m.page().text()).not.toContain('重新加载')
+  expect(m.page().find('[data-test="list-refreshing"]').exists()).toBe(false)
+  expect(m.page().find('.home-header__kind--active').text()).toBe('实时招聘')
+  expect(m.fake.storage.get('zpTypeValue')).toBe(1)
+  expect((m.page().find('input[type="search"]').element as HTMLInputElement).value).toBe('电工')
+  // a second try works as a first one
+  await m.page().find('[data-kind="2"]').trigger('click')
+  await m.settle()
+  expect(titles(m)).toEqual(['职位7'])
+  expect(m.page().find('.home-header__kind--active').text()).toBe('企业招聘')
+})

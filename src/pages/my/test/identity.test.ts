@@ -99,6 +99,12 @@ test.each([
   expect(find(m, 'reason').exists() && find(m, 'reason').text()).toBe(
     status === 4 ? '审核结果：照片不清晰' : false,
   )
+  // a locked photo offers nothing to tap: no remove badge, no new choice
+  const back = find(m, 'slot-back')
+  expect(back.find('[data-test="slot-delete"]').exists()).toBe(!covered)
+  await tap(m, back.find('[data-test="slot-picture"]'))
+  expect(m.fake.device.imageRequests).toHaveLength(covered ? 0 : 1)
+  expect(back.find('[data-test="slot-picture"]').attributes('src')).toContain(BACK)
 })
 
 test('should show no button for a personal record of status 9', async () => {
@@ -241,12 +247,19 @@ test.each([
   const m = await openCompany((fake) => {
     fake.http.respond(
       '/my/idencomp/get',
-      status === -1 ? state('104') : state('102', { id: 3, status, countyId: 25901 }),
+      status === -1
+        ? state('104')
+        : state('102', { id: 3, status, countyId: 25901, companyImage: `${FRONT}<br/>${BACK}` }),
     )
     fake.http.respond('/pay/fee/get', ok({}))
   })
   expect(find(m, 'submit').text()).toBe(label)
   expect(find(m, 'cover').exists()).toBe(covered)
+  if (covered) {
+    const exterior = find(m, 'slot-exterior')
+    expect(exterior.find('[data-test="slot-picture"]').attributes('src')).toContain(BACK)
+    expect(exterior.find('[data-test="slot-delete"]').exists()).toBe(false)
+  }
   if (status === -1) {
     expect(find(m, 'fee-step').text()).toContain('99元/1年')
     await tap(m, find(m, 'pay'))

@@ -1,5 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import type { Component } from 'vue'
+import { chinaTime } from '@/core/helpers'
 import { topPage } from '@/platform/router'
 import { firePageEvent } from '@/platform/router/page-context'
 import MyOrderPage from '../myorder.vue'
@@ -133,7 +134,7 @@ test.each([
 })
 
 test('should label coupons as used, usable or expired', async () => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 24, 12), toFake: ['Date'] })
+  vi.useFakeTimers({ now: chinaTime(2026, 12, 24, 12), toFake: ['Date'] })
   await open('/pages/my/mycoupon', MyCouponPage, '/my/coupon/list', [
     pageOf(
       [

@@ -139,3 +139,16 @@ test.each([
     '2 主账号【鑫达】邀请【河口建材】获得奖励128.00元2026-12-24 10:00:00',
   ])
 })
+
+test.each([
+  ['/pages/pop/sonpop', SonPopPage, '/pop/sonlist', '没有更多子账号了'],
+  ['/pages/pop/poplog', PopLogPage, '/pop/comlog', '没有更多数据了'],
+])(
+  'should show the empty list, not the network failure, when %s is refused',
+  async (url, page, path, end) => {
+    const m = await mountSignedIn(url, page, (fake) => fake.http.respond(path, refusal('请先加入推广大使')))
+    expect(m.fake.feedback.modals.map((d) => d.content)).toEqual(['请先加入推广大使'])
+    expect(m.page().text()).not.toContain('加载失败')
+    expect(m.page().find('[data-test="record-list"]').text()).toBe(end)
+  },
+)

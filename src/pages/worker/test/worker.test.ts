@@ -431,3 +431,34 @@ test('should switch the kind with a sideways swipe', async () => {
   expect(count('/resume/list')).toBe(1)
   expect(m.fake.storage.get('zpTypeValue')).toBe(2)
 })
+
+test('should ask page 1 only on a kind switch, and page 2 with its filter after a reach-bottom on it', async () => {
+  const m = await open((fake) => fake.storage.set('current_city', [0, 0]))
+  await section().find('[data-test="filter-line"]').trigger('click')
+  await m.settle()
+  document.body.querySelector<HTMLElement>('[data-test="county-tag"]')!.click()
+  await section().find('input[type="search"]').setValue('电工')
+  document.body.querySelector<HTMLElement>('[data-test="filter-apply"]')!.click()
+  await m.settle()
+  const first = m.fake.http.hold('/resume/list')
+  m.fake.http.respond('/resume/list', pageOf([resume(8)], 3))
+  await section().find('[data-kind="2"]').trigger('click')
+  // the rows change under the finger: the page reaches its bottom before any answer
+  firePageEvent(topPage()!, 'reachBottom')
+  await m.settle()
+  const sent = () => m.fake.http.requestsTo('/resume/list').map((r) => r.data)
+  expect(sent()).toEqual([{ ps: 10, pn: 1, pid: 16, cid: 259, coid: 1, kw: '电工' }])
+  first.respond(pageOf([resume(7)], 3))
+  await m.settle()
+  firePageEvent(topPage()!, 'reachBottom')
+  await m.settle()
+  expect(sent()).toEqual([
+    { ps: 10, pn: 1, pid: 16, cid: 259, coid: 1, kw: '电工' },
+    { ps: 10, pn: 2, pid: 16, cid: 259, coid: 1, kw: '电工' },
+  ])
+  expect(
+    section()
+      .findAll('.post-item__title')
+      .map((t) => t.text()),
+  ).toEqual(['简历7', '简历8'])
+})

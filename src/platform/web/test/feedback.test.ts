@@ -33,9 +33,11 @@ test.each([
   await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(expect.objectContaining(expected)))
 })
 
-test('should show a single-button dialog with 确定 and map confirm and cancel', async () => {
+test('should show 取消 unless told not to, and map confirm and cancel', async () => {
   const feedback = createWebFeedback()
-  await expect(feedback.showModal({ content: '已是最新版本', title: '提示' })).resolves.toEqual({
+  await expect(
+    feedback.showModal({ content: '已是最新版本', title: '提示', showCancel: false }),
+  ).resolves.toEqual({
     confirm: true,
     cancel: false,
   })
@@ -49,10 +51,13 @@ test('should show a single-button dialog with 确定 and map confirm and cancel'
     }),
   )
   vi.mocked(showDialog).mockReturnValueOnce(Promise.reject(new Error('cancel')))
-  await expect(feedback.showModal({ content: '确定删除？', showCancel: true })).resolves.toEqual({
+  await expect(feedback.showModal({ title: '确认操作', content: '确定删除？' })).resolves.toEqual({
     confirm: false,
     cancel: true,
   })
+  expect(showDialog).toHaveBeenLastCalledWith(
+    expect.objectContaining({ message: '确定删除？', showCancelButton: true }),
+  )
 })
 
 test('should show a second dialog only after the first one is answered', async () => {
