@@ -201,7 +201,7 @@ export interface PageQueries {
 // every row of the table has its query, and every query its row
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 type Holds<T extends true> = T
-export type _EveryPageHasItsQuery = Holds<Same<keyof PageQueries, PagePath>>
+type _EveryPageHasItsQuery = Holds<Same<keyof PageQueries, PagePath>>
 
 /** The keys of a page's query (of each of its forms). */
 type QueryKey<P extends PagePath> = PageQueries[P] extends infer Q
@@ -239,8 +239,12 @@ export type IdPage = {
   [P in PagePath]: PageQueries[P] extends { id: Id } ? ({ id: Id } extends PageQueries[P] ? P : never) : never
 }[PagePath]
 
-/** A page with the query it is opened with; entries of a menu are such links. */
-export type PageLink = { [P in PagePath]: { page: P; query?: PageQueries[P] } }[PagePath]
+/** A page with the query it is opened with (required where the page needs one); menus list such links. */
+export type PageLink = {
+  [P in PagePath]: { page: P } & (Record<never, never> extends PageQueries[P]
+    ? { query?: PageQueries[P] }
+    : { query: PageQueries[P] })
+}[PagePath]
 
 /**
  * The address of a page with its query, as the router and the address bar read it; keys given

@@ -27,6 +27,8 @@ export function refusedOpenings(): void {
   onLoad('pages/pay/pay', (query) => query.orderId)
   // @ts-expect-error a page without a query reads none
   onLoad('pages/my/myorder', (query) => query.id)
+  // @ts-expect-error a link to the document list names its type
+  void go.link({ page: 'pages/my/mydocument' })
   const query: LoadQuery<'pages/index/job'> = { id: '3', iCode: 'ME1' }
   // @ts-expect-error every key may be missing from an address
   const id: string = query.id
