@@ -10,6 +10,9 @@ import userOff from '@/static/image/icon/user2.png'
 
 export type BadgeKind = 'vip' | 'company' | 'user'
 
+/** The badges of a job-seeking post's publisher (a person: no company badge). */
+export const SEEKER_BADGES: readonly BadgeKind[] = Object.freeze(['vip', 'user'])
+
 /** The end times a post record carries for its poster. */
 export interface BadgeTimes {
   vipEndTime?: string | null

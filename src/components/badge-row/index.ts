@@ -1,2 +1,2 @@
 export { default as BadgeRow } from './BadgeRow.vue'
-export { badgesOf, type Badge, type BadgeKind, type BadgeTimes } from './badges'
+export { SEEKER_BADGES, badgesOf, type Badge, type BadgeKind, type BadgeTimes } from './badges'

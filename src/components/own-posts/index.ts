@@ -1,5 +1,6 @@
 export { useOwnPosts, type OwnPosts, type OwnPostKind, type OwnPostsOptions } from './use-own-posts'
 export { default as OwnPostCard } from './OwnPostCard.vue'
+export { default as OwnPostsPage, type OwnPostState } from './OwnPostsPage.vue'
 export { default as OwnPostsFilters } from './OwnPostsFilters.vue'
 export { default as PinPopup } from './PinPopup.vue'
 export { fewerDays, moreDays, typedDays } from './pin-days'

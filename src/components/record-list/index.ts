@@ -2,3 +2,6 @@ export { useRecordList, type RecordKind, type RecordListKit, type RecordListOpti
 export { default as RecordList } from './RecordList.vue'
 export { default as ChoiceRow } from './ChoiceRow.vue'
 export { default as RecordCard } from './RecordCard.vue'
+export { default as ApplicationBadge } from './ApplicationBadge.vue'
+export { default as ApplicationList } from './ApplicationList.vue'
+export { default as RecordCards } from './RecordCards.vue'

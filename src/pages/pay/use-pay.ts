@@ -1,30 +1,18 @@
 // The payment page's state: the order, the wallet and the coupon choice as the server sends them,
 // and paying through the channel the device offers. No amount is worked out here: the server
 // prices the order and takes wallet and coupon off when it settles.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { usePlatform } from '@/platform'
 import { isApiResponse, isOk } from '@/core/api-client'
-import {
-  fetchOrder,
-  prepay,
-  type AppPayParams,
-  type OrderRecord,
-  type PayChannel,
-  type PrepayFields,
-  type WebPayParams,
-} from '@/core/api/orders'
-import {
-  EMPTY_WALLET,
-  fetchUsableCouponPage,
-  fetchWallet,
-  type CouponRecord,
-  type WalletRecord,
-} from '@/core/api/wallet'
-import { couponRuleFits, isWechatBrowser, isEmpty } from '@/core/helpers'
-import { latestAnswer } from '@/core/latest-answer'
+import { fetchOrder, prepay, type OrderRecord, type PayChannel, type PrepayFields } from '@/core/api/orders'
+import { EMPTY_WALLET, fetchWallet, type CouponRecord, type WalletRecord } from '@/core/api/wallet'
+import { couponRuleFits, isEmpty } from '@/core/helpers'
 import { go } from '@/core/pages'
+import { payChannel, payThroughWechat } from './pay-channel'
+import { useCouponPages } from './use-coupon-pages'
 
-export const COUPON_PAGE_SIZE = 10
+export { COUPON_PAGE_SIZE } from './use-coupon-pages'
+export { payChannel }
 const NO_WECHAT = '关注“Zolbi”公众号，打开此页面支付'
 
 /** The coupon may pay towards the order: unused, and its rule names the order's fee or family. */
@@ -32,54 +20,17 @@ export function couponFits(coupon: CouponRecord | null | undefined, order: Order
   return !!coupon && String(coupon.status) === '1' && couponRuleFits(coupon, order)
 }
 
-/** In-browser payment inside WeChat's browser, app payment in the Android app, else none. */
-export function payChannel(): PayChannel | undefined {
-  if (isWechatBrowser()) return 'web'
-  const info = usePlatform().system.info()
-  return info.osName === 'android' && info.runtimePlatform === 'app' ? 'app' : undefined
-}
-
-function appOrderInfo(pay: AppPayParams) {
-  return {
-    appid: pay.appId,
-    noncestr: pay.nonceStr,
-    package: pay.packageValue,
-    partnerid: pay.partnerId,
-    prepayid: pay.prepayId,
-    timestamp: pay.timeStamp,
-    sign: pay.sign,
-  }
-}
-
-function browserPayInfo(pay: WebPayParams) {
-  return {
-    appId: pay.appId,
-    timeStamp: pay.timeStamp,
-    nonceStr: pay.nonceStr,
-    package: pay.packageValue,
-    signType: pay.signType,
-    paySign: pay.paySign,
-  }
-}
-
 export function usePay() {
-  const platform = usePlatform()
-  const { feedback, log } = platform
+  const { feedback, log } = usePlatform()
   const orderId = ref('')
   const order = shallowRef<OrderRecord>({})
   const wallet = shallowRef<WalletRecord>(EMPTY_WALLET)
   const walletUsable = computed(() => Number(wallet.value.money) > 0)
   const useWallet = ref<'0' | '1'>('0')
   const chosen = shallowRef<CouponRecord | null>(null)
-  const couponQuery = reactive<{ ps: number; pn: number; totalResult?: unknown; totalPage?: unknown }>({
-    ps: COUPON_PAGE_SIZE,
-    pn: 1,
-  })
-  const coupons = shallowRef<CouponRecord[]>([])
-  const couponsFinished = ref(false)
+  const couponPages = useCouponPages()
   const paid = ref(false)
   const paying = ref(false)
-  const couponTurns = latestAnswer()
 
   const toast = (title: string, icon: 'none' | 'success' = 'none', duration?: number) =>
     feedback.showToast(duration === undefined ? { title, icon } : { title, icon, duration })
@@ -102,31 +53,10 @@ export function usePay() {
     }
   }
 
-  async function loadCoupons(): Promise<void> {
-    const sent = { ...couponQuery }
-    const isLatest = couponTurns.take()
-    try {
-      const res = await fetchUsableCouponPage(sent)
-      if (!isLatest() || !isOk(res) || !res.data) return
-      const { list, totalResult, totalPage } = res.data
-      if (Array.isArray(list) && list.length > 0) coupons.value = list
-      couponQuery.totalResult = totalResult
-      couponQuery.totalPage = totalPage
-      couponsFinished.value = Number(sent.pn) === Number(totalPage)
-    } catch (err) {
-      log.info('coupon page request failed', err)
-    }
-  }
-
-  function showCouponPage(pn: number): Promise<void> {
-    couponQuery.pn = pn
-    return loadCoupons()
-  }
-
   function reload(): void {
     void loadOrder()
     void loadWallet()
-    void showCouponPage(1)
+    void couponPages.showPage(1)
   }
 
   /** Chooses a coupon (null: none); false when it does not fit the order. */
@@ -190,20 +120,9 @@ export function usePay() {
         void go.back()
         return
       }
-      if (channel === 'app') {
-        try {
-          await platform.wechat.requestPayment(appOrderInfo(pay as AppPayParams), display)
-        } catch (err) {
-          log.info('app payment did not complete', err)
-          toast('支付失败')
-          return
-        }
-        succeed()
-        return
-      }
-      const outcome = await platform.wechat.browserPay(browserPayInfo(pay as WebPayParams), display)
-      if (outcome === 'get_brand_wcpay_request:ok') succeed()
-      else toast(outcome === 'get_brand_wcpay_request:cancel' ? '支付取消' : '支付失败')
+      const outcome = await payThroughWechat(channel, pay, display)
+      if (outcome === 'paid') succeed()
+      else toast(outcome === 'cancelled' ? '支付取消' : '支付失败')
     } catch (err) {
       log.warn('payment answer could not be handled', err)
       toast('支付失败')
@@ -241,7 +160,7 @@ export function usePay() {
   }
 
   // the first coupon page does not depend on the order
-  void loadCoupons()
+  void couponPages.load()
 
   return {
     orderId,
@@ -250,14 +169,14 @@ export function usePay() {
     walletUsable,
     useWallet,
     chosen,
-    couponQuery,
-    coupons,
-    couponsFinished,
+    couponQuery: couponPages.query,
+    coupons: couponPages.coupons,
+    couponsFinished: couponPages.isFinished,
     paid,
     paying,
     open,
     reload,
-    showCouponPage,
+    showCouponPage: couponPages.showPage,
     chooseCoupon,
     tapWallet,
     pay,
