@@ -1,209 +1,42 @@
 // Points: balance, tasks, log, the point mall, and the credit for opened share links.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser, optionalUser, signedIn } from '../domain/accounts/auth.ts'
-import { immediately, type DB } from '../http/db.ts'
-import { ok, refuse } from '../http/envelope.ts'
-import { DAY_MS, dayKey, formatDateTime } from '../http/time.ts'
-import { bodyOf, pageAnswer, readId, readLooseText, readPaging } from '../http/input.ts'
-import { awardPoints, spendPoints } from '../domain/points/points-ledger.ts'
+import { ok } from '../http/envelope.ts'
+import { bodyOf, readId, readLooseText, readPaging } from '../http/input.ts'
+import {
+  buyGoods,
+  creditShareOpen,
+  goodsPage,
+  pointBalance,
+  pointLogPage,
+  taskPage,
+} from '../domain/points/points.ts'
 
-interface GoodsRow {
-  id: number
-  name: string
-  sub_name: string
-  images: string
-  points: number
-  discounted: string
-  discount_points: number
-  reward_type: string
-  reward_fee_code: string
-  reward_fee_type: string
-  reward_value: number
-  status: number
+/** The page of a list paged with ps/pn (at most 100 a page). */
+const pageOf = (request: FastifyRequest) => {
+  const { ps, pn } = bodyOf(request.body)
+  return readPaging(ps, pn, 100)
 }
-
-export const MALL_COUPON_DAYS = 30
-
-function goodsPrice(goods: GoodsRow): number {
-  return goods.discounted === '1' ? goods.discount_points : goods.points
-}
-
-/** Hands out what a redeemed item gives; returns the message for the user. */
-function deliverGoods(db: DB, userId: number, goods: GoodsRow, now: number): string {
-  if (goods.reward_type === 'coupon') {
-    db.prepare(
-      `INSERT INTO coupons (user_id, name, rule_name, rule_fee_code, rule_fee_type, discount_fen, start_time,
-                            end_time, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(
-      userId,
-      goods.name,
-      goods.sub_name,
-      goods.reward_fee_code,
-      goods.reward_fee_type,
-      goods.reward_value,
-      now,
-      now + MALL_COUPON_DAYS * DAY_MS,
-      now,
-    )
-    return `兑换成功，${goods.name}已放入您的优惠券`
-  }
-  if (goods.reward_type === 'vip_days') {
-    const user = db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId) as {
-      vip_end_time: number | null
-    }
-    const end = Math.max(now, user.vip_end_time ?? 0) + goods.reward_value * DAY_MS
-    db.prepare('UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(end, now, userId)
-    db.prepare('INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, NULL, ?)').run(
-      userId,
-      `积分兑换会员${goods.reward_value}天，有效期至${formatDateTime(end)}`,
-      now,
-    )
-    return `兑换成功，会员已延长${goods.reward_value}天`
-  }
-  throw refuse('该商品暂不能兑换')
-}
-
-/** Most credited share opens per sharer and day. */
-export const SHARE_OPENS_PER_DAY = 20
 
 export default async function points(app: FastifyInstance): Promise<void> {
   const db = app.db
+  const auth = { preHandler: signedIn }
 
-  app.post('/my/point/get', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
-    const user = db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number }
-    const used = db
-      .prepare("SELECT COALESCE(SUM(points), 0) AS n FROM point_logs WHERE user_id = ? AND ptype = '2'")
-      .get(userId) as { n: number }
-    return ok({ point: { points: user.points, totalPoints: user.points + used.n, usedPoints: used.n } })
-  })
-
-  app.post('/point/list', async (request) => {
-    const { ps, pn } = bodyOf(request.body)
-    const page = readPaging(ps, pn, 100)
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM point_tasks WHERE status = 1').get() as { n: number }
-    ).n
-    const rows = db
-      .prepare('SELECT * FROM point_tasks WHERE status = 1 ORDER BY seq, id LIMIT ? OFFSET ?')
-      .all(page.size, page.offset) as {
-      id: number
-      point_code: string
-      name: string
-      detail: string
-      points: number
-      seq: number
-      status: number
-      created_at: number
-      updated_at: number
-    }[]
-    const list = rows.map((row) => ({
-      id: row.id,
-      pointCode: row.point_code,
-      name: row.name,
-      detail: row.detail,
-      points: row.points,
-      seq: row.seq,
-      status: row.status,
-      createTime: formatDateTime(row.created_at),
-      updateTime: formatDateTime(row.updated_at),
-    }))
-    return ok(pageAnswer(list, total, page))
-  })
-
-  app.post('/my/pointmall/list', { preHandler: signedIn }, async (request) => {
-    const { ps, pn } = bodyOf(request.body)
-    const page = readPaging(ps, pn, 100)
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM point_mall_goods WHERE status = 1').get() as { n: number }
-    ).n
-    const rows = db
-      .prepare('SELECT * FROM point_mall_goods WHERE status = 1 ORDER BY seq, id LIMIT ? OFFSET ?')
-      .all(page.size, page.offset) as GoodsRow[]
-    const list = rows.map((row) => ({
-      id: row.id,
-      images: row.images,
-      name: row.name,
-      subName: row.sub_name,
-      points: row.points,
-      discounted: row.discounted,
-      discountPoints: row.discount_points,
-    }))
-    return ok(pageAnswer(list, total, page))
-  })
-
-  app.post('/my/pointlog/list', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
-    const { ps, pn } = bodyOf(request.body)
-    const page = readPaging(ps, pn, 100)
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM point_logs WHERE user_id = ?').get(userId) as { n: number }
-    ).n
-    const rows = db
-      .prepare(
-        'SELECT * FROM point_logs WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(userId, page.size, page.offset) as {
-      id: number
-      ptype: string
-      points: number
-      detail: string
-      created_at: number
-    }[]
-    const list = rows.map((row) => ({
-      id: row.id,
-      ptype: row.ptype,
-      points: row.points,
-      detail: row.detail,
-      createTime: formatDateTime(row.created_at),
-    }))
-    return ok(pageAnswer(list, total, page))
-  })
-
-  app.post('/my/pointmall/buy', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
+  app.post('/my/point/get', auth, async (request) => ok({ point: pointBalance(db, currentUser(request).id) }))
+  app.post('/point/list', async (request) => ok(taskPage(db, pageOf(request))))
+  app.post('/my/pointmall/list', auth, async (request) => ok(goodsPage(db, pageOf(request))))
+  app.post('/my/pointlog/list', auth, async (request) =>
+    ok(pointLogPage(db, currentUser(request).id, pageOf(request))),
+  )
+  app.post('/my/pointmall/buy', auth, async (request) => {
     const id = readId(bodyOf(request.body).id, '商品不存在')
-    const now = Date.now()
-    const msg = immediately(db, () => {
-      const goods = db.prepare('SELECT * FROM point_mall_goods WHERE id = ? AND status = 1').get(id) as
-        GoodsRow | undefined
-      if (!goods) throw refuse('商品不存在')
-      const price = goodsPrice(goods)
-      if (!spendPoints(db, userId, price, `兑换${goods.name}，使用${price}积分`, now))
-        throw refuse('积分不足')
-      return deliverGoods(db, userId, goods, now)
-    })
-    return ok({}, msg)
+    return ok({}, buyGoods(db, currentUser(request).id, id, Date.now()))
   })
-
-  // An opened share link credits its sharer once per signed-in opener with a verified number and day,
-  // on the day it was made.
   app.post('/point/openshare', async (request) => {
     const body = bodyOf(request.body)
-    const opener = optionalUser(request)
     const shareCode = readLooseText(body.shareCode, 32)
     const shareDate = readLooseText(body.shareDate, 8)
-    const now = Date.now()
-    // only openers with a verified number count, so unverified accounts farm nothing
-    if (!opener || !opener.mobileChecked || shareCode === '' || shareDate !== dayKey(now)) return ok({})
-    const sharer = db
-      .prepare('SELECT id FROM users WHERE invite_code = ? AND disabled = 0 AND cancelled_at IS NULL')
-      .get(shareCode) as { id: number } | undefined
-    if (!sharer || sharer.id === opener.id) return ok({})
-    const day = dayKey(now)
-    immediately(db, () => {
-      const credited = db
-        .prepare('SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? AND day = ?')
-        .get(sharer.id, day) as { n: number }
-      if (credited.n >= SHARE_OPENS_PER_DAY) return
-      const inserted = db
-        .prepare(
-          'INSERT OR IGNORE INTO share_opens (sharer_id, opener_id, day, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(sharer.id, opener.id, day, now)
-      if (inserted.changes === 1) awardPoints(db, sharer.id, 'TODAY_SHARE', '好友打开了您分享的链接', now)
-    })
+    creditShareOpen(db, optionalUser(request), shareCode, shareDate, Date.now())
     return ok({})
   })
 }

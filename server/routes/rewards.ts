@@ -3,95 +3,10 @@
 // résumé), so they can never disagree with it.
 import type { FastifyInstance } from 'fastify'
 import { currentUser, signedIn } from '../domain/accounts/auth.ts'
-import { invitationCount, levelOf } from '../domain/accounts/levels.ts'
-import type { DB } from '../http/db.ts'
+import { invitationPage, levelOf, levelTable } from '../domain/accounts/levels.ts'
 import { ok } from '../http/envelope.ts'
-import { bodyOf, pageAnswer, readPaging } from '../http/input.ts'
-import { dayKey, formatDateTime } from '../http/time.ts'
-
-/** Opened share links of one day that earn a permanent coin each: the 5th, 10th … 25th. */
-const PERMANENT_SHARE_STEP = 5
-const PERMANENT_SHARE_MAX = 25
-
-interface TaskRow {
-  id: number
-  task_name: string
-  task_code: string
-  task_description: string
-  task_cycle: string
-  limit_times: number
-  coin_type: string
-  amount: number
-  jump_source: string
-  jump_type: string
-  seq: number
-  status: number
-}
-
-interface Deeds {
-  signedToday: boolean
-  opensToday: number
-  userInfo: boolean
-  card: boolean
-  resume: boolean
-  /** Permanent coins from share opens over all days. */
-  shareCoins: number
-}
-
-function deedsOf(db: DB, userId: number, now: number): Deeds {
-  const day = dayKey(now)
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
-  const user = db
-    .prepare('SELECT nick_name, city_id, mobile_checked FROM users WHERE id = ?')
-    .get(userId) as {
-    nick_name: string
-    city_id: number | null
-    mobile_checked: number
-  }
-  return {
-    signedToday: count('SELECT COUNT(*) AS n FROM sign_ins WHERE user_id = ? AND day = ?', userId, day) > 0,
-    opensToday: count('SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? AND day = ?', userId, day),
-    userInfo: user.nick_name !== '' && user.city_id !== null && user.mobile_checked === 1,
-    card:
-      count(
-        "SELECT COUNT(*) AS n FROM cards WHERE user_id = ? AND deleted_at IS NULL AND is_default = '1'",
-        userId,
-      ) > 0,
-    resume:
-      count(
-        'SELECT COUNT(*) AS n FROM resumes WHERE user_id = ? AND deleted_at IS NULL AND is_default = 1',
-        userId,
-      ) > 0,
-    shareCoins: count(
-      `SELECT COALESCE(SUM(CAST(MIN(n, ?) / ? AS INTEGER)), 0) AS n
-         FROM (SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? GROUP BY day)`,
-      PERMANENT_SHARE_MAX,
-      PERMANENT_SHARE_STEP,
-      userId,
-    ),
-  }
-}
-
-function finished(code: string, deeds: Deeds): boolean {
-  switch (code) {
-    case 'TASK_SIGN':
-      return deeds.signedToday
-    case 'TASK_SHARE':
-      return deeds.opensToday > 0
-    case 'TASK_USERINFO':
-      return deeds.userInfo
-    case 'TASK_CARD':
-      return deeds.card
-    case 'TASK_RESUME':
-      return deeds.resume
-    default:
-      return false
-  }
-}
-
-function taskRows(db: DB): TaskRow[] {
-  return db.prepare('SELECT * FROM coin_tasks WHERE status = 1 ORDER BY seq, id').all() as TaskRow[]
-}
+import { bodyOf, readPaging } from '../http/input.ts'
+import { deedsOf, finished, taskRows } from '../domain/points/rewards.ts'
 
 export default async function rewards(app: FastifyInstance): Promise<void> {
   const db = app.db
@@ -137,26 +52,7 @@ export default async function rewards(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.post('/level/list', async () => {
-    const rows = db.prepare('SELECT * FROM levels ORDER BY level').all() as {
-      id: number
-      level: number
-      invite_count: number
-      vip_days: number
-      max_level: number
-      activity: number
-    }[]
-    return ok({
-      list: rows.map((r) => ({
-        id: r.id,
-        level: r.level,
-        inviteCount: r.invite_count,
-        vipDays: r.vip_days,
-        maxLevel: r.max_level,
-        activity: r.activity,
-      })),
-    })
-  })
+  app.post('/level/list', async () => ok({ list: levelTable(db) }))
 
   app.post('/my/level', { preHandler: signedIn }, async (request) => {
     const standing = levelOf(db, currentUser(request).id)
@@ -164,16 +60,7 @@ export default async function rewards(app: FastifyInstance): Promise<void> {
   })
 
   app.post('/my/invite/record', { preHandler: signedIn }, async (request) => {
-    const userId = currentUser(request).id
     const { pageSize, pageNo } = bodyOf(request.body)
-    const page = readPaging(pageSize, pageNo, 50)
-    const rows = db
-      .prepare(
-        `SELECT u.nick_name, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
-          WHERE i.inviter_id = ? ORDER BY i.created_at DESC, i.invitee_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(userId, page.size, page.offset) as { nick_name: string; created_at: number }[]
-    const list = rows.map((r) => ({ inviteeName: r.nick_name, createTime: formatDateTime(r.created_at) }))
-    return ok(pageAnswer(list, invitationCount(db, userId), page))
+    return ok(invitationPage(db, currentUser(request).id, readPaging(pageSize, pageNo, 50)))
   })
 }

@@ -1,24 +1,14 @@
 // Stand-in for WeChat: app login (a sandbox WeChat user with an access token) and the payment notification that
 // WeChat Pay would send once the user has paid. Mounted under /sandbox, loopback only.
-import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../http/envelope.ts'
 import { bodyOf } from '../http/input.ts'
 import { loopbackOnly } from '../http/sandbox-guard.ts'
-import { issueSandboxAccessToken } from '../domain/accounts/wechat-auth.ts'
+import { sandboxWechatUser } from '../domain/accounts/wechat-auth.ts'
 import { settlePrepay } from '../domain/orders/payments.ts'
 import { loadPayConfig, signatureMatches } from '../domain/orders/wechat-pay.ts'
 
 const OPEN_ID = /^[A-Za-z0-9_-]{6,64}$/
-
-interface WechatUserRow {
-  open_id: string
-  union_id: string | null
-  nick_name: string | null
-  avatar_url: string | null
-}
-
-export const SANDBOX_WECHAT_AVATAR = '/static/image/logo/logo_300_300.png'
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -29,30 +19,9 @@ export default async function sandboxWechat(app: FastifyInstance): Promise<void>
   const payConfig = loadPayConfig()
 
   app.post('/wechat/login', { preHandler: loopbackOnly }, async (request) => {
-    const body = bodyOf(request.body)
-    const wanted = textOf(body.openId)
-    if (wanted !== '') {
-      if (!OPEN_ID.test(wanted)) throw refuse('openId 格式有误')
-      const known = db.prepare('SELECT * FROM wechat_users WHERE open_id = ?').get(wanted) as
-        WechatUserRow | undefined
-      if (known) {
-        return ok({
-          openId: known.open_id,
-          unionId: known.union_id ?? '',
-          nickName: known.nick_name ?? '',
-          avatarUrl: known.avatar_url ?? '',
-          accessToken: issueSandboxAccessToken(db, known.open_id),
-        })
-      }
-    }
-    const openId = wanted !== '' ? wanted : `sandbox-o-${crypto.randomBytes(12).toString('hex')}`
-    const unionId = `sandbox-u-${crypto.randomBytes(12).toString('hex')}`
-    const nickName = `微信用户${crypto.randomInt(1000, 10000)}`
-    db.prepare(
-      'INSERT INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(openId, unionId, nickName, SANDBOX_WECHAT_AVATAR, Date.now())
-    const accessToken = issueSandboxAccessToken(db, openId)
-    return ok({ openId, unionId, nickName, avatarUrl: SANDBOX_WECHAT_AVATAR, accessToken })
+    const wanted = textOf(bodyOf(request.body).openId)
+    if (wanted !== '' && !OPEN_ID.test(wanted)) throw refuse('openId 格式有误')
+    return ok(sandboxWechatUser(db, wanted, Date.now()))
   })
 
   // The APP order-info object the app handed to WeChat Pay.

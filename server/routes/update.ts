@@ -1,48 +1,7 @@
 // The update check: the newest released version for the device's system, if any.
 import type { FastifyInstance } from 'fastify'
-import type { DB } from '../http/db.ts'
 import { ok } from '../http/envelope.ts'
-import { formatDateTime } from '../http/time.ts'
-
-interface VersionRow {
-  id: number
-  os: string
-  version_number: number
-  version_name: string
-  released: string
-  package_type: string
-  silent_update: string
-  forced: string
-  download_url: string
-  description: string
-  created_at: number
-}
-
-export function normaliseOs(value: unknown): string {
-  const os = typeof value === 'string' ? value.trim().toLowerCase() : ''
-  return os === 'ios' || os === 'iphone' || os === 'ipad' ? 'ios' : os === 'android' ? 'android' : os
-}
-
-export function latestVersion(db: DB, os: string) {
-  const row = db
-    .prepare(
-      `SELECT * FROM app_versions WHERE os = ? AND released = '1'
-        ORDER BY version_number DESC, id DESC LIMIT 1`,
-    )
-    .get(os) as VersionRow | undefined
-  if (!row) return undefined
-  return {
-    versionNumber: String(row.version_number),
-    versionName: row.version_name,
-    released: row.released,
-    packageType: row.package_type,
-    silentUpdate: row.silent_update,
-    forced: row.forced,
-    downloadUrl: row.download_url,
-    description: row.description,
-    createTime: formatDateTime(row.created_at),
-  }
-}
+import { latestVersion, normaliseOs } from '../domain/content/versions.ts'
 
 export default async function update(app: FastifyInstance): Promise<void> {
   app.get('/check/update', async (request) => {

@@ -203,6 +203,11 @@ const SQL_MODULES = [
   'routes/posts.ts',
   'routes/records.ts',
   'routes/uploads.ts',
+  'domain/accounts/account-service.ts',
+  'domain/applications/applications.ts',
+  'domain/content/content.ts',
+  'domain/posts/post-service.ts',
+  'domain/records/records.ts',
 ]
 
 test('should never put outside input into SQL text: no template literal inside prepare or exec', () => {

@@ -9,7 +9,7 @@ import { encryptField, issueToken } from '../domain/accounts/auth.ts'
 import { DEFAULT_COMPANY_PRICE_FLOOR_FEN, DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
 import { startReadPool } from '../http/read-pool.ts'
-import { LIST_READ_WORKER } from '../routes/list-reads.ts'
+import { LIST_READ_WORKER } from '../domain/posts/list-reads.ts'
 import { SEED_ACCOUNTS, seed, type SeedAccountKey } from '../seed/seed.ts'
 
 export interface TestApp {

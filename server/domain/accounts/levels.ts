@@ -2,8 +2,9 @@
 // table): every answer that names a user's level reads it through levelOf, and the stored
 // `users.user_level` (what post records show of their poster) is written only by storeLevel.
 // Each invitation grants the inviter the membership days of the level they stood at when it came in.
-import type { DB } from '../../http/db.ts'
-import { DAY_MS } from '../../http/time.ts'
+import { prepared, type DB } from '../../http/db.ts'
+import { pageAnswer, type Paging } from '../../http/input.ts'
+import { DAY_MS, formatDateTime } from '../../http/time.ts'
 
 interface LevelRow {
   level: number
@@ -120,4 +121,35 @@ export function rememberInvitedMobile(db: DB, userId: number, mobile: string, no
     `INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at)
      SELECT ?, invitee_id, ? FROM invitations WHERE invitee_id = ?`,
   ).run(mobile, now, userId)
+}
+
+/** The table of levels as the app shows it. */
+export function levelTable(db: DB) {
+  const rows = prepared(db, 'SELECT * FROM levels ORDER BY level').all() as {
+    id: number
+    level: number
+    invite_count: number
+    vip_days: number
+    max_level: number
+    activity: number
+  }[]
+  return rows.map((r) => ({
+    id: r.id,
+    level: r.level,
+    inviteCount: r.invite_count,
+    vipDays: r.vip_days,
+    maxLevel: r.max_level,
+    activity: r.activity,
+  }))
+}
+
+/** Whom the user invited, newest first. */
+export function invitationPage(db: DB, userId: number, paging: Paging) {
+  const rows = prepared(
+    db,
+    `SELECT u.nick_name, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
+      WHERE i.inviter_id = ? ORDER BY i.created_at DESC, i.invitee_id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, paging.size, paging.offset) as { nick_name: string; created_at: number }[]
+  const list = rows.map((r) => ({ inviteeName: r.nick_name, createTime: formatDateTime(r.created_at) }))
+  return pageAnswer(list, invitationCount(db, userId), paging)
 }

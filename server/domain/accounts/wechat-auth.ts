@@ -2,7 +2,7 @@
 // access token, and only a pair that WeChat confirms signs anyone in. The sandbox stand-in
 // confirms the tokens it issued itself; the real check asks WeChat's `sns/auth`.
 import crypto from 'node:crypto'
-import type { DB } from '../../http/db.ts'
+import { prepared, type DB } from '../../http/db.ts'
 
 export interface WechatAuth {
   /** True when WeChat confirms that the access token was issued for this open id and still holds. */
@@ -64,5 +64,50 @@ export function wechatApiAuth(fetcher: typeof fetch = fetch): WechatAuth {
         return false
       }
     },
+  }
+}
+
+// ---------- the sandbox's WeChat users ----------
+
+interface WechatUserRow {
+  open_id: string
+  union_id: string | null
+  nick_name: string | null
+  avatar_url: string | null
+}
+
+export const SANDBOX_WECHAT_AVATAR = '/static/image/logo/logo_300_300.png'
+
+/**
+ * The profile WeChat's app login gives, with an access token: of the known user with the open id
+ * asked for, else of a new sandbox WeChat user (under that open id, or a random one).
+ */
+export function sandboxWechatUser(db: DB, wanted: string, now: number) {
+  if (wanted !== '') {
+    const known = prepared(db, 'SELECT * FROM wechat_users WHERE open_id = ?').get(wanted) as
+      WechatUserRow | undefined
+    if (known) {
+      return {
+        openId: known.open_id,
+        unionId: known.union_id ?? '',
+        nickName: known.nick_name ?? '',
+        avatarUrl: known.avatar_url ?? '',
+        accessToken: issueSandboxAccessToken(db, known.open_id),
+      }
+    }
+  }
+  const openId = wanted !== '' ? wanted : `sandbox-o-${crypto.randomBytes(12).toString('hex')}`
+  const unionId = `sandbox-u-${crypto.randomBytes(12).toString('hex')}`
+  const nickName = `微信用户${crypto.randomInt(1000, 10000)}`
+  prepared(
+    db,
+    'INSERT INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(openId, unionId, nickName, SANDBOX_WECHAT_AVATAR, now)
+  return {
+    openId,
+    unionId,
+    nickName,
+    avatarUrl: SANDBOX_WECHAT_AVATAR,
+    accessToken: issueSandboxAccessToken(db, openId),
   }
 }

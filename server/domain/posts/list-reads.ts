@@ -1,11 +1,11 @@
 // The public and top lists' answers. They are read on a worker of the read pool (see
 // http/read-pool.ts) or, for an in-memory database, on the request thread: the same code either way.
-import type { DB } from '../http/db.ts'
-import { ok } from '../http/envelope.ts'
-import { type Paging, pageAnswer } from '../http/input.ts'
-import type { ReadJobs } from '../http/read-pool.ts'
-import { type Kind, postRecord } from '../domain/posts/post-kinds.ts'
-import { type PostPage, type RegionFilter, publicListPage, topListPage } from '../domain/posts/post-lists.ts'
+import type { DB } from '../../http/db.ts'
+import { ok } from '../../http/envelope.ts'
+import { type Paging, pageAnswer } from '../../http/input.ts'
+import type { ReadJobs } from '../../http/read-pool.ts'
+import { type Kind, postRecord } from './post-kinds.ts'
+import { type PostPage, type RegionFilter, publicListPage, topListPage } from './post-lists.ts'
 
 /** The module a read-pool worker runs for these reads. */
 export const LIST_READ_WORKER = new URL('./read-worker.ts', import.meta.url)

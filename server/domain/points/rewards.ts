@@ -1,0 +1,89 @@
+// Share coins, their tasks, levels and the invitation record. Coins and task completion are
+// worked out from what the user has done (sign-ins, opened share links, profile, default card and
+// résumé), so they can never disagree with it.
+import type { DB } from '../../http/db.ts'
+import { dayKey } from '../../http/time.ts'
+
+/** Opened share links of one day that earn a permanent coin each: the 5th, 10th … 25th. */
+export const PERMANENT_SHARE_STEP = 5
+export const PERMANENT_SHARE_MAX = 25
+
+export interface TaskRow {
+  id: number
+  task_name: string
+  task_code: string
+  task_description: string
+  task_cycle: string
+  limit_times: number
+  coin_type: string
+  amount: number
+  jump_source: string
+  jump_type: string
+  seq: number
+  status: number
+}
+
+export interface Deeds {
+  signedToday: boolean
+  opensToday: number
+  userInfo: boolean
+  card: boolean
+  resume: boolean
+  /** Permanent coins from share opens over all days. */
+  shareCoins: number
+}
+
+export function deedsOf(db: DB, userId: number, now: number): Deeds {
+  const day = dayKey(now)
+  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
+  const user = db
+    .prepare('SELECT nick_name, city_id, mobile_checked FROM users WHERE id = ?')
+    .get(userId) as {
+    nick_name: string
+    city_id: number | null
+    mobile_checked: number
+  }
+  return {
+    signedToday: count('SELECT COUNT(*) AS n FROM sign_ins WHERE user_id = ? AND day = ?', userId, day) > 0,
+    opensToday: count('SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? AND day = ?', userId, day),
+    userInfo: user.nick_name !== '' && user.city_id !== null && user.mobile_checked === 1,
+    card:
+      count(
+        "SELECT COUNT(*) AS n FROM cards WHERE user_id = ? AND deleted_at IS NULL AND is_default = '1'",
+        userId,
+      ) > 0,
+    resume:
+      count(
+        'SELECT COUNT(*) AS n FROM resumes WHERE user_id = ? AND deleted_at IS NULL AND is_default = 1',
+        userId,
+      ) > 0,
+    shareCoins: count(
+      `SELECT COALESCE(SUM(CAST(MIN(n, ?) / ? AS INTEGER)), 0) AS n
+         FROM (SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? GROUP BY day)`,
+      PERMANENT_SHARE_MAX,
+      PERMANENT_SHARE_STEP,
+      userId,
+    ),
+  }
+}
+
+export function finished(code: string, deeds: Deeds): boolean {
+  switch (code) {
+    case 'TASK_SIGN':
+      return deeds.signedToday
+    case 'TASK_SHARE':
+      return deeds.opensToday > 0
+    case 'TASK_USERINFO':
+      return deeds.userInfo
+    case 'TASK_CARD':
+      return deeds.card
+    case 'TASK_RESUME':
+      return deeds.resume
+    default:
+      return false
+  }
+}
+
+export function taskRows(db: DB): TaskRow[] {
+  return db.prepare('SELECT * FROM coin_tasks WHERE status = 1 ORDER BY seq, id').all() as TaskRow[]
+}

@@ -1,0 +1,357 @@
+// The posts as their routes use them: who may see a post, views and calls counted with the
+// viewer's footprints, the owner's list, editing and states.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { currentUser, optionalUser } from '../accounts/auth.ts'
+import { type DB, type Transaction, immediately, prepared } from '../../http/db.ts'
+import { Code, Msg, fail, ok, refuse } from '../../http/envelope.ts'
+import { fieldsOf, readId, readInt, readOptionalId, readPaging, readText } from '../../http/input.ts'
+import {
+  type Kind,
+  POST_SELECT,
+  type PostRow,
+  getPost,
+  postRecord,
+  readPostValues,
+  sqlFor,
+} from './post-kinds.ts'
+import { type RegionFilter, ownListPage, sweepEndedMemberships } from './post-lists.ts'
+import { type ListRead, pageOf } from './list-reads.ts'
+import { phoneAccess, sentToCaller } from './phone-access.ts'
+import { awardPoints } from '../points/points-ledger.ts'
+import { getUser } from '../accounts/users.ts'
+
+/** Detail paths; the answer carries the record under the kind name (data.job, data.card, ...). */
+export const DETAIL_PATH: Record<Kind, string> = {
+  job: '/job/get',
+  work: '/work/get',
+  card: '/dcard/get',
+  resume: '/resume/get',
+}
+
+export const REFRESH_INTERVAL_MS = 10 * 60 * 1000
+/** The points task of publishing a job or a work post (its daily limit lives in point_tasks). */
+export const PUBLISH_POINTS_CODE = 'TODAT_ADD'
+export const MAX_KEYWORD = 100
+
+/** GET sends its fields as the query, POST as the JSON body. */
+
+export function keyword(value: unknown): string {
+  const kw = readText(value, MAX_KEYWORD, '关键词过长')
+  return kw
+}
+
+/** Whether a non-owner may open the post; deleted posts and violations are gone for them. */
+export function visibleToPublic(db: DB, kind: Kind, row: PostRow, viewerId: number | null): boolean {
+  if (row.deleted_at !== null) return false
+  if (viewerId === row.user_id) return true
+  if (row.admin_status === -1) return false
+  if (kind === 'card') return row.is_default === '1'
+  if (kind === 'resume') {
+    if (row.is_default === 1 && row.status === 1) return true
+    return viewerId !== null && sentToCaller(db, 'resume', row.id, row.user_id, viewerId)
+  }
+  return true
+}
+
+export function recordFootprint(
+  db: DB,
+  userId: number,
+  kind: Kind,
+  postId: number,
+  action: 'show' | 'call',
+  now: number,
+) {
+  prepared(
+    db,
+    `INSERT INTO footprints (user_id, kind, post_id, action, at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, kind, post_id, action) DO UPDATE SET at = excluded.at`,
+  ).run(userId, kind, postId, action, now)
+}
+
+/** The owner's post, or a refusal: "-9" when deleted, "400" when it is someone else's. */
+export function ownPost(db: DB, kind: Kind, id: number, userId: number): PostRow {
+  const row = getPost(db, kind, id)
+  if (!row || row.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
+  if (row.user_id !== userId) throw refuse('无权操作该信息')
+  return row
+}
+
+export type ViewCounter = Transaction<(postId: number, viewerId: number | null, now: number) => void>
+export const viewCounters = new WeakMap<DB, Map<Kind, ViewCounter>>()
+
+/** One view of a post: its counter and the viewer's footprint, in a transaction built once per database and kind. */
+export function countView(db: DB, kind: Kind, postId: number, viewerId: number | null, now: number): void {
+  let byKind = viewCounters.get(db)
+  if (!byKind) viewCounters.set(db, (byKind = new Map()))
+  let count = byKind.get(kind)
+  if (!count) {
+    count = db.transaction((id: number, viewer: number | null, at: number) => {
+      prepared(db, sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?')).run(id)
+      if (viewer !== null) recordFootprint(db, viewer, kind, id, 'show', at)
+    })
+    byKind.set(kind, count)
+  }
+  count.immediate(postId, viewerId, now)
+}
+
+/** The region fields of a list request; malformed numbers are ignored, as before. */
+export function regionFilter(body: Record<string, unknown>, withCounty: boolean): RegionFilter {
+  const filter: RegionFilter = {}
+  const pid = readInt(body.pid)
+  const cid = readInt(body.cid)
+  const coid = readInt(body.coid)
+  if (typeof pid === 'number') filter.pid = pid
+  if (typeof cid === 'number') filter.cid = cid
+  if (withCounty && typeof coid === 'number') filter.coid = coid
+  return filter
+}
+
+/** Sends the JSON text of a list answer read by the read pool. */
+export const sendJson = (reply: FastifyReply, text: string) =>
+  reply.type('application/json; charset=utf-8').send(text)
+
+export const publicList = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const body = fieldsOf(request)
+  const read: ListRead = {
+    kind,
+    filter: regionFilter(body, true),
+    kw: keyword(body.kw),
+    paging: readPaging(body.ps, body.pn, 50),
+    now: Date.now(),
+  }
+  sweepEndedMemberships(request.server.db, read.now)
+  return sendJson(reply, await request.server.reads.run('list', read))
+}
+
+export const topList = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const body = fieldsOf(request)
+  const read: ListRead = {
+    kind,
+    filter: regionFilter(body, false),
+    kw: '',
+    paging: readPaging(body.ps, body.pn, 100, 100),
+    now: Date.now(),
+  }
+  return sendJson(reply, await request.server.reads.run('top', read))
+}
+
+export const myCall = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const body = fieldsOf(request)
+  const caller = getUser(db, currentUser(request).id)!
+  let row: PostRow | undefined
+  const id = readOptionalId(body.id)
+  if (id !== undefined) row = getPost(db, kind, id)
+  else if (kind === 'card' && readOptionalId(body.uid) !== undefined) {
+    row = db
+      .prepare(
+        sqlFor(
+          'card',
+          POST_SELECT +
+            " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.is_default = '1' ORDER BY p.update_time DESC LIMIT 1",
+        ),
+      )
+      .get(readId(body.uid)) as PostRow | undefined
+  } else throw refuse('参数错误')
+  if (!row || !visibleToPublic(db, kind, row, caller.id)) throw fail(Code.GONE, Msg.gone)
+  const poster = getUser(db, row.user_id)!
+  const access = phoneAccess(kind, caller, poster, sentToCaller(db, kind, row.id, poster.id, caller.id))
+  if (!access.granted) throw refuse(access.msg)
+  if (caller.id !== row.user_id) {
+    const now = Date.now()
+    immediately(db, () => {
+      db.prepare(sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
+      recordFootprint(db, caller.id, kind, row.id, 'call', now)
+    })
+  }
+  return ok({ mobile: String(row.mobile) })
+}
+
+export const myList = (kind: Kind) => async (request: FastifyRequest) => {
+  const body = fieldsOf(request)
+  const paging = readPaging(body.ps, body.pn, 50)
+  const page = ownListPage(
+    request.server.db,
+    kind,
+    currentUser(request).id,
+    readInt(body.st),
+    keyword(body.kw),
+    paging,
+  )
+  return pageOf(kind, page, paging, true)
+}
+
+export const myGet = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+  return ok({ [kind]: postRecord(kind, row, true) })
+}
+
+export const myAdd = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const user = currentUser(request)
+  const values = readPostValues(db, kind, fieldsOf(request))
+  const now = Date.now()
+  const id = immediately(db, () => {
+    const columns = Object.keys(values)
+    const extra: Record<string, number> = { user_id: user.id, created_at: now, update_time: now }
+    if (kind === 'card') extra.online_time = now
+    if (kind === 'resume') extra.refresh_time = now
+    const all = [...columns, ...Object.keys(extra)]
+    // Column names come from the fixed field list above, never from the request.
+    const sql = sqlFor(
+      kind,
+      'INSERT INTO {table} (' + all.join(', ') + ') VALUES (' + all.map(() => '?').join(', ') + ')',
+    )
+    const newId = Number(
+      db.prepare(sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
+    )
+    keepOneDefault(db, kind, user.id, newId, values)
+    if (kind === 'job' || kind === 'work')
+      awardPoints(db, user.id, PUBLISH_POINTS_CODE, kind === 'job' ? '发布实时招聘' : '发布企业招聘', now)
+    return newId
+  })
+  return ok({ id }, '发布成功')
+}
+
+export const myUpdate = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const user = currentUser(request)
+  const body = fieldsOf(request)
+  const row = ownPost(db, kind, readId(body.id), user.id)
+  const values = readPostValues(db, kind, body)
+  immediately(db, () => {
+    const columns = Object.keys(values)
+    const assignments = columns.map((c) => c + ' = ?').join(', ')
+    const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
+    db.prepare(sql).run(...columns.map((c) => values[c]), row.id, user.id)
+    keepOneDefault(db, kind, user.id, row.id, values)
+  })
+  return ok({ id: row.id }, '保存成功')
+}
+
+export const myRefresh = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+  refreshPost(db, kind, row)
+  return ok({}, '刷新成功')
+}
+
+export const myStop = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+  if (kind === 'job' || kind === 'work')
+    db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?')).run(row.id)
+  else if (kind === 'card') db.prepare("UPDATE cards SET is_default = '0' WHERE id = ?").run(row.id)
+  else db.prepare('UPDATE resumes SET is_default = 0 WHERE id = ?').run(row.id)
+  return ok()
+}
+
+export const myRestart = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const user = currentUser(request)
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), user.id)
+  if (row.admin_status === -1) throw refuse('该信息已被判定违规，请修改后联系客服处理')
+  const now = Date.now()
+  immediately(db, () => {
+    if (kind === 'job' || kind === 'work')
+      db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
+    else if (kind === 'card') {
+      db.prepare("UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?").run(now, row.id)
+      keepOneDefault(db, kind, user.id, row.id, { is_default: '1' })
+    } else {
+      db.prepare('UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?').run(
+        now,
+        row.id,
+      )
+      keepOneDefault(db, kind, user.id, row.id, { is_default: 1 })
+    }
+  })
+  return ok()
+}
+
+export const myDelete = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+  db.prepare(sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?')).run(Date.now(), row.id)
+  return ok()
+}
+
+export const detail = (kind: Kind) => async (request: FastifyRequest) => {
+  const db = request.server.db
+  const query = fieldsOf(request)
+  const viewer = optionalUser(request)
+  let row: PostRow | undefined
+  if (kind === 'card' && readInt(query.id) === undefined) {
+    const uid = readId(query.uid)
+    row = prepared(
+      db,
+      sqlFor(
+        'card',
+        POST_SELECT +
+          " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'" +
+          ' ORDER BY p.update_time DESC, p.id DESC LIMIT 1',
+      ),
+    ).get(uid) as PostRow | undefined
+  } else {
+    row = getPost(db, kind, readId(query.id))
+  }
+  if (!row || !visibleToPublic(db, kind, row, viewer?.id ?? null)) throw fail(Code.GONE, Msg.gone)
+  const now = Date.now()
+  if (viewer?.id !== row.user_id) {
+    const postId = row.id
+    countView(db, kind, postId, viewer?.id ?? null, now)
+    row = getPost(db, kind, postId)!
+  }
+  return ok({ [kind]: postRecord(kind, row, viewer?.id === row.user_id) })
+}
+
+export const refreshDefault =
+  (kind: 'card' | 'resume', missing: string) => async (request: FastifyRequest) => {
+    const db = request.server.db
+    const user = currentUser(request)
+    const condition = kind === 'card' ? "is_default = '1'" : 'is_default = 1'
+    const row = db
+      .prepare(
+        sqlFor(
+          kind,
+          POST_SELECT +
+            ' WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.' +
+            condition +
+            ' ORDER BY p.update_time DESC LIMIT 1',
+        ),
+      )
+      .get(user.id) as PostRow | undefined
+    if (!row) throw refuse(missing)
+    refreshPost(db, kind, row)
+    return ok({}, '刷新成功')
+  }
+
+/** Puts a post back at the top of the lists; at most once per 10 minutes, not for violations. */
+function refreshPost(db: DB, kind: Kind, row: PostRow, now = Date.now()): void {
+  if (row.admin_status === -1) throw refuse('该信息已被判定违规，不能刷新')
+  if (now - (row.update_time as number) < REFRESH_INTERVAL_MS)
+    // a post never refreshed since it was published already leads the lists
+    throw refuse(
+      row.update_time === row.created_at ? '刚发布的信息已在最前，无需刷新' : '刷新太频繁，请10分钟后再试',
+    )
+  if (kind === 'card')
+    prepared(db, 'UPDATE cards SET update_time = ?, online_time = ? WHERE id = ?').run(now, now, row.id)
+  else if (kind === 'resume')
+    prepared(db, 'UPDATE resumes SET update_time = ?, refresh_time = ? WHERE id = ?').run(now, now, row.id)
+  else prepared(db, sqlFor(kind, 'UPDATE {table} SET update_time = ? WHERE id = ?')).run(now, row.id)
+}
+
+/** One default card and one default résumé per user: a new default demotes the others. */
+function keepOneDefault(
+  db: DB,
+  kind: Kind,
+  userId: number,
+  postId: number,
+  values: Record<string, unknown>,
+): void {
+  if (kind === 'card' && values.is_default === '1')
+    prepared(db, "UPDATE cards SET is_default = '0' WHERE user_id = ? AND id <> ?").run(userId, postId)
+  if (kind === 'resume' && values.is_default === 1)
+    prepared(db, 'UPDATE resumes SET is_default = 0 WHERE user_id = ? AND id <> ?').run(userId, postId)
+}
