@@ -565,10 +565,10 @@ export function buildRows(r) {
       area,
       `${sc.count} slow clients (a header byte a second): closed after (median / max)`,
       `${NUM(sc.medianMs)} / ${NUM(sc.maxMs)} ms, ${NUM(sc.closed)} closings`,
-      'header timeout 10 s',
+      'header timeout 10 s from the first byte, sent 1 s after connecting; checked every 1 s',
       '',
-      '≤ 11 s',
-      sc.closed > 0 ? goalCell(sc.maxMs, 11_000) : 'MISS',
+      '≤ 12 s',
+      sc.closed > 0 ? goalCell(sc.maxMs, 12_000) : 'MISS',
     )
     const p = m.probes
     add(

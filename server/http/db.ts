@@ -65,6 +65,9 @@ export function exclusively<T>(db: DB, work: () => T): T {
   return db.transaction(work).exclusive()
 }
 
+/** How long a truncating checkpoint may hold writers up while the last readers of the log finish. */
+const TRUNCATE_WAIT_MS = 100
+
 export interface WalKeeper {
   /** One round (see keepWalBounded). */
   tick(): { walBytes: number; truncated: boolean }
@@ -72,12 +75,12 @@ export interface WalKeeper {
 }
 
 /**
- * Keeps the database file's write-ahead log small, on a connection of its own that never waits:
+ * Keeps the database file's write-ahead log small, on a connection of its own:
  * every `intervalMs` (and at `tick()`) a checkpoint copies what it can of the log into the
- * database alongside the writers and readers; once everything is copied and the log is larger
- * than a quarter of `limitBytes`, a truncating checkpoint empties it (it needs the write lock
- * only for that moment, and gives up at once when a writer holds it or a reader still reads the
- * log). A reader on an old snapshot keeps the frames after it; the first round after it ends
+ * database alongside the writers and readers; when the log is larger than a quarter of
+ * `limitBytes` and no reader holds most of it back, a truncating checkpoint copies the rest and
+ * empties it, holding writers up for at most TRUNCATE_WAIT_MS while the readers still in the log
+ * finish (under steady load there always are some: the log would never start over without it). A reader on an old snapshot keeps the frames after it; the first round after it ends
  * copies them and truncates. The server runs it on a thread of its own in one process per file
  * (`http/wal-keeper.ts`), so a long copy holds up no request; the server's connections then
  * leave checkpoints to it (`wal_autocheckpoint = 0`).
@@ -102,12 +105,19 @@ export function keepWalBounded(
     if (walBytes() === 0) return { walBytes: 0, truncated: false }
     try {
       const copied = checkpoint('PASSIVE')
-      const done = copied.busy === 0 && copied.log === copied.checkpointed
-      if (!done || walBytes() <= limitBytes / 4) return { walBytes: walBytes(), truncated: false }
-      const truncated = checkpoint('TRUNCATE').busy === 0
-      return { walBytes: walBytes(), truncated }
+      // Under steady load a little is always left to copy; a reader on an old snapshot leaves most.
+      const pinned = copied.busy !== 0 || copied.checkpointed < copied.log / 2
+      if (pinned || walBytes() <= limitBytes / 4) return { walBytes: walBytes(), truncated: false }
+      // Holds the write lock while it copies the rest and the readers still in the log finish.
+      db.pragma(`busy_timeout = ${TRUNCATE_WAIT_MS}`)
+      try {
+        const truncated = checkpoint('TRUNCATE').busy === 0
+        return { walBytes: walBytes(), truncated }
+      } finally {
+        db.pragma('busy_timeout = 0')
+      }
     } catch {
-      // Busy or out of disk: the next round tries again.
+      // Out of disk or another checkpoint at work: the next round tries again.
       return { walBytes: walBytes(), truncated: false }
     }
   }
