@@ -211,13 +211,20 @@ test('should show the end line and the partner banner when the empty first page 
 test('should show no banner, notice or partner banner in elder mode, the list as always', async () => {
   const m = await open((fake) => {
     inElderMode(fake)
-    fake.storage.set('bannerList', [{ imageUrl: '/files/b.png', title: '开通会员', clickUrlType: '1', clickUrl: '' }])
+    fake.storage.set('bannerList', [
+      { imageUrl: '/files/b.png', title: '开通会员', clickUrlType: '1', clickUrl: '' },
+    ])
     fake.http.handle('/job/list', () => pageOf([job(1)], 1))
   })
   await vi.waitFor(() => expect(titles(m)).toEqual(['招工1']))
   await new Promise((resolve) => setTimeout(resolve, 50))
   await m.settle()
-  for (const selling of ['.banner-notice', '[data-test="banner"]', '[data-test="notice"]', '[data-test="partner"]']) {
+  for (const selling of [
+    '.banner-notice',
+    '[data-test="banner"]',
+    '[data-test="notice"]',
+    '[data-test="partner"]',
+  ]) {
     expect(m.page().find(selling).exists(), selling).toBe(false)
   }
   expect(m.page().find('.load-more').text()).toBe('没有更多数据了')

@@ -6,7 +6,16 @@ import { formatDate, now, tomorrow } from '@/core/helpers'
 import MyJobPage from '../myjob.vue'
 import { formatDateTimeForTest } from './dates'
 import MyWorkerPage from '../myworker.vue'
-import { bodyOne, inElderMode, mountSignedIn, ok, pageOf, refusal, tap, type MountedPage } from '@tests/page-harness'
+import {
+  bodyOne,
+  inElderMode,
+  mountSignedIn,
+  ok,
+  pageOf,
+  refusal,
+  tap,
+  type MountedPage,
+} from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
 
