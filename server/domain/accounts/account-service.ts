@@ -5,7 +5,7 @@ import { currentUser, decryptField, hashPassword, issueToken, revokeTokens, veri
 import fs from 'node:fs'
 import path from 'node:path'
 import { filesDir } from '../../http/config.ts'
-import { immediately, type DB } from '../../http/db.ts'
+import { immediately, type DB, prepared } from '../../http/db.ts'
 import { Code, fail, ok, refuse } from '../../http/envelope.ts'
 import { type Body, readInt, readText, fieldsOf, readMobile } from '../../http/input.ts'
 import { creditInvitation, levelOf, rememberInvitedMobile } from './levels.ts'
@@ -73,7 +73,7 @@ export function signInAnswer(request: FastifyRequest, user: UserRow) {
   const body = request.body as Body
   const clientId = readText(body.clientId, 128, '参数错误')
   const db = request.server.db
-  if (clientId) db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(clientId, user.id)
+  if (clientId) prepared(db, 'UPDATE users SET client_id = ? WHERE id = ?').run(clientId, user.id)
   const data = { Authorization: issueToken(db, user.id), myiCode: user.invite_code }
   if (user.mobile_checked !== 1) throw fail(Code.NO_MOBILE, '未验证手机号', data)
   return ok(data, '登录成功')
@@ -91,12 +91,11 @@ export async function loginMp(request: FastifyRequest) {
   const verified = findUserByMobile(db, mobile)
   const candidates = verified
     ? [verified]
-    : (db
-        .prepare(
-          `SELECT * FROM users WHERE pending_mobile = ? AND mobile_checked = 0 AND cancelled_at IS NULL
+    : (prepared(
+        db,
+        `SELECT * FROM users WHERE pending_mobile = ? AND mobile_checked = 0 AND cancelled_at IS NULL
             ORDER BY id DESC LIMIT ?`,
-        )
-        .all(mobile, PENDING_CANDIDATES) as UserRow[])
+      ).all(mobile, PENDING_CANDIDATES) as UserRow[])
   let user: UserRow | undefined
   // An unknown number is checked against a decoy hash: it answers as slowly as a known one.
   if (candidates.length === 0) await verifyPassword(password, null)
@@ -124,9 +123,9 @@ export const loginWechatAndriod = (wechatAuth: WechatAuth) => async (request: Fa
   if (!openId) throw refuse(WECHAT_LOGIN_FAILED)
   if (!(await wechatAuth.confirms(openId, accessToken))) throw refuse(WECHAT_TOKEN_EXPIRED)
   // the stand-in's profile when it made the user, else what the app read from WeChat
-  const wechat = db.prepare('SELECT * FROM wechat_users WHERE open_id = ?').get(openId) as
+  const wechat = prepared(db, 'SELECT * FROM wechat_users WHERE open_id = ?').get(openId) as
     { open_id: string; nick_name: string | null; avatar_url: string | null } | undefined
-  let user = db.prepare('SELECT * FROM users WHERE wechat_open_id = ?').get(openId) as UserRow | undefined
+  let user = prepared(db, 'SELECT * FROM users WHERE wechat_open_id = ?').get(openId) as UserRow | undefined
   if (!user) {
     const avatar = wechat ? wechat.avatar_url : readText(body.avatar, 500, '头像地址过长')
     const id = createUser(db, {
@@ -151,7 +150,7 @@ export async function loginRegister(request: FastifyRequest) {
   const id = registerWithinLimit(db, request.socket.remoteAddress, () => {
     if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
     const id = createUser(db, { passwordHash, nickName: 'Zolbi用户' + mobile.slice(-4) })
-    db.prepare('UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
+    prepared(db, 'UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
     return id
   })
   // The number is verified by SMS on the profile page; until then the account answers "-3".
@@ -179,7 +178,7 @@ export async function loginPassword(request: FastifyRequest) {
   if (!user || !verifySmsCode(db, mobile, SmsType.passwordReset, code)) throw refuse('验证码错误或已过期')
   const passwordHash = await hashPassword(password)
   immediately(db, () => {
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       passwordHash,
       Date.now(),
       user.id,
@@ -243,8 +242,9 @@ export async function myUserUpdate(request: FastifyRequest) {
   if (typeof countyId !== 'number') throw refuse('县区不能为空')
   const county = countiesOf(db, cityId).find((c) => c.i === countyId)
   if (!county) throw refuse('县区不属于所选城市')
-  const city = db.prepare('SELECT province_id, province_name, name FROM cities WHERE id = ?').get(cityId) as
-    { province_id: number; province_name: string; name: string } | undefined
+  const city = prepared(db, 'SELECT province_id, province_name, name FROM cities WHERE id = ?').get(
+    cityId,
+  ) as { province_id: number; province_name: string; name: string } | undefined
   // A known city under another province would store a region that does not exist.
   if (city && city.province_id !== provinceId) throw refuse('请选择所在市')
   const cityChanged = user.city_id !== null && user.city_id !== cityId
@@ -269,7 +269,8 @@ export async function myUserUpdate(request: FastifyRequest) {
   }
 
   immediately(db, () => {
-    db.prepare(
+    prepared(
+      db,
       `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, address = ?, province_id = ?, province_name = ?,
               city_id = ?, city_name = ?, county_id = ?, county_name = ?, city_update_time = ?, updated_at = ?
         WHERE id = ?`,
@@ -290,7 +291,8 @@ export async function myUserUpdate(request: FastifyRequest) {
     )
     if (verification) {
       ensureMobileFree(db, verification.mobile, user.id)
-      db.prepare(
+      prepared(
+        db,
         'UPDATE users SET mobile = ?, mobile_checked = 1, pending_mobile = NULL, password_hash = ? WHERE id = ?',
       ).run(verification.mobile, verification.passwordHash, user.id)
       // sets the inviter only when the invitation counts (see creditInvitation)
@@ -305,7 +307,7 @@ export async function myUserEpwd(request: FastifyRequest) {
   const user = currentUser(request)
   const passwordHash = await hashPassword(newPassword(request, fieldsOf(request)))
   immediately(db, () => {
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       passwordHash,
       Date.now(),
       user.id,
@@ -339,7 +341,7 @@ export async function myUserinfoMobile(request: FastifyRequest) {
   if (!verifySmsCode(db, mobile, SmsType.mobileChange, codeOf(body))) throw refuse('验证码错误或已过期')
   const now = Date.now()
   immediately(db, () => {
-    db.prepare('UPDATE users SET mobile = ?, mobile_update_time = ?, updated_at = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE users SET mobile = ?, mobile_update_time = ?, updated_at = ? WHERE id = ?').run(
       mobile,
       now,
       now,
@@ -371,28 +373,31 @@ export async function logoutLogout(request: FastifyRequest) {
   const user = currentUser(request)
   const now = Date.now()
   const pictures = (
-    db.prepare('SELECT id_card_image FROM user_identities WHERE user_id = ?').all(user.id) as {
+    prepared(db, 'SELECT id_card_image FROM user_identities WHERE user_id = ?').all(user.id) as {
       id_card_image: string
     }[]
   ).flatMap((row) => row.id_card_image.split('<br/>'))
   immediately(db, () => {
-    db.prepare(
+    prepared(
+      db,
       `UPDATE users SET mobile = NULL, mobile_checked = 0, pending_mobile = NULL, password_hash = NULL,
               nick_name = '已注销用户', avatar = '', gender = '', birthday = '', address = '',
               wechat_open_id = NULL, client_id = '', disabled = 1, cancelled_at = ?, updated_at = ?
         WHERE id = ?`,
     ).run(now, now, user.id)
     for (const table of ['jobs', 'works', 'cards', 'resumes'] as const) {
-      db.prepare(
+      prepared(
+        db,
         'UPDATE ' + table + " SET deleted_at = ?, mobile = '' WHERE user_id = ? AND deleted_at IS NULL",
       ).run(now, user.id)
     }
     // the person's verification: the record and its dates stay for the orders, the identity goes
-    db.prepare(
+    prepared(
+      db,
       `UPDATE user_identities SET id_card_name = '', id_card_no = '', mobile = '', id_card_image = '',
               updated_at = ? WHERE user_id = ?`,
     ).run(now, user.id)
-    db.prepare("UPDATE company_identities SET boss_mobile = '', updated_at = ? WHERE user_id = ?").run(
+    prepared(db, "UPDATE company_identities SET boss_mobile = '', updated_at = ? WHERE user_id = ?").run(
       now,
       user.id,
     )
