@@ -147,7 +147,8 @@ export async function loginRegister(request: FastifyRequest) {
   const password = newPassword(request, body)
   if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
   const passwordHash = await hashPassword(password)
-  const id = registerWithinLimit(db, request.socket.remoteAddress, () => {
+  const limit = request.server.config.registrationsPerHour
+  const id = registerWithinLimit(db, request.socket.remoteAddress, limit, () => {
     if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
     const id = createUser(db, { passwordHash, nickName: 'Zolbi用户' + mobile.slice(-4) })
     prepared(db, 'UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
