@@ -18,6 +18,8 @@ export const OUTSIDE_CONTRACT = new Set([
   '/api/openapi.json',
   '/api/docs',
   '/sandbox/push/stream',
+  '/console',
+  '/console/*',
 ])
 
 /** The options of Fastify's Ajv: no coercion (the domain reads digit texts itself), the schema of each error kept. */

@@ -5,6 +5,7 @@ import { ensureOperators, SIGN_IN_MAX_FAILURES } from '../domain/console/operato
 import { OPERATOR_ACTIONS } from '../domain/operator/actions.ts'
 import { ROLES, mayDo, type Right, type Role } from '../domain/console/rights.ts'
 import { csvField } from '../domain/console/queries.ts'
+import { CONSOLE_ACTIONS } from '../../contract/console.ts'
 
 interface Session {
   cookie: string
@@ -184,6 +185,10 @@ const READS: [string, Right, Record<string, unknown>?][] = [
   ['/audit', 'audit'],
   ['/operators', 'operator'],
 ]
+
+test('should list in the contract exactly the operator actions the console serves', () => {
+  expect([...CONSOLE_ACTIONS].sort()).toEqual(Object.keys(OPERATOR_ACTIONS).sort())
+})
 
 describe('rights: each role × each endpoint', () => {
   let t: TestApp

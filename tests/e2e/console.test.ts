@@ -2,6 +2,7 @@
 // the operators decide there reaches the app.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
+import http from 'node:http'
 import type { Browser, Page } from 'playwright-core'
 import {
   BASE_URL,
@@ -28,13 +29,47 @@ interface Answer {
   data: Record<string, unknown> | null
 }
 
+/**
+ * The app's calls of this journey's users come from another loopback address (127.0.0.2), as
+ * users on their own phones would: the limits per address (registrations, SMS codes) of the
+ * other journeys' users on 127.0.0.1 are left to them. The sandbox's stand-ins are asked from
+ * 127.0.0.1, the one address they answer.
+ */
 async function call(path: string, data: Record<string, unknown>, token = ''): Promise<Answer> {
-  const res = await fetch(`${BASE_URL}${path.startsWith('/sandbox') ? '' : '/api'}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(data),
+  if (path.startsWith('/sandbox')) {
+    const res = await fetch(`${BASE_URL}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(data),
+    })
+    return (await res.json()) as Answer
+  }
+  const body = JSON.stringify(data)
+  const url = new URL(`${BASE_URL}/api${path}`)
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress: '127.0.0.2',
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          ...(token ? { authorization: token } : {}),
+        },
+      },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk) => (text += chunk))
+        res.on('end', () => resolve(JSON.parse(text) as Answer))
+      },
+    )
+    request.on('error', reject)
+    request.end(body)
   })
-  return (await res.json()) as Answer
 }
 
 async function ok(path: string, data: Record<string, unknown>, token = ''): Promise<Record<string, unknown>> {

@@ -146,7 +146,8 @@ export async function signInOperator(
   // An unknown name is checked against a decoy hash, so that the answer's time does not tell them apart.
   const matches = await verifyPassword(password, row?.password_hash)
   if (!row || !matches) throw refuse('用户名或密码错误')
-  db.prepare('DELETE FROM operator_login_failures WHERE id = ?').run(attempt)
+  // A right password clears the name's failures (this try's among them).
+  db.prepare('DELETE FROM operator_login_failures WHERE username = ? OR id = ?').run(name, attempt)
   if (row.disabled) throw refuse('该操作员已停用')
   return immediately(db, () => {
     db.prepare('DELETE FROM operator_login_failures WHERE username = ?').run(name)
