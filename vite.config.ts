@@ -53,6 +53,10 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Server tests start real servers and processes; on a busy machine those take longer than the
+    // default five seconds without anything being wrong.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     // The operator's console tests with its own build settings (console/vite.config.ts).
     projects: [
       {
