@@ -1,4 +1,5 @@
-// Every page of the route table once, with the seeded data, under axe-core's rules: no serious or
+// Every page of the route table once, with the seeded data, in the normal and in elder mode, under
+// axe-core's rules: no serious or
 // critical violation and no picture of the app's drawn beyond its file's size for a 2× screen;
 // the popups that stand over a page are checked the same way while open.
 import { before, test } from 'node:test'
@@ -131,9 +132,17 @@ async function violations(page: Page): Promise<Finding[]> {
 
 let signed: Page
 let guest: Page
+/** The same two phones in elder mode, opened by its test. */
+const elder: { signed?: Page; guest?: Page } = {}
 const pendingOf = new Map<Page, Set<unknown>>()
 
-async function open(context: BrowserContext): Promise<Page> {
+async function open(context: BrowserContext, isElder = false): Promise<Page> {
+  if (isElder) {
+    await context.addInitScript(() => {
+      localStorage.setItem('zb_elder_mode', 'true')
+      localStorage.setItem('zb_elder_mode_offered', 'true')
+    })
+  }
   const page = await context.newPage()
   page.setDefaultTimeout(10_000)
   pendingOf.set(page, watchRequests(page))
@@ -172,9 +181,10 @@ async function blurredPictures(page: Page): Promise<string[]> {
   )
 }
 
-async function visit(path: string): Promise<Finding[]> {
+async function visit(path: string, mode: 'normal' | 'elder' = 'normal'): Promise<Finding[]> {
   const how = VISITS[path] ?? {}
-  const page = how.guest ? guest : signed
+  const phones = mode === 'elder' ? (elder as { signed: Page; guest: Page }) : { signed, guest }
+  const page = how.guest ? phones.guest : phones.signed
   const query = how.query ? `?${await how.query()}` : ''
   await page.evaluate((address) => (location.hash = address), `/${path}${query}`)
   const section = page.locator(`section[data-page="${path}"]`)
@@ -193,15 +203,29 @@ async function visit(path: string): Promise<Finding[]> {
     : found
 }
 
-test('should find no serious or critical violation on any page of the route table', async () => {
+async function visitAll(mode: 'normal' | 'elder'): Promise<Record<string, Finding[]>> {
   const paths = routePaths()
   assert.equal(paths.length, 55)
   const found: Record<string, Finding[]> = {}
   for (const path of paths) {
-    const list = await visit(path)
+    const list = await visit(path, mode)
     if (list.length) found[path] = list
   }
-  assert.deepEqual(found, {})
+  return found
+}
+
+test('should find no serious or critical violation on any page of the route table', async () => {
+  assert.deepEqual(await visitAll('normal'), {})
+})
+
+test('should find none in elder mode either', async () => {
+  elder.signed = await open(await phoneOf(await browser(), MOBILE), true)
+  elder.guest = await open(await phoneOf(await browser()), true)
+  assert.equal(
+    await elder.signed.evaluate(() => document.documentElement.classList.contains('zb-elder')),
+    true,
+  )
+  assert.deepEqual(await visitAll('elder'), {})
 })
 
 /** Opens a popup, waits for it, and gives the violations with it open and its focus. */
