@@ -1,7 +1,6 @@
 // Every page of the route table once, with the seeded data, in the normal and in elder mode, under
-// axe-core's rules: no serious or
-// critical violation and no picture of the app's drawn beyond its file's size for a 2× screen;
-// the popups that stand over a page are checked the same way while open.
+// axe-core's rules: no serious or critical violation and no picture of the app's drawn beyond its
+// file's size for a 2× screen; the popups that stand over a page are checked the same way while open.
 import { before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
