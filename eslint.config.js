@@ -56,10 +56,65 @@ const layerBlocks = (layer) =>
     }
   })
 
+// The console's layers: api ← kit ← layout/pages, the router on top. It shares no runtime code
+// with the app or the server but the app's HTML sanitiser (its preview must be the app's).
+const CONSOLE_LAYERS = {
+  api: ['kit', 'charts', 'layout', 'pages'],
+  charts: ['kit', 'layout', 'pages'],
+  kit: ['layout', 'pages'],
+  layout: ['pages'],
+}
+const consoleOutside = [
+  { regex: '^@/', message: 'the console imports nothing of the app' },
+  {
+    regex: '(\\.\\./)+(server|src)/(?!components/rich-text/sanitize\\.ts$)',
+    message: "the console imports nothing of the app or the server but the app's sanitiser",
+  },
+]
+const consoleBlocks = () => [
+  {
+    files: ['console/src/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: consoleOutside }] },
+  },
+  ...Object.entries(CONSOLE_LAYERS).map(([layer, banned]) => ({
+    files: [`console/src/${layer}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...consoleOutside,
+            {
+              regex: `^\\.\\./(${banned.join('|')})/`,
+              message: `console/src/${layer} imports no ${banned.join(', ')}`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    // a page imports no other page: shared pieces live in kit/
+    files: ['console/src/pages/*/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...consoleOutside,
+            { regex: '^\\.\\./(?!\\.\\./)', message: 'a console page imports no other page' },
+          ],
+        },
+      ],
+    },
+  },
+]
+
 export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-console/**',
       'data/**',
       'node_modules/**',
       'bench/.floor/**',
@@ -100,6 +155,7 @@ export default tseslint.config(
     },
   },
   ...Object.keys(LAYERS).flatMap(layerBlocks),
+  ...consoleBlocks(),
   {
     files: ['server/**/*.ts'],
     rules: {

@@ -49,9 +49,24 @@ export default defineConfig({
   build: { outDir: 'dist', assetsInlineLimit: 2048 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // The operator's console tests with its own build settings (console/vite.config.ts).
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: [
+            'src/**/*.test.ts',
+            'server/**/*.test.ts',
+            'contract/**/*.test.ts',
+            'tests/unit/**/*.test.ts',
+          ],
+        },
+      },
+      'console/vite.config.ts',
+    ],
   },
 })

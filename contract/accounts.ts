@@ -1,6 +1,6 @@
 // Accounts: sign-in (password, SMS code, WeChat), registration, the own user record and its changes, levels and invitations.
 import { Type } from 'typebox'
-import { Digits, Text, Paged, type Endpoints } from './fields.ts'
+import { Scalars, Digits, Text, Paged, type Endpoints } from './fields.ts'
 
 /** A sign-in's token and the user's own invitation code (also the data of its "-3" answer). */
 const SignIn = Type.Object({ Authorization: Type.String(), myiCode: Type.String() })
@@ -119,18 +119,18 @@ export const accountsEndpoints = {
         avatar: Type.String(),
         gender: Type.String(),
         birthday: Type.String(),
-        provinceId: Type.Union([Type.Integer(), Type.String()]),
+        provinceId: Scalars(['integer', 'string']),
         provinceName: Type.String(),
-        cityId: Type.Union([Type.Integer(), Type.String()]),
+        cityId: Scalars(['integer', 'string']),
         cityName: Type.String(),
-        countyId: Type.Union([Type.Integer(), Type.String()]),
+        countyId: Scalars(['integer', 'string']),
         countyName: Type.String(),
         address: Type.String(),
         vipEndTime: Type.String(),
         userIdentityEndTime: Type.String(),
         companyIdentityEndTime: Type.String(),
-        userIdentityId: Type.Union([Type.Integer(), Type.String()]),
-        companyIdentityId: Type.Union([Type.Integer(), Type.String()]),
+        userIdentityId: Scalars(['integer', 'string']),
+        companyIdentityId: Scalars(['integer', 'string']),
         inviteCode: Type.String(),
         userLevel: Type.Number(),
         points: Type.Number(),
@@ -152,11 +152,11 @@ export const accountsEndpoints = {
         avatar: Type.String(),
         gender: Type.String(),
         birthday: Type.String(),
-        provinceId: Type.Union([Type.Integer(), Type.String()]),
+        provinceId: Scalars(['integer', 'string']),
         provinceName: Type.String(),
-        cityId: Type.Union([Type.Integer(), Type.String()]),
+        cityId: Scalars(['integer', 'string']),
         cityName: Type.String(),
-        countyId: Type.Union([Type.Integer(), Type.String()]),
+        countyId: Scalars(['integer', 'string']),
         countyName: Type.String(),
         address: Type.String(),
         vipEndTime: Type.String(),

@@ -3,19 +3,31 @@
 // a shape refusal names; `x-refusal` replaces that message where the domain has its own.
 import { Type, type TSchema } from 'typebox'
 
+type ScalarName = 'string' | 'number' | 'integer' | 'boolean' | 'null'
+type ScalarOf<N> = N extends 'string'
+  ? string
+  : N extends 'number' | 'integer'
+    ? number
+    : N extends 'boolean'
+      ? boolean
+      : null
+
+/**
+ * A value of one of a few JSON types, as one `type` list: checked (and serialised) with one look at
+ * its type, where a union of schemas would try each in turn.
+ */
+export const Scalars = <N extends ScalarName>(types: N[], options: Record<string, unknown> = {}) =>
+  Type.Unsafe<ScalarOf<N>>({ ...options, type: types })
+
+const named = (title: string, refusal?: string) => (refusal ? { title, 'x-refusal': refusal } : { title })
+
 /** A number field: a number or its digit text as the app sends it (null and '' count as absent). */
 export const Digits = (title: string, refusal?: string) =>
-  Type.Union(
-    [Type.Number(), Type.String(), Type.Null()],
-    refusal ? { title, 'x-refusal': refusal } : { title },
-  )
+  Scalars(['number', 'string', 'null'], named(title, refusal))
 
 /** A text field: a text, or a number taken as its digits (null counts as absent). */
 export const Text = (title: string, refusal?: string) =>
-  Type.Union(
-    [Type.String(), Type.Number(), Type.Null()],
-    refusal ? { title, 'x-refusal': refusal } : { title },
-  )
+  Scalars(['string', 'number', 'null'], named(title, refusal))
 
 /** Page size and number of the lists that page with `ps`/`pn`. */
 export const PageFields = {

@@ -16,6 +16,7 @@ import { postsEndpoints } from './posts.ts'
 import { promotionEndpoints } from './promotion.ts'
 import { recordsEndpoints } from './records.ts'
 import { sandboxEndpoints } from './sandbox.ts'
+import { consoleEndpoints } from './console.ts'
 
 export const ENDPOINTS = {
   ...accountsEndpoints,
@@ -32,6 +33,12 @@ export const ENDPOINTS = {
   ...sandboxEndpoints,
 }
 
+/**
+ * Every endpoint the server binds: the app's (typed by path above) and the operator console's,
+ * which the app never calls.
+ */
+export const SERVER_ENDPOINTS: Record<string, Endpoint> = { ...ENDPOINTS, ...consoleEndpoints }
+
 /** The areas of the contract, as the OpenAPI document groups them. */
 export const AREAS: Record<string, Record<string, Endpoint>> = {
   accounts: accountsEndpoints,
@@ -46,6 +53,7 @@ export const AREAS: Record<string, Record<string, Endpoint>> = {
   partner: partnerEndpoints,
   content: contentEndpoints,
   sandbox: sandboxEndpoints,
+  console: consoleEndpoints,
 }
 
 type Table = typeof ENDPOINTS

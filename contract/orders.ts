@@ -1,6 +1,6 @@
 // Fees, orders and their WeChat Pay prepayment, the wallet, coupons and membership.
 import { Type } from 'typebox'
-import { Digits, Text, Paged, type Endpoints } from './fields.ts'
+import { Scalars, Digits, Text, Paged, type Endpoints } from './fields.ts'
 
 /** The APP channel's pay sheet parameters. */
 const AppPay = Type.Object({
@@ -102,7 +102,7 @@ export const ordersEndpoints = {
         feePromotionPrice: Type.Number(),
         amount: Type.Number(),
         total: Type.Number(),
-        paramId: Type.Union([Type.Integer(), Type.String()]),
+        paramId: Scalars(['integer', 'string']),
         status: Type.Number(),
         useCoupon: Type.Number(),
         couponName: Type.String(),

@@ -1,6 +1,7 @@
 // The records of the four kinds of post, as lists and detail pages answer them. Only the owner's
 // record carries the contact `mobile`; others get it from the call endpoints.
 import { Type } from 'typebox'
+import { Scalars } from './fields.ts'
 
 /** Times travel as China-time texts ("" when unset). */
 const Time = Type.String()
@@ -14,7 +15,7 @@ const POST = {
   cityId: Type.Integer(),
   city: Type.String(),
   /** "" for a post without county. */
-  countyId: Type.Union([Type.Integer(), Type.String()]),
+  countyId: Scalars(['integer', 'string']),
   county: Type.String(),
   address: Type.String(),
   status: Type.Number(),
@@ -79,7 +80,7 @@ export const ResumeRecord = Type.Object({
   title: Type.String(),
   name: Type.String(),
   userGender: Type.String(),
-  userAge: Type.Union([Type.Number(), Type.String()]),
+  userAge: Scalars(['number', 'string']),
   wishTitle: Type.String(),
   wishSalary: Type.String(),
   maxEducation: Type.String(),

@@ -56,6 +56,14 @@ export const sandboxEndpoints = {
       partnerId: Type.Optional(Type.Integer()),
       client: Type.Optional(Type.String()),
       delivered: Type.Optional(Type.Boolean()),
+      // the console's actions, also open to the command line
+      count: Type.Optional(Type.Number()),
+      pay_ref: Type.Optional(Type.String()),
+      feeCode: Type.Optional(Type.String()),
+      county: Type.Optional(Type.Number()),
+      price: Type.Optional(Type.Number()),
+      released: Type.Optional(Type.String()),
+      disabled: Type.Optional(Type.Number()),
     }),
   },
   'POST /sandbox/wechat/login': {

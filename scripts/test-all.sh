@@ -29,6 +29,7 @@ count_json() {
 }
 
 check typecheck npx vue-tsc --noEmit
+check console-typecheck npx vue-tsc --noEmit -p console/tsconfig.json
 check lint npx eslint .
 check format npx prettier --check --log-level warn .
 
@@ -57,6 +58,7 @@ for zone in America/Los_Angeles Pacific/Kiritimati; do
 done
 
 check build npx vite build --logLevel warn
+check console-build npx vite build --config console/vite.config.ts --logLevel warn
 check native-sync node scripts/cap-sync.mjs --check
 
 echo "== end-to-end journeys"

@@ -63,7 +63,7 @@ function direct(action: string, args: Args): Answer {
   const db = openDatabase(databaseFile(config.dataDir))
   try {
     migrate(db)
-    const result = runOperatorAction(db, action, args)
+    const result = runOperatorAction(db, action, args, { companyPriceFloorFen: config.companyPriceFloorFen })
     return { code: '0', msg: result.msg, data: result.data }
   } catch (error) {
     if (error instanceof ApiError) return error.toEnvelope()

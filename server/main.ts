@@ -13,6 +13,7 @@ import { pushesAnnounced } from './domain/push/push-hub.ts'
 import { LIST_READ_WORKER } from './domain/posts/list-reads.ts'
 import { seedOnStart } from './seed/seed.ts'
 import { writeSeedPictures } from './seed/seed-files.ts'
+import { SANDBOX_OPERATOR_PASSWORD, ensureOperators } from './domain/console/operators.ts'
 
 /** What the processes tell each other through the first one. */
 type Note = { type: 'listening'; port: number } | { type: 'push-written' }
@@ -21,10 +22,25 @@ type Note = { type: 'listening'; port: number } | { type: 'push-written' }
 const RESTARTS_PER_MINUTE = 10
 const STOP_WAIT_MS = 10_000
 
-function printAddress(config: ServerConfig, port: number, processes: number): void {
+function printAddress(
+  config: ServerConfig,
+  port: number,
+  processes: number,
+  operatorsCreated: string[] = [],
+): void {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host
   if (processes > 1) console.log(`${processes} server processes.`)
   console.log(`Zolbi: http://${host}:${port}/`)
+  console.log(`Console: http://${host}:${port}/console/`)
+  if (config.sandbox) {
+    console.log(
+      `  operators (password ${SANDBOX_OPERATOR_PASSWORD}): admin 管理员, reviewer 审核员, finance 财务, ops 运营`,
+    )
+  } else if (operatorsCreated.includes('admin')) {
+    console.log(
+      '  operator admin created with ZOLBI_CONSOLE_ADMIN_PASSWORD; the password must be changed at the first sign-in',
+    )
+  }
   if (config.sandbox) console.log('Sandbox mode: WeChat, SMS and push stand-ins are on (loopback only).')
 }
 
@@ -74,9 +90,10 @@ async function primary(config: ServerConfig): Promise<void> {
   const file = databaseFile(config.dataDir)
   const db = openDatabase(file)
   // The operator's command line may open the database meanwhile; it waits for this.
-  exclusively(db, () => {
+  const operatorsCreated = exclusively(db, () => {
     migrate(db)
     seedOnStart(db)
+    return ensureOperators(db, { sandbox: config.sandbox, adminPassword: config.consoleAdminPassword })
   })
   db.close()
   writeSeedPictures(filesDir(config))
@@ -102,7 +119,7 @@ async function primary(config: ServerConfig): Promise<void> {
   process.on('SIGTERM', () => void finish('SIGTERM'))
 
   if (config.processes === 1) {
-    stopServing = await serve(config, (port) => printAddress(config, port, 1))
+    stopServing = await serve(config, (port) => printAddress(config, port, 1, operatorsCreated))
     return
   }
 
@@ -117,7 +134,7 @@ async function primary(config: ServerConfig): Promise<void> {
         for (const other of workers) if (other !== worker && other.isConnected()) other.send(note)
       } else if (note?.type === 'listening' && !printed && ++listening === config.processes) {
         printed = true
-        printAddress(config, note.port, config.processes)
+        printAddress(config, note.port, config.processes, operatorsCreated)
       }
     })
     worker.on('exit', (code, signal) => {

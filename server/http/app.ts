@@ -39,6 +39,7 @@ import sms, { sandboxSms } from '../routes/sms.ts'
 import update from '../routes/update.ts'
 import rewards from '../routes/rewards.ts'
 import verification from '../routes/verification.ts'
+import consoleApi from '../routes/console/index.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -87,6 +88,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   rewards,
   promotion,
   partner,
+  consoleApi,
 ]
 
 /** Stand-ins for outside services, mounted under /sandbox only in sandbox mode. */
@@ -291,6 +293,27 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       res.setHeader('Cache-Control', 'public, max-age=86400')
     },
   })
+
+  // The operator's console: its own build, at /console/ (its chunks are named by content too).
+  if (config.consoleRoot && fs.existsSync(config.consoleRoot)) {
+    const consoleCompressed = compressedCopiesMatch(config.consoleRoot)
+    app.get('/console', (_request, reply) => reply.redirect('/console/'))
+    await app.register(fastifyStatic, {
+      root: config.consoleRoot,
+      prefix: '/console/',
+      decorateReply: false,
+      dotfiles: 'deny',
+      index: ['index.html'],
+      cacheControl: false,
+      preCompressed: consoleCompressed,
+      setHeaders: (res, file) => {
+        if (consoleCompressed) res.setHeader('Vary', 'Accept-Encoding')
+        const named = path.relative(config.consoleRoot!, file).startsWith('assets' + path.sep)
+        res.setHeader('Cache-Control', named ? 'public, max-age=31536000, immutable' : 'no-cache')
+        for (const [name, value] of Object.entries(WEB_APP_SECURITY_HEADERS)) res.setHeader(name, value)
+      },
+    })
+  }
 
   if (fs.existsSync(config.webRoot)) {
     // The build's .br and .gz copies go to browsers that accept them, unless they are left over

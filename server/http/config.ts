@@ -12,6 +12,10 @@ export interface ServerConfig {
   sandbox: boolean
   /** Folder of the built web app, served at "/" when it exists. */
   webRoot: string
+  /** Folder of the built operator's console, served at "/console/" when it exists. */
+  consoleRoot?: string
+  /** The first console admin's password outside sandbox mode (to be changed at the first sign-in). */
+  consoleAdminPassword?: string
   /** Worker threads per server process that read the public lists (0: its request thread reads them). */
   readWorkers: number
   /** Server processes sharing the port and the database file (1: this process serves alone). */
@@ -59,6 +63,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     passwordKey: checkPasswordKey(env.ZOLBI_PASSWORD_KEY ?? DEFAULT_PASSWORD_KEY),
     sandbox: flag(env.ZOLBI_SANDBOX, true),
     webRoot: path.resolve(env.ZOLBI_WEB_ROOT || 'dist'),
+    consoleRoot: path.resolve(env.ZOLBI_CONSOLE_ROOT || 'dist-console'),
+    consoleAdminPassword: env.ZOLBI_CONSOLE_ADMIN_PASSWORD || undefined,
     readWorkers: readWorkers(env.ZOLBI_READ_WORKERS, processes),
     processes,
     connectionsPerAddress: count(

@@ -5,11 +5,11 @@
 // name, no type it does not allow) before it is sent: what the server tests and the journeys run.
 import type { FastifyError, FastifyInstance, RouteOptions } from 'fastify'
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv'
-import { ENDPOINTS } from '../../contract/index.ts'
+import { SERVER_ENDPOINTS } from '../../contract/index.ts'
 import { Envelope, type Endpoint } from '../../contract/fields.ts'
 import { Msg } from './envelope.ts'
 
-const TABLE: Record<string, Endpoint> = ENDPOINTS
+const TABLE: Record<string, Endpoint> = SERVER_ENDPOINTS
 
 /** Routes that answer no JSON envelope: files, the web app, the documents and the push stream. */
 export const OUTSIDE_CONTRACT = new Set([
@@ -18,6 +18,8 @@ export const OUTSIDE_CONTRACT = new Set([
   '/api/openapi.json',
   '/api/docs',
   '/sandbox/push/stream',
+  '/console',
+  '/console/*',
 ])
 
 /** The options of Fastify's Ajv: no coercion (the domain reads digit texts itself), the schema of each error kept. */

@@ -1,7 +1,7 @@
 // Reports, footprints and the daily sign-in: what the server records about a user's
 // dealings with other people's posts.
 import type { FastifyInstance } from 'fastify'
-import { signedIn } from '../domain/accounts/auth.ts'
+import { forUser, signedIn } from '../domain/accounts/auth.ts'
 import { KINDS } from '../domain/posts/post-kinds.ts'
 import {
   earlierReport,
@@ -17,19 +17,23 @@ export default async function records(app: FastifyInstance): Promise<void> {
     // ---------- reports ----------
 
     // The job page asks with POST, the others with GET; both are accepted everywhere.
-    app.get(`/my/complain/${kind}/get`, { preHandler: signedIn }, earlierReport(kind))
-    app.post(`/my/complain/${kind}/get`, { preHandler: signedIn }, earlierReport(kind))
-    app.post(`/my/complain/${kind}`, { preHandler: signedIn }, fileReport(kind))
-    app.post(`/my/complains/${kind}list`, { preHandler: signedIn }, reportList(kind))
+    app.get(`/my/complain/${kind}/get`, { preHandler: signedIn }, forUser(earlierReport(kind)))
+    app.post(`/my/complain/${kind}/get`, { preHandler: signedIn }, forUser(earlierReport(kind)))
+    app.post(`/my/complain/${kind}`, { preHandler: signedIn }, forUser(fileReport(kind)))
+    app.post(`/my/complains/${kind}list`, { preHandler: signedIn }, forUser(reportList(kind)))
 
     // ---------- footprints ----------
 
     for (const action of ['show', 'call'] as const)
-      app.post(`/my/history/${kind}/${action}`, { preHandler: signedIn }, footprintList(kind, action))
+      app.post(
+        `/my/history/${kind}/${action}`,
+        { preHandler: signedIn },
+        forUser(footprintList(kind, action)),
+      )
   }
 
   // ---------- daily sign-in ----------
 
-  app.post('/my/point/signed', { preHandler: signedIn }, pointSigned)
-  app.post('/my/point/sign', { preHandler: signedIn }, pointSign)
+  app.post('/my/point/signed', { preHandler: signedIn }, forUser(pointSigned))
+  app.post('/my/point/sign', { preHandler: signedIn }, forUser(pointSign))
 }

@@ -105,7 +105,11 @@ const invitationsOf = (userId: number) =>
 const vipEnd = (userId: number) =>
   (t.db.prepare('SELECT vip_end_time AS e FROM users WHERE id = ?').get(userId) as { e: number | null }).e
 
-describe('invitations', () => {
+// Every registration, verification and sign-in below works out a real scrypt hash (tens of ms, more
+// on a busy machine), many of them in a row.
+const HASHING = { timeout: 60_000 }
+
+describe('invitations', HASHING, () => {
   test('should credit a number once ever, also after the account is cancelled and the number registered again', async () => {
     const inviter = seededUserId(t.db, 'member')
     const before = invitationsOf(inviter)
@@ -175,7 +179,7 @@ describe('invitations', () => {
   })
 })
 
-describe('sign-in limits', () => {
+describe('sign-in limits', HASHING, () => {
   test('should refuse an address after 20 failures on 20 numbers, even with the right password', async () => {
     for (let i = 0; i < LOGIN_FAILURES_PER_ADDRESS; i++) {
       expect((await signIn(`1880000${String(i).padStart(4, '0')}`, 'guess-123', '198.51.100.7')).msg).toBe(
@@ -263,7 +267,7 @@ describe('sign-in limits', () => {
   })
 })
 
-describe('registration limits', () => {
+describe('registration limits', HASHING, () => {
   test('should take 10 registrations an hour from one address, then refuse', async () => {
     for (let i = 0; i < REGISTRATIONS_PER_ADDRESS; i++) {
       expect((await register(`1660000${String(i).padStart(4, '0')}`, '203.0.113.20')).code).toBe('-3')

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { UPLOAD_LIMIT_BYTES, filesDir } from '../http/config.ts'
-import { detectImage } from '../routes/uploads.ts'
+import { detectImage } from '../http/upload-store.ts'
 import { makeTestApp, multipartBody, PNG_1X1, tokenFor, type TestApp } from './helpers.ts'
 
 let t: TestApp

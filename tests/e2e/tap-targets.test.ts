@@ -83,6 +83,7 @@ test('should give the home header and search row finger-sized controls', async (
   await settled(page)
   await assertFingerSized(page, 'the kind tabs', home.locator('.home-header__kind'))
   await assertFingerSized(page, 'the filter picture', home.locator('[data-test="filter-picture"]'))
+  await assertFingerSized(page, 'the filter line', home.locator('[data-test="filter-line"]'))
 })
 
 test('should give the job page and its report popup finger-sized controls', async () => {
@@ -138,4 +139,53 @@ test('should give the login page a finger-sized consent box and 注册', async (
   await assertFingerSized(guest, 'the consent box', login.locator('.consent-row__box'))
   await assertFingerSized(guest, '注册', login.locator('[data-link="register"]'))
   await shot(guest, 'tap-targets-login')
+})
+
+test("should give the owner's cards finger-sized controls", async () => {
+  await page.goto(BASE_URL + '/#/pages/my/myjob')
+  const own = section('pages/my/myjob')
+  await own.locator('[data-test="own-post"]').first().waitFor()
+  await settled(page)
+  await shot(page, 'tap-targets-own-posts')
+  const card = own.locator('[data-test="own-post"]').first()
+  await assertFingerSized(
+    page,
+    '刷新 / 查看 / 修改',
+    card.locator('[data-test="refresh"], [data-test="view"], [data-test="edit"]'),
+  )
+  await assertFingerSized(
+    page,
+    '停止 / 删除 / 置顶',
+    card.locator('[data-test="toggle"], [data-test="delete"], [data-test="pin"]'),
+  )
+  await assertFingerSized(page, 'the status and kind choices', own.locator('[data-choice]'))
+  await card.locator('[data-test="pin"]').tap()
+  await page.locator('[data-test="pin-popup"]').waitFor()
+  await settled(page)
+  await assertFingerSized(
+    page,
+    'the pin − / +',
+    page.locator('[data-test="pin-minus"], [data-test="pin-plus"]'),
+  )
+  await assertFingerSized(page, 'the pin presets', page.locator('[data-test^="preset-"]'))
+})
+
+test('should give the card editor finger-sized controls', async () => {
+  await page.goto(BASE_URL + '/#/pages/add/card')
+  const editor = section('pages/add/card')
+  await editor.locator('[data-test="minus"]').first().waitFor()
+  await settled(page)
+  const intro = editor.locator('.intro-dialog')
+  if (await intro.isVisible()) await dismissIntro(editor)
+  await shot(page, 'tap-targets-card-editor')
+  await assertFingerSized(page, '− / +', editor.locator('[data-test="minus"], [data-test="plus"]'))
+})
+
+test('should give the point page finger-sized panel switches and pagers', async () => {
+  await page.goto(BASE_URL + '/#/pages/my/mypoint')
+  const points = section('pages/my/mypoint')
+  await points.locator('.van-pagination').first().waitFor()
+  await settled(page)
+  await assertFingerSized(page, 'the panel switches', points.locator('.points__switch'))
+  await assertFingerSized(page, '上一页 / 下一页', points.locator('.van-pagination__item:visible'))
 })

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { navigateTo, onLoad, onShow } from '@/platform/router'
+import { navigateTo, onLoad, onShow, pageStack } from '@/platform/router'
 import { request } from '@/core/api-client'
-import { mountPage } from '../page-harness'
+import { mountPage, mountSignedIn } from '../page-harness'
 
 const Probe = defineComponent({
   setup() {
@@ -28,4 +28,18 @@ test('should mount a page with its query and record what it sent and where it we
   await settle()
   expect(stack()).toEqual(['/pages/my/myorder?id=5', '/pages/index/job?id=9'])
   unmount()
+})
+
+test('should open a page for a signed-in user and leave it mounted until its test ends', async () => {
+  const m = await mountSignedIn('/pages/my/myorder?id=6', Probe, (f) =>
+    f.http.respond('/probe', { code: '0', msg: '', data: { name: '已登录' } }),
+  )
+  expect(m.fake.storage.get('Authorization')).toBe('token-1')
+  expect(m.page().text()).toContain('已登录')
+  expect(document.body.querySelector('.probe')).not.toBeNull()
+})
+
+test('should have unmounted the page of the test before', () => {
+  expect(document.body.querySelector('.probe')).toBeNull()
+  expect(pageStack.stack).toEqual([])
 })

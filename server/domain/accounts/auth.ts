@@ -1,7 +1,8 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { DB } from '../../http/db.ts'
+import { type DB, prepared } from '../../http/db.ts'
 import { Code, Msg, fail } from '../../http/envelope.ts'
+import { fieldsOf, type Body } from '../../http/input.ts'
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
 
@@ -129,19 +130,17 @@ export function hashToken(token: string): string {
 /** A fresh 256-bit token for the user; only its hash is stored. */
 export function issueToken(db: DB, userId: number, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('hex')
-  db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now)
-  db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-    now + TOKEN_LIFETIME_MS,
-  )
+  prepared(db, 'DELETE FROM auth_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now)
+  prepared(
+    db,
+    'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), userId, now, now + TOKEN_LIFETIME_MS)
   return token
 }
 
 /** Ends every session of the user (password change, cancellation, disabling). */
 export function revokeTokens(db: DB, userId: number): void {
-  db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId)
+  prepared(db, 'DELETE FROM auth_tokens WHERE user_id = ?').run(userId)
 }
 
 interface TokenUserRow {
@@ -163,13 +162,12 @@ function tokenOf(request: FastifyRequest): string | null {
 export function findUser(request: FastifyRequest): AuthUser | null {
   const token = tokenOf(request)
   if (token === null) return null
-  const row = request.server.db
-    .prepare(
-      `SELECT u.id, u.mobile, u.mobile_checked, u.disabled, t.expires_at
+  const row = prepared(
+    request.server.db,
+    `SELECT u.id, u.mobile, u.mobile_checked, u.disabled, t.expires_at
          FROM auth_tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ?`,
-    )
-    .get(hashToken(token)) as TokenUserRow | undefined
+  ).get(hashToken(token)) as TokenUserRow | undefined
   if (!row || row.expires_at <= Date.now()) return null
   return {
     id: row.id,
@@ -220,3 +218,20 @@ export function currentUser(request: FastifyRequest): AuthUser {
   if (!request.user) throw fail(Code.LOGIN_EXPIRED, Msg.loginExpired)
   return request.user
 }
+
+/** A service of the signed-in user: the database, the user, the request's fields. */
+export type UserService<T> = (db: DB, user: AuthUser, fields: Body) => T
+/** A service of whoever asks: the user when signed in, else null. */
+export type ViewerService<T> = (db: DB, viewer: AuthUser | null, fields: Body) => T
+
+/** The route handler of a service of the signed-in user (behind `signedIn`). */
+export const forUser =
+  <T>(service: UserService<T>) =>
+  async (request: FastifyRequest) =>
+    service(request.server.db, currentUser(request), fieldsOf(request))
+
+/** The route handler of a service of whoever asks. */
+export const forViewer =
+  <T>(service: ViewerService<T>) =>
+  async (request: FastifyRequest) =>
+    service(request.server.db, optionalUser(request), fieldsOf(request))

@@ -21,7 +21,7 @@ export interface LevelStanding {
 }
 
 export function levelFor(db: DB, invitations: number): LevelStanding {
-  const rows = db.prepare('SELECT * FROM levels ORDER BY level').all() as LevelRow[]
+  const rows = prepared(db, 'SELECT * FROM levels ORDER BY level').all() as LevelRow[]
   let left = invitations
   for (const row of rows) {
     if (row.max_level === 1 || left < row.invite_count)
@@ -38,7 +38,7 @@ export function levelFor(db: DB, invitations: number): LevelStanding {
 
 export function invitationCount(db: DB, inviterId: number): number {
   return (
-    db.prepare('SELECT COUNT(*) AS n FROM invitations WHERE inviter_id = ?').get(inviterId) as { n: number }
+    prepared(db, 'SELECT COUNT(*) AS n FROM invitations WHERE inviter_id = ?').get(inviterId) as { n: number }
   ).n
 }
 
@@ -50,7 +50,7 @@ export function levelOf(db: DB, userId: number): LevelStanding {
 /** Writes the user's level, as the rule gives it, into their row; returns it. */
 export function storeLevel(db: DB, userId: number, now: number): number {
   const { level } = levelOf(db, userId)
-  db.prepare('UPDATE users SET user_level = ?, updated_at = ? WHERE id = ? AND user_level <> ?').run(
+  prepared(db, 'UPDATE users SET user_level = ?, updated_at = ? WHERE id = ? AND user_level <> ?').run(
     level,
     now,
     userId,
@@ -66,13 +66,12 @@ export function storeLevel(db: DB, userId: number, now: number): number {
  */
 export function invitationCounts(db: DB, inviterId: number, inviteeId: number, mobile: string): boolean {
   if (inviterId === inviteeId) return false
-  if (db.prepare('SELECT 1 FROM invited_mobiles WHERE mobile = ?').get(mobile)) return false
-  const chain = db
-    .prepare(
-      `SELECT i.inviter_id AS up, (SELECT inviter_id FROM users WHERE id = i.inviter_id) AS upper
+  if (prepared(db, 'SELECT 1 FROM invited_mobiles WHERE mobile = ?').get(mobile)) return false
+  const chain = prepared(
+    db,
+    `SELECT i.inviter_id AS up, (SELECT inviter_id FROM users WHERE id = i.inviter_id) AS upper
          FROM users i WHERE i.id = ?`,
-    )
-    .get(inviterId) as { up: number | null; upper: number | null } | undefined
+  ).get(inviterId) as { up: number | null; upper: number | null } | undefined
   if (!chain) return false
   return chain.up !== inviteeId && chain.upper !== inviteeId
 }
@@ -84,30 +83,29 @@ export function invitationCounts(db: DB, inviterId: number, inviteeId: number, m
  * Returns whether it was credited.
  */
 export function creditInvitation(db: DB, inviterId: number, inviteeId: number, now: number): boolean {
-  const invitee = db.prepare('SELECT mobile, mobile_checked FROM users WHERE id = ?').get(inviteeId) as
+  const invitee = prepared(db, 'SELECT mobile, mobile_checked FROM users WHERE id = ?').get(inviteeId) as
     { mobile: string | null; mobile_checked: number } | undefined
   if (!invitee?.mobile || invitee.mobile_checked !== 1) return false
   if (!invitationCounts(db, inviterId, inviteeId, invitee.mobile)) return false
   const before = levelFor(db, invitationCount(db, inviterId))
-  const inserted = db
-    .prepare(
-      'INSERT OR IGNORE INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(inviteeId, inviterId, before.vipDays, now)
+  const inserted = prepared(
+    db,
+    'INSERT OR IGNORE INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, ?, ?)',
+  ).run(inviteeId, inviterId, before.vipDays, now)
   if (inserted.changes !== 1) return false
-  db.prepare('INSERT INTO invited_mobiles (mobile, invitee_id, created_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO invited_mobiles (mobile, invitee_id, created_at) VALUES (?, ?, ?)').run(
     invitee.mobile,
     inviteeId,
     now,
   )
-  db.prepare('UPDATE users SET inviter_id = ? WHERE id = ?').run(inviterId, inviteeId)
-  const inviter = db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(inviterId) as {
+  prepared(db, 'UPDATE users SET inviter_id = ? WHERE id = ?').run(inviterId, inviteeId)
+  const inviter = prepared(db, 'SELECT vip_end_time FROM users WHERE id = ?').get(inviterId) as {
     vip_end_time: number | null
   }
   const end = Math.max(now, inviter.vip_end_time ?? 0) + before.vipDays * DAY_MS
-  db.prepare('UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(end, now, inviterId)
+  prepared(db, 'UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(end, now, inviterId)
   storeLevel(db, inviterId, now)
-  db.prepare('INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, NULL, ?)').run(
+  prepared(db, 'INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, NULL, ?)').run(
     inviterId,
     `邀请新用户，赠送会员${before.vipDays}天`,
     now,
@@ -117,7 +115,8 @@ export function creditInvitation(db: DB, inviterId: number, inviteeId: number, n
 
 /** A credited invitee's new number is credited too, so changing numbers does not free the new one. */
 export function rememberInvitedMobile(db: DB, userId: number, mobile: string, now: number): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at)
      SELECT ?, invitee_id, ? FROM invitations WHERE invitee_id = ?`,
   ).run(mobile, now, userId)

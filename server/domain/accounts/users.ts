@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { DB } from '../../http/db.ts'
+import { type DB, prepared } from '../../http/db.ts'
 import { formatDateTime } from '../../http/time.ts'
 
 export interface UserRow {
@@ -48,15 +48,15 @@ export function randomInviteCode(): string {
 }
 
 export function getUser(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 }
 
 export function findUserByMobile(db: DB, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+  return prepared(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
 }
 
 export function findUserByInviteCode(db: DB, code: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code) as UserRow | undefined
+  return prepared(db, 'SELECT * FROM users WHERE invite_code = ?').get(code) as UserRow | undefined
 }
 
 export interface NewUser {
@@ -73,12 +73,13 @@ export interface NewUser {
 
 /** Inserts a user with a fresh unique invitation code and returns its id. */
 export function createUser(db: DB, user: NewUser, now = Date.now()): number {
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO users (mobile, mobile_checked, password_hash, nick_name, avatar, invite_code, inviter_id,
                         wechat_open_id, client_id, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?')
+  const taken = prepared(db, 'SELECT 1 FROM users WHERE invite_code = ?')
   let code = user.inviteCode ?? randomInviteCode()
   for (let i = 0; i < 20 && taken.get(code); i++) code = randomInviteCode()
   const result = insert.run(

@@ -19,8 +19,8 @@ function hashOf(token: string): string {
 /** A fresh access token of the stand-in for a sandbox WeChat user; only its hash is stored. */
 export function issueSandboxAccessToken(db: DB, openId: string, now = Date.now()): string {
   const token = crypto.randomBytes(24).toString('hex')
-  db.prepare('DELETE FROM wechat_access_tokens WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO wechat_access_tokens (token_hash, open_id, expires_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'DELETE FROM wechat_access_tokens WHERE expires_at <= ?').run(now)
+  prepared(db, 'INSERT INTO wechat_access_tokens (token_hash, open_id, expires_at) VALUES (?, ?, ?)').run(
     hashOf(token),
     openId,
     now + SANDBOX_ACCESS_TOKEN_MS,
@@ -33,9 +33,10 @@ export function sandboxWechatAuth(db: DB, clock: () => number = Date.now): Wecha
   return {
     async confirms(openId, accessToken) {
       if (openId === '' || accessToken === '') return false
-      const row = db
-        .prepare('SELECT open_id, expires_at FROM wechat_access_tokens WHERE token_hash = ?')
-        .get(hashOf(accessToken)) as { open_id: string; expires_at: number } | undefined
+      const row = prepared(
+        db,
+        'SELECT open_id, expires_at FROM wechat_access_tokens WHERE token_hash = ?',
+      ).get(hashOf(accessToken)) as { open_id: string; expires_at: number } | undefined
       return row !== undefined && row.open_id === openId && row.expires_at > clock()
     },
   }

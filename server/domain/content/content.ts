@@ -11,14 +11,16 @@ export const DEFAULT_SHARE = {
 }
 
 /** The enabled banners (type 1) or notices of a city, with those for every city. */
-export function configImages(db: DB, type: number, cityId: number | null) {
+export function configImages(db: DB, type: number, cityId: number | null, now = Date.now()) {
+  // A banner or notice shows between its start and end, where the operator set them.
   return prepared(
     db,
     `SELECT image_url AS imageUrl, title, click_url_type AS clickUrlType, click_url AS clickUrl
        FROM config_images
       WHERE type = ? AND enabled = 1 AND (city_id IS NULL OR city_id = ?)
+        AND (start_time IS NULL OR start_time <= ?) AND (end_time IS NULL OR end_time > ?)
       ORDER BY sort, id LIMIT 20`,
-  ).all(type, cityId ?? -1)
+  ).all(type, cityId ?? -1, now, now)
 }
 
 /** The share text, the operator's fields over the defaults. */

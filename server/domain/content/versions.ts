@@ -1,5 +1,5 @@
 // The app's versions: the newest released one for a device's system.
-import type { DB } from '../../http/db.ts'
+import { type DB, prepared } from '../../http/db.ts'
 import { formatDateTime } from '../../http/time.ts'
 
 export interface VersionRow {
@@ -22,12 +22,11 @@ export function normaliseOs(value: unknown): string {
 }
 
 export function latestVersion(db: DB, os: string) {
-  const row = db
-    .prepare(
-      `SELECT * FROM app_versions WHERE os = ? AND released = '1'
+  const row = prepared(
+    db,
+    `SELECT * FROM app_versions WHERE os = ? AND released = '1'
         ORDER BY version_number DESC, id DESC LIMIT 1`,
-    )
-    .get(os) as VersionRow | undefined
+  ).get(os) as VersionRow | undefined
   if (!row) return undefined
   return {
     versionNumber: String(row.version_number),

@@ -1,7 +1,7 @@
 // Resident identity card numbers (GB 11643): 18 characters, the region's province first, the
 // birth date at 7–14 and an ISO 7064 MOD 11-2 check character last. The 15-digit cards were
 // withdrawn in 2013 and are not accepted.
-import type { DB } from '../../http/db.ts'
+import { type DB, prepared } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { dayKey } from '../../http/time.ts'
 
@@ -61,18 +61,16 @@ export function ensureCredentialFree(
   if (number === '') return
   const holder =
     kind === 'user'
-      ? db
-          .prepare(
-            `SELECT 1 FROM user_identities
+      ? prepared(
+          db,
+          `SELECT 1 FROM user_identities
               WHERE id_card_no = ? AND user_id <> ? AND (status IN (2, 3) OR (status = 9 AND end_time > ?)) LIMIT 1`,
-          )
-          .get(number, userId, now)
-      : db
-          .prepare(
-            `SELECT 1 FROM company_identities
+        ).get(number, userId, now)
+      : prepared(
+          db,
+          `SELECT 1 FROM company_identities
               WHERE upper(company_no) = upper(?) AND user_id <> ?
                 AND (status IN (1, 2, 3) OR (status = 9 AND end_time > ?)) LIMIT 1`,
-          )
-          .get(number, userId, now)
+        ).get(number, userId, now)
   if (holder) throw refuse(CREDENTIAL_TAKEN)
 }

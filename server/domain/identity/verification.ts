@@ -1,7 +1,7 @@
 // Personal and company identity verification: the state, the submissions, and the operator's
 // decision (approve / reject), which lands in the user's mailbox.
 import { rewardCompanyVerified } from '../promotion/promotion.ts'
-import { immediately, type DB } from '../../http/db.ts'
+import { immediately, type DB, prepared } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { verifySmsCode, SmsType } from '../sms/sms-verify.ts'
 import { DAY_MS, formatDateTime } from '../../http/time.ts'
@@ -76,15 +76,15 @@ function checkCode(db: DB, mobile: string, type: string, code: unknown): void {
 }
 
 export function latestUserIdentity(db: DB, userId: number): UserIdentityRow | undefined {
-  return db
-    .prepare('SELECT * FROM user_identities WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(userId) as UserIdentityRow | undefined
+  return prepared(db, 'SELECT * FROM user_identities WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
+    userId,
+  ) as UserIdentityRow | undefined
 }
 
 export function latestCompanyIdentity(db: DB, userId: number): CompanyIdentityRow | undefined {
-  return db
-    .prepare('SELECT * FROM company_identities WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(userId) as CompanyIdentityRow | undefined
+  return prepared(db, 'SELECT * FROM company_identities WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
+    userId,
+  ) as CompanyIdentityRow | undefined
 }
 
 /** "101" verified, "102" in progress, "103" expired, "104" none. */
@@ -147,11 +147,10 @@ interface UserEnds {
 }
 
 function userEnds(db: DB, userId: number): UserEnds {
-  return db
-    .prepare(
-      'SELECT user_identity_end_time, company_identity_end_time, nick_name, mobile FROM users WHERE id = ?',
-    )
-    .get(userId) as UserEnds
+  return prepared(
+    db,
+    'SELECT user_identity_end_time, company_identity_end_time, nick_name, mobile FROM users WHERE id = ?',
+  ).get(userId) as UserEnds
 }
 
 export function userVerificationState(db: DB, userId: number, now = Date.now()) {
@@ -206,7 +205,8 @@ export function submitUserIdentity(db: DB, userId: number, body: Body, now: numb
   checkCode(db, mobile, SmsType.userIdentity, body.code)
   immediately(db, () => {
     ensureCredentialFree(db, 'user', idCardNo, userId, now)
-    db.prepare(
+    prepared(
+      db,
       `UPDATE user_identities SET id_card_name = ?, id_card_no = ?, mobile = ?, id_card_image = ?, status = ?,
               manager_reason = '', updated_at = ?
         WHERE id = ?`,
@@ -228,12 +228,11 @@ export function submitCompanyIdentity(db: DB, userId: number, body: Body, now: n
   const companyImage = picturePair(db, userId, body.companyImage, '请先上传营业执照')
   const countyId = readInt(body.countyId)
   if (typeof countyId !== 'number') throw refuse('请选择地址')
-  const county = db
-    .prepare(
-      `SELECT c.id, c.name, c.city_id, ci.name AS city_name, ci.province_id, ci.province_name
+  const county = prepared(
+    db,
+    `SELECT c.id, c.name, c.city_id, ci.name AS city_name, ci.province_id, ci.province_name
          FROM counties c LEFT JOIN cities ci ON ci.id = c.city_id WHERE c.id = ?`,
-    )
-    .get(countyId) as
+  ).get(countyId) as
     | {
         id: number
         name: string
@@ -263,10 +262,12 @@ export function submitCompanyIdentity(db: DB, userId: number, body: Body, now: n
   immediately(db, () => {
     ensureCredentialFree(db, 'company', companyNo, userId, now)
     if (startsNew) {
-      const inviter = db
-        .prepare('SELECT i.invite_code FROM users u JOIN users i ON i.id = u.inviter_id WHERE u.id = ?')
-        .get(userId) as { invite_code: string } | undefined
-      db.prepare(
+      const inviter = prepared(
+        db,
+        'SELECT i.invite_code FROM users u JOIN users i ON i.id = u.inviter_id WHERE u.id = ?',
+      ).get(userId) as { invite_code: string } | undefined
+      prepared(
+        db,
         `INSERT INTO company_identities (company_name, company_nick_name, company_no, boss_mobile, company_image,
                                          province_id, province, city_id, city, county_id, county, user_id, status,
                                          pop_code, created_at, updated_at)
@@ -274,7 +275,8 @@ export function submitCompanyIdentity(db: DB, userId: number, body: Body, now: n
       ).run(...fields, userId, inviter?.invite_code ?? '', now, now)
       return
     }
-    db.prepare(
+    prepared(
+      db,
       `UPDATE company_identities SET company_name = ?, company_nick_name = ?, company_no = ?, boss_mobile = ?,
               company_image = ?, province_id = ?, province = ?, city_id = ?, city = ?, county_id = ?, county = ?,
               status = ?, manager_reason = '', updated_at = ?
@@ -295,8 +297,8 @@ const REVIEWABLE: Record<VerificationKind, number[]> = { user: [2, 3], company: 
 function recordForDecision(db: DB, kind: VerificationKind, id: number) {
   const row = (
     kind === 'user'
-      ? db.prepare('SELECT id, user_id, status FROM user_identities WHERE id = ?').get(id)
-      : db.prepare('SELECT id, user_id, status FROM company_identities WHERE id = ?').get(id)
+      ? prepared(db, 'SELECT id, user_id, status FROM user_identities WHERE id = ?').get(id)
+      : prepared(db, 'SELECT id, user_id, status FROM company_identities WHERE id = ?').get(id)
   ) as { id: number; user_id: number; status: number } | undefined
   if (!row) throw refuse('认证记录不存在')
   if (!REVIEWABLE[kind].includes(row.status)) throw refuse('该认证当前不在待审核状态')
@@ -316,17 +318,21 @@ export function approveVerification(db: DB, kind: VerificationKind, id: number, 
   const row = immediately(db, () => {
     const row = recordForDecision(db, kind, id)
     if (kind === 'user') {
-      db.prepare(
+      prepared(
+        db,
         "UPDATE user_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
       ).run(now, end, now, id)
-      db.prepare(
+      prepared(
+        db,
         'UPDATE users SET user_identity_end_time = ?, user_identity_id = ?, updated_at = ? WHERE id = ?',
       ).run(end, id, now, row.user_id)
     } else {
-      db.prepare(
+      prepared(
+        db,
         "UPDATE company_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
       ).run(now, end, now, id)
-      db.prepare(
+      prepared(
+        db,
         'UPDATE users SET company_identity_end_time = ?, company_identity_id = ?, updated_at = ? WHERE id = ?',
       ).run(end, id, now, row.user_id)
       rewardCompanyVerified(db, id, now)
@@ -361,11 +367,13 @@ export function rejectVerification(
   const row = immediately(db, () => {
     const row = recordForDecision(db, kind, id)
     if (kind === 'user') {
-      db.prepare(
+      prepared(
+        db,
         'UPDATE user_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
       ).run(text, now, id)
     } else {
-      db.prepare(
+      prepared(
+        db,
         'UPDATE company_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
       ).run(text, now, id)
     }

@@ -1,6 +1,6 @@
 // The users' mailboxes: a message lands here and, when the user's app has a push client id,
 // a push notice that opens the message list goes out with it once the message is committed.
-import { immediately, type DB } from '../../http/db.ts'
+import { immediately, type DB, prepared } from '../../http/db.ts'
 import { mailboxPush, pushToUser } from '../push/push-hub.ts'
 
 export const MessageType = { system: 1, ordinary: 2, membership: 3, activity: 4 } as const
@@ -29,21 +29,20 @@ export function deliverMessage(db: DB, userId: number, message: NewMessage, now 
 }
 
 function storeMessage(db: DB, userId: number, message: NewMessage, now: number): number {
-  const result = db
-    .prepare(
-      `INSERT INTO messages (user_id, title, mtype, content, click_type, click_url, click_url_type, readed, created_at)
+  const result = prepared(
+    db,
+    `INSERT INTO messages (user_id, title, mtype, content, click_type, click_url, click_url_type, readed, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(
-      userId,
-      message.title,
-      message.mtype ?? MessageType.system,
-      message.content ?? '',
-      message.clickType ?? 0,
-      message.clickUrl ?? '',
-      message.clickUrlType ?? '1',
-      now,
-    )
+  ).run(
+    userId,
+    message.title,
+    message.mtype ?? MessageType.system,
+    message.content ?? '',
+    message.clickType ?? 0,
+    message.clickUrl ?? '',
+    message.clickUrlType ?? '1',
+    now,
+  )
   pushToUser(db, userId, mailboxPush(message.title, message.pushText ?? message.title), now)
   return Number(result.lastInsertRowid)
 }

@@ -1,6 +1,6 @@
 // What a top-placement order is for: the fee code names the kind of post, and the post must
 // be the buyer's own and not deleted.
-import type { DB } from '../../http/db.ts'
+import { type DB, prepared } from '../../http/db.ts'
 import type { Kind } from '../posts/post-kinds.ts'
 
 export const TOP_FEE_KINDS: Record<string, Kind> = {
@@ -19,7 +19,7 @@ const OWN_POST: Record<Kind, string> = {
 }
 
 export function ownsPost(db: DB, kind: Kind, id: number, userId: number): boolean {
-  return !!db.prepare(OWN_POST[kind]).get(id, userId)
+  return !!prepared(db, OWN_POST[kind]).get(id, userId)
 }
 
 /** Status of an order voided because what it was priced for has changed; it never settles. */
@@ -30,7 +30,8 @@ export const ORDER_VOID = 2
  * than `countyId`, the one it now names. Run in the transaction that changes the record.
  */
 export function voidRepricedCompanyOrders(db: DB, recordId: number, countyId: number, now: number): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE orders SET status = ?, updated_at = ?
       WHERE param_kind = 'company' AND param_id = ? AND fee_code = 'ID_COMPANY' AND status = 0
         AND priced_county_id IS NOT ?`,
@@ -42,8 +43,9 @@ export function companyStillPriced(
   db: DB,
   order: { param_id: number | null; user_id: number; priced_county_id: number | null },
 ): boolean {
-  const record = db
-    .prepare('SELECT county_id FROM company_identities WHERE id = ? AND user_id = ?')
-    .get(order.param_id, order.user_id) as { county_id: number | null } | undefined
+  const record = prepared(db, 'SELECT county_id FROM company_identities WHERE id = ? AND user_id = ?').get(
+    order.param_id,
+    order.user_id,
+  ) as { county_id: number | null } | undefined
   return record !== undefined && record.county_id === order.priced_county_id
 }

@@ -75,13 +75,15 @@ function planOrder(db: DB, userId: number, body: Record<string, unknown>, now: n
   }
 
   if (fee.fee_code === 'ID_USER') {
-    const verified = db
-      .prepare('SELECT 1 FROM user_identities WHERE user_id = ? AND status = 9 AND end_time > ? LIMIT 1')
-      .get(userId, now)
+    const verified = prepared(
+      db,
+      'SELECT 1 FROM user_identities WHERE user_id = ? AND status = 9 AND end_time > ? LIMIT 1',
+    ).get(userId, now)
     if (verified) throw refuse('您已完成个人认证')
-    const paid = db
-      .prepare('SELECT 1 FROM user_identities WHERE user_id = ? AND status IN (1, 2, 3, 4) LIMIT 1')
-      .get(userId)
+    const paid = prepared(
+      db,
+      'SELECT 1 FROM user_identities WHERE user_id = ? AND status IN (1, 2, 3, 4) LIMIT 1',
+    ).get(userId)
     if (paid) throw refuse('认证费用已支付')
     return { fee, price: fee, amount, paramKind: null, paramId: null }
   }
@@ -89,9 +91,10 @@ function planOrder(db: DB, userId: number, body: Record<string, unknown>, now: n
   if (fee.fee_code === 'ID_COMPANY') {
     const recordId = readInt(body.paramId)
     if (typeof recordId !== 'number' || recordId < 1) throw refuse('请先提交认证信息')
-    const record = db
-      .prepare('SELECT status, county_id FROM company_identities WHERE id = ? AND user_id = ?')
-      .get(recordId, userId) as { status: number; county_id: number | null } | undefined
+    const record = prepared(
+      db,
+      'SELECT status, county_id FROM company_identities WHERE id = ? AND user_id = ?',
+    ).get(recordId, userId) as { status: number; county_id: number | null } | undefined
     if (!record) throw refuse('请先提交认证信息')
     if (record.status !== 0) throw refuse('认证费用已支付')
     return {
@@ -112,31 +115,30 @@ export function createOrder(db: DB, userId: number, body: Record<string, unknown
   const unit = unitPrice(plan.price)
   const total = unit * plan.amount
   if (!Number.isSafeInteger(total) || total <= 0) throw refuse('订单金额有误')
-  const result = db
-    .prepare(
-      `INSERT INTO orders (user_id, fee_code, fee_type, fee_name, fee_description, is_promotion, fee_price_fen,
+  const result = prepared(
+    db,
+    `INSERT INTO orders (user_id, fee_code, fee_type, fee_name, fee_description, is_promotion, fee_price_fen,
                            fee_promotion_price_fen, amount, total_fen, days, param_kind, param_id, status,
                            priced_county_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      plan.fee.fee_code,
-      plan.fee.fee_type,
-      plan.fee.fee_name,
-      plan.fee.description,
-      plan.price.is_promotion,
-      plan.price.fee_price_fen,
-      plan.price.is_promotion === '1' ? plan.price.fee_promotion_price_fen : plan.price.fee_price_fen,
-      plan.amount,
-      total,
-      plan.fee.days * plan.amount,
-      plan.paramKind,
-      plan.paramId,
-      plan.pricedCountyId ?? null,
-      now,
-      now,
-    )
+  ).run(
+    userId,
+    plan.fee.fee_code,
+    plan.fee.fee_type,
+    plan.fee.fee_name,
+    plan.fee.description,
+    plan.price.is_promotion,
+    plan.price.fee_price_fen,
+    plan.price.is_promotion === '1' ? plan.price.fee_promotion_price_fen : plan.price.fee_price_fen,
+    plan.amount,
+    total,
+    plan.fee.days * plan.amount,
+    plan.paramKind,
+    plan.paramId,
+    plan.pricedCountyId ?? null,
+    now,
+    now,
+  )
   return Number(result.lastInsertRowid)
 }
 

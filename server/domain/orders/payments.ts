@@ -6,7 +6,7 @@ import { rewardMembershipPaid } from '../promotion/promotion.ts'
 import crypto from 'node:crypto'
 import { couponFits as couponRuleFits } from '../../../contract/rules/coupons.ts'
 import { yuanOfFen } from '../../../contract/rules/money.ts'
-import { immediately, type DB } from '../../http/db.ts'
+import { immediately, type DB, prepared } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { DAY_MS, formatDateTime } from '../../http/time.ts'
 import { deliverMessage, MessageType, type NewMessage } from '../messages/mailbox.ts'
@@ -116,9 +116,10 @@ export function preparePayment(
   now = Date.now(),
 ): PrepayResult {
   const plan = immediately(db, () => {
-    const order = db
-      .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-      .get(request.orderId, userId) as OrderRow | undefined
+    const order = prepared(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?').get(
+      request.orderId,
+      userId,
+    ) as OrderRow | undefined
     if (!order) throw refuse('订单不存在')
     if (order.status === ORDER_VOID) throw refuse(VOID_ORDER)
     if (order.status !== 0) throw refuse('订单已支付')
@@ -127,9 +128,10 @@ export function preparePayment(
     let couponFen = 0
     let couponId: number | null = null
     if (request.couponId !== null) {
-      const coupon = db
-        .prepare('SELECT * FROM coupons WHERE id = ? AND user_id = ?')
-        .get(request.couponId, userId) as CouponRow | undefined
+      const coupon = prepared(db, 'SELECT * FROM coupons WHERE id = ? AND user_id = ?').get(
+        request.couponId,
+        userId,
+      ) as CouponRow | undefined
       if (!coupon || coupon.status !== 1 || coupon.start_time > now || coupon.end_time <= now) {
         throw refuse('优惠券不可用')
       }
@@ -141,14 +143,15 @@ export function preparePayment(
 
     let walletFen = 0
     if (request.useWallet && afterCoupon > 0) {
-      const user = db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(userId) as {
+      const user = prepared(db, 'SELECT wallet_fen FROM users WHERE id = ?').get(userId) as {
         wallet_fen: number
       }
       walletFen = Math.max(0, Math.min(user.wallet_fen, afterCoupon))
     }
     const payFee = afterCoupon - walletFen
     const prepayId = newPrepayId()
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO order_prepays (prepay_id, order_id, channel, use_coupon, coupon_id, coupon_fen, pay_use_wallet,
                                   pay_wallet_fen, pay_total_fee_fen, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -164,7 +167,7 @@ export function preparePayment(
       payFee,
       now,
     )
-    db.prepare('UPDATE orders SET prepay_id = ?, updated_at = ? WHERE id = ?').run(prepayId, now, order.id)
+    prepared(db, 'UPDATE orders SET prepay_id = ?, updated_at = ? WHERE id = ?').run(prepayId, now, order.id)
     return { prepayId, payFee }
   })
 
@@ -203,54 +206,54 @@ export interface SettleResult {
  */
 export function settlePrepay(db: DB, prepayId: string, now = Date.now()): SettleResult {
   return immediately(db, (): SettleResult => {
-    const prepay = db.prepare('SELECT * FROM order_prepays WHERE prepay_id = ?').get(prepayId) as
+    const prepay = prepared(db, 'SELECT * FROM order_prepays WHERE prepay_id = ?').get(prepayId) as
       PrepayRow | undefined
     if (!prepay) throw refuse('预支付交易单不存在')
-    const claimed = db
-      .prepare(
-        `UPDATE orders SET status = 1, paid_at = ?, updated_at = ?, prepay_id = ?, use_coupon = ?, coupon_id = ?,
+    const claimed = prepared(
+      db,
+      `UPDATE orders SET status = 1, paid_at = ?, updated_at = ?, prepay_id = ?, use_coupon = ?, coupon_id = ?,
                 coupon_fen = ?, pay_use_wallet = ?, pay_wallet_fen = ?, pay_total_fee_fen = ?
           WHERE id = ? AND status = 0`,
-      )
-      .run(
-        now,
-        now,
-        prepay.prepay_id,
-        prepay.use_coupon,
-        prepay.coupon_id,
-        prepay.coupon_fen,
-        prepay.pay_use_wallet,
-        prepay.pay_wallet_fen,
-        prepay.pay_total_fee_fen,
-        prepay.order_id,
-      )
+    ).run(
+      now,
+      now,
+      prepay.prepay_id,
+      prepay.use_coupon,
+      prepay.coupon_id,
+      prepay.coupon_fen,
+      prepay.pay_use_wallet,
+      prepay.pay_wallet_fen,
+      prepay.pay_total_fee_fen,
+      prepay.order_id,
+    )
     if (claimed.changes !== 1) {
-      const status = db.prepare('SELECT status FROM orders WHERE id = ?').get(prepay.order_id) as
+      const status = prepared(db, 'SELECT status FROM orders WHERE id = ?').get(prepay.order_id) as
         { status: number } | undefined
       if (status?.status === ORDER_VOID) throw refuse(VOID_ORDER)
       return { orderId: prepay.order_id, settled: false }
     }
-    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(prepay.order_id) as OrderRow
+    const order = prepared(db, 'SELECT * FROM orders WHERE id = ?').get(prepay.order_id) as OrderRow
 
     if (prepay.use_coupon === 1 && prepay.coupon_id !== null) {
-      const used = db
-        .prepare(
-          'UPDATE coupons SET status = 0, order_id = ?, used_at = ? WHERE id = ? AND user_id = ? AND status = 1',
-        )
-        .run(order.id, now, prepay.coupon_id, order.user_id)
+      const used = prepared(
+        db,
+        'UPDATE coupons SET status = 0, order_id = ?, used_at = ? WHERE id = ? AND user_id = ? AND status = 1',
+      ).run(order.id, now, prepay.coupon_id, order.user_id)
       if (used.changes !== 1) throw refuse('优惠券已被使用')
-      const coupon = db.prepare('SELECT name FROM coupons WHERE id = ?').get(prepay.coupon_id) as {
+      const coupon = prepared(db, 'SELECT name FROM coupons WHERE id = ?').get(prepay.coupon_id) as {
         name: string
       }
-      db.prepare('UPDATE orders SET coupon_name = ? WHERE id = ?').run(coupon.name, order.id)
+      prepared(db, 'UPDATE orders SET coupon_name = ? WHERE id = ?').run(coupon.name, order.id)
     }
 
     if (prepay.pay_wallet_fen > 0) {
-      const debited = db
-        .prepare('UPDATE users SET wallet_fen = wallet_fen - ? WHERE id = ? AND wallet_fen >= ?')
-        .run(prepay.pay_wallet_fen, order.user_id, prepay.pay_wallet_fen)
+      const debited = prepared(
+        db,
+        'UPDATE users SET wallet_fen = wallet_fen - ? WHERE id = ? AND wallet_fen >= ?',
+      ).run(prepay.pay_wallet_fen, order.user_id, prepay.pay_wallet_fen)
       if (debited.changes !== 1) throw refuse('钱包余额不足')
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO wallet_logs (user_id, money_type, money_fen, title, order_id, created_at) VALUES (?, 2, ?, ?, ?, ?)',
       ).run(order.user_id, prepay.pay_wallet_fen, `购买${order.fee_name}`, order.id, now)
     }
@@ -268,17 +271,17 @@ function checkStillPayable(db: DB, order: OrderRow, now: number): void {
     if (!isKind(order.param_kind) || order.param_id === null) throw refuse('置顶的信息不存在')
     if (!ownsPost(db, order.param_kind, order.param_id, order.user_id)) throw refuse('置顶的信息已删除')
   } else if (order.fee_code === 'ID_USER') {
-    const active = db
-      .prepare(
-        `SELECT 1 FROM user_identities
+    const active = prepared(
+      db,
+      `SELECT 1 FROM user_identities
           WHERE user_id = ? AND (status IN (1, 2, 3, 4) OR (status = 9 AND end_time > ?)) LIMIT 1`,
-      )
-      .get(order.user_id, now)
+    ).get(order.user_id, now)
     if (active) throw refuse('认证费用已支付')
   } else if (order.fee_code === 'ID_COMPANY') {
-    const record = db
-      .prepare('SELECT status, company_no FROM company_identities WHERE id = ? AND user_id = ?')
-      .get(order.param_id, order.user_id) as { status: number; company_no: string } | undefined
+    const record = prepared(
+      db,
+      'SELECT status, company_no FROM company_identities WHERE id = ? AND user_id = ?',
+    ).get(order.param_id, order.user_id) as { status: number; company_no: string } | undefined
     if (!record || record.status !== 0) throw refuse('认证费用已支付')
     if (!companyStillPriced(db, order)) throw refuse(VOID_ORDER)
     // paying puts the record under review, where its licence number may stand on one account only
@@ -290,18 +293,18 @@ function checkStillPayable(db: DB, order: OrderRow, now: number): void {
 function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null {
   switch (order.fee_type) {
     case 'VIP': {
-      const user = db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(order.user_id) as {
+      const user = prepared(db, 'SELECT vip_end_time FROM users WHERE id = ?').get(order.user_id) as {
         vip_end_time: number | null
       }
       const from = Math.max(now, user.vip_end_time ?? 0)
       const end = from + order.days * DAY_MS
-      db.prepare('UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(
         end,
         now,
         order.user_id,
       )
       const remark = `开通${order.fee_name}${order.days}天，有效期至${formatDateTime(end)}`
-      db.prepare('INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, ?, ?)').run(
+      prepared(db, 'INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, ?, ?)').run(
         order.user_id,
         remark,
         order.id,
@@ -327,20 +330,21 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
     }
     case 'ID': {
       if (order.fee_code === 'ID_USER') {
-        const active = db
-          .prepare(
-            `SELECT 1 FROM user_identities
+        const active = prepared(
+          db,
+          `SELECT 1 FROM user_identities
               WHERE user_id = ? AND (status IN (1, 2, 3, 4) OR (status = 9 AND end_time > ?)) LIMIT 1`,
-          )
-          .get(order.user_id, now)
+        ).get(order.user_id, now)
         if (active) throw refuse('认证费用已支付')
-        const open = db
-          .prepare('SELECT id FROM user_identities WHERE user_id = ? AND status = 0 ORDER BY id DESC LIMIT 1')
-          .get(order.user_id) as { id: number } | undefined
+        const open = prepared(
+          db,
+          'SELECT id FROM user_identities WHERE user_id = ? AND status = 0 ORDER BY id DESC LIMIT 1',
+        ).get(order.user_id) as { id: number } | undefined
         if (open) {
-          db.prepare('UPDATE user_identities SET status = 1, updated_at = ? WHERE id = ?').run(now, open.id)
+          prepared(db, 'UPDATE user_identities SET status = 1, updated_at = ? WHERE id = ?').run(now, open.id)
         } else {
-          db.prepare(
+          prepared(
+            db,
             'INSERT INTO user_identities (user_id, status, created_at, updated_at) VALUES (?, 1, ?, ?)',
           ).run(order.user_id, now, now)
         }
@@ -348,15 +352,14 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
       }
       // the price was fixed with the order: a record moved to another county since is not settled
       if (!companyStillPriced(db, order)) throw refuse(VOID_ORDER)
-      const licence = db
-        .prepare('SELECT company_no FROM company_identities WHERE id = ?')
-        .get(order.param_id) as { company_no: string } | undefined
+      const licence = prepared(db, 'SELECT company_no FROM company_identities WHERE id = ?').get(
+        order.param_id,
+      ) as { company_no: string } | undefined
       if (licence) ensureCredentialFree(db, 'company', licence.company_no, order.user_id, now)
-      const moved = db
-        .prepare(
-          'UPDATE company_identities SET status = 1, updated_at = ? WHERE id = ? AND user_id = ? AND status = 0',
-        )
-        .run(now, order.param_id, order.user_id)
+      const moved = prepared(
+        db,
+        'UPDATE company_identities SET status = 1, updated_at = ? WHERE id = ? AND user_id = ? AND status = 0',
+      ).run(now, order.param_id, order.user_id)
       if (moved.changes !== 1) throw refuse('认证费用已支付')
       return null
     }

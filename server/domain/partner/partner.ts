@@ -3,7 +3,7 @@
 // (never under the floor), and the operator's decisions on applications and partnerships. Money
 // travels in fen.
 import { fenOfYuan } from '../../../contract/rules/money.ts'
-import { countOf, immediately, pagedList, type DB } from '../../http/db.ts'
+import { countOf, immediately, pagedList, type DB, prepared } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import {
   readId,
@@ -20,13 +20,12 @@ import { countyPrice, findFee } from '../orders/fees.ts'
 export function countiesOfCity(db: DB, body: Body) {
   const cityId = readOptionalId(body.cityId, '请选择城市')
   if (cityId === undefined) throw refuse('请选择城市')
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.name, c.city_id, p.id AS cp_id FROM counties c
+  const rows = prepared(
+    db,
+    `SELECT c.id, c.name, c.city_id, p.id AS cp_id FROM counties c
          LEFT JOIN cp_partners p ON p.county_id = c.id AND p.status = 1
         WHERE c.city_id = ? ORDER BY c.sort, c.id`,
-    )
-    .all(cityId) as { id: number; name: string; city_id: number; cp_id: number | null }[]
+  ).all(cityId) as { id: number; name: string; city_id: number; cp_id: number | null }[]
   const list = rows.map((row) => ({
     id: row.id,
     county: row.name,
@@ -38,28 +37,29 @@ export function countiesOfCity(db: DB, body: Body) {
 
 export function applyForCounty(db: DB, userId: number, body: Body) {
   const countyId = readId(body.id, '请选择县区')
-  const county = db
-    .prepare(
-      `SELECT c.id, c.name, ci.name AS city, ci.province_name AS province FROM counties c
+  const county = prepared(
+    db,
+    `SELECT c.id, c.name, ci.name AS city, ci.province_name AS province FROM counties c
          JOIN cities ci ON ci.id = c.city_id WHERE c.id = ?`,
-    )
-    .get(countyId) as { id: number; name: string; city: string; province: string } | undefined
+  ).get(countyId) as { id: number; name: string; city: string; province: string } | undefined
   if (!county) throw refuse('请选择县区')
   const contact = readRequiredText(body.contact, 10, '请输入联系人', '联系人不能超过10个字')
   const mobile = readMobile(body.mobile)
   const advantage = readRequiredText(body.msg, 500, '请输入优势', '优势不能超过500个字')
   immediately(db, () => {
-    if (db.prepare('SELECT 1 FROM cp_partners WHERE county_id = ? AND status = 1').get(countyId)) {
+    if (prepared(db, 'SELECT 1 FROM cp_partners WHERE county_id = ? AND status = 1').get(countyId)) {
       throw refuse('该县区已有合伙人')
     }
     if (
-      db
-        .prepare('SELECT 1 FROM cp_applies WHERE county_id = ? AND user_id = ? AND status = 0')
-        .get(countyId, userId)
+      prepared(db, 'SELECT 1 FROM cp_applies WHERE county_id = ? AND user_id = ? AND status = 0').get(
+        countyId,
+        userId,
+      )
     ) {
       throw refuse('您已申请该县区，请等待审核')
     }
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO cp_applies (user_id, county_id, province, city, county, contact, mobile, advantage, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(userId, countyId, county.province, county.city, county.name, contact, mobile, advantage, Date.now())
@@ -76,7 +76,7 @@ function inviteeCount(db: DB, userId: number, from = 0, to = Number.MAX_SAFE_INT
 }
 
 export function partnerWallet(db: DB, userId: number) {
-  const row = db.prepare('SELECT * FROM cp_wallets WHERE user_id = ?').get(userId) as
+  const row = prepared(db, 'SELECT * FROM cp_wallets WHERE user_id = ?').get(userId) as
     { balance_fen: number; income_fen: number; cash_fen: number } | undefined
   return {
     cp: {
@@ -89,14 +89,14 @@ export function partnerWallet(db: DB, userId: number) {
 }
 
 export function partnerships(db: DB, userId: number) {
-  const wallet = db.prepare('SELECT balance_fen, cash_fen FROM cp_wallets WHERE user_id = ?').get(userId) as
-    { balance_fen: number; cash_fen: number } | undefined
-  const rows = db
-    .prepare(
-      `SELECT p.*, (SELECT COALESCE(SUM(reward_fen), 0) FROM cp_rewards r WHERE r.partner_id = p.id) AS income
+  const wallet = prepared(db, 'SELECT balance_fen, cash_fen FROM cp_wallets WHERE user_id = ?').get(
+    userId,
+  ) as { balance_fen: number; cash_fen: number } | undefined
+  const rows = prepared(
+    db,
+    `SELECT p.*, (SELECT COALESCE(SUM(reward_fen), 0) FROM cp_rewards r WHERE r.partner_id = p.id) AS income
          FROM cp_partners p WHERE p.user_id = ? ORDER BY p.id DESC LIMIT 100`,
-    )
-    .all(userId) as {
+  ).all(userId) as {
     id: number
     county_id: number
     status: number
@@ -192,9 +192,10 @@ export const rewardPage = pagedRecords<{
 function ownPartnership(db: DB, userId: number, body: Body): number {
   const cpId = readId(body.cpId, '选择合伙人设置')
   const countyId = readId(body.countyId, '选择合伙人设置')
-  const row = db
-    .prepare('SELECT county_id FROM cp_partners WHERE id = ? AND user_id = ? AND status = 1')
-    .get(cpId, userId) as { county_id: number } | undefined
+  const row = prepared(
+    db,
+    'SELECT county_id FROM cp_partners WHERE id = ? AND user_id = ? AND status = 1',
+  ).get(cpId, userId) as { county_id: number } | undefined
   if (!row || row.county_id !== countyId) throw refuse('只能设置自己负责的县区')
   return countyId
 }
@@ -219,7 +220,8 @@ export function setCountyPrice(db: DB, userId: number, body: Body, floorFen: num
   checkCountyPrice(fen, floorFen)
   const fee = companyFee(db)
   immediately(db, () => {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
        VALUES (?, ?, ?, ?, '0')
        ON CONFLICT (fee_code, county_id) DO UPDATE SET fee_price_fen = excluded.fee_price_fen,
@@ -243,7 +245,7 @@ export function approvePartner(
   now = Date.now(),
 ): { partnerId: number; userId: number } {
   return immediately(db, () => {
-    const apply = db.prepare('SELECT * FROM cp_applies WHERE id = ?').get(applyId) as
+    const apply = prepared(db, 'SELECT * FROM cp_applies WHERE id = ?').get(applyId) as
       | {
           id: number
           user_id: number
@@ -256,24 +258,23 @@ export function approvePartner(
       | undefined
     if (!apply) throw refuse('申请不存在')
     if (apply.status !== 0) throw refuse('该申请已处理')
-    if (db.prepare('SELECT 1 FROM cp_partners WHERE county_id = ? AND status = 1').get(apply.county_id)) {
+    if (prepared(db, 'SELECT 1 FROM cp_partners WHERE county_id = ? AND status = 1').get(apply.county_id)) {
       throw refuse('该县区已有合伙人')
     }
-    const row = db
-      .prepare(
-        'INSERT INTO cp_partners (user_id, county_id, province, city, county, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-      )
-      .run(apply.user_id, apply.county_id, apply.province, apply.city, apply.county, now)
-    db.prepare('UPDATE cp_applies SET status = 1 WHERE id = ?').run(apply.id)
-    db.prepare('UPDATE cp_applies SET status = 2 WHERE county_id = ? AND status = 0').run(apply.county_id)
-    db.prepare('INSERT OR IGNORE INTO cp_wallets (user_id) VALUES (?)').run(apply.user_id)
+    const row = prepared(
+      db,
+      'INSERT INTO cp_partners (user_id, county_id, province, city, county, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+    ).run(apply.user_id, apply.county_id, apply.province, apply.city, apply.county, now)
+    prepared(db, 'UPDATE cp_applies SET status = 1 WHERE id = ?').run(apply.id)
+    prepared(db, 'UPDATE cp_applies SET status = 2 WHERE county_id = ? AND status = 0').run(apply.county_id)
+    prepared(db, 'INSERT OR IGNORE INTO cp_wallets (user_id) VALUES (?)').run(apply.user_id)
     return { partnerId: Number(row.lastInsertRowid), userId: apply.user_id }
   })
 }
 
 export function refusePartner(db: DB, applyId: number): void {
   immediately(db, () => {
-    const changed = db.prepare('UPDATE cp_applies SET status = 2 WHERE id = ? AND status = 0').run(applyId)
+    const changed = prepared(db, 'UPDATE cp_applies SET status = 2 WHERE id = ? AND status = 0').run(applyId)
     if (changed.changes !== 1) throw refuse('申请不存在或已处理')
   })
 }
@@ -281,9 +282,10 @@ export function refusePartner(db: DB, applyId: number): void {
 /** Ends a current partnership; the county is free for a new partner. */
 export function endPartner(db: DB, partnerId: number, now = Date.now()): void {
   immediately(db, () => {
-    const changed = db
-      .prepare('UPDATE cp_partners SET status = 2, end_time = ? WHERE id = ? AND status = 1')
-      .run(now, partnerId)
+    const changed = prepared(
+      db,
+      'UPDATE cp_partners SET status = 2, end_time = ? WHERE id = ? AND status = 1',
+    ).run(now, partnerId)
     if (changed.changes !== 1) throw refuse('合伙人不存在或已结束')
   })
 }

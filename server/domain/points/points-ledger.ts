@@ -1,5 +1,5 @@
 // Points: every change of a user's balance goes through here and leaves a log line.
-import { immediately, type DB } from '../../http/db.ts'
+import { immediately, type DB, prepared } from '../../http/db.ts'
 import { dayKey } from '../../http/time.ts'
 
 interface TaskRow {
@@ -24,16 +24,18 @@ export function awardPoints(
   now = Date.now(),
 ): number {
   return immediately(db, () => {
-    const task = db.prepare('SELECT * FROM point_tasks WHERE point_code = ?').get(pointCode) as
+    const task = prepared(db, 'SELECT * FROM point_tasks WHERE point_code = ?').get(pointCode) as
       TaskRow | undefined
     if (!task || task.status !== 1 || task.points <= 0) return 0
     const day = dayKey(now)
-    const today = db
-      .prepare('SELECT COUNT(*) AS n FROM point_logs WHERE user_id = ? AND point_code = ? AND day = ?')
-      .get(userId, pointCode, day) as { n: number }
+    const today = prepared(
+      db,
+      'SELECT COUNT(*) AS n FROM point_logs WHERE user_id = ? AND point_code = ? AND day = ?',
+    ).get(userId, pointCode, day) as { n: number }
     if (today.n >= task.daily_limit) return 0
-    db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(task.points, userId)
-    db.prepare(
+    prepared(db, 'UPDATE users SET points = points + ? WHERE id = ?').run(task.points, userId)
+    prepared(
+      db,
       `INSERT INTO point_logs (user_id, ptype, points, point_code, day, detail, created_at)
        VALUES (?, '1', ?, ?, ?, ?, ?)`,
     ).run(userId, task.points, pointCode, day, `${task.name}：${detail}，获得${task.points}积分`, now)
@@ -50,11 +52,14 @@ export function spendPoints(
   now = Date.now(),
 ): boolean {
   return immediately(db, () => {
-    const taken = db
-      .prepare('UPDATE users SET points = points - ? WHERE id = ? AND points >= ?')
-      .run(points, userId, points)
+    const taken = prepared(db, 'UPDATE users SET points = points - ? WHERE id = ? AND points >= ?').run(
+      points,
+      userId,
+      points,
+    )
     if (taken.changes !== 1) return false
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO point_logs (user_id, ptype, points, point_code, day, detail, created_at)
        VALUES (?, '2', ?, '', ?, ?, ?)`,
     ).run(userId, points, dayKey(now), detail, now)

@@ -29,7 +29,8 @@ export function goodsPrice(goods: GoodsRow): number {
 /** Hands out what a redeemed item gives; returns the message for the user. */
 export function deliverGoods(db: DB, userId: number, goods: GoodsRow, now: number): string {
   if (goods.reward_type === 'coupon') {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO coupons (user_id, name, rule_name, rule_fee_code, rule_fee_type, discount_fen, start_time,
                             end_time, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
@@ -47,12 +48,12 @@ export function deliverGoods(db: DB, userId: number, goods: GoodsRow, now: numbe
     return `兑换成功，${goods.name}已放入您的优惠券`
   }
   if (goods.reward_type === 'vip_days') {
-    const user = db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId) as {
+    const user = prepared(db, 'SELECT vip_end_time FROM users WHERE id = ?').get(userId) as {
       vip_end_time: number | null
     }
     const end = Math.max(now, user.vip_end_time ?? 0) + goods.reward_value * DAY_MS
-    db.prepare('UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(end, now, userId)
-    db.prepare('INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, NULL, ?)').run(
+    prepared(db, 'UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(end, now, userId)
+    prepared(db, 'INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, NULL, ?)').run(
       userId,
       `积分兑换会员${goods.reward_value}天，有效期至${formatDateTime(end)}`,
       now,

@@ -1,7 +1,7 @@
 // Share coins, their tasks, levels and the invitation record. Coins and task completion are
 // worked out from what the user has done (sign-ins, opened share links, profile, default card and
 // résumé), so they can never disagree with it.
-import type { DB } from '../../http/db.ts'
+import { type DB, prepared } from '../../http/db.ts'
 import { dayKey } from '../../http/time.ts'
 
 /** Opened share links of one day that earn a permanent coin each: the 5th, 10th … 25th. */
@@ -35,10 +35,10 @@ export interface Deeds {
 
 export function deedsOf(db: DB, userId: number, now: number): Deeds {
   const day = dayKey(now)
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
-  const user = db
-    .prepare('SELECT nick_name, city_id, mobile_checked FROM users WHERE id = ?')
-    .get(userId) as {
+  const count = (sql: string, ...args: unknown[]) => (prepared(db, sql).get(...args) as { n: number }).n
+  const user = prepared(db, 'SELECT nick_name, city_id, mobile_checked FROM users WHERE id = ?').get(
+    userId,
+  ) as {
     nick_name: string
     city_id: number | null
     mobile_checked: number
@@ -85,5 +85,5 @@ export function finished(code: string, deeds: Deeds): boolean {
 }
 
 export function taskRows(db: DB): TaskRow[] {
-  return db.prepare('SELECT * FROM coin_tasks WHERE status = 1 ORDER BY seq, id').all() as TaskRow[]
+  return prepared(db, 'SELECT * FROM coin_tasks WHERE status = 1 ORDER BY seq, id').all() as TaskRow[]
 }

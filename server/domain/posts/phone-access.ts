@@ -1,6 +1,6 @@
 // Who may see the phone number of a post. The rules are the ones the detail pages' help
 // texts state; the owner, members and the user who invited the poster always may.
-import type { DB } from '../../http/db.ts'
+import { type DB, prepared } from '../../http/db.ts'
 import type { Kind } from './post-kinds.ts'
 import type { UserRow } from '../accounts/users.ts'
 
@@ -70,22 +70,20 @@ export function sentToCaller(
 ): boolean {
   if (kind === 'resume') {
     return (
-      db
-        .prepare(
-          `SELECT 1 FROM work_applies a JOIN works w ON w.id = a.work_id
+      prepared(
+        db,
+        `SELECT 1 FROM work_applies a JOIN works w ON w.id = a.work_id
             WHERE a.resume_id = ? AND w.user_id = ? AND w.deleted_at IS NULL LIMIT 1`,
-        )
-        .get(postId, callerId) !== undefined
+      ).get(postId, callerId) !== undefined
     )
   }
   if (kind === 'card') {
     return (
-      db
-        .prepare(
-          `SELECT 1 FROM job_applies a JOIN jobs j ON j.id = a.job_id
+      prepared(
+        db,
+        `SELECT 1 FROM job_applies a JOIN jobs j ON j.id = a.job_id
             WHERE a.user_id = ? AND j.user_id = ? AND j.deleted_at IS NULL LIMIT 1`,
-        )
-        .get(posterId, callerId) !== undefined
+      ).get(posterId, callerId) !== undefined
     )
   }
   return false

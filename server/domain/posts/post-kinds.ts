@@ -1,7 +1,7 @@
 // The four kinds of post: their tables, the fields a client may write, and the records
 // the API answers. SQL that differs only by table is written once with "{table}" and
 // resolved through the fixed table map, never from request input.
-import { type DB, selectRows } from '../../http/db.ts'
+import { type DB, selectRows, prepared } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import {
   type Body,
@@ -177,9 +177,9 @@ export function genericCounty(cityId: number): { i: number; l: string } {
 }
 
 export function countiesOf(db: DB, cityId: number): { i: number; l: string }[] {
-  const rows = db
-    .prepare('SELECT id, name FROM counties WHERE city_id = ? ORDER BY sort, id')
-    .all(cityId) as CountyRow[]
+  const rows = prepared(db, 'SELECT id, name FROM counties WHERE city_id = ? ORDER BY sort, id').all(
+    cityId,
+  ) as CountyRow[]
   if (rows.length > 0) return rows.map((row) => ({ i: row.id, l: row.name }))
   return [genericCounty(cityId)]
 }
@@ -194,8 +194,9 @@ function readRegion(db: DB, body: Body): PostValues {
   if (typeof countyId !== 'number') throw refuse('县区不能为空')
   const county = countiesOf(db, cityId).find((c) => c.i === countyId)
   if (!county) throw refuse('县区不属于所选城市')
-  const city = db.prepare('SELECT province_id, province_name, name FROM cities WHERE id = ?').get(cityId) as
-    CityRow | undefined
+  const city = prepared(db, 'SELECT province_id, province_name, name FROM cities WHERE id = ?').get(
+    cityId,
+  ) as CityRow | undefined
   if (city && city.province_id !== provinceId) throw refuse('请选择所在城市')
   return {
     province_id: provinceId,

@@ -1,10 +1,9 @@
 // The posts as their routes use them: who may see a post, views and calls counted with the
 // viewer's footprints, the owner's list, editing and states.
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { currentUser, optionalUser } from '../accounts/auth.ts'
+import type { AuthUser } from '../accounts/auth.ts'
 import { type DB, type Transaction, immediately, prepared } from '../../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../../http/envelope.ts'
-import { fieldsOf, readId, readInt, readOptionalId, readPaging, readText } from '../../http/input.ts'
+import { readId, readInt, readOptionalId, readPaging, readText, type Body } from '../../http/input.ts'
 import {
   type Kind,
   POST_SELECT,
@@ -14,8 +13,8 @@ import {
   readPostValues,
   sqlFor,
 } from './post-kinds.ts'
-import { type RegionFilter, ownListPage, sweepEndedMemberships } from './post-lists.ts'
-import { type ListRead, pageOf } from './list-reads.ts'
+import { type RegionFilter, ownListPage } from './post-lists.ts'
+import { pageOf } from './list-reads.ts'
 import { phoneAccess, sentToCaller } from './phone-access.ts'
 import { awardPoints } from '../points/points-ledger.ts'
 import { getUser } from '../accounts/users.ts'
@@ -106,52 +105,21 @@ export function regionFilter(body: Record<string, unknown>, withCounty: boolean)
   return filter
 }
 
-/** Sends the JSON text of a list answer read by the read pool. */
-export const sendJson = (reply: FastifyReply, text: string) =>
-  reply.type('application/json; charset=utf-8').send(text)
-
-export const publicList = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
-  const body = fieldsOf(request)
-  const read: ListRead = {
-    kind,
-    filter: regionFilter(body, true),
-    kw: keyword(body.kw),
-    paging: readPaging(body.ps, body.pn, 50),
-    now: Date.now(),
-  }
-  sweepEndedMemberships(request.server.db, read.now)
-  return sendJson(reply, await request.server.reads.run('list', read))
-}
-
-export const topList = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
-  const body = fieldsOf(request)
-  const read: ListRead = {
-    kind,
-    filter: regionFilter(body, false),
-    kw: '',
-    paging: readPaging(body.ps, body.pn, 100, 100),
-    now: Date.now(),
-  }
-  return sendJson(reply, await request.server.reads.run('top', read))
-}
-
-export const myCall = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const body = fieldsOf(request)
-  const caller = getUser(db, currentUser(request).id)!
+export const myCall = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const body = fields
+  const caller = getUser(db, user.id)!
   let row: PostRow | undefined
   const id = readOptionalId(body.id)
   if (id !== undefined) row = getPost(db, kind, id)
   else if (kind === 'card' && readOptionalId(body.uid) !== undefined) {
-    row = db
-      .prepare(
-        sqlFor(
-          'card',
-          POST_SELECT +
-            " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.is_default = '1' ORDER BY p.update_time DESC LIMIT 1",
-        ),
-      )
-      .get(readId(body.uid)) as PostRow | undefined
+    row = prepared(
+      db,
+      sqlFor(
+        'card',
+        POST_SELECT +
+          " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.is_default = '1' ORDER BY p.update_time DESC LIMIT 1",
+      ),
+    ).get(readId(body.uid)) as PostRow | undefined
   } else throw refuse('参数错误')
   if (!row || !visibleToPublic(db, kind, row, caller.id)) throw fail(Code.GONE, Msg.gone)
   const poster = getUser(db, row.user_id)!
@@ -160,37 +128,27 @@ export const myCall = (kind: Kind) => async (request: FastifyRequest) => {
   if (caller.id !== row.user_id) {
     const now = Date.now()
     immediately(db, () => {
-      db.prepare(sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
+      prepared(db, sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
       recordFootprint(db, caller.id, kind, row.id, 'call', now)
     })
   }
   return ok({ mobile: String(row.mobile) })
 }
 
-export const myList = (kind: Kind) => async (request: FastifyRequest) => {
-  const body = fieldsOf(request)
+export const myList = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const body = fields
   const paging = readPaging(body.ps, body.pn, 50)
-  const page = ownListPage(
-    request.server.db,
-    kind,
-    currentUser(request).id,
-    readInt(body.st),
-    keyword(body.kw),
-    paging,
-  )
+  const page = ownListPage(db, kind, user.id, readInt(body.st), keyword(body.kw), paging)
   return pageOf(kind, page, paging, true)
 }
 
-export const myGet = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+export const myGet = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const row = ownPost(db, kind, readId(fields.id), user.id)
   return ok({ [kind]: postRecord(kind, row, true) })
 }
 
-export const myAdd = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const user = currentUser(request)
-  const values = readPostValues(db, kind, fieldsOf(request))
+export const myAdd = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const values = readPostValues(db, kind, fields)
   const now = Date.now()
   const id = immediately(db, () => {
     const columns = Object.keys(values)
@@ -204,7 +162,7 @@ export const myAdd = (kind: Kind) => async (request: FastifyRequest) => {
       'INSERT INTO {table} (' + all.join(', ') + ') VALUES (' + all.map(() => '?').join(', ') + ')',
     )
     const newId = Number(
-      db.prepare(sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
+      prepared(db, sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
     )
     keepOneDefault(db, kind, user.id, newId, values)
     if (kind === 'job' || kind === 'work')
@@ -214,53 +172,47 @@ export const myAdd = (kind: Kind) => async (request: FastifyRequest) => {
   return ok({ id }, '发布成功')
 }
 
-export const myUpdate = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const user = currentUser(request)
-  const body = fieldsOf(request)
+export const myUpdate = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const body = fields
   const row = ownPost(db, kind, readId(body.id), user.id)
   const values = readPostValues(db, kind, body)
   immediately(db, () => {
     const columns = Object.keys(values)
     const assignments = columns.map((c) => c + ' = ?').join(', ')
     const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
-    db.prepare(sql).run(...columns.map((c) => values[c]), row.id, user.id)
+    prepared(db, sql).run(...columns.map((c) => values[c]), row.id, user.id)
     keepOneDefault(db, kind, user.id, row.id, values)
   })
   return ok({ id: row.id }, '保存成功')
 }
 
-export const myRefresh = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+export const myRefresh = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const row = ownPost(db, kind, readId(fields.id), user.id)
   refreshPost(db, kind, row)
   return ok({}, '刷新成功')
 }
 
-export const myStop = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
+export const myStop = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const row = ownPost(db, kind, readId(fields.id), user.id)
   if (kind === 'job' || kind === 'work')
-    db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?')).run(row.id)
-  else if (kind === 'card') db.prepare("UPDATE cards SET is_default = '0' WHERE id = ?").run(row.id)
-  else db.prepare('UPDATE resumes SET is_default = 0 WHERE id = ?').run(row.id)
+    prepared(db, sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?')).run(row.id)
+  else if (kind === 'card') prepared(db, "UPDATE cards SET is_default = '0' WHERE id = ?").run(row.id)
+  else prepared(db, 'UPDATE resumes SET is_default = 0 WHERE id = ?').run(row.id)
   return ok()
 }
 
-export const myRestart = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const user = currentUser(request)
-  const row = ownPost(db, kind, readId(fieldsOf(request).id), user.id)
+export const myRestart = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const row = ownPost(db, kind, readId(fields.id), user.id)
   if (row.admin_status === -1) throw refuse('该信息已被判定违规，请修改后联系客服处理')
   const now = Date.now()
   immediately(db, () => {
     if (kind === 'job' || kind === 'work')
-      db.prepare(sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
+      prepared(db, sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
     else if (kind === 'card') {
-      db.prepare("UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?").run(now, row.id)
+      prepared(db, "UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?").run(now, row.id)
       keepOneDefault(db, kind, user.id, row.id, { is_default: '1' })
     } else {
-      db.prepare('UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?').run(
         now,
         row.id,
       )
@@ -270,17 +222,14 @@ export const myRestart = (kind: Kind) => async (request: FastifyRequest) => {
   return ok()
 }
 
-export const myDelete = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const row = ownPost(db, kind, readId(fieldsOf(request).id), currentUser(request).id)
-  db.prepare(sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?')).run(Date.now(), row.id)
+export const myDelete = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const row = ownPost(db, kind, readId(fields.id), user.id)
+  prepared(db, sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?')).run(Date.now(), row.id)
   return ok()
 }
 
-export const detail = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const query = fieldsOf(request)
-  const viewer = optionalUser(request)
+export const detail = (kind: Kind) => async (db: DB, viewer: AuthUser | null, fields: Body) => {
+  const query = fields
   let row: PostRow | undefined
   if (kind === 'card' && readInt(query.id) === undefined) {
     const uid = readId(query.uid)
@@ -307,21 +256,18 @@ export const detail = (kind: Kind) => async (request: FastifyRequest) => {
 }
 
 export const refreshDefault =
-  (kind: 'card' | 'resume', missing: string) => async (request: FastifyRequest) => {
-    const db = request.server.db
-    const user = currentUser(request)
+  (kind: 'card' | 'resume', missing: string) => async (db: DB, user: AuthUser, _fields: Body) => {
     const condition = kind === 'card' ? "is_default = '1'" : 'is_default = 1'
-    const row = db
-      .prepare(
-        sqlFor(
-          kind,
-          POST_SELECT +
-            ' WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.' +
-            condition +
-            ' ORDER BY p.update_time DESC LIMIT 1',
-        ),
-      )
-      .get(user.id) as PostRow | undefined
+    const row = prepared(
+      db,
+      sqlFor(
+        kind,
+        POST_SELECT +
+          ' WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.' +
+          condition +
+          ' ORDER BY p.update_time DESC LIMIT 1',
+      ),
+    ).get(user.id) as PostRow | undefined
     if (!row) throw refuse(missing)
     refreshPost(db, kind, row)
     return ok({}, '刷新成功')

@@ -1,4 +1,4 @@
-import type { DB } from '../../http/db.ts'
+import { type DB, prepared } from '../../http/db.ts'
 import { isKind, sqlFor } from './post-kinds.ts'
 import { DAY_MS } from '../../http/time.ts'
 
@@ -15,14 +15,13 @@ export function extendTop(
   now = Date.now(),
 ): boolean {
   if (!isKind(kind) || typeof postId !== 'number' || !Number.isSafeInteger(days) || days < 1) return false
-  const result = db
-    .prepare(
-      sqlFor(
-        kind,
-        `UPDATE {table} SET top_end_time = MAX(COALESCE(top_end_time, 0), ?) + ?
+  const result = prepared(
+    db,
+    sqlFor(
+      kind,
+      `UPDATE {table} SET top_end_time = MAX(COALESCE(top_end_time, 0), ?) + ?
           WHERE id = ? AND user_id = ?`,
-      ),
-    )
-    .run(now, days * DAY_MS, postId, userId)
+    ),
+  ).run(now, days * DAY_MS, postId, userId)
   return result.changes === 1
 }

@@ -1,7 +1,7 @@
 // The promotion ambassador (推广大使): joining, the sub-accounts of a company ambassador (each with
 // its invitation code), and the rewards of the invitations. Money travels in fen. The rewards
 // themselves are credited in promotion.ts when what they reward is paid.
-import { countOf, immediately, type DB } from '../../http/db.ts'
+import { countOf, immediately, type DB, prepared } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { pageAnswer, readId, readInt, readPaging, readRequiredText, type Body } from '../../http/input.ts'
 import { formatDateTime } from '../../http/time.ts'
@@ -19,12 +19,11 @@ interface PopRow {
 }
 
 function popRow(db: DB, userId: number): PopRow | undefined {
-  return db
-    .prepare(
-      `SELECT p.*, u.nick_name, u.invite_code FROM pop_accounts p JOIN users u ON u.id = p.user_id
+  return prepared(
+    db,
+    `SELECT p.*, u.nick_name, u.invite_code FROM pop_accounts p JOIN users u ON u.id = p.user_id
         WHERE p.user_id = ?`,
-    )
-    .get(userId) as PopRow | undefined
+  ).get(userId) as PopRow | undefined
 }
 
 export function requirePop(db: DB, userId: number): PopRow {
@@ -55,7 +54,7 @@ export function joinPop(db: DB, userId: number) {
     throw refuse('完成个人认证后才可加入推广大使')
   }
   immediately(db, () => {
-    db.prepare('INSERT OR IGNORE INTO pop_accounts (user_id, created_at) VALUES (?, ?)').run(userId, now)
+    prepared(db, 'INSERT OR IGNORE INTO pop_accounts (user_id, created_at) VALUES (?, ?)').run(userId, now)
   })
   return { pop: popRecord(db, requirePop(db, userId)) }
 }
@@ -81,15 +80,14 @@ export function sonPage(db: DB, userId: number, body: Body) {
     })
     size -= 1
   } else offset -= 1
-  const rows = db
-    .prepare(
-      `SELECT s.id, s.son_name, s.invite_code,
+  const rows = prepared(
+    db,
+    `SELECT s.id, s.son_name, s.invite_code,
               COALESCE(SUM(r.income_fen), 0) AS income, COUNT(r.id) AS n
          FROM pop_sons s LEFT JOIN pop_rewards r ON r.son_id = s.id
         WHERE s.owner_id = ? AND s.deleted = 0
         GROUP BY s.id ORDER BY s.id LIMIT ? OFFSET ?`,
-    )
-    .all(pop.user_id, size, offset) as {
+  ).all(pop.user_id, size, offset) as {
     id: number
     son_name: string
     invite_code: string
@@ -116,9 +114,10 @@ function sonName(body: Body): string {
 
 function ownSon(db: DB, ownerId: number, body: Body): number {
   const id = readId(body.id, '请选择子账号')
-  const row = db
-    .prepare('SELECT 1 FROM pop_sons WHERE id = ? AND owner_id = ? AND deleted = 0')
-    .get(id, ownerId)
+  const row = prepared(db, 'SELECT 1 FROM pop_sons WHERE id = ? AND owner_id = ? AND deleted = 0').get(
+    id,
+    ownerId,
+  )
   if (!row) throw refuse('子账号不存在')
   return id
 }
@@ -132,9 +131,10 @@ export function addSon(db: DB, userId: number, body: Body) {
       pop.user_id,
     ])
     if (sons >= MAX_SONS) throw refuse(`子账号最多${MAX_SONS}个`)
-    const row = db
-      .prepare('INSERT INTO pop_sons (owner_id, son_name, invite_code, created_at) VALUES (?, ?, ?, ?)')
-      .run(pop.user_id, name, newSonCode(db), Date.now())
+    const row = prepared(
+      db,
+      'INSERT INTO pop_sons (owner_id, son_name, invite_code, created_at) VALUES (?, ?, ?, ?)',
+    ).run(pop.user_id, name, newSonCode(db), Date.now())
     return Number(row.lastInsertRowid)
   })
   return { id }
@@ -144,14 +144,14 @@ export function renameSon(db: DB, userId: number, body: Body) {
   const pop = requirePop(db, userId)
   const id = ownSon(db, pop.user_id, body)
   const name = sonName(body)
-  immediately(db, () => db.prepare('UPDATE pop_sons SET son_name = ? WHERE id = ?').run(name, id))
+  immediately(db, () => prepared(db, 'UPDATE pop_sons SET son_name = ? WHERE id = ?').run(name, id))
   return { id }
 }
 
 export function deleteSon(db: DB, userId: number, body: Body) {
   const pop = requirePop(db, userId)
   const id = ownSon(db, pop.user_id, body)
-  immediately(db, () => db.prepare('UPDATE pop_sons SET deleted = 1 WHERE id = ?').run(id))
+  immediately(db, () => prepared(db, 'UPDATE pop_sons SET deleted = 1 WHERE id = ?').run(id))
   return { id }
 }
 
@@ -167,13 +167,12 @@ export function rewardPage(db: DB, userId: number, body: Body) {
     params.push(pid)
   } else if (pid === null) throw refuse('参数错误')
   const total = countOf(db, `SELECT COUNT(*) AS n FROM pop_rewards r WHERE ${where}`, params)
-  const rows = db
-    .prepare(
-      `SELECT r.son_id, s.son_name, r.company_name, r.income_fen, r.created_at
+  const rows = prepared(
+    db,
+    `SELECT r.son_id, s.son_name, r.company_name, r.income_fen, r.created_at
          FROM pop_rewards r LEFT JOIN pop_sons s ON s.id = r.son_id
         WHERE ${where} ORDER BY r.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, page.size, page.offset) as {
+  ).all(...params, page.size, page.offset) as {
     son_id: number | null
     son_name: string | null
     company_name: string

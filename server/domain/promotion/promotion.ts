@@ -2,7 +2,7 @@
 // invited users' membership payments, and withdrawals that hold the amount until the operator
 // pays or refuses them. Every change of a balance happens in one immediate transaction with a
 // guarded UPDATE, so two requests can never take the same money.
-import { immediately, type DB } from '../../http/db.ts'
+import { immediately, type DB, prepared } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { randomInviteCode } from '../accounts/users.ts'
 import { isSamePerson } from '../accounts/same-person.ts'
@@ -19,20 +19,21 @@ export type CashKind = 'pop' | 'cp'
 const WALLET_TABLE: Record<CashKind, string> = { pop: 'pop_accounts', cp: 'cp_wallets' }
 
 export function isCompanyVerified(db: DB, userId: number, now: number): boolean {
-  const row = db.prepare('SELECT company_identity_end_time AS e FROM users WHERE id = ?').get(userId) as
+  const row = prepared(db, 'SELECT company_identity_end_time AS e FROM users WHERE id = ?').get(userId) as
     { e: number | null } | undefined
   return (row?.e ?? 0) > now
 }
 
 export function isPersonVerified(db: DB, userId: number, now: number): boolean {
-  const row = db.prepare('SELECT user_identity_end_time AS e FROM users WHERE id = ?').get(userId) as
+  const row = prepared(db, 'SELECT user_identity_end_time AS e FROM users WHERE id = ?').get(userId) as
     { e: number | null } | undefined
   return (row?.e ?? 0) > now
 }
 
 /** A sub-account code that no user and no other sub-account holds. */
 export function newSonCode(db: DB): string {
-  const taken = db.prepare(
+  const taken = prepared(
+    db,
     'SELECT 1 FROM users WHERE invite_code = ? UNION ALL SELECT 1 FROM pop_sons WHERE invite_code = ?',
   )
   for (let i = 0; i < 50; i++) {
@@ -45,24 +46,25 @@ export function newSonCode(db: DB): string {
 /** Which ambassador account an invitation code belongs to: a main account or a sub-account. */
 function popAccountOfCode(db: DB, code: string): { ownerId: number; sonId: number | null } | null {
   if (code === '') return null
-  const son = db
-    .prepare('SELECT s.id, s.owner_id FROM pop_sons s WHERE s.invite_code = ? AND s.deleted = 0')
-    .get(code) as { id: number; owner_id: number } | undefined
+  const son = prepared(
+    db,
+    'SELECT s.id, s.owner_id FROM pop_sons s WHERE s.invite_code = ? AND s.deleted = 0',
+  ).get(code) as { id: number; owner_id: number } | undefined
   if (son) return { ownerId: son.owner_id, sonId: son.id }
-  const main = db
-    .prepare('SELECT p.user_id FROM pop_accounts p JOIN users u ON u.id = p.user_id WHERE u.invite_code = ?')
-    .get(code) as { user_id: number } | undefined
+  const main = prepared(
+    db,
+    'SELECT p.user_id FROM pop_accounts p JOIN users u ON u.id = p.user_id WHERE u.invite_code = ?',
+  ).get(code) as { user_id: number } | undefined
   return main ? { ownerId: main.user_id, sonId: null } : null
 }
 
 /** What the company paid for the record's verification order, in money and wallet (fen). */
 function paidForCompanyVerification(db: DB, companyIdentityId: number): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(pay_total_fee_fen + pay_wallet_fen), 0) AS fen FROM orders
+  const row = prepared(
+    db,
+    `SELECT COALESCE(SUM(pay_total_fee_fen + pay_wallet_fen), 0) AS fen FROM orders
         WHERE param_kind = 'company' AND param_id = ? AND fee_code = 'ID_COMPANY' AND status = 1`,
-    )
-    .get(companyIdentityId) as { fen: number }
+  ).get(companyIdentityId) as { fen: number }
   return row.fen
 }
 
@@ -72,9 +74,10 @@ function paidForCompanyVerification(db: DB, companyIdentityId: number): number {
  * company and the ambassador are one person. Runs inside the approving transaction.
  */
 export function rewardCompanyVerified(db: DB, companyIdentityId: number, now: number): void {
-  const company = db
-    .prepare('SELECT user_id, pop_code, company_name FROM company_identities WHERE id = ?')
-    .get(companyIdentityId) as { user_id: number; pop_code: string; company_name: string } | undefined
+  const company = prepared(
+    db,
+    'SELECT user_id, pop_code, company_name FROM company_identities WHERE id = ?',
+  ).get(companyIdentityId) as { user_id: number; pop_code: string; company_name: string } | undefined
   if (!company) return
   const account = popAccountOfCode(db, company.pop_code)
   if (!account || isSamePerson(db, account.ownerId, company.user_id)) return
@@ -84,14 +87,14 @@ export function rewardCompanyVerified(db: DB, companyIdentityId: number, now: nu
   // never more than the company actually paid for this verification (money and wallet, after coupons)
   const fen = Math.min(reward, paidForCompanyVerification(db, companyIdentityId))
   if (fen < 1) return
-  const added = db
-    .prepare(
-      `INSERT OR IGNORE INTO pop_rewards (owner_id, son_id, company_identity_id, company_name, income_fen, created_at)
+  const added = prepared(
+    db,
+    `INSERT OR IGNORE INTO pop_rewards (owner_id, son_id, company_identity_id, company_name, income_fen, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(account.ownerId, account.sonId, companyIdentityId, company.company_name, fen, now)
+  ).run(account.ownerId, account.sonId, companyIdentityId, company.company_name, fen, now)
   if (added.changes !== 1) return
-  db.prepare(
+  prepared(
+    db,
     'UPDATE pop_accounts SET balance_fen = balance_fen + ?, income_fen = income_fen + ? WHERE user_id = ?',
   ).run(fen, fen, account.ownerId)
 }
@@ -106,25 +109,24 @@ export function rewardMembershipPaid(
   order: { id: number; user_id: number; fee_name: string; pay_total_fee_fen: number; pay_wallet_fen: number },
   now: number,
 ): void {
-  const partner = db
-    .prepare(
-      `SELECT p.id, p.user_id FROM users u JOIN cp_partners p ON p.user_id = u.inviter_id AND p.status = 1
+  const partner = prepared(
+    db,
+    `SELECT p.id, p.user_id FROM users u JOIN cp_partners p ON p.user_id = u.inviter_id AND p.status = 1
         WHERE u.id = ? ORDER BY p.id LIMIT 1`,
-    )
-    .get(order.user_id) as { id: number; user_id: number } | undefined
+  ).get(order.user_id) as { id: number; user_id: number } | undefined
   if (!partner || isSamePerson(db, partner.user_id, order.user_id)) return
   const paid = (order.pay_total_fee_fen ?? 0) + (order.pay_wallet_fen ?? 0)
   const fen = Math.floor((paid * CP_SHARE_PERCENT) / 100)
   if (fen < 1) return
-  const added = db
-    .prepare(
-      `INSERT OR IGNORE INTO cp_rewards (partner_id, user_id, pay_user_id, order_id, fee_name, reward_fen, created_at)
+  const added = prepared(
+    db,
+    `INSERT OR IGNORE INTO cp_rewards (partner_id, user_id, pay_user_id, order_id, fee_name, reward_fen, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(partner.id, partner.user_id, order.user_id, order.id, order.fee_name, fen, now)
+  ).run(partner.id, partner.user_id, order.user_id, order.id, order.fee_name, fen, now)
   if (added.changes !== 1) return
-  db.prepare('INSERT OR IGNORE INTO cp_wallets (user_id) VALUES (?)').run(partner.user_id)
-  db.prepare(
+  prepared(db, 'INSERT OR IGNORE INTO cp_wallets (user_id) VALUES (?)').run(partner.user_id)
+  prepared(
+    db,
     'UPDATE cp_wallets SET balance_fen = balance_fen + ?, income_fen = income_fen + ? WHERE user_id = ?',
   ).run(fen, fen, partner.user_id)
 }
@@ -146,18 +148,16 @@ export function applyForCash(
   now = Date.now(),
 ): number {
   return immediately(db, () => {
-    const taken = db
-      .prepare(
-        `UPDATE ${WALLET_TABLE[kind]} SET balance_fen = balance_fen - ? WHERE user_id = ? AND balance_fen >= ?`,
-      )
-      .run(form.cashFen, userId, form.cashFen)
+    const taken = prepared(
+      db,
+      `UPDATE ${WALLET_TABLE[kind]} SET balance_fen = balance_fen - ? WHERE user_id = ? AND balance_fen >= ?`,
+    ).run(form.cashFen, userId, form.cashFen)
     if (taken.changes !== 1) throw refuse('余额不足')
-    const row = db
-      .prepare(
-        `INSERT INTO cash_requests (kind, user_id, cash_fen, invoice_mode, invoice_url, cash_type, bank_info, created_at)
+    const row = prepared(
+      db,
+      `INSERT INTO cash_requests (kind, user_id, cash_fen, invoice_mode, invoice_url, cash_type, bank_info, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(kind, userId, form.cashFen, form.invoiceMode, form.invoiceUrl, form.cashType, form.bankInfo, now)
+    ).run(kind, userId, form.cashFen, form.invoiceMode, form.invoiceUrl, form.cashType, form.bankInfo, now)
     return Number(row.lastInsertRowid)
   })
 }
@@ -171,9 +171,9 @@ interface CashRow {
 }
 
 function pendingCash(db: DB, id: number): CashRow {
-  const row = db
-    .prepare('SELECT id, kind, user_id, cash_fen, status FROM cash_requests WHERE id = ?')
-    .get(id) as CashRow | undefined
+  const row = prepared(db, 'SELECT id, kind, user_id, cash_fen, status FROM cash_requests WHERE id = ?').get(
+    id,
+  ) as CashRow | undefined
   if (!row) throw refuse('提现申请不存在')
   if (row.status !== 1) throw refuse('该提现申请已处理')
   return row
@@ -183,8 +183,8 @@ function pendingCash(db: DB, id: number): CashRow {
 export function payCash(db: DB, id: number, now = Date.now()): CashRow {
   return immediately(db, () => {
     const row = pendingCash(db, id)
-    db.prepare('UPDATE cash_requests SET status = 2, pay_time = ? WHERE id = ?').run(now, id)
-    db.prepare(`UPDATE ${WALLET_TABLE[row.kind]} SET cash_fen = cash_fen + ? WHERE user_id = ?`).run(
+    prepared(db, 'UPDATE cash_requests SET status = 2, pay_time = ? WHERE id = ?').run(now, id)
+    prepared(db, `UPDATE ${WALLET_TABLE[row.kind]} SET cash_fen = cash_fen + ? WHERE user_id = ?`).run(
       row.cash_fen,
       row.user_id,
     )
@@ -198,8 +198,8 @@ export function refuseCash(db: DB, id: number, reason: string): CashRow {
   if (text === '' || text.length > 200) throw refuse('请填写1到200字的拒绝原因')
   return immediately(db, () => {
     const row = pendingCash(db, id)
-    db.prepare('UPDATE cash_requests SET status = 0, reason = ? WHERE id = ?').run(text, id)
-    db.prepare(`UPDATE ${WALLET_TABLE[row.kind]} SET balance_fen = balance_fen + ? WHERE user_id = ?`).run(
+    prepared(db, 'UPDATE cash_requests SET status = 0, reason = ? WHERE id = ?').run(text, id)
+    prepared(db, `UPDATE ${WALLET_TABLE[row.kind]} SET balance_fen = balance_fen + ? WHERE user_id = ?`).run(
       row.cash_fen,
       row.user_id,
     )

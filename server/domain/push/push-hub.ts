@@ -292,16 +292,15 @@ export function pushesAnnounced(db: DB): void {
  * Example: pushToUser(db, userId, mailboxPush('认证审核通过', '您的个人认证已通过审核'))
  */
 export function pushToUser(db: DB, userId: number, message: PushMessage, now = Date.now()): boolean {
-  const row = db.prepare('SELECT client_id FROM users WHERE id = ?').get(userId) as
+  const row = prepared(db, 'SELECT client_id FROM users WHERE id = ?').get(userId) as
     { client_id: string | null } | undefined
   const clientId = row?.client_id ?? ''
   if (clientId === '') return false
-  const holder = db
-    .prepare(
-      `SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id
+  const holder = prepared(
+    db,
+    `SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id
         WHERE u.client_id = ? AND t.expires_at > ? ORDER BY t.created_at DESC, t.rowid DESC LIMIT 1`,
-    )
-    .get(clientId, now) as { user_id: number } | undefined
+  ).get(clientId, now) as { user_id: number } | undefined
   if (holder?.user_id !== userId) return false
   return pushToClient(db, clientId, message, now)
 }

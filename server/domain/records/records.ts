@@ -1,9 +1,8 @@
 // Reports of posts, footprints (posts seen and called) and the daily sign-in.
-import type { FastifyRequest } from 'fastify'
-import { currentUser } from '../accounts/auth.ts'
-import { immediately, type DB } from '../../http/db.ts'
+import type { AuthUser } from '../accounts/auth.ts'
+import { immediately, type DB, prepared } from '../../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../../http/envelope.ts'
-import { pageAnswer, readId, readPaging, readText, fieldsOf } from '../../http/input.ts'
+import { pageAnswer, readId, readPaging, readText, type Body } from '../../http/input.ts'
 import { type Kind, getPost, sqlFor } from '../posts/post-kinds.ts'
 import { dayKey, formatDateTime } from '../../http/time.ts'
 import { COMPLAINT_TYPES } from '../../../src/data/complaint-types.ts'
@@ -41,23 +40,22 @@ export function postColumns(kind: Kind): string {
 export const SIGN_IN_POINTS_CODE = 'TODAY_SIGN'
 
 export function hasTable(db: DB, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
+  return prepared(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
 }
 
 export function signedToday(db: DB, userId: number, now: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, dayKey(now)) !== undefined
+    prepared(db, 'SELECT 1 FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, dayKey(now)) !==
+    undefined
   )
 }
 
-export const earlierReport = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const row = db
-    .prepare(
-      `SELECT complain_type, complain_reason, status, result, created_at FROM complaints
+export const earlierReport = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const row = prepared(
+    db,
+    `SELECT complain_type, complain_reason, status, result, created_at FROM complaints
         WHERE user_id = ? AND kind = ? AND post_id = ?`,
-    )
-    .get(currentUser(request).id, kind, readId(fieldsOf(request).id)) as
+  ).get(user.id, kind, readId(fields.id)) as
     | {
         complain_type: string
         complain_reason: string
@@ -78,10 +76,8 @@ export const earlierReport = (kind: Kind) => async (request: FastifyRequest) => 
   })
 }
 
-export const fileReport = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const body = fieldsOf(request)
-  const user = currentUser(request)
+export const fileReport = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
+  const body = fields
   const type = readText(body.complainType, 10, '举报类型不正确')
   if (!COMPLAINT_TYPES[kind].includes(type)) throw refuse('举报类型不正确')
   const reason = readText(body.complainReason, 500, '举报原因不能超过500个字')
@@ -90,14 +86,13 @@ export const fileReport = (kind: Kind) => async (request: FastifyRequest) => {
   if (!post || post.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
   if (post.user_id === user.id) throw refuse('不能举报自己发布的信息')
   const done = immediately(db, () => {
-    const inserted = db
-      .prepare(
-        `INSERT OR IGNORE INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at)
+    const inserted = prepared(
+      db,
+      `INSERT OR IGNORE INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.id, kind, post.id, type, reason, Date.now())
+    ).run(user.id, kind, post.id, type, reason, Date.now())
     if (inserted.changes === 0) return false
-    db.prepare(sqlFor(kind, 'UPDATE {table} SET complain_count = complain_count + 1 WHERE id = ?')).run(
+    prepared(db, sqlFor(kind, 'UPDATE {table} SET complain_count = complain_count + 1 WHERE id = ?')).run(
       post.id,
     )
     return true
@@ -106,26 +101,23 @@ export const fileReport = (kind: Kind) => async (request: FastifyRequest) => {
   return ok({}, '举报成功')
 }
 
-export const reportList = (kind: Kind) => async (request: FastifyRequest) => {
-  const db = request.server.db
+export const reportList = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
   const { idField } = POST_FIELDS[kind]
-  const body = fieldsOf(request)
+  const body = fields
   const paging = readPaging(body.pageSize, body.pageNo, 50)
-  const user = currentUser(request)
   const from = sqlFor(
     kind,
     'FROM complaints c JOIN {table} p ON p.id = c.post_id WHERE c.user_id = ? AND c.kind = ?',
   )
-  const total = (db.prepare('SELECT COUNT(*) AS n ' + from).get(user.id, kind) as { n: number }).n
-  const rows = db
-    .prepare(
-      'SELECT c.id, c.post_id, ' +
-        postColumns(kind) +
-        ', c.status, c.created_at, c.complain_type, c.complain_reason, c.result ' +
-        from +
-        ' ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?',
-    )
-    .all(user.id, kind, paging.size, paging.offset) as Record<string, string | number>[]
+  const total = (prepared(db, 'SELECT COUNT(*) AS n ' + from).get(user.id, kind) as { n: number }).n
+  const rows = prepared(
+    db,
+    'SELECT c.id, c.post_id, ' +
+      postColumns(kind) +
+      ', c.status, c.created_at, c.complain_type, c.complain_reason, c.result ' +
+      from +
+      ' ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?',
+  ).all(user.id, kind, paging.size, paging.offset) as Record<string, string | number>[]
   const list = rows.map((r) => {
     const entry: Record<string, unknown> = { id: r.id, [idField]: r.post_id }
     for (const [name] of POST_FIELDS[kind].fields) entry[name] = r[name]
@@ -140,62 +132,60 @@ export const reportList = (kind: Kind) => async (request: FastifyRequest) => {
   return ok(pageAnswer(list, total, paging))
 }
 
-export const footprintList = (kind: Kind, action: 'show' | 'call') => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const { idField } = POST_FIELDS[kind]
-  const body = fieldsOf(request)
-  const paging = readPaging(body.pageSize, body.pageNo, 50)
-  const user = currentUser(request)
-  const from = sqlFor(
-    kind,
-    `FROM footprints f JOIN {table} p ON p.id = f.post_id
+export const footprintList =
+  (kind: Kind, action: 'show' | 'call') => async (db: DB, user: AuthUser, fields: Body) => {
+    const { idField } = POST_FIELDS[kind]
+    const body = fields
+    const paging = readPaging(body.pageSize, body.pageNo, 50)
+    const from = sqlFor(
+      kind,
+      `FROM footprints f JOIN {table} p ON p.id = f.post_id
     WHERE f.user_id = ? AND f.kind = ? AND f.action = ? AND p.deleted_at IS NULL`,
-  )
-  const total = (db.prepare('SELECT COUNT(*) AS n ' + from).get(user.id, kind, action) as { n: number }).n
-  const rows = db
-    .prepare(
+    )
+    const total = (prepared(db, 'SELECT COUNT(*) AS n ' + from).get(user.id, kind, action) as { n: number }).n
+    const rows = prepared(
+      db,
       'SELECT f.id, f.post_id, ' +
         postColumns(kind) +
         ', f.at ' +
         from +
         ' ORDER BY f.at DESC, f.id DESC LIMIT ? OFFSET ?',
-    )
-    .all(user.id, kind, action, paging.size, paging.offset) as Record<string, string | number>[]
-  const list = rows.map((r) => {
-    const entry: Record<string, unknown> = { id: r.id, [idField]: r.post_id }
-    for (const [name] of POST_FIELDS[kind].fields) entry[name] = r[name]
-    entry[action === 'show' ? 'showTime' : 'callTime'] = formatDateTime(r.at as number)
-    return entry
-  })
-  return ok(pageAnswer(list, total, paging))
+    ).all(user.id, kind, action, paging.size, paging.offset) as Record<string, string | number>[]
+    const list = rows.map((r) => {
+      const entry: Record<string, unknown> = { id: r.id, [idField]: r.post_id }
+      for (const [name] of POST_FIELDS[kind].fields) entry[name] = r[name]
+      entry[action === 'show' ? 'showTime' : 'callTime'] = formatDateTime(r.at as number)
+      return entry
+    })
+    return ok(pageAnswer(list, total, paging))
+  }
+
+export async function pointSigned(db: DB, user: AuthUser, _fields: Body) {
+  return ok({ signed: signedToday(db, user.id, Date.now()) ? '1' : '0' })
 }
 
-export async function pointSigned(request: FastifyRequest) {
-  const db = request.server.db
-  return ok({ signed: signedToday(db, currentUser(request).id, Date.now()) ? '1' : '0' })
-}
-
-export async function pointSign(request: FastifyRequest) {
-  const db = request.server.db
-  const user = currentUser(request)
+export async function pointSign(db: DB, user: AuthUser, _fields: Body) {
   const now = Date.now()
   const day = dayKey(now)
   const signed = immediately(db, () => {
-    const inserted = db
-      .prepare('INSERT OR IGNORE INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)')
-      .run(user.id, day, now)
+    const inserted = prepared(db, 'INSERT OR IGNORE INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)').run(
+      user.id,
+      day,
+      now,
+    )
     if (inserted.changes === 0) return null
     let points = 1
     if (hasTable(db, 'point_tasks')) {
-      const task = db
-        .prepare('SELECT points FROM point_tasks WHERE point_code = ? AND status = 1')
-        .get(SIGN_IN_POINTS_CODE) as { points: number } | undefined
+      const task = prepared(db, 'SELECT points FROM point_tasks WHERE point_code = ? AND status = 1').get(
+        SIGN_IN_POINTS_CODE,
+      ) as { points: number } | undefined
       if (task) points = task.points
     }
     if (points > 0) {
-      db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(points, user.id)
+      prepared(db, 'UPDATE users SET points = points + ? WHERE id = ?').run(points, user.id)
       if (hasTable(db, 'point_logs'))
-        db.prepare(
+        prepared(
+          db,
           `INSERT INTO point_logs (user_id, ptype, points, point_code, day, detail, created_at)
            VALUES (?, '1', ?, ?, ?, '每日签到', ?)`,
         ).run(user.id, points, SIGN_IN_POINTS_CODE, day, now)

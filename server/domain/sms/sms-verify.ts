@@ -33,31 +33,32 @@ interface CodeRow {
 export function verifySmsCode(db: DB, mobile: string, type: string, code: string, now = Date.now()): boolean {
   if (typeof code !== 'string' || !/^\d{4,8}$/.test(code)) {
     // A malformed entry still counts as a wrong try.
-    db.prepare(
+    prepared(
+      db,
       `UPDATE sms_codes SET tries = tries + 1 WHERE id = (
          SELECT id FROM sms_codes WHERE mobile = ? AND type = ? AND used_at IS NULL AND expires_at > ?
           ORDER BY created_at DESC, id DESC LIMIT 1)`,
     ).run(mobile, type, now)
     return false
   }
-  const row = db
-    .prepare(
-      `SELECT id, code, tries FROM sms_codes
+  const row = prepared(
+    db,
+    `SELECT id, code, tries FROM sms_codes
         WHERE mobile = ? AND type = ? AND used_at IS NULL AND expires_at > ?
         ORDER BY created_at DESC, id DESC LIMIT 1`,
-    )
-    .get(mobile, type, now) as CodeRow | undefined
+  ).get(mobile, type, now) as CodeRow | undefined
   if (!row || row.tries >= SMS_MAX_TRIES) return false
   const good =
     row.code.length === code.length && crypto.timingSafeEqual(Buffer.from(row.code), Buffer.from(code))
   if (!good) {
-    db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id)
+    prepared(db, 'UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id)
     return false
   }
   // Claim the code atomically so two requests cannot both use it.
-  const claimed = db
-    .prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-    .run(now, row.id)
+  const claimed = prepared(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
+    now,
+    row.id,
+  )
   return claimed.changes === 1
 }
 

@@ -1,0 +1,40 @@
+// The operator actions by their names in the audit log.
+export const ACTION_TEXT: Record<string, string> = {
+  'approve-verification': '通过认证',
+  'reject-verification': '驳回认证',
+  'judge-post': '下架信息',
+  'clear-post': '恢复信息',
+  'judge-report': '处理举报',
+  'disable-user': '禁用用户',
+  'enable-user': '启用用户',
+  'send-message': '发送消息',
+  push: '推送通知',
+  'publish-version': '发布版本',
+  'release-version': '版本上下架',
+  'save-banner': '保存轮播图/公告',
+  'delete-banner': '删除轮播图/公告',
+  'save-activity': '保存活动',
+  'delete-activity': '删除活动',
+  'save-help': '保存帮助',
+  'delete-help': '删除帮助',
+  'save-document': '保存文档',
+  'delete-document': '删除文档',
+  'credit-wallet': '钱包入账',
+  'grant-coupon': '发放优惠券',
+  'set-fee': '修改收费项目',
+  'set-county-price': '设置县区价格',
+  'clear-county-price': '恢复统一价格',
+  'approve-partner': '通过合伙人申请',
+  'refuse-partner': '拒绝合伙人申请',
+  'end-partner': '结束合伙人',
+  'pay-cash': '提现打款',
+  'refuse-cash': '拒绝提现',
+  'create-operator': '添加操作员',
+  'update-operator': '修改操作员',
+  'reset-operator-password': '重置操作员密码',
+  seed: '重新生成演示数据',
+}
+
+export function actionText(name: string): string {
+  return ACTION_TEXT[name] ?? name
+}
