@@ -1,13 +1,18 @@
 // Accounts: sign-in (password, WeChat), registration, password reset, the own record and its
 // changes, the mobile number, cancelling; sessions are tokens (auth.ts).
-import type { FastifyRequest } from 'fastify'
-import { currentUser, decryptField, hashPassword, issueToken, revokeTokens, verifyPassword } from './auth.ts'
+import {
+  decryptField,
+  hashPassword,
+  issueToken,
+  revokeTokens,
+  verifyPassword,
+  type AuthUser,
+} from './auth.ts'
 import fs from 'node:fs'
 import path from 'node:path'
-import { filesDir } from '../../http/config.ts'
 import { immediately, type DB, prepared } from '../../http/db.ts'
 import { Code, fail, ok, refuse } from '../../http/envelope.ts'
-import { type Body, readInt, readText, fieldsOf, readMobile } from '../../http/input.ts'
+import { type Body, readInt, readText, readMobile } from '../../http/input.ts'
 import { creditInvitation, levelOf, rememberInvitedMobile } from './levels.ts'
 import {
   bookLoginAttempt,
@@ -36,14 +41,33 @@ export const PENDING_CANDIDATES = 5
 /** City and mobile number can each change once in this time. */
 export const CHANGE_LOCK_MS = 30 * DAY_MS
 
-export function decrypted(request: FastifyRequest, value: unknown): string | null {
-  return decryptField(value, request.server.config.passwordKey)
+/** What the account services need of the request's server and connection. */
+export interface AccountContext {
+  db: DB
+  /** The key text of the app's field encryption. */
+  passwordKey: string
+  /** Where uploaded pictures are stored. */
+  files: string
+  /** The asking address, which the sign-in, registration and SMS limits count. */
+  address: string | undefined
+  /** Registrations one address may make within an hour. */
+  registrationsPerHour: number
+  log: Log
+}
+
+interface Log {
+  info(fields: object, msg: string): void
+  warn(fields: object, msg: string): void
+}
+
+export function decrypted(ctx: AccountContext, value: unknown): string | null {
+  return decryptField(value, ctx.passwordKey)
 }
 
 /** The new password and its confirmation, both encrypted; checked as the app's own form does. */
-export function newPassword(request: FastifyRequest, body: Body): string {
-  const password = decrypted(request, body.password)
-  const password2 = decrypted(request, body.password2)
+export function newPassword(ctx: AccountContext, body: Body): string {
+  const password = decrypted(ctx, body.password)
+  const password2 = decrypted(ctx, body.password2)
   if (!password) throw refuse('密码不能为空')
   if (!password2) throw refuse('确认密码不能为空')
   const length = [...password].length
@@ -69,23 +93,21 @@ export function ensureMobileFree(db: DB, mobile: string, userId: number | null):
 }
 
 /** Answers a successful sign-in: "0", or "-3" with the token while the mobile is unverified. */
-export function signInAnswer(request: FastifyRequest, user: UserRow) {
-  const body = request.body as Body
+export function signInAnswer(ctx: AccountContext, body: Body, user: UserRow) {
   const clientId = readText(body.clientId, 128, '参数错误')
-  const db = request.server.db
+  const db = ctx.db
   if (clientId) prepared(db, 'UPDATE users SET client_id = ? WHERE id = ?').run(clientId, user.id)
   const data = { Authorization: issueToken(db, user.id), myiCode: user.invite_code }
   if (user.mobile_checked !== 1) throw fail(Code.NO_MOBILE, '未验证手机号', data)
   return ok(data, '登录成功')
 }
 
-export async function loginMp(request: FastifyRequest) {
-  const db = request.server.db
-  const body = request.body as Body
-  const mobile = decrypted(request, body.mobile)
-  const password = decrypted(request, body.password)
+export async function loginMp(ctx: AccountContext, body: Body) {
+  const db = ctx.db
+  const mobile = decrypted(ctx, body.mobile)
+  const password = decrypted(ctx, body.password)
   if (!mobile || !password || !/^\d{11}$/.test(mobile)) throw refuse('手机号或密码错误')
-  const booking = await bookLoginAttempt(db, mobile, request.socket.remoteAddress)
+  const booking = await bookLoginAttempt(db, mobile, ctx.address)
   // A number not yet verified may have been registered by more than one account: the
   // password picks the account, so a later registration cannot shut out an earlier one.
   const verified = findUserByMobile(db, mobile)
@@ -111,13 +133,12 @@ export async function loginMp(request: FastifyRequest) {
   }
   forgiveLoginFailures(db, mobile)
   if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
-  return signInAnswer(request, user)
+  return signInAnswer(ctx, body, user)
 }
 
 /** Signs in with WeChat once WeChat confirms the open id with the access token the app got. */
-export const loginWechatAndriod = (wechatAuth: WechatAuth) => async (request: FastifyRequest) => {
-  const db = request.server.db
-  const body = request.body as Body
+export const loginWechatAndriod = (wechatAuth: WechatAuth) => async (ctx: AccountContext, body: Body) => {
+  const db = ctx.db
   const openId = readText(body.appid, 128, WECHAT_LOGIN_FAILED)
   const accessToken = readText(body.accessToken, 512, WECHAT_TOKEN_EXPIRED)
   if (!openId) throw refuse(WECHAT_LOGIN_FAILED)
@@ -136,43 +157,40 @@ export const loginWechatAndriod = (wechatAuth: WechatAuth) => async (request: Fa
     user = getUser(db, id)!
   }
   if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
-  return signInAnswer(request, user)
+  return signInAnswer(ctx, body, user)
 }
 
-export async function loginRegister(request: FastifyRequest) {
-  const db = request.server.db
-  const body = request.body as Body
+export async function loginRegister(ctx: AccountContext, body: Body) {
+  const db = ctx.db
   if (String(body.agree ?? '') !== '1') throw refuse('请先阅读并同意协议')
-  const mobile = readMobile(decrypted(request, body.mobile))
-  const password = newPassword(request, body)
+  const mobile = readMobile(decrypted(ctx, body.mobile))
+  const password = newPassword(ctx, body)
   if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
   const passwordHash = await hashPassword(password)
-  const id = registerWithinLimit(db, request.socket.remoteAddress, () => {
+  const id = registerWithinLimit(db, ctx.address, ctx.registrationsPerHour, () => {
     if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
     const id = createUser(db, { passwordHash, nickName: 'Zolbi用户' + mobile.slice(-4) })
     prepared(db, 'UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
     return id
   })
   // The number is verified by SMS on the profile page; until then the account answers "-3".
-  return signInAnswer(request, getUser(db, id)!)
+  return signInAnswer(ctx, body, getUser(db, id)!)
 }
 
-export async function loginPasswordCode(request: FastifyRequest) {
-  const db = request.server.db
-  const body = request.body as Body
-  const mobile = readMobile(decrypted(request, body.mobile))
-  newPassword(request, body)
+export async function loginPasswordCode(ctx: AccountContext, body: Body) {
+  const db = ctx.db
+  const mobile = readMobile(decrypted(ctx, body.mobile))
+  newPassword(ctx, body)
   const user = findUserByMobile(db, mobile)
   if (!user) throw refuse('该手机号未注册')
-  sendSmsCode(db, request.log, mobile, SmsType.passwordReset, request.socket.remoteAddress)
+  sendSmsCode(db, ctx.log, mobile, SmsType.passwordReset, ctx.address)
   return ok({}, '发送成功')
 }
 
-export async function loginPassword(request: FastifyRequest) {
-  const db = request.server.db
-  const body = request.body as Body
-  const mobile = readMobile(decrypted(request, body.mobile))
-  const password = newPassword(request, body)
+export async function loginPassword(ctx: AccountContext, body: Body) {
+  const db = ctx.db
+  const mobile = readMobile(decrypted(ctx, body.mobile))
+  const password = newPassword(ctx, body)
   const code = codeOf(body)
   const user = findUserByMobile(db, mobile)
   if (!user || !verifySmsCode(db, mobile, SmsType.passwordReset, code)) throw refuse('验证码错误或已过期')
@@ -189,29 +207,27 @@ export async function loginPassword(request: FastifyRequest) {
   return ok({}, '修改成功')
 }
 
-export const userRecord = async (request: FastifyRequest) => {
-  const db = request.server.db
-  const user = getUser(db, currentUser(request).id)
+export const userRecord = async (ctx: AccountContext, body: Body, caller: AuthUser) => {
+  const db = ctx.db
+  const user = getUser(db, caller.id)
   if (!user) throw fail(Code.LOGIN_EXPIRED, '登录过期')
   return ok({ user: ownUserRecord(user, levelOf(db, user.id).level) })
 }
 
-export async function myUserinfoCode(request: FastifyRequest) {
-  const db = request.server.db
-  const body = fieldsOf(request)
-  const user = getUser(db, currentUser(request).id)!
+export async function myUserinfoCode(ctx: AccountContext, body: Body, caller: AuthUser) {
+  const db = ctx.db
+  const user = getUser(db, caller.id)!
   if (user.mobile_checked === 1) throw refuse('手机号已验证，如需更换请使用修改手机号')
-  const mobile = readMobile(decrypted(request, body.mobile))
-  newPassword(request, body)
+  const mobile = readMobile(decrypted(ctx, body.mobile))
+  newPassword(ctx, body)
   ensureMobileFree(db, mobile, user.id)
-  sendSmsCode(db, request.log, mobile, SmsType.profile, request.socket.remoteAddress)
+  sendSmsCode(db, ctx.log, mobile, SmsType.profile, ctx.address)
   return ok({}, '发送成功')
 }
 
-export async function myUserUpdate(request: FastifyRequest) {
-  const db = request.server.db
-  const body = fieldsOf(request)
-  const user = getUser(db, currentUser(request).id)!
+export async function myUserUpdate(ctx: AccountContext, body: Body, caller: AuthUser) {
+  const db = ctx.db
+  const user = getUser(db, caller.id)!
   const now = Date.now()
 
   const nickName = readText(body.nickName, 10, '名称长度在 1 到 10 个字符')
@@ -253,8 +269,8 @@ export async function myUserUpdate(request: FastifyRequest) {
   // Verifying the mobile number (accounts from registration or WeChat).
   let verification: { mobile: string; passwordHash: string; inviterId: number | null } | null = null
   if (user.mobile_checked !== 1) {
-    const mobile = readMobile(decrypted(request, body.mobile))
-    const password = newPassword(request, body)
+    const mobile = readMobile(decrypted(ctx, body.mobile))
+    const password = newPassword(ctx, body)
     const code = codeOf(body)
     ensureMobileFree(db, mobile, user.id)
     let inviterId = user.inviter_id
@@ -302,10 +318,9 @@ export async function myUserUpdate(request: FastifyRequest) {
   return ok({}, '保存成功')
 }
 
-export async function myUserEpwd(request: FastifyRequest) {
-  const db = request.server.db
-  const user = currentUser(request)
-  const passwordHash = await hashPassword(newPassword(request, fieldsOf(request)))
+export async function myUserEpwd(ctx: AccountContext, body: Body, user: AuthUser) {
+  const db = ctx.db
+  const passwordHash = await hashPassword(newPassword(ctx, body))
   immediately(db, () => {
     prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       passwordHash,
@@ -318,26 +333,25 @@ export async function myUserEpwd(request: FastifyRequest) {
   return ok({}, '保存成功')
 }
 
-export const checkNewMobile = (request: FastifyRequest) => {
-  const db = request.server.db
-  const body = fieldsOf(request)
-  const user = getUser(db, currentUser(request).id)!
+export const checkNewMobile = (ctx: AccountContext, body: Body, caller: AuthUser) => {
+  const db = ctx.db
+  const user = getUser(db, caller.id)!
   if (recent(user.mobile_update_time, Date.now())) throw refuse('一个月内只能修改一次')
   const mobile = readMobile(readText(body.mobile, 11, '手机号长度为11个字符'))
   if (mobile === user.mobile) throw refuse('新手机号与当前手机号相同')
   ensureMobileFree(db, mobile, user.id)
-  return { user, mobile, body }
+  return { user, mobile }
 }
 
-export async function myMobileCode(request: FastifyRequest) {
-  const { mobile } = checkNewMobile(request)
-  sendSmsCode(request.server.db, request.log, mobile, SmsType.mobileChange, request.socket.remoteAddress)
+export async function myMobileCode(ctx: AccountContext, body: Body, user: AuthUser) {
+  const { mobile } = checkNewMobile(ctx, body, user)
+  sendSmsCode(ctx.db, ctx.log, mobile, SmsType.mobileChange, ctx.address)
   return ok({}, '发送成功')
 }
 
-export async function myUserinfoMobile(request: FastifyRequest) {
-  const db = request.server.db
-  const { user, mobile, body } = checkNewMobile(request)
+export async function myUserinfoMobile(ctx: AccountContext, body: Body, caller: AuthUser) {
+  const db = ctx.db
+  const { user, mobile } = checkNewMobile(ctx, body, caller)
   if (!verifySmsCode(db, mobile, SmsType.mobileChange, codeOf(body))) throw refuse('验证码错误或已过期')
   const now = Date.now()
   immediately(db, () => {
@@ -353,11 +367,7 @@ export async function myUserinfoMobile(request: FastifyRequest) {
 }
 
 /** Deletes uploaded pictures named by their `/files/<name>` addresses; other addresses are left alone. */
-export async function removeStoredPictures(
-  dir: string,
-  addresses: string[],
-  log: FastifyRequest['log'],
-): Promise<void> {
+export async function removeStoredPictures(dir: string, addresses: string[], log: Log): Promise<void> {
   for (const address of addresses) {
     // only names the upload route makes: 32 hex digits and the picture type
     const name = /(?:^|\/)files\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(address.trim())?.[1]
@@ -368,9 +378,8 @@ export async function removeStoredPictures(
   }
 }
 
-export async function logoutLogout(request: FastifyRequest) {
-  const db = request.server.db
-  const user = currentUser(request)
+export async function logoutLogout(ctx: AccountContext, body: Body, user: AuthUser) {
+  const db = ctx.db
   const now = Date.now()
   const pictures = (
     prepared(db, 'SELECT id_card_image FROM user_identities WHERE user_id = ?').all(user.id) as {
@@ -403,6 +412,6 @@ export async function logoutLogout(request: FastifyRequest) {
     )
     revokeTokens(db, user.id)
   })
-  await removeStoredPictures(filesDir(request.server.config), pictures, request.log)
+  await removeStoredPictures(ctx.files, pictures, ctx.log)
   return ok({}, '注销成功')
 }
