@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fontFiles } from './scripts/font-files.ts'
+import { elderSizes } from './scripts/elder-sizes.ts'
 
 // Vant's icon font embeds its woff2 and names a copy on a remote CDN as a fallback; the app loads
 // nothing from other hosts, so the remote source is dropped (the embedded font becomes a file of
@@ -24,7 +25,7 @@ const dropRemoteFontSources = {
 }
 
 export default defineConfig({
-  css: { postcss: { plugins: [dropRemoteFontSources] } },
+  css: { postcss: { plugins: [dropRemoteFontSources, elderSizes] } },
   plugins: [
     fontFiles(),
     vue(),
@@ -52,6 +53,10 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Server tests start real servers and processes; on a busy machine those take longer than the
+    // default five seconds without anything being wrong.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     // The operator's console tests with its own build settings (console/vite.config.ts).
     projects: [
       {

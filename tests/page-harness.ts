@@ -13,6 +13,7 @@ import {
   resetPageStack,
   topPage,
 } from '@/platform/router'
+import { applyStoredElderMode } from '@/core/elder-mode'
 import { firePageEvent } from '@/platform/router/page-context'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { ENTRY_PAGE, RouteTable } from '@/app/route-table'
@@ -59,6 +60,8 @@ export async function mountPage(
 ): Promise<MountedPage> {
   const fake = useFakePlatform()
   options.before?.(fake)
+  // as the app does at start: the stored elder-mode choice applies before any page draws
+  applyStoredElderMode()
   resetPageStack()
   const { path } = parsePageUrl(url)
   installRoutes(
@@ -121,6 +124,11 @@ export const refusal = (msg: string) => ({ code: '400', msg, data: null })
 export const GONE = { code: '-9', msg: '信息已下线', data: null }
 /** One page of a paged list. */
 export const pageOf = (list: unknown[], totalPage: number) => ok({ list, totalPage })
+
+/** A `before` step: elder mode was switched on on this device. */
+export function inElderMode(fake: FakePlatform): void {
+  fake.storage.set('zb_elder_mode', true)
+}
 
 /** Stores a token and, unless `city` is false, a current city (the table's first by default). */
 export function signedIn(

@@ -2,7 +2,10 @@
 import { beforeEach } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { applyStoredElderMode } from '@/core/elder-mode'
 
 beforeEach(() => {
   setPlatform(createFakePlatform())
+  // elder mode off, as the fresh store says
+  applyStoredElderMode()
 })

@@ -26,6 +26,8 @@ export interface ServerConfig {
   logLevel: LogLevel
   /** The lowest company verification price a city partner may set for a county (fen). */
   companyPriceFloorFen: number
+  /** Registrations one address (IPv6: its /64) may make within an hour. */
+  registrationsPerHour: number
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -33,6 +35,9 @@ export type LogLevel = (typeof LOG_LEVELS)[number]
 
 /** The operator's floor for partners' county prices: the lowest seeded price, 69 yuan. */
 export const DEFAULT_COMPANY_PRICE_FLOOR_FEN = 6900
+
+/** Registrations per address and hour unless `ZOLBI_REGISTRATIONS_PER_HOUR` says otherwise. */
+export const DEFAULT_REGISTRATIONS_PER_HOUR = 10
 
 /** The largest picture an upload route stores. */
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -76,6 +81,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     logLevel: logLevel(env.ZOLBI_LOG_LEVEL),
     companyPriceFloorFen: companyPriceFloor(env.ZOLBI_COMPANY_PRICE_FLOOR),
+    registrationsPerHour: count(
+      env.ZOLBI_REGISTRATIONS_PER_HOUR,
+      'ZOLBI_REGISTRATIONS_PER_HOUR',
+      1,
+      100_000,
+      DEFAULT_REGISTRATIONS_PER_HOUR,
+    ),
   }
 }
 

@@ -22,9 +22,10 @@ export const OUTSIDE_CONTRACT = new Set([
   '/console/*',
 ])
 
-/** The options of Fastify's Ajv: no coercion (the domain reads digit texts itself), the schema of each error kept. */
+/** The options of Fastify's Ajv: no coercion (the domain reads digit texts itself), the schema of each error kept,
+ * and type lists (a field sent as text or number) allowed without a warning per field at start. */
 export const AJV_OPTIONS = {
-  customOptions: { coerceTypes: false, verbose: true, allErrors: false },
+  customOptions: { coerceTypes: false, verbose: true, allErrors: false, allowUnionTypes: true },
   plugins: [(ajv: Ajv) => ajv.addKeyword({ keyword: 'x-refusal', schemaType: 'string' })],
 }
 

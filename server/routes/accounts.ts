@@ -27,6 +27,7 @@ function contextOf(request: FastifyRequest): AccountContext {
     passwordKey: config.passwordKey,
     files: filesDir(config),
     address: request.socket.remoteAddress,
+    registrationsPerHour: config.registrationsPerHour,
     log: request.log,
   }
 }

@@ -6,7 +6,12 @@ import { buildApp } from '../http/app.ts'
 import type { Timeouts } from '../http/connections.ts'
 import type { ContractViolation } from '../http/contract.ts'
 import { encryptField, issueToken } from '../domain/accounts/auth.ts'
-import { DEFAULT_COMPANY_PRICE_FLOOR_FEN, DEFAULT_PASSWORD_KEY, type ServerConfig } from '../http/config.ts'
+import {
+  DEFAULT_REGISTRATIONS_PER_HOUR,
+  DEFAULT_COMPANY_PRICE_FLOOR_FEN,
+  DEFAULT_PASSWORD_KEY,
+  type ServerConfig,
+} from '../http/config.ts'
 import { migrate, openDatabase, type DB } from '../http/db.ts'
 import { startReadPool } from '../http/read-pool.ts'
 import { LIST_READ_WORKER } from '../domain/posts/list-reads.ts'
@@ -49,6 +54,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     connectionsPerAddress: 128,
     logLevel: 'info',
     companyPriceFloorFen: DEFAULT_COMPANY_PRICE_FLOOR_FEN,
+    registrationsPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
     ...options.config,
   }
   const db = openDatabase(options.databaseFile ?? ':memory:')

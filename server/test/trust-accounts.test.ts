@@ -14,7 +14,8 @@ import {
   type TestApp,
 } from './helpers.ts'
 import { checkIdCardNo } from '../domain/identity/identity-numbers.ts'
-import { LOGIN_FAILURES_PER_ADDRESS, REGISTRATIONS_PER_ADDRESS } from '../domain/accounts/account-limits.ts'
+import { LOGIN_FAILURES_PER_ADDRESS } from '../domain/accounts/account-limits.ts'
+import { DEFAULT_REGISTRATIONS_PER_HOUR as REGISTRATIONS_PER_ADDRESS, loadConfig } from '../http/config.ts'
 import { wechatApiAuth } from '../domain/accounts/wechat-auth.ts'
 import { SEED_ACCOUNTS } from '../seed/seed.ts'
 
@@ -282,6 +283,23 @@ describe('registration limits', HASHING, () => {
     // the count is the database's, an hour long
     t.db.prepare('UPDATE registrations SET created_at = created_at - 3600001').run()
     expect((await register('16600009998', '203.0.113.20')).code).toBe('-3')
+  })
+
+  test.each([
+    [{}, 10, 6900],
+    [{ ZOLBI_REGISTRATIONS_PER_HOUR: '1000', ZOLBI_COMPANY_PRICE_FLOOR: '88.5' }, 1000, 8850],
+  ])('should read the limits and the price floor from the settings %o', (env, perHour, floor) => {
+    const config = loadConfig(env)
+    expect([config.registrationsPerHour, config.companyPriceFloorFen]).toEqual([perHour, floor])
+  })
+
+  test.each([
+    { ZOLBI_REGISTRATIONS_PER_HOUR: '0' },
+    { ZOLBI_REGISTRATIONS_PER_HOUR: 'many' },
+    { ZOLBI_COMPANY_PRICE_FLOOR: '0' },
+    { ZOLBI_COMPANY_PRICE_FLOOR: '12.345' },
+  ])('should refuse to start with %o', (env) => {
+    expect(() => loadConfig(env)).toThrow()
   })
 
   test('should credit share-link openings only for openers with a verified number', async () => {

@@ -3,6 +3,7 @@ import { usePlatform } from '@/platform'
 import { setClientId } from '@/core/local-store'
 import { handlePushMessage } from './push-routing'
 import { launchUpdateCheck } from '@/core/update-check'
+import { offerElderMode } from '@/core/elder-mode-offer'
 
 export function launch(): void {
   const { push, log } = usePlatform()
@@ -12,4 +13,5 @@ export function launch(): void {
     .catch((error: unknown) => log.warn('异步获取clientId error= ', error))
   push.onMessage(handlePushMessage)
   void launchUpdateCheck()
+  void offerElderMode()
 }

@@ -22,6 +22,8 @@ export const StoreKey = {
   newLoginPageUserinfo: 'new_login_page_userinfo',
   listCache: 'zb_list_cache',
   recordCache: 'zb_record_cache',
+  elderMode: 'zb_elder_mode',
+  elderModeOffered: 'zb_elder_mode_offered',
 } as const
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
@@ -242,6 +244,22 @@ export function getNewLoginPageUserinfo(): boolean {
 }
 export function removeNewLoginPageUserinfo(): void {
   remove(StoreKey.newLoginPageUserinfo)
+}
+
+// --- elder mode (larger type and targets, nothing that sells) ----------------------------------
+
+export function getElderMode(): boolean {
+  return read(StoreKey.elderMode) === true
+}
+export function setElderMode(isOn: boolean): void {
+  write(StoreKey.elderMode, isOn)
+}
+/** Whether the one-time offer of elder mode has been made on this device. */
+export function getElderModeOffered(): boolean {
+  return read(StoreKey.elderModeOffered) === true
+}
+export function setElderModeOffered(): void {
+  write(StoreKey.elderModeOffered, true)
 }
 
 // --- last answers drawn at once on the next visit (public list pages and post records) ----------

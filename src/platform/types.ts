@@ -138,6 +138,11 @@ export interface SystemAdapter {
   deviceType(): string
   /** May throw when the device does not tell. */
   deviceBrand(): string
+  /**
+   * How much larger than standard the user asked the system to draw text (1 = standard, 1.3 =
+   * 30 % larger); 1 where it cannot be told.
+   */
+  textScale(): number
 }
 
 export interface PushMessage {

@@ -39,6 +39,8 @@ if (!chromium) {
       ZOLBI_WEB_ROOT: webRoot,
       // every answer the journeys get is checked against its schema of the contract
       ZOLBI_CONTRACT_CHECK: '1',
+      // every journey registers its accounts from this one loopback address
+      ZOLBI_REGISTRATIONS_PER_HOUR: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

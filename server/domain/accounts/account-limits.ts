@@ -11,8 +11,6 @@ export const LOGIN_FAILURES_PER_NUMBER = 5
 /** Failed sign-ins per address within the window, whatever the numbers. */
 export const LOGIN_FAILURES_PER_ADDRESS = 20
 export const REGISTRATION_WINDOW_MS = 60 * 60 * 1000
-/** Registrations per address within the window. */
-export const REGISTRATIONS_PER_ADDRESS = 10
 
 export const TOO_OFTEN = '操作过于频繁，请稍后再试'
 
@@ -123,11 +121,12 @@ export function forgiveLoginFailures(db: DB, mobile: string): void {
 
 /**
  * Runs `create` (which makes the account and returns its id) as one transaction with the count of
- * the address's registrations, or refuses when the address has had its share this hour.
+ * the address's registrations, or refuses when the address has made `perHour` within the hour.
  */
 export function registerWithinLimit(
   db: DB,
   address: string | undefined,
+  perHour: number,
   create: () => number,
   now = Date.now(),
 ): number {
@@ -137,7 +136,7 @@ export function registerWithinLimit(
       db,
       'SELECT COUNT(*) AS n FROM registrations WHERE address = ? AND created_at > ?',
     ).get(key, now - REGISTRATION_WINDOW_MS) as { n: number }
-    if (made.n >= REGISTRATIONS_PER_ADDRESS) throw refuse(TOO_OFTEN)
+    if (made.n >= perHour) throw refuse(TOO_OFTEN)
     const userId = create()
     prepared(db, 'INSERT INTO registrations (address, user_id, created_at) VALUES (?, ?, ?)').run(
       key,

@@ -50,6 +50,8 @@ export interface AccountContext {
   files: string
   /** The asking address, which the sign-in, registration and SMS limits count. */
   address: string | undefined
+  /** Registrations one address may make within an hour. */
+  registrationsPerHour: number
   log: Log
 }
 
@@ -165,7 +167,7 @@ export async function loginRegister(ctx: AccountContext, body: Body) {
   const password = newPassword(ctx, body)
   if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
   const passwordHash = await hashPassword(password)
-  const id = registerWithinLimit(db, ctx.address, () => {
+  const id = registerWithinLimit(db, ctx.address, ctx.registrationsPerHour, () => {
     if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
     const id = createUser(db, { passwordHash, nickName: 'Zolbi用户' + mobile.slice(-4) })
     prepared(db, 'UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)

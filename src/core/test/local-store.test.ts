@@ -7,7 +7,7 @@ beforeEach(() => {
   fake = useFakePlatform()
 })
 
-test('should use the fifteen specified keys and the two view caches as stored names', () => {
+test('should use the fifteen specified keys, the two view caches and the elder-mode choice as stored names', () => {
   expect(Object.values(store.StoreKey).sort()).toEqual(
     [
       'Authorization',
@@ -27,6 +27,8 @@ test('should use the fifteen specified keys and the two view caches as stored na
       'new_login_page_userinfo',
       'zb_list_cache',
       'zb_record_cache',
+      'zb_elder_mode',
+      'zb_elder_mode_offered',
     ].sort(),
   )
 })

@@ -155,6 +155,8 @@ export class FakeSystem implements SystemAdapter {
   /** Set to make deviceType()/deviceBrand() throw, as a device that does not tell. */
   deviceTypeThrows = false
   deviceBrandThrows = false
+  /** The system's text size against standard. */
+  textScaleValue = 1
 
   constructor(profile: DeviceProfile) {
     const app = profile === 'android' || profile === 'ios'
@@ -176,6 +178,9 @@ export class FakeSystem implements SystemAdapter {
   deviceType(): string {
     if (this.deviceTypeThrows) throw new Error('deviceType unavailable')
     return this.deviceTypeValue
+  }
+  textScale(): number {
+    return this.textScaleValue
   }
   deviceBrand(): string {
     if (this.deviceBrandThrows) throw new Error('deviceBrand unavailable')

@@ -43,6 +43,8 @@ export async function loadNativeSystem(
       if (os === 'ios' && facts?.model) return /^ipad/i.test(facts.model) ? 'pad' : 'phone'
       return deviceTypeFromAgent(navigator.userAgent)
     },
+    // the shells' web views follow the system's font size (Android's text zoom, iOS's Dynamic Type)
+    textScale: () => base.textScale(),
     deviceBrand() {
       const maker = facts?.manufacturer?.trim().toLowerCase()
       if (maker) return maker

@@ -57,6 +57,26 @@ export function safeAreaTop(): number {
   return Number.isFinite(height) ? Math.round(height) : 0
 }
 
+/**
+ * The text size the user chose for the system, against its standard: the web view's default font
+ * size (16 px unless the browser's or the system's text setting changes it) and, on Apple's web
+ * views, the Dynamic Type size of body text (17 px standard). The larger of the two counts.
+ */
+export function textScaleOfDocument(): number {
+  if (typeof document === 'undefined' || !document.body) return 1
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium'
+  const apple = document.createElement('div')
+  apple.style.cssText = 'position:absolute;visibility:hidden;font:-apple-system-body'
+  document.body.append(probe, apple)
+  const medium = parseFloat(getComputedStyle(probe).fontSize) / 16
+  const body = apple.style.font === '' ? NaN : parseFloat(getComputedStyle(apple).fontSize) / 17
+  probe.remove()
+  apple.remove()
+  const scale = Math.max(Number.isFinite(medium) ? medium : 1, Number.isFinite(body) ? body : 1)
+  return Math.round(scale * 100) / 100
+}
+
 export function createWebSystem(settings: SystemSettings): SystemAdapter {
   const isApp = settings.deviceProfile === 'android' || settings.deviceProfile === 'ios'
   let statusBarHeight: number | undefined
@@ -76,5 +96,6 @@ export function createWebSystem(settings: SystemSettings): SystemAdapter {
     },
     deviceType: () => deviceTypeFromAgent(userAgent()),
     deviceBrand: () => deviceBrandFromAgent(userAgent()),
+    textScale: textScaleOfDocument,
   }
 }

@@ -5,7 +5,7 @@ import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate, tomorrow } from '@/core/helpers'
 import { builtInBanners } from '@/components/home/use-banner-notice'
 import HomePage from '../index.vue'
-import { ok, pageOf, mountPage, type MountedPage } from '@tests/page-harness'
+import { inElderMode, ok, pageOf, mountPage, type MountedPage } from '@tests/page-harness'
 // the popups come in chunks of their own: loaded up front so a tap finds them as in the app
 import '@/components/home/FilterPopup.vue'
 import '@/components/share-sheet/ShareSheet.vue'
@@ -206,6 +206,28 @@ test('should show the end line and the partner banner when the empty first page 
   await section().find('[data-test="partner"]').trigger('click')
   await settle()
   expect(top()).toBe('/pages/cp/cp')
+})
+
+test('should show no banner, notice or partner banner in elder mode, the list as always', async () => {
+  const m = await open((fake) => {
+    inElderMode(fake)
+    fake.storage.set('bannerList', [
+      { imageUrl: '/files/b.png', title: '开通会员', clickUrlType: '1', clickUrl: '' },
+    ])
+    fake.http.handle('/job/list', () => pageOf([job(1)], 1))
+  })
+  await vi.waitFor(() => expect(titles(m)).toEqual(['招工1']))
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  await m.settle()
+  for (const selling of [
+    '.banner-notice',
+    '[data-test="banner"]',
+    '[data-test="notice"]',
+    '[data-test="partner"]',
+  ]) {
+    expect(m.page().find(selling).exists(), selling).toBe(false)
+  }
+  expect(m.page().find('.load-more').text()).toBe('没有更多数据了')
 })
 
 test('should keep the list when a next page fails and ask for that page again at the tap on the line', async () => {

@@ -6,7 +6,16 @@ import { formatDate, now, tomorrow } from '@/core/helpers'
 import MyJobPage from '../myjob.vue'
 import { formatDateTimeForTest } from './dates'
 import MyWorkerPage from '../myworker.vue'
-import { bodyOne, mountSignedIn, ok, pageOf, refusal, tap, type MountedPage } from '@tests/page-harness'
+import {
+  bodyOne,
+  inElderMode,
+  mountSignedIn,
+  ok,
+  pageOf,
+  refusal,
+  tap,
+  type MountedPage,
+} from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
 
@@ -220,6 +229,18 @@ test('should keep the pin days at 1 or more by minus, plus, presets and typing',
   expect(daysInput().value).toBe('1')
   await tap(m, bodyOne('[data-test="preset-365"]'))
   expect(total()).toBe('合计： 365元')
+})
+
+test('should open the top placement the owner asks for in elder mode too', async () => {
+  const m = await open('/pages/my/myjob', MyJobPage, (f) => {
+    inElderMode(f)
+    f.http.handle('/my/job/list', () => pageOf([JOB], 1))
+    f.http.respond('/my/order/creat', ok({ id: 42 }))
+  })
+  await tap(m, partOf(0, 'pin'))
+  expect(bodyOne('[data-test="pin-popup"]').style.display).not.toBe('none')
+  await tap(m, bodyOne('[data-test="pin-pay"]'))
+  expect(m.top()).toBe('/pages/pay/pay?id=42')
 })
 
 test('should buy top placement, reopen at 1 day and reload after the payment page', async () => {

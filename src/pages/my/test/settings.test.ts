@@ -4,7 +4,7 @@ import { CANCEL } from '@/platform/fake'
 import MysetPage from '../myset.vue'
 import ListPage from '../mysetuserinfolist.vue'
 import LogoutPage from '../../login/logout.vue'
-import { mountPage, ok, refusal, signedIn, tap, type MountedPage } from '@tests/page-harness'
+import { inElderMode, mountPage, ok, refusal, signedIn, tap, type MountedPage } from '@tests/page-harness'
 
 let mounted: MountedPage | undefined
 
@@ -27,8 +27,8 @@ test('should open each settings row where it leads', async () => {
       .page()
       .findAll('.van-cell-group__title')
       .map((t) => t.text()),
-  ).toEqual(['通知', '权限', '认证', '隐私', '账户'])
-  const rows = m.page().findAll('.van-cell')
+  ).toEqual(['显示', '通知', '权限', '认证', '隐私', '账户'])
+  const rows = m.page().findAll('.van-cell[data-target]')
   expect(rows.map((r) => r.find('.van-cell__title').text())).toEqual([
     '会员推送通知',
     '权限设置',
@@ -43,6 +43,32 @@ test('should open each settings row where it leads', async () => {
   expect(m.stack()).toEqual(['/pages/my/myset'])
   await tap(m, rows[5]!)
   expect(m.top()).toBe('/pages/my/document?id=5')
+})
+
+test('should switch elder mode on and off from its row and keep it on the device', async () => {
+  const m = (mounted = await mountPage('/pages/my/myset', MysetPage, { before: signedIn }))
+  const row = m.page().find('[data-test="elder-mode"]')
+  expect(row.find('.van-cell__title').text()).toContain('长辈模式')
+  const isOn = () => m.page().find('[data-test="elder-switch"]').classes('van-switch--on')
+  expect(isOn()).toBe(false)
+  await tap(m, m.page().find('[data-test="elder-switch"]'))
+  expect([isOn(), m.fake.storage.get('zb_elder_mode')]).toEqual([true, true])
+  expect(document.documentElement.classList.contains('zb-elder')).toBe(true)
+  await tap(m, m.page().find('[data-test="elder-switch"]'))
+  expect([isOn(), m.fake.storage.get('zb_elder_mode')]).toEqual([false, false])
+  expect(document.documentElement.classList.contains('zb-elder')).toBe(false)
+  expect(m.stack()).toEqual(['/pages/my/myset'])
+  expect(m.fake.http.requests).toEqual([])
+})
+
+test('should show the switch on when elder mode was kept on', async () => {
+  const m = (mounted = await mountPage('/pages/my/myset', MysetPage, {
+    before: (f) => {
+      signedIn(f)
+      inElderMode(f)
+    },
+  }))
+  expect(m.page().find('[data-test="elder-switch"]').classes('van-switch--on')).toBe(true)
 })
 
 test('should log out to the login page alone, forgetting the user but not the device', async () => {

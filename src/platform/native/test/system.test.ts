@@ -21,6 +21,7 @@ const built: SystemAdapter = {
   }),
   deviceType: () => 'phone',
   deviceBrand: () => 'unknown',
+  textScale: () => 1,
 }
 
 let log: FakeLog

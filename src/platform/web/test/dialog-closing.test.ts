@@ -39,6 +39,11 @@ function pressButton(text: string): void {
   button.click()
 }
 
+/** Waits for what the dialogs show; their open transition can take a while on a busy machine. */
+function shown(check: () => void): Promise<void> {
+  return vi.waitFor(check, { timeout: 5000 })
+}
+
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
@@ -50,12 +55,10 @@ test.each([
   const feedback = createWebFeedback()
   const first = feedback.showModal({ title: '确认操作', content: '确认要删除招聘？' })
   const second = feedback.showModal({ title: '提示', content: '积分不足', showCancel: false })
-  await vi.waitFor(() =>
-    expect(shownDialog()).toEqual({ message: '确认要删除招聘？', buttons: ['取消', '确定'] }),
-  )
+  await shown(() => expect(shownDialog()).toEqual({ message: '确认要删除招聘？', buttons: ['取消', '确定'] }))
   close()
   await expect(first).resolves.toEqual(answer)
-  await vi.waitFor(() => expect(shownDialog()).toEqual({ message: '积分不足', buttons: ['确定'] }))
+  await shown(() => expect(shownDialog()).toEqual({ message: '积分不足', buttons: ['确定'] }))
   pressButton('确定')
   await expect(second).resolves.toEqual(CONFIRMED)
 })
@@ -64,12 +67,12 @@ test('should keep showing dialogs after several closed by Back', async () => {
   const feedback = createWebFeedback()
   for (const content of ['积分不足', '手机号或密码错误']) {
     const answer = feedback.showModal({ content, showCancel: false })
-    await vi.waitFor(() => expect(shownDialog()?.message).toBe(content))
+    await shown(() => expect(shownDialog()?.message).toBe(content))
     window.dispatchEvent(new PopStateEvent('popstate'))
     await expect(answer).resolves.toEqual(CANCELLED)
   }
   const last = feedback.showModal({ title: '确认操作', content: '确认要取消报名？' })
-  await vi.waitFor(() => expect(shownDialog()?.message).toBe('确认要取消报名？'))
+  await shown(() => expect(shownDialog()?.message).toBe('确认要取消报名？'))
   pressButton('确定')
   await expect(last).resolves.toEqual(CONFIRMED)
 })

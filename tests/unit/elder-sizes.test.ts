@@ -1,0 +1,39 @@
+import { expect, test } from 'vitest'
+import { elderValue } from '../../scripts/elder-sizes'
+
+const FONT = (x: string) => `max(var(--zb-font-floor, 0px), calc(${x} + var(--zb-font-plus, 0px)))`
+
+test.each([
+  ['font-size', '14px', FONT('14px')],
+  ['font-size', '0.875rem', FONT('0.875rem')],
+  ['font-size', 'var(--van-cell-font-size)', FONT('var(--van-cell-font-size)')],
+  ['font-size', 'calc(1px + 12px)', FONT('calc(1px + 12px)')],
+  ['line-height', '22px', 'calc(22px + var(--zb-line-plus, 0px))'],
+  ['color', '#999', 'var(--zb-grey-text, #999)'],
+  ['color', '#969799', 'var(--zb-grey-text, #969799)'],
+  ['color', '#CCCCCC', 'var(--zb-grey-text, #CCCCCC)'],
+])('should let elder mode scale %s: %s', (prop, value, expected) => {
+  expect(elderValue({ prop, value })).toBe(expected)
+})
+
+test.each([
+  // relative sizes follow a parent that has grown already
+  ['font-size', '1.2em'],
+  ['font-size', '80%'],
+  ['font-size', 'inherit'],
+  ['font-size', 'smaller'],
+  // sizes that say what elder mode makes of them
+  ['font-size', 'var(--zb-tabbar-font-size, 10px)'],
+  ['font-size', '12px !important'],
+  ['line-height', '1.5'],
+  ['line-height', 'var(--van-line-height-md)'],
+  // white, dark and coloured text keep their colour
+  ['color', '#fff'],
+  ['color', '#333'],
+  ['color', '#339933'],
+  ['color', 'rgba(0,0,0,.5)'],
+  ['background', '#999'],
+  ['--van-font-size-md', '14px'],
+])('should leave %s: %s as it is', (prop, value) => {
+  expect(elderValue({ prop, value })).toBeUndefined()
+})
