@@ -65,6 +65,31 @@ function audit(page: Page, path: string): Promise<string[]> {
       const r = el.getBoundingClientRect()
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
     }
+    // rgb(…) and rgba(…) in 0 to 255, color(srgb …) in 0 to 1
+    const rgba = (text: string) => {
+      const numbers = (text.match(/[\d.]+/g) ?? []).map(Number)
+      if (!text.startsWith('color(')) return numbers
+      const [r, g, b, a = 1] = numbers
+      return [r * 255, g * 255, b * 255, a]
+    }
+    const luminance = ([r, g, b]: number[]) => {
+      const [lr, lg, lb] = [r, g, b].map((c) => {
+        const v = c / 255
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb
+    }
+    /** The colour behind `el`: the first opaque background up the tree (white at the top). */
+    const behind = (el: Element | null): number[] | undefined => {
+      for (; el; el = el.parentElement) {
+        const style = getComputedStyle(el)
+        if (style.backgroundImage !== 'none') return undefined // a picture or a gradient: not told
+        const [r, g, b, a = 1] = rgba(style.backgroundColor)
+        if (a >= 0.99) return [r, g, b]
+        if (a > 0.01) return undefined
+      }
+      return [255, 255, 255]
+    }
     const out: string[] = []
     if (document.documentElement.scrollWidth > width)
       out.push(`page ${document.documentElement.scrollWidth} px wide`)
@@ -77,6 +102,14 @@ function audit(page: Page, path: string): Promise<string[]> {
       const size = parseFloat(style.fontSize)
       const least = el.closest('.zb-tabbar') ? 16 : 18
       if (size < least - 0.01) out.push(`${name(el)}: ${size} px text`)
+      const [r, g, b, a = 1] = rgba(style.color)
+      const back = behind(el)
+      if (back && a >= 0.99 && parseFloat(style.opacity) === 1) {
+        const [light, dark] = [luminance([r, g, b]), luminance(back)].sort((x, y) => y - x)
+        const ratio = (light + 0.05) / (dark + 0.05)
+        if (ratio < 4.5)
+          out.push(`${name(el)}: contrast ${ratio.toFixed(2)} (${style.color} on rgb(${back.join(', ')}))`)
+      }
       // a text shortened on purpose ends in an ellipsis inside its box; any other must fit
       const shortened = style.textOverflow === 'ellipsis' || /\d/.test(style.webkitLineClamp)
       const range = document.createRange()
