@@ -120,6 +120,26 @@ function audit(page: Page, path: string): Promise<string[]> {
         out.push(`${name(el)}: cut`)
       }
     }
+    // a box that hides what does not fit, with text running past its edge
+    for (const el of section.querySelectorAll('*')) {
+      const style = getComputedStyle(el)
+      // an ellipsis shortens the text of a block, not the items of a flex box
+      const shortens = style.textOverflow === 'ellipsis' && !style.display.includes('flex')
+      if (!['hidden', 'clip'].includes(style.overflowX) || shortens) continue
+      if (!shown(el) || el.scrollWidth <= el.clientWidth + 1 || el.textContent!.trim() === '') continue
+      const edge = el.getBoundingClientRect().right
+      const past = [...el.querySelectorAll('*')].some((child) => {
+        const own = [...child.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+        )
+        return (
+          own &&
+          getComputedStyle(child).textOverflow !== 'ellipsis' &&
+          child.getBoundingClientRect().right > edge + 1
+        )
+      })
+      if (past) out.push(`${name(el)}: text cut at its edge`)
+    }
     const title = document.querySelector(`section[data-page="${path}"] .zb-page__title`)
     if (title && parseFloat(getComputedStyle(title).fontSize) < 20) out.push('the page title is under 20 px')
     const controls = scopes.flatMap((scope) => [
