@@ -97,7 +97,7 @@ const ACTIONS = [
   [20, (u) => call(u, 'detail', 'GET', `/api/job/get?id=${randomJob()}`, undefined, true)],
   [10, (u) => call(u, 'my record', 'POST', '/api/my/user/get', {})],
   [
-    6,
+    7,
     async (u) => {
       const answer = await call(u, 'publish', 'POST', '/api/my/job/add', { ...JOB, mobile: u.mobile })
       if (String(answer?.code) === '0' && answer.data?.id) {
@@ -107,15 +107,15 @@ const ACTIONS = [
     },
   ],
   [
-    4,
+    5,
     (u) =>
       u.ownJob
         ? call(u, 'edit', 'POST', '/api/my/job/update', { ...JOB, mobile: u.mobile, id: u.ownJob })
         : call(u, 'publish', 'POST', '/api/my/job/add', { ...JOB, mobile: u.mobile }),
   ],
-  [5, (u) => call(u, 'apply', 'POST', '/api/my/job/apply', { id: randomJob() }, true)],
+  [6, (u) => call(u, 'apply', 'POST', '/api/my/job/apply', { id: randomJob() }, true)],
   [
-    3,
+    4,
     (u) =>
       call(
         u,
@@ -170,7 +170,8 @@ const ACTIONS = [
       })
     },
   ],
-  [5, (u) => signIn(u, 'sign-in')],
+  // A token lasts 30 days: a sign-in is rare beside the rest, and its password check costs ~25 ms.
+  [1, (u) => signIn(u, 'sign-in')],
 ]
 const TOTAL = ACTIONS.reduce((n, [w]) => n + w, 0)
 

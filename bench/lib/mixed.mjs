@@ -198,6 +198,16 @@ const childrenOf = (pid) => {
     return []
   }
 }
+/** CPU seconds (user and system) the process has used, from /proc (clock ticks of 1/100 s). */
+function cpuOf(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+    return (Number(fields[11]) + Number(fields[12])) / 100
+  } catch {
+    return 0
+  }
+}
+const treeCpu = (pid) => [pid, ...childrenOf(pid)].reduce((n, p) => n + cpuOf(p), 0)
 const treeRss = (pid) => [pid, ...childrenOf(pid)].reduce((n, p) => n + rssOf(p), 0)
 const walBytes = (file) => {
   try {
@@ -338,6 +348,7 @@ export async function measureMixed(sandbox, { seconds = 60, kill = true, log = (
     1000,
   )
   const started = Date.now()
+  const cpuBefore = treeCpu(pid)
   const at = (fraction) => sleep(Math.max(0, started + fraction * durationMs - Date.now()))
 
   log(`mixed: ${USERS} users for ${seconds} s on ${THREADS} threads`)
@@ -421,8 +432,11 @@ export async function measureMixed(sandbox, { seconds = 60, kill = true, log = (
   })()
 
   const results = await Promise.all(threads)
+  const cpuSeconds = treeCpu(pid) - cpuBefore
   const happened = await events
   const load = summarize(results, seconds)
+  load.serverCpuSeconds = Math.round(cpuSeconds)
+  load.cpuMsPerRequest = Math.round((cpuSeconds * 1000 * 100) / load.requests) / 100
   log('mixed: idle for 10 s')
   await sleep(10_000)
   clearInterval(sampler)

@@ -527,7 +527,7 @@ export function buildRows(r) {
       area,
       'all requests (70 % reads, 30 % writes)',
       `${NUM(l.reqPerSec)} req/s, p50 ${l.p50} ms, p99 ${l.p99} ms`,
-      `${NUM(l.requests)} requests`,
+      `${NUM(l.requests)} requests; server CPU ${l.cpuMsPerRequest ?? '?'} ms a request (${NUM(l.serverCpuSeconds ?? 0)} s over ${m.seconds} s)`,
       '',
       '≥ 5,000 req/s, p99 ≤ 100 ms',
       l.reqPerSec >= 5000 && l.p99 <= 100 ? 'pass' : 'MISS',

@@ -34,11 +34,10 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL')
     db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
-    // A commit is in the log when it is answered, so a killed process loses nothing; the log is
-    // written to the disk at each checkpoint (every second, see keepWalBounded) instead of at every
-    // commit, which took ~1.5 ms under the write lock here: a power cut may lose the last second,
-    // never consistency.
-    db.pragma('synchronous = NORMAL')
+    // Every commit is on the disk when it is answered: a paid order or a wallet payment survives a
+    // power cut too. (NORMAL would sync at checkpoints only, ~1.5 ms less under the write lock, at
+    // the price of the last second's acknowledged writes.)
+    db.pragma('synchronous = FULL')
   }
   db.pragma('foreign_keys = ON')
   // The lists' indexes of a large city stay in memory (the default keeps 2 MB).

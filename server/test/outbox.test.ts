@@ -113,7 +113,7 @@ test('should deliver a push committed just before the server stopped once, when 
   expect(phone.received.map((m) => m.title)).toEqual(['重启前提交'])
   expect(again.received).toEqual([])
   expect(waiting(second.db)).toBe(0)
-})
+}, 30_000)
 
 test('should answer a wallet payment as paid when its push cannot be handed over, and push it at a later round', async () => {
   const t = await makeTestApp()

@@ -1,4 +1,5 @@
 // Membership: its push subscriptions and its records.
+import type { AnswerOf } from '../../../contract/index.ts'
 import type { ApiResponse } from '../api-client'
 import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
@@ -6,12 +7,10 @@ import type { PageAnswer, PageRequest } from '../use-paged-list'
 export type PushField = 'pushApp' | 'pushWechat'
 
 /** Each field "1" when on. */
-export type PushSubscriptions = Partial<Record<PushField, string | number | null>>
+/** What the page shows until the server has answered is empty (`{}`). */
+export type PushSubscriptions = Partial<AnswerOf<'POST', '/my/vip/get'>['vip']>
 
-export interface MembershipRecord {
-  remark?: string
-  createTime?: string
-}
+export type MembershipRecord = AnswerOf<'POST', '/my/vip/log'>['list'][number]
 
 export function fetchPushSubscriptions(): Promise<ApiResponse<{ vip?: PushSubscriptions | null }>> {
   return ask({ url: '/my/vip/get', method: 'POST' })

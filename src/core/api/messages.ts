@@ -1,36 +1,16 @@
 // The user's messages from the operator: the mailbox, marking read, deleting, one message.
+import type { AnswerOf } from '../../../contract/index.ts'
 import type { ApiResponse } from '../api-client'
 import { ask } from './endpoint'
 
-/** A message as the mailbox lists it. */
-export interface MessageItem {
-  id: number | string
-  title: string
-  /** 1 system, 2 ordinary, 3 membership, 4 activity */
-  mtype: number | string
-  createTime: string
-  /** 0 unread, 1 read */
-  readed: number | string
-  /** 0 opens the message page, anything else follows `clickUrl` */
-  cilckType: number | string
-  clickUrl?: string | null
-  /** "2" when `clickUrl` is a web address */
-  clickUrlType?: string | number | null
-}
+/** A message as the mailbox lists it (`cilckType` 0 opens the message page; `clickUrlType` "2": a web address). */
+export type MessageItem = AnswerOf<'POST', '/my/bmessage/list'>['list'][number]
 
-export interface MessageDetail {
-  title: string
-  mtype: number | string
-  createTime: string
-  /** HTML from the operator; shown only after sanitising */
-  content?: string | null
-}
+/** One message; its `content` is HTML from the operator, shown only after sanitising. */
+export type MessageDetail = AnswerOf<'POST', '/my/bmessage/get'>['message']
 
 /** Marking and deleting answer whether the operation itself took place in a second code. */
-export interface MailboxOutcome {
-  code?: string | number
-  msg?: string
-}
+export type MailboxOutcome = AnswerOf<'POST', '/my/bmessage/read'>
 
 export function fetchUnreadCount(): Promise<ApiResponse<{ count: number }>> {
   return ask({ url: '/my/bmessage/unread', method: 'POST' })

@@ -1,26 +1,17 @@
 // The user's wallet (yuan, as the server sends it), its log, and the user's coupons.
+import type { AnswerOf } from '../../../contract/index.ts'
 import type { ApiResponse } from '../api-client'
 import { ask } from './endpoint'
 import type { PageAnswer, PageRequest } from '../use-paged-list'
-import type { Yuan } from './orders'
 
-export interface WalletRecord {
-  money: Yuan
-  income: Yuan
-  cash: Yuan
-  expense: Yuan
-}
+/** The wallet in yuan, as the server answers it. */
+export type WalletRecord = AnswerOf<'POST', '/my/wallet/get'>['wallet']
 
 /** What the wallet reads until the server has answered. */
 export const EMPTY_WALLET: WalletRecord = Object.freeze({ money: 0, income: 0, cash: 0, expense: 0 })
 
-export interface WalletLogRecord {
-  /** 1 income, anything else spending. */
-  moneyType?: number | string
-  money?: Yuan
-  title?: string
-  createTime?: string
-}
+/** A line of the wallet's log: `moneyType` 1 income, anything else spending. */
+export type WalletLogRecord = AnswerOf<'POST', '/my/wallet/log'>['list'][number]
 
 export interface CouponRecord {
   id: number | string
