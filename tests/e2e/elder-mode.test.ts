@@ -238,3 +238,40 @@ test('should show nothing that sells on the home in elder mode', async () => {
   }
   await page.context().close()
 })
+
+test('should switch elder mode from 设置 at once and keep it after a restart', async () => {
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
+  const page = await context.newPage()
+  const sizes = () =>
+    page.evaluate(() => ({
+      title: parseFloat(
+        getComputedStyle(document.querySelector('section[data-page="pages/my/myset"] .zb-page__title')!)
+          .fontSize,
+      ),
+      row: parseFloat(
+        getComputedStyle(document.querySelector('[data-test="elder-mode"] .van-cell__title')!).fontSize,
+      ),
+      header: document
+        .querySelector('section[data-page="pages/my/myset"] .zb-page__header')!
+        .getBoundingClientRect().height,
+    }))
+  await page.goto(`${BASE_URL}/#/pages/my/myset`)
+  await page.locator('[data-test="elder-switch"]').waitFor()
+  assert.deepEqual(await sizes(), { title: 17, row: 14, header: 44 })
+  await page.locator('[data-test="elder-switch"]').tap()
+  await settled(page)
+  assert.deepEqual(await sizes(), { title: 21, row: 18, header: 60 })
+  await page.reload()
+  await page.locator('[data-test="elder-switch"].van-switch--on').waitFor()
+  assert.deepEqual(await sizes(), { title: 21, row: 18, header: 60 })
+  await context.close()
+})
