@@ -65,6 +65,31 @@ function audit(page: Page, path: string): Promise<string[]> {
       const r = el.getBoundingClientRect()
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden'
     }
+    // rgb(…) and rgba(…) in 0 to 255, color(srgb …) in 0 to 1
+    const rgba = (text: string) => {
+      const numbers = (text.match(/[\d.]+/g) ?? []).map(Number)
+      if (!text.startsWith('color(')) return numbers
+      const [r, g, b, a = 1] = numbers
+      return [r * 255, g * 255, b * 255, a]
+    }
+    const luminance = ([r, g, b]: number[]) => {
+      const [lr, lg, lb] = [r, g, b].map((c) => {
+        const v = c / 255
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb
+    }
+    /** The colour behind `el`: the first opaque background up the tree (white at the top). */
+    const behind = (el: Element | null): number[] | undefined => {
+      for (; el; el = el.parentElement) {
+        const style = getComputedStyle(el)
+        if (style.backgroundImage !== 'none') return undefined // a picture or a gradient: not told
+        const [r, g, b, a = 1] = rgba(style.backgroundColor)
+        if (a >= 0.99) return [r, g, b]
+        if (a > 0.01) return undefined
+      }
+      return [255, 255, 255]
+    }
     const out: string[] = []
     if (document.documentElement.scrollWidth > width)
       out.push(`page ${document.documentElement.scrollWidth} px wide`)
@@ -77,6 +102,14 @@ function audit(page: Page, path: string): Promise<string[]> {
       const size = parseFloat(style.fontSize)
       const least = el.closest('.zb-tabbar') ? 16 : 18
       if (size < least - 0.01) out.push(`${name(el)}: ${size} px text`)
+      const [r, g, b, a = 1] = rgba(style.color)
+      const back = behind(el)
+      if (back && a >= 0.99 && parseFloat(style.opacity) === 1) {
+        const [light, dark] = [luminance([r, g, b]), luminance(back)].sort((x, y) => y - x)
+        const ratio = (light + 0.05) / (dark + 0.05)
+        if (ratio < 4.5)
+          out.push(`${name(el)}: contrast ${ratio.toFixed(2)} (${style.color} on rgb(${back.join(', ')}))`)
+      }
       // a text shortened on purpose ends in an ellipsis inside its box; any other must fit
       const shortened = style.textOverflow === 'ellipsis' || /\d/.test(style.webkitLineClamp)
       const range = document.createRange()
@@ -86,6 +119,26 @@ function audit(page: Page, path: string): Promise<string[]> {
       if (!shortened && style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
         out.push(`${name(el)}: cut`)
       }
+    }
+    // a box that hides what does not fit, with text running past its edge
+    for (const el of section.querySelectorAll('*')) {
+      const style = getComputedStyle(el)
+      // an ellipsis shortens the text of a block, not the items of a flex box
+      const shortens = style.textOverflow === 'ellipsis' && !style.display.includes('flex')
+      if (!['hidden', 'clip'].includes(style.overflowX) || shortens) continue
+      if (!shown(el) || el.scrollWidth <= el.clientWidth + 1 || el.textContent!.trim() === '') continue
+      const edge = el.getBoundingClientRect().right
+      const past = [...el.querySelectorAll('*')].some((child) => {
+        const own = [...child.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+        )
+        return (
+          own &&
+          getComputedStyle(child).textOverflow !== 'ellipsis' &&
+          child.getBoundingClientRect().right > edge + 1
+        )
+      })
+      if (past) out.push(`${name(el)}: text cut at its edge`)
     }
     const title = document.querySelector(`section[data-page="${path}"] .zb-page__title`)
     if (title && parseFloat(getComputedStyle(title).fontSize) < 20) out.push('the page title is under 20 px')
@@ -184,4 +237,41 @@ test('should show nothing that sells on the home in elder mode', async () => {
     assert.equal(await page.locator(selling).count(), 0, selling)
   }
   await page.context().close()
+})
+
+test('should switch elder mode from 设置 at once and keep it after a restart', async () => {
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
+  const page = await context.newPage()
+  const sizes = () =>
+    page.evaluate(() => ({
+      title: parseFloat(
+        getComputedStyle(document.querySelector('section[data-page="pages/my/myset"] .zb-page__title')!)
+          .fontSize,
+      ),
+      row: parseFloat(
+        getComputedStyle(document.querySelector('[data-test="elder-mode"] .van-cell__title')!).fontSize,
+      ),
+      header: document
+        .querySelector('section[data-page="pages/my/myset"] .zb-page__header')!
+        .getBoundingClientRect().height,
+    }))
+  await page.goto(`${BASE_URL}/#/pages/my/myset`)
+  await page.locator('[data-test="elder-switch"]').waitFor()
+  assert.deepEqual(await sizes(), { title: 17, row: 14, header: 44 })
+  await page.locator('[data-test="elder-switch"]').tap()
+  await settled(page)
+  assert.deepEqual(await sizes(), { title: 21, row: 18, header: 60 })
+  await page.reload()
+  await page.locator('[data-test="elder-switch"].van-switch--on').waitFor()
+  assert.deepEqual(await sizes(), { title: 21, row: 18, header: 60 })
+  await context.close()
 })

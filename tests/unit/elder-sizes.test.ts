@@ -12,6 +12,11 @@ test.each([
   ['color', '#999', 'var(--zb-grey-text, #999)'],
   ['color', '#969799', 'var(--zb-grey-text, #969799)'],
   ['color', '#CCCCCC', 'var(--zb-grey-text, #CCCCCC)'],
+  // 3.65 : 1 on white; 4.6 on #f0f0f0 with 20 % black, white on it 6 : 1 with 26 %
+  ['color', '#339933', 'color-mix(in srgb, #339933, #000 calc(var(--zb-ink, 0) * 20%))'],
+  ['color', 'rgb(255, 102, 0)', 'color-mix(in srgb, rgb(255, 102, 0), #000 calc(var(--zb-ink, 0) * 28%))'],
+  ['background', '#339933', 'color-mix(in srgb, #339933, #000 calc(var(--zb-ink, 0) * 26%))'],
+  ['background-color', '#f00', 'color-mix(in srgb, #f00, #000 calc(var(--zb-ink, 0) * 21%))'],
 ])('should let elder mode scale %s: %s', (prop, value, expected) => {
   expect(elderValue({ prop, value })).toBe(expected)
 })
@@ -30,7 +35,9 @@ test.each([
   // white, dark and coloured text keep their colour
   ['color', '#fff'],
   ['color', '#333'],
-  ['color', '#339933'],
+  ['color', '#1e6e1e'],
+  ['color', '#ffd700'],
+  ['background', '#ffcc00'],
   ['color', 'rgba(0,0,0,.5)'],
   ['background', '#999'],
   ['--van-font-size-md', '14px'],
