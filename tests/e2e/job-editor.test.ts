@@ -1,6 +1,7 @@
 import { before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { formatDate } from '../../src/core/helpers/date.ts'
 import {
   BASE_URL,
   SEEDED_PASSWORD,
@@ -45,11 +46,9 @@ const stepperUnit = (id: string) =>
     .locator(`[data-test="${id}"] .stepper-field__unit`)
     .evaluate((n) => n.textContent?.replace(/\s+/g, ' ').trim())
 
+/** The China-time day `offset` days from now, as the editor writes its start day. */
 function localDay(offset: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return formatDate('yyyy-MM-dd', new Date(Date.now() + offset * 86_400_000))
 }
 
 async function openJobEditorFromHome(): Promise<void> {

@@ -1,6 +1,7 @@
 import { before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { formatDate } from '../../src/core/helpers/date.ts'
 import {
   BASE_URL,
   assertFits,
@@ -55,9 +56,10 @@ const fieldErrors = () =>
 /** Age in whole years today, as the editor works it out from the profile's birthday. */
 function ageOf(birthday: string): string {
   const [y, m, d] = birthday.split('-').map(Number) as [number, number, number]
-  const now = new Date()
-  const ahead = m > now.getMonth() + 1 || (m === now.getMonth() + 1 && d > now.getDate())
-  return String(now.getFullYear() - y - (ahead ? 1 : 0))
+  // today in China, as the editor counts it whatever zone the machine is in
+  const [year, month, day] = formatDate('yyyy-M-d').split('-').map(Number) as [number, number, number]
+  const ahead = m > month || (m === month && d > day)
+  return String(year - y - (ahead ? 1 : 0))
 }
 
 async function scrollTo(top: number): Promise<void> {
