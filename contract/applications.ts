@@ -1,12 +1,10 @@
 // Applications: applying to a job or work post, sending a résumé, and the lists of who applied and what the user applied to.
 import { Type } from 'typebox'
-import { Digits, Paged, type Endpoints } from './fields.ts'
+import { IdQuery, Digits, Paged, type Endpoints } from './fields.ts'
 
 export const applicationsEndpoints = {
   'GET /api/get/job/applyList': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       list: Type.Array(
         Type.Object({
@@ -17,9 +15,7 @@ export const applicationsEndpoints = {
     }),
   },
   'GET /api/get/work/applyList': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       list: Type.Array(
         Type.Object({
@@ -30,24 +26,18 @@ export const applicationsEndpoints = {
     }),
   },
   'GET /api/get/work/applyed': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       count: Type.Number(),
       applyed: Type.String(),
     }),
   },
   'GET /api/my/applys/job/cancel': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/applys/work/cancel': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'POST /api/my/applys/job': {

@@ -1,12 +1,10 @@
 // Published content: banners, notices, documents, help, activities, the share text and app versions.
 import { Type } from 'typebox'
-import { Digits, Text, Paged, type Endpoints } from './fields.ts'
+import { IdQuery, Digits, Text, Paged, type Endpoints } from './fields.ts'
 
 export const contentEndpoints = {
   'GET /api/activity/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       bean: Type.Object({
         id: Type.Integer(),
@@ -56,9 +54,7 @@ export const contentEndpoints = {
     }),
   },
   'GET /api/doc/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       bean: Type.Object({
         id: Type.Integer(),
@@ -84,9 +80,7 @@ export const contentEndpoints = {
     ),
   },
   'GET /api/help/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       bean: Type.Object({
         id: Type.Integer(),

@@ -29,6 +29,9 @@ export const Digits = (title: string, refusal?: string) =>
 export const Text = (title: string, refusal?: string) =>
   Scalars(['string', 'number', 'null'], named(title, refusal))
 
+/** The query of the requests that name one record by its `id`. */
+export const IdQuery = Type.Object({ id: Type.Optional(Digits('编号')) })
+
 /** Page size and number of the lists that page with `ps`/`pn`. */
 export const PageFields = {
   ps: Type.Optional(Digits('每页条数')),

@@ -1,6 +1,6 @@
 // The four kinds of post (job, work, card, résumé): public lists, top lists, details, calls and the owner's editing.
 import { Type } from 'typebox'
-import { Digits, Text, Paged, type Endpoints } from './fields.ts'
+import { IdQuery, Digits, Text, Paged, type Endpoints } from './fields.ts'
 import { JobRecord, WorkRecord, CardRecord, ResumeRecord } from './post-records.ts'
 
 export const postsEndpoints = {
@@ -27,43 +27,31 @@ export const postsEndpoints = {
     }),
   },
   'GET /api/job/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       job: JobRecord,
     }),
   },
   'GET /api/my/card/delete': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/card/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       card: CardRecord,
     }),
   },
   'GET /api/my/card/refresh': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/card/restart': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/card/stop': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/dcard/refresh': {
@@ -75,113 +63,79 @@ export const postsEndpoints = {
     data: Type.Object({}),
   },
   'GET /api/my/job/delete': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/job/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       job: JobRecord,
     }),
   },
   'GET /api/my/job/refresh': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/job/restart': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/job/stop': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/resume/delete': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/resume/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       resume: ResumeRecord,
     }),
   },
   'GET /api/my/resume/refresh': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/resume/restart': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/resume/stop': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/work/delete': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/work/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       work: WorkRecord,
     }),
   },
   'GET /api/my/work/refresh': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/work/restart': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/my/work/stop': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({}),
   },
   'GET /api/resume/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       resume: ResumeRecord,
     }),
   },
   'GET /api/work/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: Type.Object({
       work: WorkRecord,
     }),

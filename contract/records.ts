@@ -1,6 +1,6 @@
 // Reports of posts and the user's footprints (posts seen and called).
 import { Type } from 'typebox'
-import { Digits, Text, Paged, type Endpoints } from './fields.ts'
+import { IdQuery, Digits, Text, Paged, type Endpoints } from './fields.ts'
 
 /** The post whose earlier report is asked. */
 const ReportOf = Type.Object({ id: Type.Optional(Digits('编号')) })
@@ -37,9 +37,7 @@ const REPORT = {
 
 export const recordsEndpoints = {
   'GET /api/my/complain/card/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: EarlierReport,
   },
   'GET /api/my/complain/job/get': {
@@ -47,9 +45,7 @@ export const recordsEndpoints = {
     data: EarlierReport,
   },
   'GET /api/my/complain/resume/get': {
-    query: Type.Object({
-      id: Type.Optional(Digits('编号')),
-    }),
+    query: IdQuery,
     data: EarlierReport,
   },
   'GET /api/my/complain/work/get': {
