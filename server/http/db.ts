@@ -3,65 +3,35 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { pageAnswer, type Paging } from './input.ts'
+import type { Database as OpenDatabase, Dialect, Queryable, Value } from './queryable.ts'
+import { openSqlite, WAL_LIMIT_BYTES } from './sqlite.ts'
+import { isPostgresUrl, openPostgres } from './postgres.ts'
 
-export type DB = Database.Database
-export type Statement = Database.Statement
-export type Transaction<F extends (...args: never[]) => unknown> = Database.Transaction<F>
+export type { Dialect, Queryable, Value } from './queryable.ts'
+export { isUniqueViolation } from './queryable.ts'
+export { BUSY_TIMEOUT_MS, WAL_LIMIT_BYTES, openSqliteConnection, type SqliteConnection } from './sqlite.ts'
 
-export const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations')
+/** The database as the services see it: the whole database, or the transaction they run in. */
+export type DB = Queryable
+/** An open database: a Queryable that can be closed. */
+export type OpenDB = OpenDatabase
+
+const MIGRATIONS_ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations')
+
+/** The migrations of one engine. */
+export function migrationsDir(dialect: Dialect = 'sqlite'): string {
+  return path.join(MIGRATIONS_ROOT, dialect)
+}
+export const MIGRATIONS_DIR = migrationsDir('sqlite')
 
 const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/
 
-/** How long a statement waits for another connection's write lock before it gives up. */
-export const BUSY_TIMEOUT_MS = 5000
-
 /**
- * The size the write-ahead log is cut back to once checkpointed. It may grow past it while a
- * reader keeps an old snapshot (the log cannot restart under it); `keepWalBounded` cuts it back
- * soon after that reader ends.
+ * Opens the database the setting names: a PostgreSQL URL (postgres://…), or an SQLite file
+ * (created when missing; ':memory:' for one in memory).
  */
-export const WAL_LIMIT_BYTES = 64 * 1024 * 1024
-
-/**
- * Opens (and creates) the database file, or an in-memory database for ':memory:'. Other
- * processes may have the file open too (the operator's command line): writes wait up to
- * BUSY_TIMEOUT_MS for each other, and every transaction runs with `immediately` (or `.immediate()`),
- * taking the write lock before its first read: one that upgrades from reading cannot wait for it.
- */
-export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS })
-  if (file !== ':memory:') {
-    db.pragma('journal_mode = WAL')
-    db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
-    // Every commit is on the disk when it is answered: a paid order or a wallet payment survives a
-    // power cut too. (NORMAL would sync at checkpoints only, ~1.5 ms less under the write lock, at
-    // the price of the last second's acknowledged writes.)
-    db.pragma('synchronous = FULL')
-  }
-  db.pragma('foreign_keys = ON')
-  // The lists' indexes of a large city stay in memory (the default keeps 2 MB).
-  db.pragma('cache_size = -65536')
-  return db
-}
-
-/**
- * Runs `work` as one transaction that takes the write lock before its first statement (BEGIN
- * IMMEDIATE): every writing transaction of the server runs so. Within a transaction already,
- * `work` runs as a savepoint of it.
- */
-export function immediately<T>(db: DB, work: () => T): T {
-  return db.transaction(work).immediate()
-}
-
-/**
- * Runs `work` holding the database's write lock from its first statement (BEGIN EXCLUSIVE), so
- * that another process doing the same waits for it and then sees what it did. Within a
- * transaction already, `work` simply runs in it.
- */
-export function exclusively<T>(db: DB, work: () => T): T {
-  if (db.inTransaction) return work()
-  return db.transaction(work).exclusive()
+export async function openDatabase(setting: string): Promise<OpenDB> {
+  return isPostgresUrl(setting) ? openPostgres(setting) : openSqlite(setting)
 }
 
 /** How long a truncating checkpoint may hold writers up while the last readers of the log finish. */
@@ -169,58 +139,6 @@ export async function claimDataDirectory(dataDir: string): Promise<{ release: ()
   }
 }
 
-const preparedByDb = new WeakMap<DB, Map<string, Statement>>()
-
-/**
- * The statement for this SQL text, prepared once per database and reused by every request.
- * Only for texts made of fixed pieces (never outside input), run with .get/.all/.run: a
- * shared statement must not be switched to pluck/raw/expand or left half-iterated.
- */
-export function prepared(db: DB, sql: string): Statement {
-  let statements = preparedByDb.get(db)
-  if (!statements) {
-    statements = new Map()
-    preparedByDb.set(db, statements)
-  }
-  let statement = statements.get(sql)
-  if (!statement) {
-    statement = db.prepare(sql)
-    statements.set(sql, statement)
-  }
-  return statement
-}
-
-interface RowReader {
-  statement: Statement
-  names: string[]
-}
-const readersByDb = new WeakMap<DB, Map<string, RowReader>>()
-
-/**
- * All rows of a query as plain objects. The statement is prepared once per database and read in
- * raw mode, with the objects built here: for wide rows (a post with its poster) that is several
- * times cheaper than better-sqlite3's own objects, which create every column name per row.
- */
-export function selectRows<T>(db: DB, sql: string, params: unknown[]): T[] {
-  let readers = readersByDb.get(db)
-  if (!readers) {
-    readers = new Map()
-    readersByDb.set(db, readers)
-  }
-  let reader = readers.get(sql)
-  if (!reader) {
-    const statement = db.prepare(sql).raw(true)
-    reader = { statement, names: statement.columns().map((column) => column.name) }
-    readers.set(sql, reader)
-  }
-  const { statement, names } = reader
-  return (statement.all(...params) as unknown[][]).map((values) => {
-    const row: Record<string, unknown> = {}
-    for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
-    return row as T
-  })
-}
-
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'zolbi.sqlite')
 }
@@ -251,44 +169,52 @@ export function listMigrations(dir = MIGRATIONS_DIR): MigrationFile[] {
  * one exclusive lock: a second process migrating at the same time waits, then finds them applied.
  * Returns the names applied.
  */
-export function migrate(db: DB, dir = MIGRATIONS_DIR): string[] {
-  return exclusively(db, () => {
-    db.exec(
-      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
-    )
-    const applied = new Set(
-      db
-        .prepare('SELECT version FROM schema_migrations')
-        .all()
-        .map((row) => (row as { version: number }).version),
-    )
-    const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-    const done: string[] = []
-    for (const migration of listMigrations(dir)) {
-      if (applied.has(migration.version)) continue
-      db.exec(fs.readFileSync(migration.file, 'utf8'))
-      record.run(migration.version, migration.name, Date.now())
-      done.push(migration.name)
-    }
-    return done
-  })
+export async function migrate(db: Queryable, dir = migrationsDir(db.dialect)): Promise<string[]> {
+  return db.tx(
+    async () => {
+      await db.exec(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+      )
+      const rows = (await db.all('SELECT version FROM schema_migrations')) as { version: number }[]
+      const applied = new Set(rows.map((row) => row.version))
+      const done: string[] = []
+      for (const migration of listMigrations(dir)) {
+        if (applied.has(migration.version)) continue
+        await db.exec(fs.readFileSync(migration.file, 'utf8'))
+        await db.run(
+          'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+          migration.version,
+          migration.name,
+          Date.now(),
+        )
+        done.push(migration.name)
+      }
+      return done
+    },
+    { mode: 'exclusive' },
+  )
 }
 
 /** The number a `SELECT COUNT(*) AS n …` query counts (0 when it counts nothing). */
-export function countOf(db: DB, sql: string, params: unknown[] = []): number {
-  return (prepared(db, sql).get(...params) as { n: number | null } | undefined)?.n ?? 0
+export async function countOf(db: DB, sql: string, params: Value[] = []): Promise<number> {
+  return ((await db.get(sql, ...params)) as { n: number | null } | undefined)?.n ?? 0
 }
 
 /** A paged query: the count of all its rows, and the rows of one page (`select` ends with `LIMIT ? OFFSET ?`). */
 export interface PagedQuery {
   count: string
   select: string
-  params: unknown[]
+  params: Value[]
 }
 
 /** One page of a list as every paged list answers it, each row made an item by `toItem`. */
-export function pagedList<Row, Item>(db: DB, query: PagedQuery, paging: Paging, toItem: (row: Row) => Item) {
-  const total = countOf(db, query.count, query.params)
-  const rows = prepared(db, query.select).all(...query.params, paging.size, paging.offset) as Row[]
+export async function pagedList<Row, Item>(
+  db: DB,
+  query: PagedQuery,
+  paging: Paging,
+  toItem: (row: Row) => Item,
+) {
+  const total = await countOf(db, query.count, query.params)
+  const rows = (await db.all(query.select, ...query.params, paging.size, paging.offset)) as Row[]
   return pageAnswer(rows.map(toItem), total, paging)
 }
