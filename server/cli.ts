@@ -58,18 +58,20 @@ async function viaServer(action: string, args: Args): Promise<Answer | null> {
   }
 }
 
-function direct(action: string, args: Args): Answer {
+async function direct(action: string, args: Args): Promise<Answer> {
   const config = loadConfig()
-  const db = openDatabase(databaseFile(config.dataDir))
+  const db = await openDatabase(databaseFile(config.dataDir))
   try {
-    migrate(db)
-    const result = runOperatorAction(db, action, args, { companyPriceFloorFen: config.companyPriceFloorFen })
+    await migrate(db)
+    const result = await runOperatorAction(db, action, args, {
+      companyPriceFloorFen: config.companyPriceFloorFen,
+    })
     return { code: '0', msg: result.msg, data: result.data }
   } catch (error) {
     if (error instanceof ApiError) return error.toEnvelope()
     throw error
   } finally {
-    db.close()
+    await db.close()
   }
 }
 
@@ -83,7 +85,7 @@ async function main(): Promise<number> {
   let answer = forceDirect ? null : await viaServer(action, args)
   if (answer === null) {
     if (!forceDirect) console.error('没有运行中的服务器，直接打开数据库。')
-    answer = direct(action, args)
+    answer = await direct(action, args)
   }
   console.log(`${answer.code === '0' ? '成功' : '失败'}：${answer.msg}`)
   if (answer.data && Object.keys(answer.data as object).length > 0)

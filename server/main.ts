@@ -6,7 +6,7 @@
 import cluster, { type Worker } from 'node:cluster'
 import { buildApp } from './http/app.ts'
 import { filesDir, loadConfig, type ServerConfig } from './http/config.ts'
-import { claimDataDirectory, databaseFile, exclusively, migrate, openDatabase } from './http/db.ts'
+import { claimDataDirectory, databaseFile, migrate, openDatabase } from './http/db.ts'
 import { startWalKeeper } from './http/wal-keeper.ts'
 import { startReadPool } from './http/read-pool.ts'
 import { pushesAnnounced } from './domain/push/push-hub.ts'
@@ -50,7 +50,7 @@ async function serve(
   onListening: (port: number) => void,
 ): Promise<() => Promise<void>> {
   const file = databaseFile(config.dataDir)
-  const db = openDatabase(file)
+  const db = await openDatabase(file)
   // The first process's keeper copies the log into the database (see startWalKeeper).
   db.pragma('wal_autocheckpoint = 0')
   const reads =
@@ -78,7 +78,7 @@ async function serve(
     try {
       await app.close()
     } finally {
-      db.close()
+      await db.close()
     }
   }
 }
@@ -88,14 +88,17 @@ async function primary(config: ServerConfig): Promise<void> {
   // with this one's for the file, and its pushes would not reach the apps connected here).
   const claim = await claimDataDirectory(config.dataDir)
   const file = databaseFile(config.dataDir)
-  const db = openDatabase(file)
+  const db = await openDatabase(file)
   // The operator's command line may open the database meanwhile; it waits for this.
-  const operatorsCreated = exclusively(db, () => {
-    migrate(db)
-    seedOnStart(db)
-    return ensureOperators(db, { sandbox: config.sandbox, adminPassword: config.consoleAdminPassword })
-  })
-  db.close()
+  const operatorsCreated = await db.tx(
+    async () => {
+      await migrate(db)
+      await seedOnStart(db)
+      return ensureOperators(db, { sandbox: config.sandbox, adminPassword: config.consoleAdminPassword })
+    },
+    { mode: 'exclusive' },
+  )
+  await db.close()
   writeSeedPictures(filesDir(config))
   const wal = startWalKeeper(file)
 
@@ -183,7 +186,7 @@ async function worker(config: ServerConfig): Promise<void> {
 }
 
 const config = loadConfig()
-;(cluster.isPrimary ? primary(config) : worker(config)).catch((error: unknown) => {
+;(cluster.isPrimary ? await primary(config) : await worker(config)).catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error)
   process.exit(1)
 })

@@ -196,7 +196,7 @@ export async function migrate(db: Queryable, dir = migrationsDir(db.dialect)): P
 }
 
 /** The number a `SELECT COUNT(*) AS n …` query counts (0 when it counts nothing). */
-export async function countOf(db: DB, sql: string, params: Value[] = []): Promise<number> {
+export async function countOf(db: DB, sql: string, params: unknown[] = []): Promise<number> {
   return ((await db.get(sql, ...params)) as { n: number | null } | undefined)?.n ?? 0
 }
 
@@ -204,7 +204,7 @@ export async function countOf(db: DB, sql: string, params: Value[] = []): Promis
 export interface PagedQuery {
   count: string
   select: string
-  params: Value[]
+  params: unknown[]
 }
 
 /** One page of a list as every paged list answers it, each row made an item by `toItem`. */

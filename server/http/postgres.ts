@@ -5,7 +5,14 @@
 // SERIALIZABLE: when the engine refuses one for a conflict with another, its work runs again.
 import { AsyncLocalStorage } from 'node:async_hooks'
 import pg from 'pg'
-import { runEffects, type Database, type Queryable, type RunResult, type TxOptions, type Value } from './queryable.ts'
+import {
+  runEffects,
+  type Database,
+  type Queryable,
+  type RunResult,
+  type TxOptions,
+  type Value,
+} from './queryable.ts'
 
 /** How often a transaction refused for a conflict runs again before the refusal is the answer. */
 const CONFLICT_RETRIES = 10
@@ -80,25 +87,25 @@ export class PostgresDatabase implements Database {
     return query
   }
 
-  private async rows(sql: string, params: Value[]): Promise<pg.QueryResult> {
+  private async rows(sql: string, params: unknown[]): Promise<pg.QueryResult> {
     const { name, text } = this.query(sql)
     const on = this.joined()?.client ?? this.pool
     return on.query({ name, text, values: params as unknown[], types })
   }
 
-  async get(sql: string, ...params: Value[]): Promise<unknown> {
+  async get(sql: string, ...params: unknown[]): Promise<unknown> {
     return (await this.rows(sql, params)).rows[0]
   }
 
-  async all(sql: string, ...params: Value[]): Promise<unknown[]> {
+  async all(sql: string, ...params: unknown[]): Promise<unknown[]> {
     return (await this.rows(sql, params)).rows
   }
 
-  async run(sql: string, ...params: Value[]): Promise<RunResult> {
+  async run(sql: string, ...params: unknown[]): Promise<RunResult> {
     return { changes: (await this.rows(sql, params)).rowCount ?? 0 }
   }
 
-  async insert(sql: string, ...params: Value[]): Promise<number> {
+  async insert(sql: string, ...params: unknown[]): Promise<number> {
     const row = (await this.rows(`${sql} RETURNING id`, params)).rows[0] as { id: number }
     return row.id
   }
@@ -123,7 +130,8 @@ export class PostgresDatabase implements Database {
       let broken = false
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
-        if (options.mode === 'exclusive') await client.query('SELECT pg_advisory_xact_lock($1)', [EXCLUSIVE_LOCK])
+        if (options.mode === 'exclusive')
+          await client.query('SELECT pg_advisory_xact_lock($1)', [EXCLUSIVE_LOCK])
         const result = await this.context.run(tx, () => work(this))
         await client.query('COMMIT')
         tx.open = false

@@ -29,11 +29,11 @@ export interface TxOptions {
 export interface Queryable {
   readonly dialect: Dialect
   /** The first row, or undefined. */
-  get(sql: string, ...params: Value[]): Promise<unknown>
-  all(sql: string, ...params: Value[]): Promise<unknown[]>
-  run(sql: string, ...params: Value[]): Promise<RunResult>
+  get(sql: string, ...params: unknown[]): Promise<unknown>
+  all(sql: string, ...params: unknown[]): Promise<unknown[]>
+  run(sql: string, ...params: unknown[]): Promise<RunResult>
   /** Runs an INSERT into a table with an `id` key and answers the new row's id. */
-  insert(sql: string, ...params: Value[]): Promise<number>
+  insert(sql: string, ...params: unknown[]): Promise<number>
   /** Several statements without values (a migration). */
   exec(sql: string): Promise<void>
   /**

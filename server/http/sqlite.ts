@@ -6,7 +6,14 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import fs from 'node:fs'
 import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
-import { runEffects, type Database, type Queryable, type RunResult, type TxOptions, type Value } from './queryable.ts'
+import {
+  runEffects,
+  type Database,
+  type Queryable,
+  type RunResult,
+  type TxOptions,
+  type Value,
+} from './queryable.ts'
 
 export type SqliteConnection = BetterSqlite3.Database
 type Statement = BetterSqlite3.Statement
@@ -94,7 +101,7 @@ export class SqliteDatabase implements Database {
   }
 
   /** All rows as plain objects, read raw and built here (cheaper for wide rows than the driver's). */
-  private rows(sql: string, params: Value[]): unknown[] {
+  private rows(sql: string, params: unknown[]): unknown[] {
     let reader = this.readers.get(sql)
     if (!reader) {
       const statement = this.connection.prepare(sql).raw(true)
@@ -118,22 +125,22 @@ export class SqliteDatabase implements Database {
     return read(this.connection)
   }
 
-  async get(sql: string, ...params: Value[]): Promise<unknown> {
+  async get(sql: string, ...params: unknown[]): Promise<unknown> {
     if (this.current !== null && this.joined() === null) await this.free()
     return this.statement(sql).get(...params)
   }
 
-  async all(sql: string, ...params: Value[]): Promise<unknown[]> {
+  async all(sql: string, ...params: unknown[]): Promise<unknown[]> {
     if (this.current !== null && this.joined() === null) await this.free()
     return this.rows(sql, params)
   }
 
-  async run(sql: string, ...params: Value[]): Promise<RunResult> {
+  async run(sql: string, ...params: unknown[]): Promise<RunResult> {
     if (this.current !== null && this.joined() === null) await this.free()
     return { changes: this.statement(sql).run(...params).changes }
   }
 
-  async insert(sql: string, ...params: Value[]): Promise<number> {
+  async insert(sql: string, ...params: unknown[]): Promise<number> {
     if (this.current !== null && this.joined() === null) await this.free()
     return Number(this.statement(sql).run(...params).lastInsertRowid)
   }
@@ -155,7 +162,12 @@ export class SqliteDatabase implements Database {
     await this.free()
     while (this.current !== null) await this.current.ended
     let end = () => {}
-    const tx: Transaction = { ended: new Promise((resolve) => (end = resolve)), savepoints: 0, effects: [], open: true }
+    const tx: Transaction = {
+      ended: new Promise((resolve) => (end = resolve)),
+      savepoints: 0,
+      effects: [],
+      open: true,
+    }
     this.current = tx
     try {
       this.connection.exec(options.mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE')

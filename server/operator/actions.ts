@@ -4,7 +4,7 @@
 // and "seed".
 import fs from 'node:fs'
 import type { DB } from '../http/db.ts'
-import { MIGRATIONS_DIR, immediately, listMigrations } from '../http/db.ts'
+import { MIGRATIONS_DIR, listMigrations } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
 import { seed } from '../seed/seed.ts'
 import { CLI_ACTOR, recordAudit } from '../domain/console/audit.ts'
@@ -45,12 +45,12 @@ function derivedTable(table: { name: string; sql: string }, all: { name: string;
 }
 
 /** Empties every table filled by use and fills it again with the demo data. Signs everyone out. */
-function reseed(db: DB): ActionResult {
+async function reseed(db: DB): Promise<ActionResult> {
   const keep = migrationFilledTables()
   const tables = (
-    db
-      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as {
+    (await db.all(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )) as {
       name: string
       sql: string
     }[]
@@ -60,11 +60,11 @@ function reseed(db: DB): ActionResult {
     .filter((name) => !keep.has(name) && /^[a-z_][a-z0-9_]*$/.test(name))
   db.pragma('foreign_keys = OFF')
   try {
-    immediately(db, () => {
+    await db.tx(async () => {
       // Table names come from the schema itself (checked as plain identifiers above), never from a request.
-      for (const name of tables) db.prepare('DELETE FROM "' + name + '"').run()
+      for (const name of tables) await db.run('DELETE FROM "' + name + '"')
       const now = Date.now()
-      seed(db, now)
+      await seed(db, now)
     })
   } finally {
     db.pragma('foreign_keys = ON')
@@ -77,12 +77,17 @@ export const OPERATOR_ACTIONS: Record<string, { usage: string }> = {
   seed: { usage: 'seed   （清空数据并重新生成演示数据，所有用户需重新登录）' },
 }
 
-export function runOperatorAction(db: DB, action: string, args: Args, context?: ActionContext): ActionResult {
+export async function runOperatorAction(
+  db: DB,
+  action: string,
+  args: Args,
+  context?: ActionContext,
+): Promise<ActionResult> {
   if (action === 'seed') {
-    const result = reseed(db)
-    recordAudit(db, CLI_ACTOR, { action, detail: {}, after: result.data })
+    const result = await reseed(db)
+    await recordAudit(db, CLI_ACTOR, { action, detail: {}, after: result.data })
     return result
   }
   if (!Object.hasOwn(DOMAIN_ACTIONS, action)) throw refuse(`未知的操作：${action}`)
-  return performAction(db, CLI_ACTOR, action, args, context)
+  return await performAction(db, CLI_ACTOR, action, args, context)
 }

@@ -24,7 +24,7 @@ export default async function messages(app: FastifyInstance): Promise<void> {
   const db = app.db
 
   app.post('/my/bmessage/list', { preHandler: signedIn }, async (request) =>
-    ok({ list: messageList(db, currentUser(request).id) }),
+    ok({ list: await messageList(db, currentUser(request).id) }),
   )
 
   // The recruitment home asks for the count whether or not anybody is signed in, and it needs no
@@ -33,24 +33,24 @@ export default async function messages(app: FastifyInstance): Promise<void> {
     if (request.headers.authorization === undefined || request.headers.authorization.trim() === '') {
       return ok({ count: 0 })
     }
-    return ok({ count: unreadCount(db, requireUser(request).id) })
+    return ok({ count: await unreadCount(db, (await requireUser(request)).id) })
   })
 
   app.post('/my/bmessage/read', { preHandler: signedIn }, async (request) => {
     const id = messageId(bodyOf(request.body).id)
-    if (!markRead(db, currentUser(request).id, id)) return outcome(false, '消息不存在')
+    if (!(await markRead(db, currentUser(request).id, id))) return outcome(false, '消息不存在')
     return outcome(true, id === null ? '已全部设为已读' : '操作成功')
   })
 
   app.post('/my/bmessage/delete', { preHandler: signedIn }, async (request) => {
     const id = messageId(bodyOf(request.body).id)
-    const done = deleteMessages(db, currentUser(request).id, id)
+    const done = await deleteMessages(db, currentUser(request).id, id)
     return outcome(done, id === null ? '已全部删除' : done ? '删除成功' : '消息不存在')
   })
 
   app.post('/my/bmessage/get', { preHandler: signedIn }, async (request) => {
     const id = readInt(bodyOf(request.body).id)
     if (typeof id !== 'number' || id < 1) throw refuse('消息不存在')
-    return ok({ message: messageOf(db, currentUser(request).id, id) })
+    return ok({ message: await messageOf(db, currentUser(request).id, id) })
   })
 }

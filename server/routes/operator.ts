@@ -15,7 +15,7 @@ export default async function operator(app: FastifyInstance): Promise<void> {
         if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
           args[key] = value
       }
-      const result = runOperatorAction(app.db, request.params.action, args, {
+      const result = await runOperatorAction(app.db, request.params.action, args, {
         companyPriceFloorFen: app.config.companyPriceFloorFen,
       })
       return ok(result.data, result.msg)

@@ -17,10 +17,12 @@ function flag(value: unknown): boolean {
 async function payFeeGet(request: FastifyRequest) {
   const db = request.server.db
   const body = bodyOf(request.body)
-  const fee = findFee(db, readText(body.feeCode, 40))
+  const fee = await findFee(db, readText(body.feeCode, 40))
   if (!fee) throw refuse('收费项目不存在')
   const countyId = readInt(body.countyId)
-  return ok({ fee: feeRecord(fee, countyPrice(db, fee, typeof countyId === 'number' ? countyId : null)) })
+  return ok({
+    fee: feeRecord(fee, await countyPrice(db, fee, typeof countyId === 'number' ? countyId : null)),
+  })
 }
 
 const prepay = (channel: PayChannel, payConfig: PayConfig) => async (request: FastifyRequest) => {
@@ -29,7 +31,7 @@ const prepay = (channel: PayChannel, payConfig: PayConfig) => async (request: Fa
   if (body.payPlatform !== undefined && String(body.payPlatform) !== '1') throw refuse('不支持的支付方式')
   let couponId: number | null = null
   if (flag(body.useCoupon)) couponId = readId(body.couponId, '请选择优惠券')
-  const result = preparePayment(
+  const result = await preparePayment(
     request.server.db,
     payConfig,
     currentUser(request).id,
@@ -47,7 +49,7 @@ async function myVipUpdate(request: FastifyRequest) {
   if (!field) throw refuse('参数错误')
   const value = String(field === 'push_app' ? body.pushApp : body.pushWechat)
   if (value !== '0' && value !== '1') throw refuse('参数错误')
-  setVipPush(request.server.db, currentUser(request).id, field, value, Date.now())
+  await setVipPush(request.server.db, currentUser(request).id, field, value, Date.now())
   return ok({}, value === '1' ? '订阅成功' : '已取消订阅')
 }
 
@@ -65,23 +67,23 @@ export default async function orders(app: FastifyInstance): Promise<void> {
   // ---------- fees ----------
 
   app.post('/pay/fee/list', async (request) =>
-    ok({ list: feeList(db, readText(bodyOf(request.body).feeType, 20)) }),
+    ok({ list: await feeList(db, readText(bodyOf(request.body).feeType, 20)) }),
   )
   app.post('/pay/fee/get', payFeeGet)
 
   // ---------- orders ----------
 
   app.post('/my/order/creat', auth, async (request) => {
-    const id = createOrder(db, currentUser(request).id, bodyOf(request.body))
+    const id = await createOrder(db, currentUser(request).id, bodyOf(request.body))
     return ok({ id }, '下单成功')
   })
   app.post('/my/order/get', auth, async (request) => {
-    const order = ownOrder(db, readId(bodyOf(request.body).id, '订单不存在'), currentUser(request).id)
+    const order = await ownOrder(db, readId(bodyOf(request.body).id, '订单不存在'), currentUser(request).id)
     if (!order) throw refuse('订单不存在')
     return ok({ order })
   })
   app.post('/my/order/list', auth, async (request) =>
-    ok(paidOrderPage(db, currentUser(request).id, pageOf(request))),
+    ok(await paidOrderPage(db, currentUser(request).id, pageOf(request))),
   )
 
   // ---------- prepayment ----------
@@ -92,26 +94,28 @@ export default async function orders(app: FastifyInstance): Promise<void> {
   // ---------- wallet ----------
 
   app.post('/my/wallet/get', auth, async (request) =>
-    ok({ wallet: walletSummary(db, currentUser(request).id) }),
+    ok({ wallet: await walletSummary(db, currentUser(request).id) }),
   )
   app.post('/my/wallet/log', auth, async (request) =>
-    ok(walletLogPage(db, currentUser(request).id, pageOf(request))),
+    ok(await walletLogPage(db, currentUser(request).id, pageOf(request))),
   )
 
   // ---------- coupons ----------
 
   const coupons = (usableOnly: boolean) => async (request: FastifyRequest) => {
     const { ps, pn } = bodyOf(request.body)
-    return ok(couponPage(db, currentUser(request).id, usableOnly, readPaging(ps, pn, 100), Date.now()))
+    return ok(await couponPage(db, currentUser(request).id, usableOnly, readPaging(ps, pn, 100), Date.now()))
   }
   app.post('/my/coupon/list', auth, coupons(false))
   app.post('/my/coupon/list2', auth, coupons(true))
 
   // ---------- membership ----------
 
-  app.post('/my/vip/get', auth, async (request) => ok({ vip: vipSettings(db, currentUser(request).id) }))
+  app.post('/my/vip/get', auth, async (request) =>
+    ok({ vip: await vipSettings(db, currentUser(request).id) }),
+  )
   app.post('/my/vip/update', auth, myVipUpdate)
   app.post('/my/vip/log', auth, async (request) =>
-    ok(vipLogPage(db, currentUser(request).id, pageOf(request))),
+    ok(await vipLogPage(db, currentUser(request).id, pageOf(request))),
   )
 }

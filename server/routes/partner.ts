@@ -26,7 +26,7 @@ const asUser =
 
 export default async function partner(app: FastifyInstance) {
   const auth = { preHandler: signedIn }
-  app.post('/cp/city/list', async (request) => ok(countiesOfCity(app.db, bodyOf(request.body))))
+  app.post('/cp/city/list', async (request) => ok(await countiesOfCity(app.db, bodyOf(request.body))))
   app.post('/cp/apply', auth, asUser(applyForCounty, '申请成功，请等待审核'))
   app.post('/cp/apply/list', auth, asUser(applicationPage))
   app.post('/cp/invite/list', auth, asUser(inviteePage))

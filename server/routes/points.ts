@@ -22,21 +22,23 @@ export default async function points(app: FastifyInstance): Promise<void> {
   const db = app.db
   const auth = { preHandler: signedIn }
 
-  app.post('/my/point/get', auth, async (request) => ok({ point: pointBalance(db, currentUser(request).id) }))
-  app.post('/point/list', async (request) => ok(taskPage(db, pageOf(request))))
-  app.post('/my/pointmall/list', auth, async (request) => ok(goodsPage(db, pageOf(request))))
+  app.post('/my/point/get', auth, async (request) =>
+    ok({ point: await pointBalance(db, currentUser(request).id) }),
+  )
+  app.post('/point/list', async (request) => ok(await taskPage(db, pageOf(request))))
+  app.post('/my/pointmall/list', auth, async (request) => ok(await goodsPage(db, pageOf(request))))
   app.post('/my/pointlog/list', auth, async (request) =>
-    ok(pointLogPage(db, currentUser(request).id, pageOf(request))),
+    ok(await pointLogPage(db, currentUser(request).id, pageOf(request))),
   )
   app.post('/my/pointmall/buy', auth, async (request) => {
     const id = readId(bodyOf(request.body).id, '商品不存在')
-    return ok({}, buyGoods(db, currentUser(request).id, id, Date.now()))
+    return ok({}, await buyGoods(db, currentUser(request).id, id, Date.now()))
   })
   app.post('/point/openshare', async (request) => {
     const body = bodyOf(request.body)
     const shareCode = readLooseText(body.shareCode, 32)
     const shareDate = readLooseText(body.shareDate, 8)
-    creditShareOpen(db, optionalUser(request), shareCode, shareDate, Date.now())
+    await creditShareOpen(db, await optionalUser(request), shareCode, shareDate, Date.now())
     return ok({})
   })
 }

@@ -21,7 +21,7 @@ export default async function push(app: FastifyInstance): Promise<void> {
 
   app.get('/push/stream', { preHandler: loopbackOnly }, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>
-    const clientId = resolveClientId(db, query.clientId)
+    const clientId = await resolveClientId(db, query.clientId)
     reply.hijack()
     const res = reply.raw
     res.writeHead(200, {
@@ -39,7 +39,7 @@ export default async function push(app: FastifyInstance): Promise<void> {
         if (!closed) res.write(event('push', message))
       },
     }
-    const remove = connectListener(db, clientId, listener)
+    const remove = await connectListener(db, clientId, listener)
     const heartbeat = setInterval(() => {
       if (!closed) res.write(': ping\n\n')
     }, HEARTBEAT_MS)

@@ -12,26 +12,27 @@ export default async function rewards(app: FastifyInstance): Promise<void> {
   const db = app.db
 
   app.get('/my/coin', { preHandler: signedIn }, async (request) => {
-    const deeds = deedsOf(db, currentUser(request).id, Date.now())
-    const amount = (code: string) => taskRows(db).find((t) => t.task_code === code)?.amount ?? 0
-    const once = (code: string, done: boolean) => (done ? amount(code) : 0)
+    const deeds = await deedsOf(db, currentUser(request).id, Date.now())
+    const amount = async (code: string) => (await taskRows(db)).find((t) => t.task_code === code)?.amount ?? 0
+    const once = async (code: string, done: boolean) => (done ? await amount(code) : 0)
     const coin =
       deeds.shareCoins +
-      once('TASK_USERINFO', deeds.userInfo) +
-      once('TASK_CARD', deeds.card) +
-      once('TASK_RESUME', deeds.resume)
-    const coinTaday = once('TASK_SIGN', deeds.signedToday) + deeds.opensToday * amount('TASK_SHARE')
+      (await once('TASK_USERINFO', deeds.userInfo)) +
+      (await once('TASK_CARD', deeds.card)) +
+      (await once('TASK_RESUME', deeds.resume))
+    const coinTaday =
+      (await once('TASK_SIGN', deeds.signedToday)) + deeds.opensToday * (await amount('TASK_SHARE'))
     return ok({ bean: { coin, coinTaday } })
   })
 
   app.get('/my/task/signed', { preHandler: signedIn }, async (request) => {
-    const deeds = deedsOf(db, currentUser(request).id, Date.now())
+    const deeds = await deedsOf(db, currentUser(request).id, Date.now())
     return ok({ signed: deeds.signedToday ? '1' : '0' })
   })
 
   app.get('/task/list', { preHandler: signedIn }, async (request) => {
-    const deeds = deedsOf(db, currentUser(request).id, Date.now())
-    const list = taskRows(db).map((row) => ({
+    const deeds = await deedsOf(db, currentUser(request).id, Date.now())
+    const list = (await taskRows(db)).map((row) => ({
       id: row.id,
       taskName: row.task_name,
       taskCode: row.task_code,
@@ -52,15 +53,15 @@ export default async function rewards(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.post('/level/list', async () => ok({ list: levelTable(db) }))
+  app.post('/level/list', async () => ok({ list: await levelTable(db) }))
 
   app.post('/my/level', { preHandler: signedIn }, async (request) => {
-    const standing = levelOf(db, currentUser(request).id)
+    const standing = await levelOf(db, currentUser(request).id)
     return ok({ bean: { level: standing.level, levelInviteCount: standing.levelInviteCount } })
   })
 
   app.post('/my/invite/record', { preHandler: signedIn }, async (request) => {
     const { pageSize, pageNo } = bodyOf(request.body)
-    return ok(invitationPage(db, currentUser(request).id, readPaging(pageSize, pageNo, 50)))
+    return ok(await invitationPage(db, currentUser(request).id, readPaging(pageSize, pageNo, 50)))
   })
 }

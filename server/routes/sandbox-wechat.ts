@@ -21,7 +21,7 @@ export default async function sandboxWechat(app: FastifyInstance): Promise<void>
   app.post('/wechat/login', { preHandler: loopbackOnly }, async (request) => {
     const wanted = textOf(bodyOf(request.body).openId)
     if (wanted !== '' && !OPEN_ID.test(wanted)) throw refuse('openId 格式有误')
-    return ok(sandboxWechatUser(db, wanted, Date.now()))
+    return ok(await sandboxWechatUser(db, wanted, Date.now()))
   })
 
   // The APP order-info object the app handed to WeChat Pay.
@@ -37,7 +37,7 @@ export default async function sandboxWechat(app: FastifyInstance): Promise<void>
     }
     if (!signatureMatches(fields, body.sign, payConfig.key)) throw refuse('签名错误')
     if (fields.appid !== payConfig.appId || fields.partnerid !== payConfig.mchId) throw refuse('商户信息不符')
-    const result = settlePrepay(db, fields.prepayid)
+    const result = await settlePrepay(db, fields.prepayid)
     return ok(result, result.settled ? '支付成功' : '订单已支付')
   })
 
@@ -55,7 +55,7 @@ export default async function sandboxWechat(app: FastifyInstance): Promise<void>
     if (fields.appId !== payConfig.webAppId) throw refuse('商户信息不符')
     const prepayId = fields.package.startsWith('prepay_id=') ? fields.package.slice('prepay_id='.length) : ''
     if (prepayId === '') throw refuse('预支付交易单不存在')
-    const result = settlePrepay(db, prepayId)
+    const result = await settlePrepay(db, prepayId)
     return ok(result, result.settled ? '支付成功' : '订单已支付')
   })
 }

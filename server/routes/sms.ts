@@ -12,14 +12,14 @@ export default async function sms(app: FastifyInstance): Promise<void> {
   app.post('/my/idenuser/code', { preHandler: signedIn }, async (request) => {
     currentUser(request)
     const mobile = readMobile(bodyOf(request.body).mobile)
-    sendSmsCode(app.db, request.log, mobile, SmsType.userIdentity, request.socket.remoteAddress)
+    await sendSmsCode(app.db, request.log, mobile, SmsType.userIdentity, request.socket.remoteAddress)
     return ok({}, '发送成功')
   })
 
   app.post('/my/idencomp/code', { preHandler: signedIn }, async (request) => {
     currentUser(request)
     const mobile = readMobile(bodyOf(request.body).bossMobile)
-    sendSmsCode(app.db, request.log, mobile, SmsType.companyIdentity, request.socket.remoteAddress)
+    await sendSmsCode(app.db, request.log, mobile, SmsType.companyIdentity, request.socket.remoteAddress)
     return ok({}, '发送成功')
   })
 }
@@ -27,6 +27,6 @@ export default async function sms(app: FastifyInstance): Promise<void> {
 export async function sandboxSms(app: FastifyInstance): Promise<void> {
   app.get('/sms', { preHandler: loopbackOnly }, async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>
-    return ok(latestSmsCodes(app.db, readMobile(query.mobile), Date.now()))
+    return ok(await latestSmsCodes(app.db, readMobile(query.mobile), Date.now()))
   })
 }

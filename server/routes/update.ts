@@ -6,7 +6,7 @@ import { latestVersion, normaliseOs } from '../domain/content/versions.ts'
 export default async function update(app: FastifyInstance): Promise<void> {
   app.get('/check/update', async (request) => {
     const query = (request.query ?? {}) as Record<string, unknown>
-    const version = latestVersion(app.db, normaliseOs(query.os))
+    const version = await latestVersion(app.db, normaliseOs(query.os))
     return ok(version ? { version } : {})
   })
 }

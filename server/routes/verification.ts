@@ -15,23 +15,23 @@ export default async function verification(app: FastifyInstance): Promise<void> 
   const db = app.db
 
   app.post('/my/idenuser/get', { preHandler: signedIn }, async (request) =>
-    ok(userVerificationState(db, currentUser(request).id)),
+    ok(await userVerificationState(db, currentUser(request).id)),
   )
 
   app.post('/my/idencomp/get', { preHandler: signedIn }, async (request) =>
-    ok(companyVerificationState(db, currentUser(request).id)),
+    ok(await companyVerificationState(db, currentUser(request).id)),
   )
 
   app.post('/my/idenuser/update', { preHandler: signedIn }, async (request) => {
     const userId = currentUser(request).id
     // No transaction: a wrong SMS code must keep its counted try.
-    submitUserIdentity(db, userId, bodyOf(request.body), Date.now())
+    await submitUserIdentity(db, userId, bodyOf(request.body), Date.now())
     return ok({}, '保存成功')
   })
 
   app.post('/my/idencomp/update', { preHandler: signedIn }, async (request) => {
     const userId = currentUser(request).id
-    submitCompanyIdentity(db, userId, bodyOf(request.body), Date.now())
+    await submitCompanyIdentity(db, userId, bodyOf(request.body), Date.now())
     return ok({}, '保存成功')
   })
 }

@@ -1,6 +1,6 @@
 // Deterministic demo data: accounts of every kind, regions, posts and content.
 // seed(db) fills an empty database; it is also the operator's "seed again" action.
-import { immediately, type DB } from '../http/db.ts'
+import { type DB } from '../http/db.ts'
 import { hashPasswordSync } from '../domain/accounts/auth.ts'
 import { createUser } from '../domain/accounts/users.ts'
 import { levelOf, storeLevel } from '../domain/accounts/levels.ts'
@@ -107,10 +107,10 @@ function seedHash(password: string): string {
   return hash
 }
 
-function seedAccounts(db: DB, now: number): Record<SeedAccountKey, number> {
+async function seedAccounts(db: DB, now: number): Promise<Record<SeedAccountKey, number>> {
   const ids = {} as Record<SeedAccountKey, number>
   for (const account of Object.values(SEED_ACCOUNTS) as SeedAccount[]) {
-    ids[account.key as SeedAccountKey] = createUser(
+    ids[account.key as SeedAccountKey] = await createUser(
       db,
       {
         mobile: account.mobile,
@@ -124,26 +124,33 @@ function seedAccounts(db: DB, now: number): Record<SeedAccountKey, number> {
     )
   }
   const wechat = SEED_ACCOUNTS.wechat
-  db.prepare(
+  await db.run(
     'INSERT OR IGNORE INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(wechat.wechatOpenId, 'sandbox-unionid-0007', wechat.nickName, '', now)
-  const set = db.prepare(
-    `UPDATE users SET province_id = 16, province_name = '山东', city_id = 259, city_name = '东营',
+    wechat.wechatOpenId,
+    'sandbox-unionid-0007',
+    wechat.nickName,
+    '',
+    now,
+  )
+  const set = `UPDATE users SET province_id = 16, province_name = '山东', city_id = 259, city_name = '东营',
             gender = ?, birthday = ?, vip_end_time = ?, user_identity_end_time = ?, company_identity_end_time = ?,
             disabled = ?, inviter_id = ?, points = ?, wallet_fen = ?
-      WHERE id = ?`,
-  )
-  set.run('1', '1985-03-12', null, null, null, 0, null, 120, 5000, ids.ordinary)
-  set.run('1', '1979-08-01', now + 180 * DAY_MS, null, null, 0, null, 800, 20000, ids.member)
-  set.run('2', '1988-11-23', null, now + 365 * DAY_MS, null, 0, null, 300, 0, ids.person)
-  set.run('1', '1975-05-06', null, null, now + 365 * DAY_MS, 0, null, 500, 100000, ids.company)
-  set.run('1', '1990-01-01', null, null, null, 1, null, 0, 0, ids.disabled)
-  set.run('1', '1996-07-19', null, null, null, 0, ids.ordinary, 20, 0, ids.invited)
-  set.run('', '', null, null, null, 0, null, 0, 0, ids.wechat)
-  db.prepare(
+      WHERE id = ?`
+  await db.run(set, '1', '1985-03-12', null, null, null, 0, null, 120, 5000, ids.ordinary)
+  await db.run(set, '1', '1979-08-01', now + 180 * DAY_MS, null, null, 0, null, 800, 20000, ids.member)
+  await db.run(set, '2', '1988-11-23', null, now + 365 * DAY_MS, null, 0, null, 300, 0, ids.person)
+  await db.run(set, '1', '1975-05-06', null, null, now + 365 * DAY_MS, 0, null, 500, 100000, ids.company)
+  await db.run(set, '1', '1990-01-01', null, null, null, 1, null, 0, 0, ids.disabled)
+  await db.run(set, '1', '1996-07-19', null, null, null, 0, ids.ordinary, 20, 0, ids.invited)
+  await db.run(set, '', '', null, null, null, 0, null, 0, 0, ids.wechat)
+  await db.run(
     'INSERT OR IGNORE INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, 1, ?)',
-  ).run(ids.invited, ids.ordinary, now)
-  db.prepare('INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at) VALUES (?, ?, ?)').run(
+    ids.invited,
+    ids.ordinary,
+    now,
+  )
+  await db.run(
+    'INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at) VALUES (?, ?, ?)',
     SEED_ACCOUNTS.invited.mobile,
     ids.invited,
     now,
@@ -172,17 +179,15 @@ export function inviteeMobile(n: number): string {
  * every user's level by the rule. The invited users come after all other seed users, whose ids
  * stay as they were.
  */
-function seedInvitations(db: DB, ids: Record<SeedAccountKey, number>, now: number): void {
-  const invite = db.prepare(
-    'INSERT INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, ?, ?)',
-  )
+async function seedInvitations(db: DB, ids: Record<SeedAccountKey, number>, now: number): Promise<void> {
+  const invite = 'INSERT INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, ?, ?)'
   let n = 0
   for (const [key, level] of Object.entries(SEED_LEVELS) as [SeedAccountKey, number][]) {
     const inviterId = ids[key]
-    while (levelOf(db, inviterId).level < level) {
+    while ((await levelOf(db, inviterId)).level < level) {
       n++
       const at = now - (n % 50) * DAY_MS - n * 60_000
-      const inviteeId = createUser(
+      const inviteeId = await createUser(
         db,
         {
           mobile: inviteeMobile(n),
@@ -193,16 +198,15 @@ function seedInvitations(db: DB, ids: Record<SeedAccountKey, number>, now: numbe
         },
         at,
       )
-      invite.run(inviteeId, inviterId, levelOf(db, inviterId).vipDays, at)
+      await db.run(invite, inviteeId, inviterId, (await levelOf(db, inviterId)).vipDays, at)
     }
   }
   // a credited number counts once ever
-  db.prepare(
-    `INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at)
+  await db.run(`INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at)
      SELECT u.mobile, i.invitee_id, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
-      WHERE u.mobile IS NOT NULL`,
-  ).run()
-  for (const { id } of db.prepare('SELECT id FROM users').all() as { id: number }[]) storeLevel(db, id, now)
+      WHERE u.mobile IS NOT NULL`)
+  for (const { id } of (await db.all('SELECT id FROM users')) as { id: number }[])
+    await storeLevel(db, id, now)
 }
 
 const HOUR_MS = 60 * 60 * 1000
@@ -219,27 +223,25 @@ interface Poster {
   name: string
 }
 
-function seedRegions(db: DB): void {
-  const city = db.prepare('INSERT INTO cities (id, province_id, province_name, name) VALUES (?, ?, ?, ?)')
-  const county = db.prepare('INSERT INTO counties (id, city_id, name, sort) VALUES (?, ?, ?, ?)')
+async function seedRegions(db: DB): Promise<void> {
+  const city = 'INSERT INTO cities (id, province_id, province_name, name) VALUES (?, ?, ?, ?)'
+  const county = 'INSERT INTO counties (id, city_id, name, sort) VALUES (?, ?, ?, ?)'
   for (const c of SEED_CITIES) {
-    city.run(c.cityId, c.provinceId, c.provinceName, c.cityName)
-    c.counties.forEach(([id, name], index) => county.run(id, c.cityId, name, index))
+    await db.run(city, c.cityId, c.provinceId, c.provinceName, c.cityName)
+    c.counties.forEach(async ([id, name], index) => await db.run(county, id, c.cityId, name, index))
   }
 }
 
 /** Background users, a quarter per seeded city; every 5th is a member, every 4th a verified person. */
-function seedBackgroundUsers(db: DB, now: number): Poster[][] {
+async function seedBackgroundUsers(db: DB, now: number): Promise<Poster[][]> {
   const byCity: Poster[][] = SEED_CITIES.map(() => [])
-  const set = db.prepare(
-    `UPDATE users SET province_id = ?, province_name = ?, city_id = ?, city_name = ?, gender = ?, birthday = ?,
+  const set = `UPDATE users SET province_id = ?, province_name = ?, city_id = ?, city_name = ?, gender = ?, birthday = ?,
             vip_end_time = ?, user_identity_end_time = ?, company_identity_end_time = ?, points = ?
-      WHERE id = ?`,
-  )
+      WHERE id = ?`
   for (let n = 1; n <= SEED_BACKGROUND_USERS; n++) {
     const name = SEED_PEOPLE[(n - 1) % SEED_PEOPLE.length]
     const mobile = backgroundMobile(n)
-    const id = createUser(
+    const id = await createUser(
       db,
       {
         mobile,
@@ -252,7 +254,8 @@ function seedBackgroundUsers(db: DB, now: number): Poster[][] {
     )
     const cityIndex = (n - 1) % SEED_CITIES.length
     const city = SEED_CITIES[cityIndex]
-    set.run(
+    await db.run(
+      set,
       city.provinceId,
       city.provinceName,
       city.cityId,
@@ -270,8 +273,8 @@ function seedBackgroundUsers(db: DB, now: number): Poster[][] {
   return byCity
 }
 
-function posterOf(db: DB, id: number): Poster {
-  const row = db.prepare('SELECT id, mobile, nick_name FROM users WHERE id = ?').get(id) as {
+async function posterOf(db: DB, id: number): Promise<Poster> {
+  const row = (await db.get('SELECT id, mobile, nick_name FROM users WHERE id = ?', id)) as {
     id: number
     mobile: string
     nick_name: string
@@ -289,34 +292,39 @@ interface CityPosters {
   background: Poster[]
 }
 
-function seedPosts(db: DB, city: SeedCity, cityIndex: number, posters: CityPosters, now: number): void {
+async function seedPosts(
+  db: DB,
+  city: SeedCity,
+  cityIndex: number,
+  posters: CityPosters,
+  now: number,
+): Promise<void> {
   const region = [city.provinceId, city.provinceName, city.cityId, city.cityName] as const
   const place = (i: number) => {
     const [countyId, countyName] = city.counties[i % city.counties.length]
     const street = city.streets[(i * 3 + cityIndex) % city.streets.length]
     return { countyId, countyName, address: `${street}${((i * 17) % 300) + 1}号` }
   }
-  const pick = (kind: keyof CityPosters['lead'], i: number): Poster => {
+  const pick = async (kind: keyof CityPosters['lead'], i: number): Promise<Poster> => {
     const lead = posters.lead[kind]
-    if (i < lead.length) return posterOf(db, lead[i])
+    if (i < lead.length) return await posterOf(db, lead[i])
     return posters.background[(i - lead.length) % posters.background.length]
   }
   const top = (i: number) => (i < 3 ? now + (7 - i) * DAY_MS : i === 3 ? now - DAY_MS : null)
 
-  const job = db.prepare(
-    `INSERT INTO jobs (user_id, job, job_scope1_id, job_scope1, job_scope2_id, job_scope2, job_scope3_id, job_scope3,
+  const job = `INSERT INTO jobs (user_id, job, job_scope1_id, job_scope1, job_scope2_id, job_scope2, job_scope3_id, job_scope3,
                        number, salary, salary_unit, start_time, days, contact, mobile, province_id, province, city_id,
                        city, county_id, county, address, status, top_end_time, show_count, call_count, created_at,
                        update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
   for (let i = 0; i < city.counts.job; i++) {
     const t = JOB_TEMPLATES[(i + cityIndex * 3) % JOB_TEMPLATES.length]
-    const p = pick('job', i)
+    const p = await pick('job', i)
     const at = place(i)
     const scopes = [...t.scopes, null, null, null]
     const updated = now - (i + 1) * 3 * HOUR_MS
-    job.run(
+    await db.run(
+      job,
       p.id,
       fill(t.text, city, at.countyName + at.address),
       scopes[0]?.[0] ?? null,
@@ -345,17 +353,16 @@ function seedPosts(db: DB, city: SeedCity, cityIndex: number, posters: CityPoste
     )
   }
 
-  const work = db.prepare(
-    `INSERT INTO works (user_id, work_title, work, company_name, contact, mobile, province_id, province, city_id, city,
+  const work = `INSERT INTO works (user_id, work_title, work, company_name, contact, mobile, province_id, province, city_id, city,
                         county_id, county, address, status, top_end_time, show_count, call_count, created_at, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
   for (let i = 0; i < city.counts.work; i++) {
     const t = WORK_TEMPLATES[(i + cityIndex) % WORK_TEMPLATES.length]
-    const p = pick('work', i)
+    const p = await pick('work', i)
     const at = place(i + 1)
     const updated = now - (i + 1) * 5 * HOUR_MS
-    work.run(
+    await db.run(
+      work,
       p.id,
       t.title,
       t.text,
@@ -375,18 +382,17 @@ function seedPosts(db: DB, city: SeedCity, cityIndex: number, posters: CityPoste
     )
   }
 
-  const card = db.prepare(
-    `INSERT INTO cards (user_id, title, job_scope, service_item, team_type, team_size, is_default, mobile, province_id,
+  const card = `INSERT INTO cards (user_id, title, job_scope, service_item, team_type, team_size, is_default, mobile, province_id,
                         province, city_id, city, county_id, county, address, top_end_time, show_count, call_count,
                         online_time, created_at, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+     VALUES (?, ?, ?, ?, ?, ?, '1', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
   for (let i = 0; i < city.counts.card; i++) {
     const t = CARD_TEMPLATES[(i + cityIndex * 2) % CARD_TEMPLATES.length]
-    const p = pick('card', i)
+    const p = await pick('card', i)
     const at = place(i + 2)
     const updated = now - (i * i + 1) * 6 * HOUR_MS
-    card.run(
+    await db.run(
+      card,
       p.id,
       p.name,
       JSON.stringify(t.scopes.map(([id, name]) => ({ i: id, n: name, selected: true }))),
@@ -407,20 +413,19 @@ function seedPosts(db: DB, city: SeedCity, cityIndex: number, posters: CityPoste
     )
   }
 
-  const resume = db.prepare(
-    `INSERT INTO resumes (user_id, title, name, user_gender, user_age, mobile, max_education, max_education_school,
+  const resume = `INSERT INTO resumes (user_id, title, name, user_gender, user_age, mobile, max_education, max_education_school,
                           max_education_major, wish_title, wish_salary, education_history, work_history, introduce,
                           is_default, province_id, province, city_id, city, county_id, county, address, status,
                           top_end_time, show_count, call_count, refresh_time, created_at, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
   for (let i = 0; i < city.counts.resume; i++) {
     const t = RESUME_TEMPLATES[(i + cityIndex) % RESUME_TEMPLATES.length]
-    const p = pick('resume', i)
+    const p = await pick('resume', i)
     const at = place(i + 3)
     const updated = now - (i * i + 2) * 5 * HOUR_MS
     const [education, school, major] = t.education.map((text) => fill(text, city, ''))
-    resume.run(
+    await db.run(
+      resume,
       p.id,
       t.title,
       p.name,
@@ -439,7 +444,6 @@ function seedPosts(db: DB, city: SeedCity, cityIndex: number, posters: CityPoste
       at.countyId,
       at.countyName,
       at.address,
-      // One résumé per city is shown only to the recruiters it is sent to.
       i === city.counts.resume - 1 ? 0 : 1,
       i < 2 ? now + (4 - i) * DAY_MS : null,
       (i * 19) % 150,
@@ -451,92 +455,114 @@ function seedPosts(db: DB, city: SeedCity, cityIndex: number, posters: CityPoste
   }
 }
 
-function seedContent(db: DB, now: number): void {
-  const image = db.prepare(
-    `INSERT INTO config_images (type, province_id, city_id, image_url, title, click_url_type, click_url, sort)
-     VALUES (?, NULL, NULL, ?, ?, ?, ?, ?)`,
-  )
-  SEED_BANNERS.forEach((b, i) => image.run(1, b.image, b.title, b.type, b.url, i))
-  SEED_NOTICES.forEach((n, i) => image.run(2, '', n.title, n.type, n.url, i))
-  db.prepare("INSERT INTO dicts (name, value) VALUES ('wxshare', ?)").run(JSON.stringify(SEED_SHARE))
-  const doc = db.prepare(
-    'INSERT INTO documents (id, type, title, author, detail, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
-  for (const d of SEED_DOCUMENTS) doc.run(d.id, d.type, d.title, d.author, d.detail, d.id, now - 100 * DAY_MS)
-  const help = db.prepare('INSERT INTO helps (title, detail, sort) VALUES (?, ?, ?)')
-  SEED_HELPS.forEach((h, i) => help.run(h.title, h.detail, i))
-  const activity = db.prepare(
-    'INSERT INTO activities (id, title, cover, detail, start_time, end_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+async function seedContent(db: DB, now: number): Promise<void> {
+  const image = `INSERT INTO config_images (type, province_id, city_id, image_url, title, click_url_type, click_url, sort)
+     VALUES (?, NULL, NULL, ?, ?, ?, ?, ?)`
+  SEED_BANNERS.forEach(async (b, i) => await db.run(image, 1, b.image, b.title, b.type, b.url, i))
+  SEED_NOTICES.forEach(async (n, i) => await db.run(image, 2, '', n.title, n.type, n.url, i))
+  await db.run("INSERT INTO dicts (name, value) VALUES ('wxshare', ?)", JSON.stringify(SEED_SHARE))
+  const doc =
+    'INSERT INTO documents (id, type, title, author, detail, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'
+  for (const d of SEED_DOCUMENTS)
+    await db.run(doc, d.id, d.type, d.title, d.author, d.detail, d.id, now - 100 * DAY_MS)
+  const help = 'INSERT INTO helps (title, detail, sort) VALUES (?, ?, ?)'
+  SEED_HELPS.forEach(async (h, i) => await db.run(help, h.title, h.detail, i))
+  const activity =
+    'INSERT INTO activities (id, title, cover, detail, start_time, end_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)'
   for (const a of SEED_ACTIVITIES)
-    activity.run(a.id, a.title, a.cover, a.detail, now + a.startDays * DAY_MS, now + a.endDays * DAY_MS, a.id)
+    await db.run(
+      activity,
+      a.id,
+      a.title,
+      a.cover,
+      a.detail,
+      now + a.startDays * DAY_MS,
+      now + a.endDays * DAY_MS,
+      a.id,
+    )
 }
 
 /** A few records that show the application, report and violation screens filled. */
-function seedDealings(db: DB, ids: Record<SeedAccountKey, number>, now: number): void {
-  const firstPost = (table: 'jobs' | 'works' | 'resumes', userId: number) =>
+async function seedDealings(db: DB, ids: Record<SeedAccountKey, number>, now: number): Promise<void> {
+  const firstPost = async (table: 'jobs' | 'works' | 'resumes', userId: number) =>
     (
-      db.prepare('SELECT id FROM ' + table + ' WHERE user_id = ? ORDER BY id LIMIT 1').get(userId) as {
+      (await db.get('SELECT id FROM ' + table + ' WHERE user_id = ? ORDER BY id LIMIT 1', userId)) as {
         id: number
       }
     ).id
-  const memberJob = firstPost('jobs', ids.member)
-  const companyWork = firstPost('works', ids.company)
-  const personResume = firstPost('resumes', ids.person)
-  db.prepare('INSERT INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)').run(
+  const memberJob = await firstPost('jobs', ids.member)
+  const companyWork = await firstPost('works', ids.company)
+  const personResume = await firstPost('resumes', ids.person)
+  await db.run(
+    'INSERT INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)',
     memberJob,
     ids.invited,
     now - 2 * HOUR_MS,
   )
-  db.prepare(
+  await db.run(
     'INSERT INTO work_applies (work_id, user_id, resume_id, status, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)',
-  ).run(companyWork, ids.person, personResume, now - 3 * HOUR_MS, now - 3 * HOUR_MS)
-  const companyJob = firstPost('jobs', ids.company)
-  db.prepare(
+    companyWork,
+    ids.person,
+    personResume,
+    now - 3 * HOUR_MS,
+    now - 3 * HOUR_MS,
+  )
+  const companyJob = await firstPost('jobs', ids.company)
+  await db.run(
     `INSERT INTO complaints (user_id, kind, post_id, complain_type, complain_reason, status, result, created_at, handled_at)
      VALUES (?, 'job', ?, '电话不接', '打了三次电话都没人接。', 1, '已联系发布者核实，信息有效。', ?, ?)`,
-  ).run(ids.ordinary, companyJob, now - 2 * DAY_MS, now - DAY_MS)
-  db.prepare('UPDATE jobs SET complain_count = complain_count + 1 WHERE id = ?').run(companyJob)
+    ids.ordinary,
+    companyJob,
+    now - 2 * DAY_MS,
+    now - DAY_MS,
+  )
+  await db.run('UPDATE jobs SET complain_count = complain_count + 1 WHERE id = ?', companyJob)
   // One post of the ordinary user judged a violation.
-  const ordinaryJob = firstPost('jobs', ids.ordinary)
-  db.prepare(
+  const ordinaryJob = await firstPost('jobs', ids.ordinary)
+  await db.run(
     "UPDATE jobs SET admin_status = -1, admin_reason = '招聘内容与实际不符，请修改' WHERE id = ?",
-  ).run(ordinaryJob)
+    ordinaryJob,
+  )
   // A second, non-default résumé for the ordinary user.
-  const resume = db
-    .prepare('SELECT * FROM resumes WHERE user_id = ? ORDER BY id LIMIT 1')
-    .get(ids.ordinary) as Record<string, unknown>
-  db.prepare(
+  const resume = (await db.get(
+    'SELECT * FROM resumes WHERE user_id = ? ORDER BY id LIMIT 1',
+    ids.ordinary,
+  )) as Record<string, unknown>
+  await db.run(
     `INSERT INTO resumes (user_id, title, name, user_gender, user_age, mobile, max_education, wish_title, wish_salary,
                           is_default, province_id, province, city_id, city, county_id, county, address, status,
                           refresh_time, created_at, update_time)
      SELECT user_id, '求职装修小工', name, user_gender, user_age, mobile, max_education, '小工', '200/天', 0,
             province_id, province, city_id, city, county_id, county, address, 1, ?, ?, ?
        FROM resumes WHERE id = ?`,
-  ).run(now - 10 * DAY_MS, now - 10 * DAY_MS, now - 10 * DAY_MS, resume.id)
+    now - 10 * DAY_MS,
+    now - 10 * DAY_MS,
+    now - 10 * DAY_MS,
+    resume.id,
+  )
 }
 
 /** True when the database already holds seeded data (a restart keeps it). */
-export function isSeeded(db: DB): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0
+export async function isSeeded(db: DB): Promise<boolean> {
+  return ((await db.get('SELECT COUNT(*) AS n FROM users')) as { n: number }).n > 0
 }
 
 /**
  * Opens the demo on a database: an empty one is seeded; one seeded before the paid side existed
  * gets that side's demo data once.
  */
-export function seedOnStart(db: DB, now = Date.now()): void {
-  if (!isSeeded(db)) seed(db, now)
-  else if (db.prepare("SELECT 1 FROM users WHERE invite_code = 'ZB000001'").get()) seedCommerce(db, now)
+export async function seedOnStart(db: DB, now = Date.now()): Promise<void> {
+  if (!(await isSeeded(db))) await seed(db, now)
+  else if (await db.get("SELECT 1 FROM users WHERE invite_code = 'ZB000001'")) await seedCommerce(db, now)
 }
 
 /** Fills an empty database with the demo data: accounts, posts and content, then the paid side. */
-export function seed(db: DB, now = Date.now()): void {
-  immediately(db, () => {
-    seedRegions(db)
-    const ids = seedAccounts(db, now)
-    const background = seedBackgroundUsers(db, now)
-    SEED_CITIES.forEach((city, index) => {
+export async function seed(db: DB, now = Date.now()): Promise<void> {
+  await db.tx(async () => {
+    await seedRegions(db)
+    const ids = await seedAccounts(db, now)
+    const background = await seedBackgroundUsers(db, now)
+    SEED_CITIES.forEach(async (city, index) => {
       const lead =
         index === 0
           ? {
@@ -555,11 +581,11 @@ export function seed(db: DB, now = Date.now()): void {
               resume: [ids.person, ids.ordinary, ids.invited, ids.member],
             }
           : { job: [], work: [], card: [], resume: [] }
-      seedPosts(db, city, index, { lead, background: background[index] }, now)
+      await seedPosts(db, city, index, { lead, background: background[index] }, now)
     })
-    seedContent(db, now)
-    seedDealings(db, ids, now)
-    seedInvitations(db, ids, now)
+    await seedContent(db, now)
+    await seedDealings(db, ids, now)
+    await seedInvitations(db, ids, now)
   })
-  seedCommerce(db, now)
+  await seedCommerce(db, now)
 }

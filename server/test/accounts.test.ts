@@ -18,16 +18,18 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-function latestCode(mobile: string, type: string): string {
-  const row = t.db
-    .prepare('SELECT code FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, type) as { code: string } | undefined
+async function latestCode(mobile: string, type: string): Promise<string> {
+  const row = (await t.db.get(
+    'SELECT code FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1',
+    mobile,
+    type,
+  )) as { code: string } | undefined
   if (!row) throw new Error('no code sent')
   return row.code
 }
 
-function userRow(id: number) {
-  return t.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>
+async function userRow(id: number) {
+  return (await t.db.get('SELECT * FROM users WHERE id = ?', id)) as Record<string, unknown>
 }
 
 const login = (mobile: string, password: string) =>
@@ -46,7 +48,7 @@ test('should sign in with the encrypted mobile and password and give a new token
   expect(first.data.myiCode).toBe('ZB000001')
   expect(first.data.Authorization).toMatch(/^[0-9a-f]{64}$/)
   expect(second.data.Authorization).not.toBe(first.data.Authorization)
-  expect(userRow(seededUserId(t.db, 'ordinary')).client_id).toBe('cid-1')
+  expect((await userRow(await seededUserId(t.db, 'ordinary'))).client_id).toBe('cid-1')
   const me = await api<{ user: Record<string, unknown> }>(
     t.app,
     'POST',
@@ -73,7 +75,7 @@ test.each([
   const answer = await api(t.app, 'POST', '/api/login/mp', { mobile, password, versonNum: 150 })
   expect(answer.code).toBe('400')
   expect(answer.msg).toBe('手机号或密码错误')
-  expect(t.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get()).toEqual({ n: 0 })
+  expect(await t.db.get('SELECT COUNT(*) AS n FROM auth_tokens')).toEqual({ n: 0 })
 })
 
 test('should lock password sign-in of a mobile after 5 failures for 15 minutes', async () => {
@@ -101,12 +103,12 @@ test('should keep only salted scrypt hashes, never the password or its ciphertex
     agree: '1',
     versonNum: 150,
   })
-  const dump = JSON.stringify(t.db.prepare('SELECT * FROM users').all())
+  const dump = JSON.stringify(await t.db.all('SELECT * FROM users'))
   expect(dump).not.toContain('secret-123')
   expect(dump).not.toContain(enc('secret-123'))
   expect(dump).not.toContain(SEED_PASSWORD)
   const hashes = (
-    t.db.prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL').all() as {
+    (await t.db.all('SELECT password_hash FROM users WHERE password_hash IS NOT NULL')) as {
       password_hash: string
     }[]
   ).map((r) => r.password_hash)
@@ -140,12 +142,12 @@ test('should sign a stand-in WeChat user in with -3 and the token until the mobi
 })
 
 test('should create an account at the first WeChat login of a confirmed open id, once', async () => {
-  const before = (t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+  const before = ((await t.db.get('SELECT COUNT(*) AS n FROM users')) as { n: number }).n
   const grant = await wechatGrant()
   const first = await api(t.app, 'POST', '/api/login/wechat/andriod', { appid: grant.openId, ...grant })
   const again = await api(t.app, 'POST', '/api/login/wechat/andriod', { appid: grant.openId, ...grant })
   expect([first.code, again.code]).toEqual(['-3', '-3'])
-  expect((t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(before + 1)
+  expect(((await t.db.get('SELECT COUNT(*) AS n FROM users')) as { n: number }).n).toBe(before + 1)
 })
 
 test.each([
@@ -163,15 +165,15 @@ test.each([
   ],
   ['an open id WeChat never issued', async () => ({ appid: 'made-up-open-id', accessToken: 'x' })],
 ])('should refuse a WeChat sign-in with %s and sign nobody in', async (_name, body) => {
-  const before = t.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get()
+  const before = await t.db.get('SELECT COUNT(*) AS n FROM auth_tokens')
   const answer = await api(t.app, 'POST', '/api/login/wechat/andriod', { nickName: 'x', ...(await body()) })
   expect(answer).toMatchObject({ code: '400', msg: '微信授权已失效，请重新登录' })
-  expect(t.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens').get()).toEqual(before)
+  expect(await t.db.get('SELECT COUNT(*) AS n FROM auth_tokens')).toEqual(before)
 })
 
 test('should refuse a WeChat access token once it has expired', async () => {
   const grant = await wechatGrant(SEED_ACCOUNTS.wechat.wechatOpenId)
-  t.db.prepare('UPDATE wechat_access_tokens SET expires_at = ?').run(Date.now() - 1)
+  await t.db.run('UPDATE wechat_access_tokens SET expires_at = ?', Date.now() - 1)
   const answer = await api(t.app, 'POST', '/api/login/wechat/andriod', { appid: grant.openId, ...grant })
   expect(answer.msg).toBe('微信授权已失效，请重新登录')
 })
@@ -215,29 +217,28 @@ test('should register with -3 and a token, then verify the mobile on the profile
   expect((await api(t.app, 'POST', '/api/my/userinfo/code', profile, token)).code).toBe('0')
   const wrong = await api(t.app, 'POST', '/api/my/user/update', { ...profile, code: '000000' }, token)
   expect(wrong.code).toBe('400')
-  const id = (
-    t.db.prepare("SELECT id FROM users WHERE pending_mobile = '13712345678'").get() as { id: number }
-  ).id
-  expect(userRow(id).mobile_checked).toBe(0)
-  expect(userRow(id).nick_name).toBe('Zolbi用户5678')
+  const id = ((await t.db.get("SELECT id FROM users WHERE pending_mobile = '13712345678'")) as { id: number })
+    .id
+  expect((await userRow(id)).mobile_checked).toBe(0)
+  expect((await userRow(id)).nick_name).toBe('Zolbi用户5678')
 
   const saved = await api(
     t.app,
     'POST',
     '/api/my/user/update',
-    { ...profile, code: latestCode('13712345678', '3') },
+    { ...profile, code: await latestCode('13712345678', '3') },
     token,
   )
   expect(saved.code).toBe('0')
-  expect(userRow(id)).toMatchObject({
+  expect(await userRow(id)).toMatchObject({
     mobile: '13712345678',
     mobile_checked: 1,
     nick_name: '新师傅',
     county_name: '东营区',
-    inviter_id: seededUserId(t.db, 'member'),
+    inviter_id: await seededUserId(t.db, 'member'),
   })
-  expect(t.db.prepare('SELECT inviter_id FROM invitations WHERE invitee_id = ?').get(id)).toEqual({
-    inviter_id: seededUserId(t.db, 'member'),
+  expect(await t.db.get('SELECT inviter_id FROM invitations WHERE invitee_id = ?', id)).toEqual({
+    inviter_id: await seededUserId(t.db, 'member'),
   })
   expect((await login('13712345678', 'new-pass-1')).code).toBe('0')
 })
@@ -261,7 +262,7 @@ test('should sign each unverified registration of one number in with its own pas
 })
 
 test('should refuse a profile mobile that another account already verified', async () => {
-  const token = tokenFor(t.db, 'wechat')
+  const token = await tokenFor(t.db, 'wechat')
   const answer = await api(
     t.app,
     'POST',
@@ -270,7 +271,7 @@ test('should refuse a profile mobile that another account already verified', asy
     token,
   )
   expect(answer.msg).toBe('该手机号已被其他账号使用')
-  expect(t.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 })
+  expect(await t.db.get('SELECT COUNT(*) AS n FROM sms_codes')).toEqual({ n: 0 })
 })
 
 test('should reset the password with an SMS code and end the old sessions', async () => {
@@ -283,15 +284,15 @@ test('should reset the password with an SMS code and end the old sessions', asyn
     versonNum: 150,
   }
   expect((await api(t.app, 'POST', '/api/login/password/code', fields)).code).toBe('0')
-  const before = userRow(seededUserId(t.db, 'ordinary')).password_hash
+  const before = (await userRow(await seededUserId(t.db, 'ordinary'))).password_hash
 
   const bad = await api(t.app, 'POST', '/api/login/password', { ...fields, code: '123' })
   expect(bad.code).toBe('400')
-  expect(userRow(seededUserId(t.db, 'ordinary')).password_hash).toBe(before)
+  expect((await userRow(await seededUserId(t.db, 'ordinary'))).password_hash).toBe(before)
 
   const good = await api(t.app, 'POST', '/api/login/password', {
     ...fields,
-    code: latestCode('13800000001', '6'),
+    code: await latestCode('13800000001', '6'),
   })
   expect(good.code).toBe('0')
   expect((await api(t.app, 'POST', '/api/my/user/get', {}, old)).code).toBe('-1')
@@ -329,22 +330,22 @@ test('should change the password, after which the old token answers -1', async (
 
 test('should change the mobile number with a code once in 30 days', async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  const token = tokenFor(t.db, 'ordinary')
-  const id = seededUserId(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
+  const id = await seededUserId(t.db, 'ordinary')
   expect(
     (await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '13800000002', type: '7' }, token)).msg,
   ).toBe('该手机号已被其他账号使用')
   expect(
     (await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '13711112222', type: '7' }, token)).code,
   ).toBe('0')
-  const wrongType = latestCode('13711112222', '7')
+  const wrongType = await latestCode('13711112222', '7')
   // A code sent for another purpose does not change the number.
-  t.db.prepare("UPDATE sms_codes SET type = '6' WHERE mobile = '13711112222'").run()
+  await t.db.run("UPDATE sms_codes SET type = '6' WHERE mobile = '13711112222'")
   expect(
     (await api(t.app, 'POST', '/api/my/userinfo/mobile', { mobile: '13711112222', code: wrongType }, token))
       .code,
   ).toBe('400')
-  t.db.prepare("UPDATE sms_codes SET type = '7' WHERE mobile = '13711112222'").run()
+  await t.db.run("UPDATE sms_codes SET type = '7' WHERE mobile = '13711112222'")
   const changed = await api(
     t.app,
     'POST',
@@ -353,14 +354,14 @@ test('should change the mobile number with a code once in 30 days', async () => 
     token,
   )
   expect(changed.code).toBe('0')
-  expect(userRow(id).mobile).toBe('13711112222')
+  expect((await userRow(id)).mobile).toBe('13711112222')
 
   vi.setSystemTime(Date.now() + 61 * 1000)
   const locked = await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '13733334444', type: '7' }, token)
   expect(locked.msg).toBe('一个月内只能修改一次')
   vi.setSystemTime(Date.now() + 31 * DAY_MS)
   // Tokens last 30 days, so sign in again.
-  const later = tokenFor(t.db, 'ordinary')
+  const later = await tokenFor(t.db, 'ordinary')
   expect(
     (await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '13733334444', type: '7' }, later)).code,
   ).toBe('0')
@@ -368,23 +369,25 @@ test('should change the mobile number with a code once in 30 days', async () => 
 
 test('should lock the city for 30 days after a change and keep the profile when refused', async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  const token = tokenFor(t.db, 'member')
-  const id = seededUserId(t.db, 'member')
+  const token = await tokenFor(t.db, 'member')
+  const id = await seededUserId(t.db, 'member')
   const profile = { nickName: '李老板', gender: '1', birthday: '1979-08-01', address: '泉城路1号' }
   const toJinan = { ...profile, provinceId: 16, cityId: 255, countyId: 25501 }
   expect((await api(t.app, 'POST', '/api/my/user/update', toJinan, token)).code).toBe('0')
-  expect(userRow(id)).toMatchObject({ city_id: 255, city_name: '济南', county_name: '历下区' })
+  expect(await userRow(id)).toMatchObject({ city_id: 255, city_name: '济南', county_name: '历下区' })
 
   vi.setSystemTime(Date.now() + 10 * DAY_MS)
   const back = { ...profile, provinceId: 16, cityId: 259, countyId: 25901, nickName: '改名' }
   expect((await api(t.app, 'POST', '/api/my/user/update', back, token)).msg).toBe('一个月只允许修改一次')
-  expect(userRow(id)).toMatchObject({ city_id: 255, nick_name: '李老板' })
+  expect(await userRow(id)).toMatchObject({ city_id: 255, nick_name: '李老板' })
   // Staying in the city is always allowed.
   expect(
     (await api(t.app, 'POST', '/api/my/user/update', { ...toJinan, nickName: '李总' }, token)).code,
   ).toBe('0')
   vi.setSystemTime(Date.now() + 21 * DAY_MS)
-  expect((await api(t.app, 'POST', '/api/my/user/update', back, tokenFor(t.db, 'member'))).code).toBe('0')
+  expect((await api(t.app, 'POST', '/api/my/user/update', back, await tokenFor(t.db, 'member'))).code).toBe(
+    '0',
+  )
 })
 
 test.each([
@@ -395,7 +398,7 @@ test.each([
   ['an impossible birthday', { birthday: '2031-02-30' }, '出生日期不正确'],
   ['a wrong gender', { gender: '3' }, '性别不正确'],
 ])('should refuse a profile with %s', async (_name, change, msg) => {
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   const profile = {
     nickName: '张师傅',
     gender: '1',
@@ -406,17 +409,17 @@ test.each([
     address: '府前街2号',
     ...change,
   }
-  const before = userRow(seededUserId(t.db, 'ordinary'))
+  const before = await userRow(await seededUserId(t.db, 'ordinary'))
   const answer = await api(t.app, 'POST', '/api/my/user/update', profile, token)
   expect(answer.code).toBe('400')
   expect(answer.msg).toBe(msg)
-  expect(userRow(seededUserId(t.db, 'ordinary'))).toEqual(before)
+  expect(await userRow(await seededUserId(t.db, 'ordinary'))).toEqual(before)
 })
 
 test('should ignore account fields the profile must not set (points, membership, wallet, mobile)', async () => {
-  const token = tokenFor(t.db, 'ordinary')
-  const id = seededUserId(t.db, 'ordinary')
-  const before = userRow(id)
+  const token = await tokenFor(t.db, 'ordinary')
+  const id = await seededUserId(t.db, 'ordinary')
+  const before = await userRow(id)
   await api(
     t.app,
     'POST',
@@ -438,7 +441,7 @@ test('should ignore account fields the profile must not set (points, membership,
     },
     token,
   )
-  const after = userRow(id)
+  const after = await userRow(id)
   for (const column of [
     'vip_end_time',
     'points',
@@ -454,28 +457,27 @@ test('should ignore account fields the profile must not set (points, membership,
 
 test('should cancel an account: disabled, anonymised, signed out, its posts gone', async () => {
   const token = await loginAs(t.app, 'ordinary')
-  const id = seededUserId(t.db, 'ordinary')
+  const id = await seededUserId(t.db, 'ordinary')
   // a personal verification with its two uploaded pictures, and a picture of somebody else
   const picture = (name: string) => path.join(filesDir(t.config), name)
   const [front, back, other] = ['a', 'b', 'c'].map((c) => `${c.repeat(32)}.png`)
   fs.mkdirSync(filesDir(t.config), { recursive: true })
   for (const name of [front, back, other]) fs.writeFileSync(picture(name), PNG_1X1)
-  t.db
-    .prepare(
-      `INSERT INTO user_identities (user_id, status, id_card_name, id_card_no, mobile, id_card_image, created_at, updated_at)
+  await t.db.run(
+    `INSERT INTO user_identities (user_id, status, id_card_name, id_card_no, mobile, id_card_image, created_at, updated_at)
        VALUES (?, 9, '张三', '370502199001011234', '13800000001', ?, 0, 0)`,
-    )
-    .run(id, `/files/${front}<br/>/files/${back}<br/>/files/../${other}`)
+    id,
+    `/files/${front}<br/>/files/${back}<br/>/files/../${other}`,
+  )
   expect((await api(t.app, 'POST', '/api/logout/logout', {}, token)).code).toBe('0')
   expect(
-    t.db
-      .prepare(
-        'SELECT status, id_card_name, id_card_no, mobile, id_card_image FROM user_identities WHERE user_id = ?',
-      )
-      .all(id),
+    await t.db.all(
+      'SELECT status, id_card_name, id_card_no, mobile, id_card_image FROM user_identities WHERE user_id = ?',
+      id,
+    ),
   ).toEqual([{ status: 9, id_card_name: '', id_card_no: '', mobile: '', id_card_image: '' }])
   expect([front, back, other].map((name) => fs.existsSync(picture(name)))).toEqual([false, false, true])
-  expect(userRow(id)).toMatchObject({
+  expect(await userRow(id)).toMatchObject({
     mobile: null,
     password_hash: null,
     disabled: 1,
@@ -484,7 +486,7 @@ test('should cancel an account: disabled, anonymised, signed out, its posts gone
   expect((await api(t.app, 'POST', '/api/my/user/get', {}, token)).code).toBe('-1')
   expect((await login('13800000001', SEED_PASSWORD)).code).toBe('400')
   expect(
-    t.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND deleted_at IS NULL').get(id),
+    await t.db.get('SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND deleted_at IS NULL', id),
   ).toEqual({
     n: 0,
   })

@@ -14,59 +14,60 @@ afterEach(async () => {
 })
 
 type Page = { list: Record<string, unknown>[]; totalPage: number }
-const count = (sql: string, ...params: unknown[]) => (t.db.prepare(sql).get(...params) as { n: number }).n
+const count = async (sql: string, ...params: unknown[]) =>
+  ((await t.db.get(sql, ...params)) as { n: number }).n
 
 test('should apply to a job once, list it and tell the poster', async () => {
-  const job = postOf(t.db, 'job', 'company')
-  const token = tokenFor(t.db, 'ordinary')
-  const messages = () =>
-    count('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?', seededUserId(t.db, 'company'))
-  const before = messages()
+  const job = await postOf(t.db, 'job', 'company')
+  const token = await tokenFor(t.db, 'ordinary')
+  const messages = async () =>
+    count('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?', await seededUserId(t.db, 'company'))
+  const before = await messages()
   expect((await api(t.app, 'POST', '/api/my/job/apply', { id: job }, token)).code).toBe('0')
   const again = await api(t.app, 'POST', '/api/my/job/apply', { id: job }, token)
   expect(again.code).toBe('400')
   expect(again.msg).toBe('已报名')
-  expect(count('SELECT COUNT(*) AS n FROM job_applies WHERE job_id = ?', job)).toBe(1)
-  expect(messages()).toBe(before + 1)
+  expect(await count('SELECT COUNT(*) AS n FROM job_applies WHERE job_id = ?', job)).toBe(1)
+  expect(await messages()).toBe(before + 1)
 
   const applicants = await api<{ list: Record<string, unknown>[] }>(t.app, 'GET', '/api/get/job/applyList', {
     id: job,
   })
   expect(applicants.data.list).toEqual([
-    { userId: seededUserId(t.db, 'ordinary'), userAvatar: expect.any(String) },
+    { userId: await seededUserId(t.db, 'ordinary'), userAvatar: expect.any(String) },
   ])
   const mine = await api<Page>(t.app, 'POST', '/api/my/applys/job', { pageSize: 10, pageNo: 1 }, token)
   expect(mine.data.list[0]).toMatchObject({ jobId: job, applyTime: expect.any(String) })
 
   expect((await api(t.app, 'GET', '/api/my/applys/job/cancel', { id: job }, token)).code).toBe('0')
-  expect(count('SELECT COUNT(*) AS n FROM job_applies WHERE job_id = ?', job)).toBe(0)
+  expect(await count('SELECT COUNT(*) AS n FROM job_applies WHERE job_id = ?', job)).toBe(0)
   expect((await api(t.app, 'GET', '/api/my/applys/job/cancel', { id: job }, token)).code).toBe('400')
 })
 
 test("should refuse applying to one's own job, a full job, a gone job and without sign-in", async () => {
-  const own = postOf(t.db, 'job', 'member')
-  const token = tokenFor(t.db, 'member')
+  const own = await postOf(t.db, 'job', 'member')
+  const token = await tokenFor(t.db, 'member')
   const applications = () => count('SELECT COUNT(*) AS n FROM job_applies')
   const before = applications()
   const mine = await api(t.app, 'POST', '/api/my/job/apply', { id: own }, token)
   expect(mine.code).toBe('400')
   expect(mine.msg).toBe('禁止报名自己发布招聘')
 
-  const other = postOf(t.db, 'job', 'company')
-  t.db.prepare('UPDATE jobs SET status = 2 WHERE id = ?').run(other)
+  const other = await postOf(t.db, 'job', 'company')
+  await t.db.run('UPDATE jobs SET status = 2 WHERE id = ?', other)
   expect((await api(t.app, 'POST', '/api/my/job/apply', { id: other }, token)).msg).toBe('该招聘已招满')
-  t.db.prepare('UPDATE jobs SET deleted_at = 1 WHERE id = ?').run(other)
+  await t.db.run('UPDATE jobs SET deleted_at = 1 WHERE id = ?', other)
   expect((await api(t.app, 'POST', '/api/my/job/apply', { id: other }, token)).code).toBe('-9')
   expect((await api(t.app, 'POST', '/api/my/job/apply', { id: own })).code).toBe('-1')
-  expect((await api(t.app, 'POST', '/api/my/job/apply', { id: own }, tokenFor(t.db, 'wechat'))).code).toBe(
-    '-3',
-  )
+  expect(
+    (await api(t.app, 'POST', '/api/my/job/apply', { id: own }, await tokenFor(t.db, 'wechat'))).code,
+  ).toBe('-3')
   expect(applications()).toBe(before)
 })
 
 test("should apply to a work post with one's own résumé, which the poster then receives and invites", async () => {
-  const work = postOf(t.db, 'work', 'company')
-  const seeker = tokenFor(t.db, 'ordinary')
+  const work = await postOf(t.db, 'work', 'company')
+  const seeker = await tokenFor(t.db, 'ordinary')
   const choices = await api<{ list: { id: number; title: string }[] }>(
     t.app,
     'POST',
@@ -81,7 +82,7 @@ test("should apply to a work post with one's own résumé, which the poster then
     t.app,
     'POST',
     '/api/my/work/apply',
-    { wid: work, rid: postOf(t.db, 'resume', 'member') },
+    { wid: work, rid: await postOf(t.db, 'resume', 'member') },
     seeker,
   )
   expect(foreign.msg).toBe('请选择自己的简历')
@@ -105,7 +106,7 @@ test("should apply to a work post with one's own résumé, which the poster then
   })
   expect(avatars.data.list.map((item) => item.userResumeId)).toContain(rid)
 
-  const poster = tokenFor(t.db, 'company')
+  const poster = await tokenFor(t.db, 'company')
   const received = await api<Page>(
     t.app,
     'POST',
@@ -139,7 +140,7 @@ test("should apply to a work post with one's own résumé, which the poster then
 })
 
 test('should hide a deleted résumé from the recruiter it was sent to', async () => {
-  const seeker = tokenFor(t.db, 'person')
+  const seeker = await tokenFor(t.db, 'person')
   const rid = (
     await api<{ id: number }>(
       t.app,
@@ -149,9 +150,9 @@ test('should hide a deleted résumé from the recruiter it was sent to', async (
       seeker,
     )
   ).data.id
-  const work = postOf(t.db, 'work', 'member')
+  const work = await postOf(t.db, 'work', 'member')
   await api(t.app, 'POST', '/api/my/work/apply', { wid: work, rid }, seeker)
-  const poster = tokenFor(t.db, 'member')
+  const poster = await tokenFor(t.db, 'member')
   expect((await api(t.app, 'GET', '/api/resume/get', { id: rid }, poster)).code).toBe('0')
   await api(t.app, 'GET', '/api/my/resume/delete', { id: rid }, seeker)
   expect((await api(t.app, 'GET', '/api/resume/get', { id: rid }, poster)).code).toBe('-9')
@@ -172,27 +173,28 @@ test.each([
   { case: 'no résumé', poster: 'company', resume: 'none', msg: '请选择简历' },
   { case: 'a full post', poster: 'company', resume: 'own', full: true, msg: '该招聘已招满' },
 ] as const)('should refuse a work application with $case and store nothing', async (c) => {
-  const seeker = tokenFor(t.db, 'ordinary')
-  const work = postOf(t.db, 'work', c.poster)
-  if ('full' in c) t.db.prepare('UPDATE works SET status = 2 WHERE id = ?').run(work)
+  const seeker = await tokenFor(t.db, 'ordinary')
+  const work = await postOf(t.db, 'work', c.poster)
+  if ('full' in c) await t.db.run('UPDATE works SET status = 2 WHERE id = ?', work)
   const rid =
     c.resume === 'none'
       ? undefined
       : (await api<{ list: { id: number }[] }>(t.app, 'POST', '/api/my/resume/toapply', {}, seeker)).data
           .list[0].id
-  if (c.resume === 'deleted') t.db.prepare('UPDATE resumes SET deleted_at = 1 WHERE id = ?').run(rid)
-  if (c.resume === 'violation') t.db.prepare('UPDATE resumes SET admin_status = -1 WHERE id = ?').run(rid)
-  const before = count('SELECT COUNT(*) AS n FROM work_applies')
+  if (c.resume === 'deleted') await t.db.run('UPDATE resumes SET deleted_at = 1 WHERE id = ?', rid)
+  if (c.resume === 'violation') await t.db.run('UPDATE resumes SET admin_status = -1 WHERE id = ?', rid)
+  const before = await count('SELECT COUNT(*) AS n FROM work_applies')
   const answer = await api(t.app, 'POST', '/api/my/work/apply', { wid: work, rid }, seeker)
   expect([answer.code, answer.msg]).toEqual(['400', c.msg])
-  expect(count('SELECT COUNT(*) AS n FROM work_applies')).toBe(before)
+  expect(await count('SELECT COUNT(*) AS n FROM work_applies')).toBe(before)
 })
 
 test('should offer only the seeker’s own live résumés to send, whatever their visibility', async () => {
-  const seeker = tokenFor(t.db, 'ordinary')
-  const own = t.db
-    .prepare('SELECT id FROM resumes WHERE user_id = ? AND deleted_at IS NULL AND admin_status <> -1')
-    .all(seededUserId(t.db, 'ordinary')) as { id: number }[]
+  const seeker = await tokenFor(t.db, 'ordinary')
+  const own = (await t.db.all(
+    'SELECT id FROM resumes WHERE user_id = ? AND deleted_at IS NULL AND admin_status <> -1',
+    await seededUserId(t.db, 'ordinary'),
+  )) as { id: number }[]
   const hidden = await api<{ id: number }>(
     t.app,
     'POST',

@@ -6,39 +6,37 @@ import { DAY_MS } from '../http/time.ts'
 import { api, type ApiAnswer } from './helpers.ts'
 import type { AppPay } from '../domain/orders/wechat-pay.ts'
 
-export function insertJob(db: DB, userId: number, now = Date.now()): number {
-  const result = db
-    .prepare(
-      `INSERT INTO jobs (user_id, job, mobile, province_id, province, city_id, city, created_at, update_time)
+export async function insertJob(db: DB, userId: number, now = Date.now()): Promise<number> {
+  const result = await db.insert(
+    `INSERT INTO jobs (user_id, job, mobile, province_id, province, city_id, city, created_at, update_time)
        VALUES (?, '招小工两名，搬运建材', '13800000001', 16, '山东省', 259, '东营市', ?, ?)`,
-    )
-    .run(userId, now, now)
-  return Number(result.lastInsertRowid)
+    userId,
+    now,
+    now,
+  )
+  return Number(result)
 }
 
-export function insertCoupon(
+export async function insertCoupon(
   db: DB,
   userId: number,
   options: { fen?: number; feeCode?: string; feeType?: string; status?: number; endInDays?: number } = {},
-): number {
+): Promise<number> {
   const now = Date.now()
-  const result = db
-    .prepare(
-      `INSERT INTO coupons (user_id, name, rule_name, rule_fee_code, rule_fee_type, discount_fen, start_time, end_time,
+  const result = await db.insert(
+    `INSERT INTO coupons (user_id, name, rule_name, rule_fee_code, rule_fee_type, discount_fen, start_time, end_time,
                             status, created_at)
        VALUES (?, '测试券', '立减', ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      options.feeCode ?? '',
-      options.feeType ?? 'VIP',
-      options.fen ?? 500,
-      now - DAY_MS,
-      now + (options.endInDays ?? 10) * DAY_MS,
-      options.status ?? 1,
-      now,
-    )
-  return Number(result.lastInsertRowid)
+    userId,
+    options.feeCode ?? '',
+    options.feeType ?? 'VIP',
+    options.fen ?? 500,
+    now - DAY_MS,
+    now + (options.endInDays ?? 10) * DAY_MS,
+    options.status ?? 1,
+    now,
+  )
+  return Number(result)
 }
 
 export async function createOrder(

@@ -8,9 +8,9 @@ let userId: number
 
 beforeEach(async () => {
   t = await makeTestApp()
-  token = tokenFor(t.db, 'ordinary')
-  userId = seededUserId(t.db, 'ordinary')
-  t.db.prepare('DELETE FROM messages').run()
+  token = await tokenFor(t.db, 'ordinary')
+  userId = await seededUserId(t.db, 'ordinary')
+  await t.db.run('DELETE FROM messages')
 })
 
 afterEach(async () => {
@@ -28,8 +28,8 @@ function list(tok = token) {
 }
 
 test('should list the mailbox newest first with the fields the list page reads', async () => {
-  deliverMessage(t.db, userId, { title: '旧消息', mtype: 1 }, Date.now() - 1000)
-  deliverMessage(t.db, userId, {
+  await deliverMessage(t.db, userId, { title: '旧消息', mtype: 1 }, Date.now() - 1000)
+  await deliverMessage(t.db, userId, {
     title: '活动',
     mtype: 4,
     clickType: 1,
@@ -49,9 +49,9 @@ test('should list the mailbox newest first with the fields the list page reads',
 })
 
 test('should count unread messages and mark one or all read', async () => {
-  const first = deliverMessage(t.db, userId, { title: 'a' })
-  deliverMessage(t.db, userId, { title: 'b' })
-  deliverMessage(t.db, userId, { title: 'c' })
+  const first = await deliverMessage(t.db, userId, { title: 'a' })
+  await deliverMessage(t.db, userId, { title: 'b' })
+  await deliverMessage(t.db, userId, { title: 'c' })
   expect(await unread()).toBe(3)
   const one = await api(t.app, 'POST', '/api/my/bmessage/read', { id: first }, token)
   expect(one).toMatchObject({ code: '0', data: { code: '0' } })
@@ -62,8 +62,11 @@ test('should count unread messages and mark one or all read', async () => {
 })
 
 test('should not read, open or delete another user’s message', async () => {
-  const otherToken = tokenFor(t.db, 'member')
-  const theirs = deliverMessage(t.db, seededUserId(t.db, 'member'), { title: '私信', content: '<p>秘密</p>' })
+  const otherToken = await tokenFor(t.db, 'member')
+  const theirs = await deliverMessage(t.db, await seededUserId(t.db, 'member'), {
+    title: '私信',
+    content: '<p>秘密</p>',
+  })
   const read = await api(t.app, 'POST', '/api/my/bmessage/read', { id: theirs }, token)
   expect(read).toMatchObject({ code: '0', data: { code: '1' } })
   expect((await api(t.app, 'POST', '/api/my/bmessage/get', { id: theirs }, token)).code).toBe('400')
@@ -72,7 +75,7 @@ test('should not read, open or delete another user’s message', async () => {
 })
 
 test('should open one message with its HTML body and delete all', async () => {
-  const id = deliverMessage(t.db, userId, { title: '通知', content: '<p>内容</p>', mtype: 2 })
+  const id = await deliverMessage(t.db, userId, { title: '通知', content: '<p>内容</p>', mtype: 2 })
   const answer = await api<{ message: Record<string, unknown> }>(
     t.app,
     'POST',
@@ -89,7 +92,7 @@ test('should open one message with its HTML body and delete all', async () => {
 test.each([["' OR 1=1 --"], [-1], [{ id: 1 }], ['9'.repeat(40)]])(
   'should refuse the message id %j',
   async (id) => {
-    deliverMessage(t.db, userId, { title: 'a' })
+    await deliverMessage(t.db, userId, { title: 'a' })
     const answer = await api(t.app, 'POST', '/api/my/bmessage/get', { id }, token)
     expect(answer.code).toBe('400')
     expect(await unread()).toBe(1)
@@ -102,7 +105,7 @@ test('should need a token for the mailbox', async () => {
 })
 
 test('should answer a count of 0 to a visitor without a token, so the home page works signed out', async () => {
-  deliverMessage(t.db, userId, { title: 'a' })
+  await deliverMessage(t.db, userId, { title: 'a' })
   expect(await api(t.app, 'POST', '/api/my/bmessage/unread', {})).toMatchObject({
     code: '0',
     data: { count: 0 },

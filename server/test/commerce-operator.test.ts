@@ -70,17 +70,18 @@ test('should refuse a version whose download address is not http(s)', async () =
 })
 
 test('should judge a post a violation with its reason and tell the owner', async () => {
-  const owner = seededUserId(t.db, 'ordinary')
-  const postId = insertJob(t.db, owner)
+  const owner = await seededUserId(t.db, 'ordinary')
+  const postId = await insertJob(t.db, owner)
   const answer = await operator('judge-post', { kind: 'job', id: postId, reason: '虚假招聘<script>' })
   expect(answer.code).toBe('0')
-  expect(t.db.prepare('SELECT admin_status, admin_reason FROM jobs WHERE id = ?').get(postId)).toEqual({
+  expect(await t.db.get('SELECT admin_status, admin_reason FROM jobs WHERE id = ?', postId)).toEqual({
     admin_status: -1,
     admin_reason: '虚假招聘<script>',
   })
-  const mail = t.db
-    .prepare('SELECT content FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(owner) as {
+  const mail = (await t.db.get(
+    'SELECT content FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    owner,
+  )) as {
     content: string
   }
   expect(mail.content).toContain('虚假招聘&lt;script&gt;')
@@ -101,7 +102,7 @@ test('should send a message that lands in the mailbox', async () => {
     'POST',
     '/api/my/bmessage/list',
     {},
-    tokenFor(t.db, 'member'),
+    await tokenFor(t.db, 'member'),
   )
   expect(list.data.list[0].title).toBe('会员到期提醒')
 })
@@ -112,12 +113,12 @@ test('should refuse an unknown action and a prototype key as an action', async (
 })
 
 test('should seed again: the data is back as seeded and old tokens are gone', async () => {
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   await operator('credit-wallet', { user: '13800000001', amount: 12.5 })
   const answer = await operator('seed', {})
   expect(answer.code).toBe('0')
   expect((await api(t.app, 'POST', '/api/my/wallet/get', {}, token)).code).toBe('-1')
-  const fresh = tokenFor(t.db, 'ordinary')
+  const fresh = await tokenFor(t.db, 'ordinary')
   const wallet = await api<{ wallet: Record<string, number> }>(t.app, 'POST', '/api/my/wallet/get', {}, fresh)
   expect(wallet.data.wallet).toEqual({ money: 50, income: 50, cash: 0, expense: 0 })
   expect(
@@ -134,8 +135,8 @@ test('should read the command line’s actions and arguments', () => {
 })
 
 test('should hand down a decision on a report that the reporter then sees in the list', async () => {
-  const postId = insertJob(t.db, seededUserId(t.db, 'ordinary'))
-  const reporter = tokenFor(t.db, 'member')
+  const postId = await insertJob(t.db, await seededUserId(t.db, 'ordinary'))
+  const reporter = await tokenFor(t.db, 'member')
   const filed = await api(
     t.app,
     'POST',

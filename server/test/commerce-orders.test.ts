@@ -10,20 +10,20 @@ let userId: number
 
 beforeEach(async () => {
   t = await makeTestApp()
-  token = tokenFor(t.db, 'ordinary')
-  userId = seededUserId(t.db, 'ordinary')
+  token = await tokenFor(t.db, 'ordinary')
+  userId = await seededUserId(t.db, 'ordinary')
 })
 
 afterEach(async () => {
   await t.close()
 })
 
-function orderRow(id: number) {
-  return t.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, unknown>
+async function orderRow(id: number) {
+  return (await t.db.get('SELECT * FROM orders WHERE id = ?', id)) as Record<string, unknown>
 }
 
-function orderCount(): number {
-  return (t.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+async function orderCount(): Promise<number> {
+  return ((await t.db.get('SELECT COUNT(*) AS n FROM orders')) as { n: number }).n
 }
 
 test('should list the membership fees with list and promotion prices', async () => {
@@ -50,18 +50,12 @@ interface FeePrices {
 }
 
 test('should send with every fee the discount that its two prices give, to the fen', async () => {
-  t.db
-    .prepare(
-      `INSERT INTO fees (fee_code, fee_type, fee_name, fee_price_fen, fee_promotion_price_fen, is_promotion)
-     VALUES ('VIP_ODD', 'VIP', '试用会员', 30, 10, '1'), ('VIP_FULL', 'VIP', '原价会员', 6800, 100, '0')`,
-    )
-    .run()
-  t.db
-    .prepare(
-      `INSERT OR REPLACE INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
-     VALUES ('ID_COMPANY', 25901, 19990, 9999, '1')`,
-    )
-    .run()
+  await t.db
+    .run(`INSERT INTO fees (fee_code, fee_type, fee_name, fee_price_fen, fee_promotion_price_fen, is_promotion)
+     VALUES ('VIP_ODD', 'VIP', '试用会员', 30, 10, '1'), ('VIP_FULL', 'VIP', '原价会员', 6800, 100, '0')`)
+  await t.db
+    .run(`INSERT OR REPLACE INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
+     VALUES ('ID_COMPANY', 25901, 19990, 9999, '1')`)
   const all = await api<{ list: FeePrices[] }>(t.app, 'POST', '/api/pay/fee/list', {})
   const county = await api<{ fee: FeePrices }>(t.app, 'POST', '/api/pay/fee/get', {
     feeCode: 'ID_COMPANY',
@@ -88,7 +82,7 @@ test.each([
   ['above the top limit', 3651],
   ['an object', { n: 1 }],
 ])('should refuse a top order whose amount is %s and store nothing', async (_name, amount) => {
-  const postId = insertJob(t.db, userId)
+  const postId = await insertJob(t.db, userId)
   const answer = await api(
     t.app,
     'POST',
@@ -98,11 +92,11 @@ test.each([
   )
   expect(answer.code).toBe('400')
   expect(answer.msg).not.toBe('')
-  expect(orderCount()).toBe(1) // the seeded member's order only
+  expect(await orderCount()).toBe(1) // the seeded member's order only
 })
 
 test('should price an order from the fee table whatever total or price the app sends', async () => {
-  const postId = insertJob(t.db, userId)
+  const postId = await insertJob(t.db, userId)
   const id = await createOrder(t.app, token, {
     feeCode: 'TOP_JOB',
     paramId: postId,
@@ -114,7 +108,7 @@ test('should price an order from the fee table whatever total or price the app s
     isPromotion: '1',
     status: 1,
   })
-  const row = orderRow(id)
+  const row = await orderRow(id)
   expect(row).toMatchObject({
     total_fen: 700,
     amount: 7,
@@ -141,7 +135,7 @@ test('should price an order from the fee table whatever total or price the app s
 
 test('should charge the promotion price for membership and ignore a client amount of one', async () => {
   const id = await createOrder(t.app, token, { feeCode: 'VIP_30', total: 1 })
-  expect(orderRow(id)).toMatchObject({ total_fen: 2888, days: 30, is_promotion: '1' })
+  expect(await orderRow(id)).toMatchObject({ total_fen: 2888, days: 30, is_promotion: '1' })
   const two = await api(t.app, 'POST', '/api/my/order/creat', { feeCode: 'VIP_30', amount: 2 }, token)
   expect(two.code).toBe('400')
 })
@@ -154,11 +148,11 @@ test.each([
 ])('should refuse %s with 400', async (_name, body) => {
   const answer = await api(t.app, 'POST', '/api/my/order/creat', body, token)
   expect(answer.code).toBe('400')
-  expect(orderCount()).toBe(1)
+  expect(await orderCount()).toBe(1)
 })
 
 test('should refuse top placement of another user’s post or a deleted one', async () => {
-  const otherPost = insertJob(t.db, seededUserId(t.db, 'member'))
+  const otherPost = await insertJob(t.db, await seededUserId(t.db, 'member'))
   const other = await api(
     t.app,
     'POST',
@@ -167,8 +161,8 @@ test('should refuse top placement of another user’s post or a deleted one', as
     token,
   )
   expect(other).toMatchObject({ code: '400', msg: '只能置顶自己发布的信息' })
-  const own = insertJob(t.db, userId)
-  t.db.prepare('UPDATE jobs SET deleted_at = 1 WHERE id = ?').run(own)
+  const own = await insertJob(t.db, userId)
+  await t.db.run('UPDATE jobs SET deleted_at = 1 WHERE id = ?', own)
   const deleted = await api(
     t.app,
     'POST',
@@ -195,11 +189,11 @@ test('should require a token to create or read orders', async () => {
 
 test('should not show or prepay another user’s order', async () => {
   const id = await createOrder(t.app, token, { feeCode: 'VIP_30' })
-  const before = JSON.stringify(orderRow(id))
-  const stranger = tokenFor(t.db, 'member')
+  const before = JSON.stringify(await orderRow(id))
+  const stranger = await tokenFor(t.db, 'member')
   expect((await api(t.app, 'POST', '/api/my/order/get', { id }, stranger)).code).toBe('400')
   expect((await prepayApp(t.app, stranger, id)).code).toBe('400')
-  expect(JSON.stringify(orderRow(id))).toBe(before)
+  expect(JSON.stringify(await orderRow(id))).toBe(before)
 })
 
 test('should answer a signed APP prepayment without the merchant key', async () => {
@@ -215,11 +209,11 @@ test('should answer a signed APP prepayment without the merchant key', async () 
     `&prepayid=${pay.prepayId}&timestamp=${pay.timeStamp}&key=${DEFAULT_PAY_KEY}`
   expect(pay.sign).toBe(crypto.createHmac('sha256', DEFAULT_PAY_KEY).update(text).digest('hex').toUpperCase())
   expect(JSON.stringify(answer)).not.toContain(DEFAULT_PAY_KEY)
-  expect(orderRow(id).status).toBe(0)
+  expect((await orderRow(id)).status).toBe(0)
 })
 
 test('should tell the part left for WeChat once coupon and wallet are taken off', async () => {
-  const couponId = insertCoupon(t.db, userId, { fen: 500, feeType: 'VIP' })
+  const couponId = await insertCoupon(t.db, userId, { fen: 500, feeType: 'VIP' })
   const id = await createOrder(t.app, token, { feeCode: 'VIP_90' })
   const answer = await prepayApp(t.app, token, id, { wallet: true, couponId })
   expect(answer.code).toBe('0')
@@ -249,18 +243,18 @@ test('should answer a signed in-browser prepayment', async () => {
 })
 
 test('should pay an order covered by wallet and coupon at once, without a WeChat payment', async () => {
-  const couponId = insertCoupon(t.db, userId, { fen: 500, feeType: 'VIP' })
+  const couponId = await insertCoupon(t.db, userId, { fen: 500, feeType: 'VIP' })
   const id = await createOrder(t.app, token, { feeCode: 'VIP_30' })
   const answer = await prepayApp(t.app, token, id, { wallet: true, couponId })
   expect(answer).toMatchObject({ code: '0', msg: '支付成功' })
   expect(answer.data.pay).toBeUndefined()
-  expect(orderRow(id)).toMatchObject({
+  expect(await orderRow(id)).toMatchObject({
     status: 1,
     coupon_fen: 500,
     pay_wallet_fen: 2388,
     pay_total_fee_fen: 0,
   })
-  const user = t.db.prepare('SELECT wallet_fen, vip_end_time FROM users WHERE id = ?').get(userId) as {
+  const user = (await t.db.get('SELECT wallet_fen, vip_end_time FROM users WHERE id = ?', userId)) as {
     wallet_fen: number
     vip_end_time: number
   }
@@ -275,20 +269,20 @@ test.each([
   ['already used', { status: 0 }],
   ['expired', { endInDays: -1 }],
 ])('should refuse a coupon %s at prepayment', async (_name, options) => {
-  const couponId = insertCoupon(t.db, userId, options)
+  const couponId = await insertCoupon(t.db, userId, options)
   const id = await createOrder(t.app, token, { feeCode: 'VIP_30' })
   const answer = await prepayApp(t.app, token, id, { couponId })
   expect(answer.code).toBe('400')
 })
 
 test('should refuse another user’s coupon', async () => {
-  const couponId = insertCoupon(t.db, seededUserId(t.db, 'member'))
+  const couponId = await insertCoupon(t.db, await seededUserId(t.db, 'member'))
   const id = await createOrder(t.app, token, { feeCode: 'VIP_30' })
   expect((await prepayApp(t.app, token, id, { couponId })).code).toBe('400')
 })
 
 test('should list only the user’s paid orders with the payment lines', async () => {
-  const member = tokenFor(t.db, 'member')
+  const member = await tokenFor(t.db, 'member')
   await createOrder(t.app, member, { feeCode: 'VIP_90' })
   const answer = await api<{ list: Record<string, unknown>[]; totalPage: number }>(
     t.app,
@@ -308,15 +302,15 @@ test('should list only the user’s paid orders with the payment lines', async (
 })
 
 test('should refuse to prepay top placement of a post deleted after the order', async () => {
-  const postId = insertJob(t.db, userId)
+  const postId = await insertJob(t.db, userId)
   const id = await createOrder(t.app, token, { feeCode: 'TOP_JOB', paramId: postId, amount: 3 })
-  t.db.prepare('UPDATE jobs SET deleted_at = ? WHERE id = ?').run(Date.now(), postId)
+  await t.db.run('UPDATE jobs SET deleted_at = ? WHERE id = ?', Date.now(), postId)
   const answer = await prepayApp(t.app, token, id, { wallet: true })
   expect(answer.code).toBe('400')
-  expect(walletOf(userId)).toBe(5000)
+  expect(await walletOf(userId)).toBe(5000)
 })
 
-function walletOf(id: number): number {
-  return (t.db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(id) as { wallet_fen: number })
+async function walletOf(id: number): Promise<number> {
+  return ((await t.db.get('SELECT wallet_fen FROM users WHERE id = ?', id)) as { wallet_fen: number })
     .wallet_fen
 }

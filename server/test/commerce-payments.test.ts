@@ -9,32 +9,32 @@ let userId: number
 
 beforeEach(async () => {
   t = await makeTestApp()
-  token = tokenFor(t.db, 'ordinary')
-  userId = seededUserId(t.db, 'ordinary')
+  token = await tokenFor(t.db, 'ordinary')
+  userId = await seededUserId(t.db, 'ordinary')
 })
 
 afterEach(async () => {
   await t.close()
 })
 
-function walletFen(): number {
-  return (t.db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(userId) as { wallet_fen: number })
+async function walletFen(): Promise<number> {
+  return ((await t.db.get('SELECT wallet_fen FROM users WHERE id = ?', userId)) as { wallet_fen: number })
     .wallet_fen
 }
 
-function couponStatus(id: number): number {
-  return (t.db.prepare('SELECT status FROM coupons WHERE id = ?').get(id) as { status: number }).status
+async function couponStatus(id: number): Promise<number> {
+  return ((await t.db.get('SELECT status FROM coupons WHERE id = ?', id)) as { status: number }).status
 }
 
-function topEnd(postId: number): number | null {
+async function topEnd(postId: number): Promise<number | null> {
   return (
-    t.db.prepare('SELECT top_end_time FROM jobs WHERE id = ?').get(postId) as { top_end_time: number | null }
+    (await t.db.get('SELECT top_end_time FROM jobs WHERE id = ?', postId)) as { top_end_time: number | null }
   ).top_end_time
 }
 
 test('should settle 20 simultaneous notifications once: wallet, coupon and days taken once', async () => {
-  const postId = insertJob(t.db, userId)
-  const couponId = insertCoupon(t.db, userId, { fen: 300, feeCode: 'TOP_JOB', feeType: '' })
+  const postId = await insertJob(t.db, userId)
+  const couponId = await insertCoupon(t.db, userId, { fen: 300, feeCode: 'TOP_JOB', feeType: '' })
   const orderId = await createOrder(t.app, token, { feeCode: 'TOP_JOB', paramId: postId, amount: 100 })
   const prepay = await prepayApp(t.app, token, orderId, { wallet: true, couponId })
   // 100 yuan − 3 coupon = 97; the wallet holds 50, so 47 remain for WeChat.
@@ -45,27 +45,27 @@ test('should settle 20 simultaneous notifications once: wallet, coupon and days 
 
   expect(answers.every((answer) => answer.code === '0')).toBe(true)
   expect(answers.filter((answer) => answer.data.settled === true)).toHaveLength(1)
-  expect(walletFen()).toBe(0)
-  expect(couponStatus(couponId)).toBe(0)
-  const end = topEnd(postId)!
+  expect(await walletFen()).toBe(0)
+  expect(await couponStatus(couponId)).toBe(0)
+  const end = (await topEnd(postId))!
   expect(end).toBeGreaterThanOrEqual(before + 100 * DAY_MS)
   expect(end).toBeLessThan(before + 101 * DAY_MS)
-  const logs = t.db.prepare('SELECT money_type, money_fen FROM wallet_logs WHERE order_id = ?').all(orderId)
+  const logs = await t.db.all('SELECT money_type, money_fen FROM wallet_logs WHERE order_id = ?', orderId)
   expect(logs).toEqual([{ money_type: 2, money_fen: 5000 }])
-  expect(t.db.prepare('SELECT status, pay_total_fee_fen FROM orders WHERE id = ?').get(orderId)).toEqual({
+  expect(await t.db.get('SELECT status, pay_total_fee_fen FROM orders WHERE id = ?', orderId)).toEqual({
     status: 1,
     pay_total_fee_fen: 4700,
   })
 })
 
 test('should extend a running top placement from its current end', async () => {
-  const postId = insertJob(t.db, userId)
+  const postId = await insertJob(t.db, userId)
   const current = Date.now() + 5 * DAY_MS
-  t.db.prepare('UPDATE jobs SET top_end_time = ? WHERE id = ?').run(current, postId)
+  await t.db.run('UPDATE jobs SET top_end_time = ? WHERE id = ?', current, postId)
   const orderId = await createOrder(t.app, token, { feeCode: 'TOP_JOB', paramId: postId, amount: 3 })
   const prepay = await prepayApp(t.app, token, orderId)
   await confirm(t.app, orderInfo(prepay.data.pay!))
-  expect(topEnd(postId)).toBe(current + 3 * DAY_MS)
+  expect(await topEnd(postId)).toBe(current + 3 * DAY_MS)
 })
 
 test('should change nothing on a second notification, even for a newer prepayment of the paid order', async () => {
@@ -73,11 +73,11 @@ test('should change nothing on a second notification, even for a newer prepaymen
   const first = await prepayApp(t.app, token, orderId)
   const second = await prepayApp(t.app, token, orderId)
   expect((await confirm(t.app, orderInfo(second.data.pay!))).data.settled).toBe(true)
-  const vipEnd = t.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId)
+  const vipEnd = await t.db.get('SELECT vip_end_time FROM users WHERE id = ?', userId)
   const repeat = await confirm(t.app, orderInfo(first.data.pay!))
   expect(repeat).toMatchObject({ code: '0', msg: '订单已支付', data: { settled: false } })
-  expect(t.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId)).toEqual(vipEnd)
-  expect(t.db.prepare('SELECT COUNT(*) AS n FROM vip_logs WHERE user_id = ?').get(userId)).toEqual({ n: 1 })
+  expect(await t.db.get('SELECT vip_end_time FROM users WHERE id = ?', userId)).toEqual(vipEnd)
+  expect(await t.db.get('SELECT COUNT(*) AS n FROM vip_logs WHERE user_id = ?', userId)).toEqual({ n: 1 })
 })
 
 test.each([
@@ -93,28 +93,30 @@ test.each([
   const prepay = await prepayApp(t.app, token, orderId)
   const answer = await confirm(t.app, change(orderInfo(prepay.data.pay!)))
   expect(answer.code).toBe('400')
-  expect(t.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId)).toEqual({ status: 0 })
+  expect(await t.db.get('SELECT status FROM orders WHERE id = ?', orderId)).toEqual({ status: 0 })
 })
 
 test('should leave nothing half-applied when the settlement fails midway', async () => {
-  const couponId = insertCoupon(t.db, userId, { fen: 500, feeType: 'VIP' })
+  const couponId = await insertCoupon(t.db, userId, { fen: 500, feeType: 'VIP' })
   const orderId = await createOrder(t.app, token, { feeCode: 'VIP_365' })
   const prepay = await prepayApp(t.app, token, orderId, { wallet: true, couponId })
   // A fault while the membership is written, after order, coupon and wallet have been touched.
-  t.db.exec(`CREATE TRIGGER fail_vip BEFORE INSERT ON vip_logs BEGIN SELECT RAISE(ABORT, 'disk full'); END`)
+  await t.db.exec(
+    `CREATE TRIGGER fail_vip BEFORE INSERT ON vip_logs BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+  )
   const failed = await confirm(t.app, orderInfo(prepay.data.pay!))
   expect(failed.code).not.toBe('0')
   expect(JSON.stringify(failed)).not.toContain('disk full')
-  expect(t.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId)).toEqual({ status: 0 })
-  expect(couponStatus(couponId)).toBe(1)
-  expect(walletFen()).toBe(5000)
-  expect(t.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId)).toEqual({
+  expect(await t.db.get('SELECT status FROM orders WHERE id = ?', orderId)).toEqual({ status: 0 })
+  expect(await couponStatus(couponId)).toBe(1)
+  expect(await walletFen()).toBe(5000)
+  expect(await t.db.get('SELECT vip_end_time FROM users WHERE id = ?', userId)).toEqual({
     vip_end_time: null,
   })
 
-  t.db.exec('DROP TRIGGER fail_vip')
+  await t.db.exec('DROP TRIGGER fail_vip')
   expect((await confirm(t.app, orderInfo(prepay.data.pay!))).data.settled).toBe(true)
-  expect(walletFen()).toBe(0)
+  expect(await walletFen()).toBe(0)
 })
 
 test('should refuse the notification when the wallet was spent elsewhere since the prepayment', async () => {
@@ -123,11 +125,11 @@ test('should refuse the notification when the wallet was spent elsewhere since t
   const payFirst = await prepayApp(t.app, token, first, { wallet: true })
   const paySecond = await prepayApp(t.app, token, second, { wallet: true })
   expect((await confirm(t.app, orderInfo(paySecond.data.pay!))).data.settled).toBe(true)
-  expect(walletFen()).toBe(0)
+  expect(await walletFen()).toBe(0)
   const late = await confirm(t.app, orderInfo(payFirst.data.pay!))
   expect(late).toMatchObject({ code: '400', msg: '钱包余额不足' })
-  expect(walletFen()).toBe(0)
-  expect(t.db.prepare('SELECT status FROM orders WHERE id = ?').get(first)).toEqual({ status: 0 })
+  expect(await walletFen()).toBe(0)
+  expect(await t.db.get('SELECT status FROM orders WHERE id = ?', first)).toEqual({ status: 0 })
 })
 
 test('should move a personal verification to paid', async () => {
@@ -171,13 +173,13 @@ test('should hide the payment hook from other machines', async () => {
     const answer = await confirm(t.app, orderInfo(prepay.data.pay!), address)
     expect(answer.status).toBe(404)
   }
-  expect(t.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId)).toEqual({ status: 0 })
+  expect(await t.db.get('SELECT status FROM orders WHERE id = ?', orderId)).toEqual({ status: 0 })
 })
 
 test('should not mount the payment hook outside sandbox mode', async () => {
   const live = await makeTestApp({ sandbox: false })
   try {
-    const liveToken = tokenFor(live.db, 'ordinary')
+    const liveToken = await tokenFor(live.db, 'ordinary')
     const orderId = await createOrder(live.app, liveToken, { feeCode: 'VIP_30' })
     const prepay = await prepayApp(live.app, liveToken, orderId)
     expect((await confirm(live.app, orderInfo(prepay.data.pay!))).status).toBe(404)
@@ -185,7 +187,7 @@ test('should not mount the payment hook outside sandbox mode', async () => {
       const res = await live.app.inject({ method: 'POST', url, payload: orderInfo(prepay.data.pay!) })
       expect(res.statusCode).toBe(404)
     }
-    expect(live.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId)).toEqual({ status: 0 })
+    expect(await live.db.get('SELECT status FROM orders WHERE id = ?', orderId)).toEqual({ status: 0 })
   } finally {
     await live.close()
   }

@@ -8,20 +8,20 @@ let userId: number
 
 beforeEach(async () => {
   t = await makeTestApp()
-  token = tokenFor(t.db, 'ordinary')
-  userId = seededUserId(t.db, 'ordinary')
+  token = await tokenFor(t.db, 'ordinary')
+  userId = await seededUserId(t.db, 'ordinary')
 })
 
 afterEach(async () => {
   await t.close()
 })
 
-function pointsOf(id = userId): number {
-  return (t.db.prepare('SELECT points FROM users WHERE id = ?').get(id) as { points: number }).points
+async function pointsOf(id = userId): Promise<number> {
+  return ((await t.db.get('SELECT points FROM users WHERE id = ?', id)) as { points: number }).points
 }
 
-function goods(name: string) {
-  return t.db.prepare('SELECT * FROM point_mall_goods WHERE name = ?').get(name) as {
+async function goods(name: string) {
+  return (await t.db.get('SELECT * FROM point_mall_goods WHERE name = ?', name)) as {
     id: number
     points: number
     discount_points: number
@@ -52,13 +52,14 @@ test('should list the tasks and a page of the mall', async () => {
 })
 
 test('should redeem at the discounted price and hand out the coupon', async () => {
-  const item = goods('置顶5元优惠券')
+  const item = await goods('置顶5元优惠券')
   const answer = await api(t.app, 'POST', '/api/my/pointmall/buy', { id: item.id }, token)
   expect(answer.code).toBe('0')
-  expect(pointsOf()).toBe(120 - item.discount_points)
-  const coupon = t.db
-    .prepare('SELECT rule_fee_code, discount_fen, status FROM coupons WHERE user_id = ? ORDER BY id DESC')
-    .get(userId)
+  expect(await pointsOf()).toBe(120 - item.discount_points)
+  const coupon = await t.db.get(
+    'SELECT rule_fee_code, discount_fen, status FROM coupons WHERE user_id = ? ORDER BY id DESC',
+    userId,
+  )
   expect(coupon).toEqual({ rule_fee_code: 'TOP_JOB', discount_fen: 500, status: 1 })
   const log = await api<{ list: { ptype: string }[] }>(
     t.app,
@@ -71,28 +72,28 @@ test('should redeem at the discounted price and hand out the coupon', async () =
 })
 
 test('should refuse a redemption above the balance and change nothing', async () => {
-  const item = goods('7天会员体验') // 300 points, the user has 120
+  const item = await goods('7天会员体验') // 300 points, the user has 120
   const answer = await api(t.app, 'POST', '/api/my/pointmall/buy', { id: item.id }, token)
   expect(answer).toMatchObject({ code: '400', msg: '积分不足' })
-  expect(pointsOf()).toBe(120)
-  expect(t.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId)).toEqual({
+  expect(await pointsOf()).toBe(120)
+  expect(await t.db.get('SELECT vip_end_time FROM users WHERE id = ?', userId)).toEqual({
     vip_end_time: null,
   })
 })
 
 test('should redeem with a balance exactly equal to the price', async () => {
-  const item = goods('7天会员体验')
-  t.db.prepare('UPDATE users SET points = ? WHERE id = ?').run(item.points, userId)
+  const item = await goods('7天会员体验')
+  await t.db.run('UPDATE users SET points = ? WHERE id = ?', item.points, userId)
   expect((await api(t.app, 'POST', '/api/my/pointmall/buy', { id: item.id }, token)).code).toBe('0')
-  expect(pointsOf()).toBe(0)
+  expect(await pointsOf()).toBe(0)
 })
 
 test('should credit a share opened today by another signed-in user once', async () => {
-  const opener = tokenFor(t.db, 'member')
+  const opener = await tokenFor(t.db, 'member')
   const body = { shareCode: 'ZB000001', shareDate: dayKey(Date.now()), shareRandom: 'abcdEFGH' }
   for (let i = 0; i < 3; i++)
     expect((await api(t.app, 'POST', '/api/point/openshare', body, opener)).code).toBe('0')
-  expect(pointsOf()).toBe(121)
+  expect(await pointsOf()).toBe(121)
   await api(t.app, 'POST', '/api/point/openshare', body, token) // the sharer's own open
   await api(t.app, 'POST', '/api/point/openshare', body) // nobody signed in
   await api(
@@ -100,7 +101,7 @@ test('should credit a share opened today by another signed-in user once', async 
     'POST',
     '/api/point/openshare',
     { ...body, shareDate: '20200101' },
-    tokenFor(t.db, 'person'),
+    await tokenFor(t.db, 'person'),
   )
-  expect(pointsOf()).toBe(121)
+  expect(await pointsOf()).toBe(121)
 })

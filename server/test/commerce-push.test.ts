@@ -97,11 +97,15 @@ test('should push a message landing in the mailbox to the user’s app', async (
   const stream = await open('')
   await stream.waitFor(1)
   const clientId = (stream.events[0].data as { clientId: string }).clientId
-  const userId = seededUserId(t.db, 'ordinary')
-  t.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(clientId, userId)
-  tokenFor(t.db, 'ordinary')
+  const userId = await seededUserId(t.db, 'ordinary')
+  await t.db.run('UPDATE users SET client_id = ? WHERE id = ?', clientId, userId)
+  await tokenFor(t.db, 'ordinary')
 
-  runOperatorAction(t.db, 'send-message', { user: '13800000001', title: '您有新的报名', text: '请查看' })
+  await runOperatorAction(t.db, 'send-message', {
+    user: '13800000001',
+    title: '您有新的报名',
+    text: '请查看',
+  })
   await stream.waitFor(2)
   expect(stream.events[1]).toEqual({
     event: 'push',
@@ -122,10 +126,10 @@ test('should hand the pushes sent while the app was away over when it connects a
   await until(() => connectedStreams(t.db, clientId) === 0)
   expect(connectedStreams(t.db, clientId)).toBe(0)
 
-  const userId = seededUserId(t.db, 'member')
-  t.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(clientId, userId)
-  tokenFor(t.db, 'member')
-  expect(pushToUser(t.db, userId, mailboxPush('认证审核通过', '您的个人认证已通过审核'))).toBe(false)
+  const userId = await seededUserId(t.db, 'member')
+  await t.db.run('UPDATE users SET client_id = ? WHERE id = ?', clientId, userId)
+  await tokenFor(t.db, 'member')
+  expect(await pushToUser(t.db, userId, mailboxPush('认证审核通过', '您的个人认证已通过审核'))).toBe(false)
 
   const back = await open(`?clientId=${clientId}`)
   await back.waitFor(2)
@@ -148,19 +152,19 @@ test('should push only to the account signed in last on a shared phone', async (
   const stream = await open('')
   await stream.waitFor(1)
   const clientId = (stream.events[0].data as { clientId: string }).clientId
-  const first = seededUserId(t.db, 'ordinary')
-  const second = seededUserId(t.db, 'member')
-  t.db.prepare('UPDATE users SET client_id = ? WHERE id IN (?, ?)').run(clientId, first, second)
-  tokenFor(t.db, 'ordinary')
-  tokenFor(t.db, 'member')
+  const first = await seededUserId(t.db, 'ordinary')
+  const second = await seededUserId(t.db, 'member')
+  await t.db.run('UPDATE users SET client_id = ? WHERE id IN (?, ?)', clientId, first, second)
+  await tokenFor(t.db, 'ordinary')
+  await tokenFor(t.db, 'member')
 
-  expect(pushToUser(t.db, first, mailboxPush('给第一个用户', '不应出现'))).toBe(false)
-  expect(pushToUser(t.db, second, mailboxPush('给第二个用户', '应出现'))).toBe(true)
+  expect(await pushToUser(t.db, first, mailboxPush('给第一个用户', '不应出现'))).toBe(false)
+  expect(await pushToUser(t.db, second, mailboxPush('给第二个用户', '应出现'))).toBe(true)
   await stream.waitFor(2)
   expect(stream.events.slice(1).map((e) => (e.data as { title: string }).title)).toEqual(['给第二个用户'])
 
-  t.db.prepare('DELETE FROM auth_tokens').run()
-  expect(pushToUser(t.db, second, mailboxPush('已退出', '不应出现'))).toBe(false)
+  await t.db.run('DELETE FROM auth_tokens')
+  expect(await pushToUser(t.db, second, mailboxPush('已退出', '不应出现'))).toBe(false)
   stream.close()
 })
 
@@ -190,7 +194,7 @@ test('should push an operator notice to one phone, opening the page it names', a
   const stream = await open('')
   await stream.waitFor(1)
   const clientId = (stream.events[0].data as { clientId: string }).clientId
-  const result = runOperatorAction(t.db, 'push', {
+  const result = await runOperatorAction(t.db, 'push', {
     client: clientId,
     title: '新的报名',
     type: 'switchTab',
@@ -216,33 +220,33 @@ test.each([
 })
 
 test('should hide the push stream from other machines and record nothing for them', async () => {
-  const rows = () => (t.db.prepare('SELECT COUNT(*) AS n FROM push_clients').get() as { n: number }).n
-  const before = rows()
+  const rows = async () => ((await t.db.get('SELECT COUNT(*) AS n FROM push_clients')) as { n: number }).n
+  const before = await rows()
   for (const remoteAddress of ['192.168.0.7', '10.0.0.1', '::ffff:172.16.0.1', 'fe80::1']) {
     const res = await t.app.inject({ method: 'GET', url: '/sandbox/push/stream?clientId=', remoteAddress })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ code: '404' })
   }
-  expect(rows()).toBe(before)
+  expect(await rows()).toBe(before)
 })
 
-test('should keep the client ids no account holds bounded, and every id an account holds', () => {
-  const held = resolveClientId(t.db, '', 1)
-  t.db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(held, seededUserId(t.db, 'ordinary'))
-  const oldest = resolveClientId(t.db, '', 2)
-  pushToClient(t.db, oldest, mailboxPush('等待中', '不会送达'), 2)
-  for (let i = 0; i < UNCLAIMED_CLIENTS_LIMIT + 20; i++) resolveClientId(t.db, '', 10 + i)
+test('should keep the client ids no account holds bounded, and every id an account holds', async () => {
+  const held = await resolveClientId(t.db, '', 1)
+  await t.db.run('UPDATE users SET client_id = ? WHERE id = ?', held, await seededUserId(t.db, 'ordinary'))
+  const oldest = await resolveClientId(t.db, '', 2)
+  await pushToClient(t.db, oldest, mailboxPush('等待中', '不会送达'), 2)
+  for (let i = 0; i < UNCLAIMED_CLIENTS_LIMIT + 20; i++) await resolveClientId(t.db, '', 10 + i)
 
-  const ids = (t.db.prepare('SELECT client_id FROM push_clients').all() as { client_id: string }[]).map(
+  const ids = ((await t.db.all('SELECT client_id FROM push_clients')) as { client_id: string }[]).map(
     (row) => row.client_id,
   )
   expect(ids).toHaveLength(UNCLAIMED_CLIENTS_LIMIT + 1)
   expect(ids).toContain(held)
   expect(ids).not.toContain(oldest)
-  expect(t.db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE client_id = ?').get(oldest)).toEqual({
+  expect(await t.db.get('SELECT COUNT(*) AS n FROM push_outbox WHERE client_id = ?', oldest)).toEqual({
     n: 0,
   })
   // A pruned id asked for again is replaced; the held one is kept.
-  expect(resolveClientId(t.db, oldest)).not.toBe(oldest)
-  expect(resolveClientId(t.db, held)).toBe(held)
+  expect(await resolveClientId(t.db, oldest)).not.toBe(oldest)
+  expect(await resolveClientId(t.db, held)).toBe(held)
 })

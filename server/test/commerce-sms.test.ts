@@ -10,7 +10,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(START)
   t = await makeTestApp()
-  token = tokenFor(t.db, 'ordinary')
+  token = await tokenFor(t.db, 'ordinary')
 })
 
 afterEach(async () => {
@@ -26,8 +26,8 @@ async function inbox(mobile: string, remoteAddress = '127.0.0.1') {
   }
 }
 
-function requestCode(mobile: string) {
-  return api(t.app, 'POST', '/api/my/idenuser/code', { mobile, type: '4', idCardName: '张三' }, token)
+async function requestCode(mobile: string) {
+  return await api(t.app, 'POST', '/api/my/idenuser/code', { mobile, type: '4', idCardName: '张三' }, token)
 }
 
 test('should send a random six-digit code readable from the sandbox inbox', async () => {
@@ -45,7 +45,7 @@ test('should refuse a second code for the same number and type within 60 seconds
   const again = await requestCode('13900000012')
   expect(again.code).toBe('400')
   expect(again.msg).toMatch(/60秒/)
-  expect(t.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ?').get('13900000012')).toEqual({
+  expect(await t.db.get('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ?', '13900000012')).toEqual({
     n: 1,
   })
   vi.setSystemTime(START + 61_000)
@@ -81,7 +81,7 @@ test.each([
 ])('should refuse a code for a number of %s', async (_name, mobile) => {
   const answer = await api(t.app, 'POST', '/api/my/idenuser/code', { mobile }, token)
   expect(answer.code).toBe('400')
-  expect((t.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }).n).toBe(0)
+  expect(((await t.db.get('SELECT COUNT(*) AS n FROM sms_codes')) as { n: number }).n).toBe(0)
 })
 
 test('should need a token for the verification codes', async () => {

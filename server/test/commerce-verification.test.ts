@@ -12,27 +12,18 @@ const PICTURES = '/files/aaaaaaaaaaaaaaaa.png<br/>/files/bbbbbbbbbbbbbbbb.jpg'
 
 beforeEach(async () => {
   t = await makeTestApp()
-  token = tokenFor(t.db, 'ordinary')
-  userId = seededUserId(t.db, 'ordinary')
+  token = await tokenFor(t.db, 'ordinary')
+  userId = await seededUserId(t.db, 'ordinary')
   // the pictures the forms name, as the user's own uploads
-  for (const name of ['aaaaaaaaaaaaaaaa.png', 'bbbbbbbbbbbbbbbb.jpg']) recordUpload(t.db, name, userId)
-  t.db
-    .prepare(
-      "INSERT OR IGNORE INTO cities (id, province_id, province_name, name) VALUES (259, 16, '山东省', '东营市')",
-    )
-    .run()
-  t.db
-    .prepare("INSERT OR IGNORE INTO counties (id, city_id, name, sort) VALUES (9001, 259, '东营区', 1)")
-    .run()
-  t.db
-    .prepare("INSERT OR IGNORE INTO counties (id, city_id, name, sort) VALUES (9002, 259, '河口区', 2)")
-    .run()
-  t.db
-    .prepare(
-      `INSERT OR REPLACE INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
-       VALUES ('ID_COMPANY', 9001, 9900, 6900, '1')`,
-    )
-    .run()
+  for (const name of ['aaaaaaaaaaaaaaaa.png', 'bbbbbbbbbbbbbbbb.jpg']) await recordUpload(t.db, name, userId)
+  await t.db.run(
+    "INSERT OR IGNORE INTO cities (id, province_id, province_name, name) VALUES (259, 16, '山东省', '东营市')",
+  )
+  await t.db.run("INSERT OR IGNORE INTO counties (id, city_id, name, sort) VALUES (9001, 259, '东营区', 1)")
+  await t.db.run("INSERT OR IGNORE INTO counties (id, city_id, name, sort) VALUES (9002, 259, '河口区', 2)")
+  await t.db
+    .run(`INSERT OR REPLACE INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
+       VALUES ('ID_COMPANY', 9001, 9900, 6900, '1')`)
 })
 
 afterEach(async () => {
@@ -48,14 +39,15 @@ async function pay(feeCode: string, extra: Record<string, unknown> = {}) {
 
 async function smsCode(path: string, body: Record<string, unknown>, mobile: string): Promise<string> {
   expect((await api(t.app, 'POST', path, body, token)).code).toBe('0')
-  const row = t.db
-    .prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile) as { code: string }
+  const row = (await t.db.get(
+    'SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+    mobile,
+  )) as { code: string }
   return row.code
 }
 
-function state(kind: 'idenuser' | 'idencomp') {
-  return api<{ idencode: string; identity?: Record<string, unknown> }>(
+async function state(kind: 'idenuser' | 'idencomp') {
+  return await api<{ idencode: string; identity?: Record<string, unknown> }>(
     t.app,
     'POST',
     `/api/my/${kind}/get`,
@@ -96,13 +88,11 @@ test('should take a person from unverified through payment, submission and appro
   const approved = await operator('approve-verification', { kind: 'user', user: '13800000001' })
   expect(approved.code).toBe('0')
   expect((await state('idenuser')).data.idencode).toBe('101')
-  const user = t.db.prepare('SELECT user_identity_end_time FROM users WHERE id = ?').get(userId) as {
+  const user = (await t.db.get('SELECT user_identity_end_time FROM users WHERE id = ?', userId)) as {
     user_identity_end_time: number
   }
   expect(user.user_identity_end_time).toBeGreaterThan(Date.now() + 364 * 86_400_000)
-  const mail = t.db
-    .prepare('SELECT title FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(userId)
+  const mail = await t.db.get('SELECT title FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1', userId)
   expect(mail).toEqual({ title: '个人认证审核通过' })
 })
 
@@ -117,14 +107,15 @@ test('should let a rejected person see the reason and submit again as changed', 
   })
   expect(rejected.code).toBe('0')
   expect((await state('idenuser')).data.identity).toMatchObject({ status: 4, managerReason: '照片不清晰' })
-  const mail = t.db
-    .prepare('SELECT content FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(userId) as {
+  const mail = (await t.db.get(
+    'SELECT content FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    userId,
+  )) as {
     content: string
   }
   expect(mail.content).toContain('照片不清晰')
 
-  t.db.prepare('UPDATE sms_codes SET created_at = created_at - 120000').run()
+  await t.db.run('UPDATE sms_codes SET created_at = created_at - 120000')
   code = await smsCode('/api/my/idenuser/code', personal, personal.mobile)
   await api(t.app, 'POST', '/api/my/idenuser/update', { ...personal, idCardName: '张建军', code }, token)
   expect((await state('idenuser')).data.identity).toMatchObject({
@@ -200,7 +191,7 @@ test('should price a company verification by the record’s county and verify it
 
   // The county the app sends with the order does not change the price: the record's county does.
   const orderId = await pay('ID_COMPANY', { paramId: recordId, pid: 16, cid: 259, countyId: 9002 })
-  expect(t.db.prepare('SELECT total_fen FROM orders WHERE id = ?').get(orderId)).toEqual({ total_fen: 6900 })
+  expect(await t.db.get('SELECT total_fen FROM orders WHERE id = ?', orderId)).toEqual({ total_fen: 6900 })
   expect((await state('idencomp')).data.identity).toMatchObject({ status: 1 })
 
   expect((await operator('approve-verification', { kind: 'company', id: recordId })).code).toBe('0')
@@ -211,7 +202,7 @@ test('should refuse a company order for another user’s record or without one',
   const code = await smsCode('/api/my/idencomp/code', company, company.bossMobile)
   await api(t.app, 'POST', '/api/my/idencomp/update', { ...company, code }, token)
   const recordId = ((await state('idencomp')).data.identity as { id: number }).id
-  const stranger = tokenFor(t.db, 'member')
+  const stranger = await tokenFor(t.db, 'member')
   const foreign = await api(
     t.app,
     'POST',
@@ -234,7 +225,7 @@ test('should refuse operator decisions from another machine and on records not u
 })
 
 test('should show seeded verified accounts as verified', async () => {
-  const person = tokenFor(t.db, 'person')
+  const person = await tokenFor(t.db, 'person')
   const answer = await api<{ idencode: string }>(t.app, 'POST', '/api/my/idenuser/get', {}, person)
   expect(answer.data.idencode).toBe('101')
 })

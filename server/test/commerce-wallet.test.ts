@@ -33,7 +33,7 @@ test('should make a new sandbox WeChat user each time unless a known open id is 
     'unionId',
   ])
   expect(
-    t.db.prepare('SELECT COUNT(*) AS n FROM wechat_users WHERE open_id = ?').get(first.data.openId),
+    await t.db.get('SELECT COUNT(*) AS n FROM wechat_users WHERE open_id = ?', first.data.openId),
   ).toEqual({ n: 1 })
   const again = await wechatLogin({ openId: first.data.openId })
   // the same user, with a new access token at every login
@@ -45,7 +45,7 @@ test('should make a new sandbox WeChat user each time unless a known open id is 
 })
 
 test('should show the wallet with income and spending from its log', async () => {
-  const member = tokenFor(t.db, 'member')
+  const member = await tokenFor(t.db, 'member')
   const wallet = await api<{ wallet: Record<string, number> }>(
     t.app,
     'POST',
@@ -66,7 +66,7 @@ test('should show the wallet with income and spending from its log', async () =>
 })
 
 test('should page the coupons and mark the used and expired ones', async () => {
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   const page1 = await api<{ list: Record<string, unknown>[]; totalPage: number }>(
     t.app,
     'POST',
@@ -87,10 +87,10 @@ test('should page the coupons and mark the used and expired ones', async () => {
 })
 
 test('should let only members switch on push notices, and anyone switch them off', async () => {
-  const ordinary = tokenFor(t.db, 'ordinary')
+  const ordinary = await tokenFor(t.db, 'ordinary')
   expect((await api(t.app, 'POST', '/api/my/vip/update', { pushApp: '1' }, ordinary)).code).toBe('400')
   expect((await api(t.app, 'POST', '/api/my/vip/update', { pushApp: '0' }, ordinary)).code).toBe('0')
-  const member = tokenFor(t.db, 'member')
+  const member = await tokenFor(t.db, 'member')
   expect((await api(t.app, 'POST', '/api/my/vip/update', { pushWechat: '1' }, member)).code).toBe('0')
   const vip = await api<{ vip: Record<string, string> }>(t.app, 'POST', '/api/my/vip/get', {}, member)
   expect(vip.data.vip).toEqual({ pushApp: '1', pushWechat: '1' })
@@ -98,14 +98,14 @@ test('should let only members switch on push notices, and anyone switch them off
 })
 
 test('should extend a running membership and record it', async () => {
-  const member = tokenFor(t.db, 'member')
-  const before = t.db.prepare("SELECT vip_end_time FROM users WHERE invite_code = 'ZB000002'").get() as {
+  const member = await tokenFor(t.db, 'member')
+  const before = (await t.db.get("SELECT vip_end_time FROM users WHERE invite_code = 'ZB000002'")) as {
     vip_end_time: number
   }
   const orderId = await createOrder(t.app, member, { feeCode: 'VIP_90' })
   const prepay = await prepayApp(t.app, member, orderId)
   await confirm(t.app, orderInfo(prepay.data.pay!))
-  const after = t.db.prepare("SELECT vip_end_time FROM users WHERE invite_code = 'ZB000002'").get() as {
+  const after = (await t.db.get("SELECT vip_end_time FROM users WHERE invite_code = 'ZB000002'")) as {
     vip_end_time: number
   }
   expect(after.vip_end_time).toBe(before.vip_end_time + 90 * 86_400_000)

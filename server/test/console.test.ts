@@ -58,14 +58,14 @@ async function call(
   return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) }
 }
 
-const auditCount = (t: TestApp) =>
-  (t.db.prepare('SELECT COUNT(*) AS n FROM audit_log').get() as { n: number }).n
+const auditCount = async (t: TestApp) =>
+  ((await t.db.get('SELECT COUNT(*) AS n FROM audit_log')) as { n: number }).n
 
 describe('operators and sessions', () => {
   let t: TestApp
   beforeAll(async () => {
     t = await makeTestApp()
-    ensureOperators(t.db, { sandbox: true })
+    await ensureOperators(t.db, { sandbox: true })
   })
   afterAll(() => t.close())
 
@@ -81,9 +81,9 @@ describe('operators and sessions', () => {
     expect(cookie).toMatch(/Path=\/api\/console/)
     expect(cookie).toMatch(/Max-Age=28800/)
     const token = cookie.split(';')[0].split('=')[1]
-    const stored = t.db.prepare('SELECT token_hash FROM operator_sessions').all() as { token_hash: string }[]
+    const stored = (await t.db.all('SELECT token_hash FROM operator_sessions')) as { token_hash: string }[]
     expect(stored.some((row) => row.token_hash === token)).toBe(false)
-    const hashes = t.db.prepare('SELECT password_hash FROM operators').all() as { password_hash: string }[]
+    const hashes = (await t.db.all('SELECT password_hash FROM operators')) as { password_hash: string }[]
     expect(hashes.every((row) => !row.password_hash.includes('zolbi123'))).toBe(true)
   })
 
@@ -100,22 +100,22 @@ describe('operators and sessions', () => {
 
   test('should end a session after 8 hours', async () => {
     const session = await consoleSignIn(t.app, 'ops')
-    t.db.prepare('UPDATE operator_sessions SET expires_at = ?').run(Date.now() - 1)
+    await t.db.run('UPDATE operator_sessions SET expires_at = ?', Date.now() - 1)
     expect((await call(t.app, session, 'GET', '/auth/me')).code).toBe('-1')
   })
 
   test("should refuse a change without the CSRF token or with another session's", async () => {
     const session = await consoleSignIn(t.app, 'finance')
     const other = await consoleSignIn(t.app, 'admin')
-    const before = auditCount(t)
+    const before = await auditCount(t)
     const args = { user: '13800000001', amount: '5', title: '测试' }
     const missing = await call(t.app, session, 'POST', '/actions/credit-wallet', args, { csrf: false })
     expect(missing).toMatchObject({ code: '400', msg: '页面已过期，请刷新后重试' })
     const wrong = await call(t.app, { ...session, csrf: other.csrf }, 'POST', '/actions/credit-wallet', args)
     expect(wrong.code).toBe('400')
-    expect(auditCount(t)).toBe(before)
+    expect(await auditCount(t)).toBe(before)
     expect((await call(t.app, session, 'POST', '/actions/credit-wallet', args)).code).toBe('0')
-    expect(auditCount(t)).toBe(before + 1)
+    expect(await auditCount(t)).toBe(before + 1)
   })
 
   test('should limit wrong passwords per username', async () => {
@@ -125,7 +125,7 @@ describe('operators and sessions', () => {
     }
     const locked = await call(t.app, null, 'POST', '/auth/sign-in', { username: 'ops', password: 'zolbi123' })
     expect(locked.msg).toBe('密码错误次数过多，请15分钟后再试')
-    t.db.prepare('DELETE FROM operator_login_failures').run()
+    await t.db.run('DELETE FROM operator_login_failures')
   })
 
   test('should let no more guesses through than the limit when they come at once', async () => {
@@ -135,14 +135,16 @@ describe('operators and sessions', () => {
       ),
     )
     expect(guesses.filter((g) => g.msg === '用户名或密码错误')).toHaveLength(SIGN_IN_MAX_FAILURES)
-    t.db.prepare('DELETE FROM operator_login_failures').run()
+    await t.db.run('DELETE FROM operator_login_failures')
   })
 
   test('should make the first admin of a setting change the password before anything else', async () => {
     const other = await makeTestApp({ sandbox: false })
     try {
-      expect(ensureOperators(other.db, { sandbox: false })).toEqual([])
-      expect(ensureOperators(other.db, { sandbox: false, adminPassword: 'first-pass-1' })).toEqual(['admin'])
+      expect(await ensureOperators(other.db, { sandbox: false })).toEqual([])
+      expect(await ensureOperators(other.db, { sandbox: false, adminPassword: 'first-pass-1' })).toEqual([
+        'admin',
+      ])
       const session = await consoleSignIn(other.app, 'admin', 'first-pass-1')
       expect((await call(other.app, session, 'GET', '/users')).msg).toBe('请先修改初始密码')
       const weak = await call(other.app, session, 'POST', '/auth/password', {
@@ -195,7 +197,7 @@ describe('rights: each role × each endpoint', () => {
   const sessions = {} as Record<Role, Session>
   beforeAll(async () => {
     t = await makeTestApp()
-    ensureOperators(t.db, { sandbox: true })
+    await ensureOperators(t.db, { sandbox: true })
     for (const role of ROLES) sessions[role] = await consoleSignIn(t.app, role === 'admin' ? 'admin' : role)
   })
   afterAll(() => t.close())
@@ -211,12 +213,12 @@ describe('rights: each role × each endpoint', () => {
     Object.entries(OPERATOR_ACTIONS).map(([name, action]) => ({ role, name, right: action.right })),
   )
   test.each(actionCases)('$role calls $name', async ({ role, name, right }) => {
-    const before = auditCount(t)
+    const before = await auditCount(t)
     // No arguments: an allowed call is refused for what is missing, never for the right.
     const answer = await call(t.app, sessions[role], 'POST', `/actions/${name}`, {})
     if (mayDo(role, right)) expect(answer.msg).not.toBe('无权限')
     else expect(answer).toMatchObject({ code: '400', msg: '无权限' })
-    expect(auditCount(t)).toBe(before)
+    expect(await auditCount(t)).toBe(before)
   })
 
   test('should refuse the export and the upload to a role without their right', async () => {
@@ -236,13 +238,13 @@ describe('actions and their audit rows', () => {
   let admin: Session
   beforeAll(async () => {
     t = await makeTestApp()
-    ensureOperators(t.db, { sandbox: true })
+    await ensureOperators(t.db, { sandbox: true })
     admin = await consoleSignIn(t.app, 'admin')
   })
   afterAll(() => t.close())
 
-  const lastAudit = () =>
-    t.db.prepare('SELECT * FROM audit_log ORDER BY id DESC LIMIT 1').get() as {
+  const lastAudit = async () =>
+    (await t.db.get('SELECT * FROM audit_log ORDER BY id DESC LIMIT 1')) as {
       actor: string
       source: string
       action: string
@@ -253,13 +255,13 @@ describe('actions and their audit rows', () => {
     }
 
   test('should record who, what, before and after of a console change', async () => {
-    const userId = seededUserId(t.db, 'ordinary')
+    const userId = await seededUserId(t.db, 'ordinary')
     const answer = await call(t.app, admin, 'POST', '/actions/disable-user', {
       user: String(userId),
       reason: '发布违规信息',
     })
     expect(answer.code).toBe('0')
-    const row = lastAudit()
+    const row = await lastAudit()
     expect(row).toMatchObject({
       actor: 'admin',
       source: 'console',
@@ -272,11 +274,11 @@ describe('actions and their audit rows', () => {
     const me = await t.app.inject({
       method: 'POST',
       url: '/api/my/user/get',
-      headers: { authorization: (await import('./helpers.ts')).tokenFor(t.db, 'ordinary') },
+      headers: { authorization: await (await import('./helpers.ts')).tokenFor(t.db, 'ordinary') },
     })
     expect(me.json().code).toBe('-2')
     await call(t.app, admin, 'POST', '/actions/enable-user', { user: String(userId) })
-    expect(JSON.parse(lastAudit().after_json!)).toMatchObject({ disabled: 0 })
+    expect(JSON.parse((await lastAudit()).after_json!)).toMatchObject({ disabled: 0 })
   })
 
   test("should record the command line's changes too, and never a password", async () => {
@@ -285,40 +287,41 @@ describe('actions and their audit rows', () => {
       url: '/sandbox/operator/credit-wallet',
       payload: { user: '13800000001', amount: 3, title: '活动奖励' },
     })
-    expect(lastAudit()).toMatchObject({ actor: '命令行', source: 'cli', action: 'credit-wallet' })
+    expect(await lastAudit()).toMatchObject({ actor: '命令行', source: 'cli', action: 'credit-wallet' })
     await call(t.app, admin, 'POST', '/actions/create-operator', {
       username: 'auditor2',
       name: '二号',
       role: 'reviewer',
       password: 'secret-pass-9',
     })
-    const row = lastAudit()
+    const row = await lastAudit()
     expect(row.action).toBe('create-operator')
     expect(row.detail).not.toContain('secret-pass-9')
     expect(row.after_json).not.toContain('secret-pass-9')
   })
 
   test('should refuse to edit or delete the audit log', () => {
-    expect(() => t.db.prepare("UPDATE audit_log SET actor = 'x'").run()).toThrow('操作日志不可修改')
-    expect(() => t.db.prepare('DELETE FROM audit_log').run()).toThrow('操作日志不可删除')
+    expect(async () => await t.db.run("UPDATE audit_log SET actor = 'x'")).toThrow('操作日志不可修改')
+    expect(async () => await t.db.run('DELETE FROM audit_log')).toThrow('操作日志不可删除')
   })
 
   test('should keep operators and the audit log when the demo data is seeded again', async () => {
-    const before = auditCount(t)
+    const before = await auditCount(t)
     const res = await t.app.inject({ method: 'POST', url: '/sandbox/operator/seed', payload: {} })
     expect(res.json().code).toBe('0')
-    expect(auditCount(t)).toBe(before + 1)
+    expect(await auditCount(t)).toBe(before + 1)
     expect((await call(t.app, admin, 'GET', '/auth/me')).code).toBe('0')
   })
 
   test("should send the report's result to the reporter", async () => {
-    const reporter = seededUserId(t.db, 'ordinary')
-    const job = t.db.prepare('SELECT id FROM jobs WHERE deleted_at IS NULL LIMIT 1').get() as { id: number }
-    t.db
-      .prepare(
-        "INSERT INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at) VALUES (?, 'job', ?, '1', '虚假信息', ?)",
-      )
-      .run(reporter, job.id, Date.now())
+    const reporter = await seededUserId(t.db, 'ordinary')
+    const job = (await t.db.get('SELECT id FROM jobs WHERE deleted_at IS NULL LIMIT 1')) as { id: number }
+    await t.db.run(
+      "INSERT INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at) VALUES (?, 'job', ?, '1', '虚假信息', ?)",
+      reporter,
+      job.id,
+      Date.now(),
+    )
     const reports = await call(t.app, admin, 'GET', '/reports')
     const report = (reports.data.list as { id: number; reporterId: number }[]).find(
       (r) => r.reporterId === reporter,
@@ -328,36 +331,40 @@ describe('actions and their audit rows', () => {
       result: '经核实，已下架<b>',
     })
     expect(answer.code).toBe('0')
-    const message = t.db
-      .prepare('SELECT title, content FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-      .get(reporter) as { title: string; content: string }
+    const message = (await t.db.get(
+      'SELECT title, content FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      reporter,
+    )) as { title: string; content: string }
     expect(message.title).toBe('举报处理结果')
     expect(message.content).toContain('经核实，已下架&lt;b&gt;')
-    expect(JSON.parse(lastAudit().after_json!)).toMatchObject({ status: 1, result: '经核实，已下架<b>' })
+    expect(JSON.parse((await lastAudit()).after_json!)).toMatchObject({
+      status: 1,
+      result: '经核实，已下架<b>',
+    })
   })
 
   test('should pay a withdrawal with its transfer reference, once', async () => {
-    const userId = seededUserId(t.db, 'ordinary')
-    t.db.prepare('INSERT OR IGNORE INTO cp_wallets (user_id, balance_fen) VALUES (?, 0)').run(userId)
+    const userId = await seededUserId(t.db, 'ordinary')
+    await t.db.run('INSERT OR IGNORE INTO cp_wallets (user_id, balance_fen) VALUES (?, 0)', userId)
     const id = Number(
-      t.db
-        .prepare(
-          "INSERT INTO cash_requests (kind, user_id, cash_fen, invoice_mode, cash_type, bank_info, created_at) VALUES ('cp', ?, 500, '1', '4', 'acc', ?)",
-        )
-        .run(userId, Date.now()).lastInsertRowid,
+      await t.db.insert(
+        "INSERT INTO cash_requests (kind, user_id, cash_fen, invoice_mode, cash_type, bank_info, created_at) VALUES ('cp', ?, 500, '1', '4', 'acc', ?)",
+        userId,
+        Date.now(),
+      ),
     )
     const [a, b] = await Promise.all([
       call(t.app, admin, 'POST', '/actions/pay-cash', { id, ref: 'TX-1' }),
       call(t.app, admin, 'POST', '/actions/pay-cash', { id, ref: 'TX-2' }),
     ])
     expect([a.code, b.code].sort()).toEqual(['0', '400'])
-    const row = t.db.prepare('SELECT status, pay_ref FROM cash_requests WHERE id = ?').get(id) as {
+    const row = (await t.db.get('SELECT status, pay_ref FROM cash_requests WHERE id = ?', id)) as {
       status: number
       pay_ref: string
     }
     expect(row.status).toBe(2)
     expect(['TX-1', 'TX-2']).toContain(row.pay_ref)
-    const wallet = t.db.prepare('SELECT cash_fen FROM cp_wallets WHERE user_id = ?').get(userId) as {
+    const wallet = (await t.db.get('SELECT cash_fen FROM cp_wallets WHERE user_id = ?', userId)) as {
       cash_fen: number
     }
     expect(wallet.cash_fen).toBe(500)

@@ -105,12 +105,12 @@ test.each([
   ['an array id', { id: [1, 2] }, '编号格式有误'],
   ['a boolean id', { id: true }, '编号格式有误'],
 ])('should refuse %s with a message naming the field', async (_case, body, msg) => {
-  const answer = await api(t.app, 'POST', '/api/my/order/get', body, tokenFor(t.db, 'ordinary'))
+  const answer = await api(t.app, 'POST', '/api/my/order/get', body, await tokenFor(t.db, 'ordinary'))
   expect(answer).toMatchObject({ code: '400', msg, data: {} })
 })
 
 test('should take digit texts and numbers alike, and null as absent', async () => {
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   for (const pn of [1, '1', null, '']) {
     const answer = await api(t.app, 'POST', '/api/my/order/list', { pn, ps: '10' }, token)
     expect(answer.code).toBe('0')

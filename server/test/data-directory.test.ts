@@ -120,7 +120,7 @@ const REFUSAL = /Another Zolbi server is using the data directory .*Stop it firs
 
 test('should let one claim of a data directory stand at a time', async () => {
   const first = await claimDataDirectory(dataDir)
-  await expect(claimDataDirectory(dataDir)).rejects.toThrow(REFUSAL)
+  await expect(await claimDataDirectory(dataDir)).rejects.toThrow(REFUSAL)
   first.release()
   const again = await claimDataDirectory(dataDir)
   again.release()
@@ -154,19 +154,19 @@ test('should start one server of two started at once on a fresh directory, the o
   expect((await post(serving[0].base!, '/api/dict/wxshare', {})).code).toBe('0')
   await stop(serving[0].child)
 
-  const expected = openDatabase(':memory:')
-  migrate(expected)
-  seed(expected)
-  const db = openDatabase(databaseFile(dataDir))
+  const expected = await openDatabase(':memory:')
+  await migrate(expected)
+  await seed(expected)
+  const db = await openDatabase(databaseFile(dataDir))
   try {
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
     for (const table of ['schema_migrations', 'cities', 'fees', 'users', 'jobs'])
-      expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual(
-        expected.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get(),
+      expect(await db.get(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual(
+        await expected.get(`SELECT COUNT(*) AS n FROM ${table}`),
       )
   } finally {
-    db.close()
-    expected.close()
+    await db.close()
+    await expected.close()
   }
 }, 60_000)
 
@@ -188,7 +188,7 @@ test('should refuse a second server beside a running one, and start again after 
 test('should settle notifications in parallel with another process writing, none failing', async () => {
   // Orders and prepayments made beforehand, through an app on the directory's database.
   const prep = await makeTestApp({ databaseFile: databaseFile(dataDir) })
-  const token = tokenFor(prep.db, 'member')
+  const token = await tokenFor(prep.db, 'member')
   const pays = []
   for (let i = 0; i < 60; i++) {
     const orderId = await createOrder(prep.app, token, { feeCode: 'VIP_30' })
@@ -228,16 +228,15 @@ test('should settle notifications in parallel with another process writing, none
   expect(answers.map((answer) => answer.code)).toEqual(Array(30).fill('0'))
   expect(await workerResults).toEqual(Array(30).fill('settled'))
   await stop(server.child)
-  const db = openDatabase(databaseFile(dataDir))
+  const db = await openDatabase(databaseFile(dataDir))
   try {
-    const paid = db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM orders WHERE prepay_id IN (SELECT value FROM json_each(?)) AND status = 1',
-      )
-      .get(JSON.stringify(pays.map((pay) => pay.prepayId)))
+    const paid = await db.get(
+      'SELECT COUNT(*) AS n FROM orders WHERE prepay_id IN (SELECT value FROM json_each(?)) AND status = 1',
+      JSON.stringify(pays.map((pay) => pay.prepayId)),
+    )
     expect(paid).toEqual({ n: 60 })
   } finally {
-    db.close()
+    await db.close()
   }
 }, 60_000)
 

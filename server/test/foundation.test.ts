@@ -79,7 +79,7 @@ test('should treat an empty JSON body as an empty object', async () => {
 })
 
 test('should answer a thrown failure with a generic 500 envelope and no details', async () => {
-  t.db.exec('DROP TABLE dicts')
+  await t.db.exec('DROP TABLE dicts')
   const res = await t.app.inject({ method: 'POST', url: '/api/dict/wxshare', payload: {} })
   expect(res.statusCode).toBe(200)
   expect(expectGenericEnvelope(res.body, '500').msg).toBe('服务器繁忙，请稍后再试')
@@ -143,22 +143,26 @@ test('should answer -1 for a missing, unknown or expired token and -2 for a disa
   expect((await api(t.app, 'POST', '/api/my/user/get')).code).toBe('-1')
   expect((await api(t.app, 'POST', '/api/my/user/get', {}, 'f'.repeat(64))).code).toBe('-1')
   expect(
-    (await api(t.app, 'POST', '/api/my/user/get', {}, 'Bearer ' + tokenFor(t.db, 'ordinary'))).code,
+    (await api(t.app, 'POST', '/api/my/user/get', {}, 'Bearer ' + (await tokenFor(t.db, 'ordinary')))).code,
   ).toBe('-1')
 
-  const expired = issueToken(t.db, seededUserId(t.db, 'ordinary'), Date.now() - 31 * 24 * 3600 * 1000)
+  const expired = await issueToken(
+    t.db,
+    await seededUserId(t.db, 'ordinary'),
+    Date.now() - 31 * 24 * 3600 * 1000,
+  )
   expect((await api(t.app, 'POST', '/api/my/user/get', {}, expired)).code).toBe('-1')
 
-  const disabled = tokenFor(t.db, 'disabled')
+  const disabled = await tokenFor(t.db, 'disabled')
   const answer = await api(t.app, 'POST', '/api/my/user/get', {}, disabled)
   expect(answer.code).toBe('-2')
   expect(answer.msg).toBe('用户被禁用')
 })
 
 test('should store tokens only as their SHA-256 hash, 256 bits of randomness each', async () => {
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   expect(token).toMatch(/^[0-9a-f]{64}$/)
-  const rows = t.db.prepare('SELECT token_hash FROM auth_tokens').all() as { token_hash: string }[]
+  const rows = (await t.db.all('SELECT token_hash FROM auth_tokens')) as { token_hash: string }[]
   expect(rows.map((r) => r.token_hash)).toContain(hashToken(token))
   expect(rows.map((r) => r.token_hash)).not.toContain(token)
 })
@@ -175,14 +179,14 @@ test('should refuse to start with a key that is not 16 UTF-8 bytes', () => {
   expect(loadConfig({ ZOLBI_SANDBOX: 'off' }).sandbox).toBe(false)
 })
 
-test('should apply each migration once and keep data on a second run', () => {
-  const db = openDatabase(':memory:')
-  const first = migrate(db)
+test('should apply each migration once and keep data on a second run', async () => {
+  const db = await openDatabase(':memory:')
+  const first = await migrate(db)
   expect(first.length).toBe(listMigrations().length)
-  db.prepare("INSERT INTO dicts (name, value) VALUES ('x', 'kept')").run()
-  expect(migrate(db)).toEqual([])
-  expect(db.prepare("SELECT value FROM dicts WHERE name = 'x'").get()).toEqual({ value: 'kept' })
-  db.close()
+  await db.run("INSERT INTO dicts (name, value) VALUES ('x', 'kept')")
+  expect(await migrate(db)).toEqual([])
+  expect(await db.get("SELECT value FROM dicts WHERE name = 'x'")).toEqual({ value: 'kept' })
+  await db.close()
 })
 
 // The account, post, content and upload modules; the commerce modules keep their own checks.

@@ -57,9 +57,9 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     registrationsPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
     ...options.config,
   }
-  const db = openDatabase(options.databaseFile ?? ':memory:')
-  migrate(db)
-  if (options.seeded ?? true) seed(db)
+  const db = await openDatabase(options.databaseFile ?? ':memory:')
+  await migrate(db)
+  if (options.seeded ?? true) await seed(db)
   const reads =
     options.readWorkers && options.databaseFile
       ? startReadPool({ file: options.databaseFile, size: options.readWorkers, entry: LIST_READ_WORKER })
@@ -82,7 +82,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     config,
     close: async () => {
       await app.close()
-      db.close()
+      await db.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
       // The contract test of every answer the test got: one that strays from its schema fails it.
       if (violations.length > 0)
@@ -96,16 +96,16 @@ export function enc(plain: string): string {
   return encryptField(plain, DEFAULT_PASSWORD_KEY)
 }
 
-export function seededUserId(db: DB, key: SeedAccountKey): number {
-  const row = db.prepare('SELECT id FROM users WHERE invite_code = ?').get(SEED_ACCOUNTS[key].inviteCode) as
+export async function seededUserId(db: DB, key: SeedAccountKey): Promise<number> {
+  const row = (await db.get('SELECT id FROM users WHERE invite_code = ?', SEED_ACCOUNTS[key].inviteCode)) as
     { id: number } | undefined
   if (!row) throw new Error(`seed account ${key} missing`)
   return row.id
 }
 
 /** A valid token for a seeded account, issued directly (no login request). */
-export function tokenFor(db: DB, key: SeedAccountKey): string {
-  return issueToken(db, seededUserId(db, key))
+export async function tokenFor(db: DB, key: SeedAccountKey): Promise<string> {
+  return await issueToken(db, await seededUserId(db, key))
 }
 
 /** Signs a seeded account in through POST /api/login/mp and returns its token. */

@@ -56,7 +56,7 @@ afterAll(async () => {
 })
 
 test('should give the SMS code request the same mobile messages as the post editors', async () => {
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   const answer = await api(t.app, 'POST', '/api/my/idenuser/code', { mobile: '1390000001' }, token)
   expect(answer).toMatchObject({ code: '400', msg: '手机号长度为11个字符' })
 })
@@ -66,7 +66,7 @@ test.each([
   ['a coupon list', '/api/my/coupon/list2', { ps: 10, pn: 1 }],
   ['an order list', '/api/my/order/list', { pageSize: 10, pageNo: 1 }],
 ])('should answer %s in the one paged shape', async (_name, url, data) => {
-  const answer = await api<Record<string, unknown>>(t.app, 'POST', url, data, tokenFor(t.db, 'member'))
+  const answer = await api<Record<string, unknown>>(t.app, 'POST', url, data, await tokenFor(t.db, 'member'))
   expect(answer.code).toBe('0')
   expect(Object.keys(answer.data).sort()).toEqual(['list', 'total', 'totalPage', 'totalResult'])
   expect(answer.data.total).toBe(answer.data.totalResult)

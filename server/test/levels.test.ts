@@ -16,7 +16,7 @@ afterAll(async () => {
 
 /** The level as 我的 (the profile) and 用户等级 (`/my/level`) show it, and as it is stored. */
 async function levels(key: SeedAccountKey) {
-  const token = tokenFor(t.db, key)
+  const token = await tokenFor(t.db, key)
   const profile = await api<{ user: { userLevel: number } }>(t.app, 'POST', '/api/my/user/get', {}, token)
   const page = await api<{ bean: { level: number; levelInviteCount: number } }>(
     t.app,
@@ -25,7 +25,10 @@ async function levels(key: SeedAccountKey) {
     {},
     token,
   )
-  const stored = t.db.prepare('SELECT user_level FROM users WHERE id = ?').get(seededUserId(t.db, key)) as {
+  const stored = (await t.db.get(
+    'SELECT user_level FROM users WHERE id = ?',
+    await seededUserId(t.db, key),
+  )) as {
     user_level: number
   }
   return { profile: profile.data.user.userLevel, page: page.data.bean.level, stored: stored.user_level }
@@ -48,18 +51,22 @@ test('should give 13800000001 the invitations of level 1, 赵小工 among them',
     'POST',
     '/api/my/invite/record',
     { pageSize: 50, pageNo: 1 },
-    tokenFor(t.db, 'ordinary'),
+    await tokenFor(t.db, 'ordinary'),
   )
   expect(record.data.list).toHaveLength(10)
   expect(record.data.list.map((r) => r.inviteeName)).toContain('赵小工')
 })
 
 test('should never lower a level when someone registers with the inviter code', async () => {
-  const ordinary = seededUserId(t.db, 'ordinary')
-  const before = levelOf(t.db, ordinary)
+  const ordinary = await seededUserId(t.db, 'ordinary')
+  const before = await levelOf(t.db, ordinary)
   const now = Date.now()
-  const invitee = createUser(t.db, { nickName: '新工友', mobile: '17711110000', mobileChecked: true }, now)
-  expect(creditInvitation(t.db, ordinary, invitee, now)).toBe(true)
+  const invitee = await createUser(
+    t.db,
+    { nickName: '新工友', mobile: '17711110000', mobileChecked: true },
+    now,
+  )
+  expect(await creditInvitation(t.db, ordinary, invitee, now)).toBe(true)
   expect(await levels('ordinary')).toEqual({ profile: 1, page: 1, stored: 1 })
-  expect(levelOf(t.db, ordinary).levelInviteCount).toBe(before.levelInviteCount - 1)
+  expect((await levelOf(t.db, ordinary)).levelInviteCount).toBe(before.levelInviteCount - 1)
 })

@@ -27,13 +27,13 @@ test('should read every list of the user area along an index, never a whole tabl
     statements.add(sql)
     return prepare(sql)
   }) as typeof t.db.prepare)
-  const token = tokenFor(t.db, 'member')
+  const token = await tokenFor(t.db, 'member')
   const calls: [string, string, Record<string, unknown>][] = [
     ['POST', '/api/my/applys/job', PAGE],
     ['POST', '/api/my/applys/work', PAGE],
     ['POST', '/api/my/receives/resume', PAGE],
-    ['GET', '/api/get/job/applyList', { id: postOf(t.db, 'job', 'member') }],
-    ['GET', '/api/get/work/applyList', { id: postOf(t.db, 'work', 'member') }],
+    ['GET', '/api/get/job/applyList', { id: await postOf(t.db, 'job', 'member') }],
+    ['GET', '/api/get/work/applyList', { id: await postOf(t.db, 'work', 'member') }],
     ['POST', '/api/my/order/list', PAGE],
     ['POST', '/api/my/pointlog/list', PAGE],
     ['POST', '/api/my/bmessage/list', PAGE],
@@ -55,7 +55,7 @@ test('should read every list of the user area along an index, never a whole tabl
   const faults: string[] = []
   for (const sql of listQueries) {
     const params = Array.from(sql.matchAll(/\?/g), () => null)
-    const plan = (t.db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params) as { detail: string }[]).map(
+    const plan = ((await t.db.all('EXPLAIN QUERY PLAN ' + sql, ...params)) as { detail: string }[]).map(
       (row) => row.detail,
     )
     for (const detail of plan)

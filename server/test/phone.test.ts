@@ -48,14 +48,14 @@ const CASES: [Kind, SeedAccountKey, SeedAccountKey, boolean][] = [
 ]
 
 test.each(CASES)('should decide the %s number of %s for %s: %s', async (kind, poster, caller, granted) => {
-  const id = postOf(t.db, kind, poster)
-  const before = row(t.db, kind, id)!
+  const id = await postOf(t.db, kind, poster)
+  const before = (await row(t.db, kind, id))!
   const answer = await api<{ mobile?: string }>(
     t.app,
     'POST',
     `/api/my/${kind}/call`,
     { id },
-    tokenFor(t.db, caller),
+    await tokenFor(t.db, caller),
   )
   if (granted) {
     expect(answer.code).toBe('0')
@@ -64,18 +64,18 @@ test.each(CASES)('should decide the %s number of %s for %s: %s', async (kind, po
     expect(answer.code).toBe('400')
     expect(answer.msg).toMatch(/开通会员/)
     expect(answer.data).not.toHaveProperty('mobile')
-    expect(row(t.db, kind, id)).toEqual(before)
+    expect(await row(t.db, kind, id)).toEqual(before)
   }
 })
 
 test("should count a granted call and record it in the caller's footprints, except the owner's own", async () => {
-  const id = postOf(t.db, 'job', 'company')
-  const before = row(t.db, 'job', id)!.call_count as number
-  const caller = tokenFor(t.db, 'person')
+  const id = await postOf(t.db, 'job', 'company')
+  const before = (await row(t.db, 'job', id))!.call_count as number
+  const caller = await tokenFor(t.db, 'person')
   await api(t.app, 'POST', '/api/my/job/call', { id }, caller)
   await api(t.app, 'POST', '/api/my/job/call', { id }, caller)
-  await api(t.app, 'POST', '/api/my/job/call', { id }, tokenFor(t.db, 'company'))
-  expect(row(t.db, 'job', id)!.call_count).toBe(before + 2)
+  await api(t.app, 'POST', '/api/my/job/call', { id }, await tokenFor(t.db, 'company'))
+  expect((await row(t.db, 'job', id))!.call_count).toBe(before + 2)
   const calls = await api<{ list: Record<string, unknown>[] }>(
     t.app,
     'POST',
@@ -91,32 +91,36 @@ test('should tell how to get access in the refusal', async () => {
     t.app,
     'POST',
     '/api/my/resume/call',
-    { id: postOf(t.db, 'resume', 'member') },
-    tokenFor(t.db, 'person'),
+    { id: await postOf(t.db, 'resume', 'member') },
+    await tokenFor(t.db, 'person'),
   )
   expect(answer.msg).toBe('开通会员或完成企业认证后，可查看此简历电话')
 })
 
 test('should let a recruiter see the number of a résumé sent to their post', async () => {
-  const resume = postOf(t.db, 'resume', 'ordinary')
-  const company = tokenFor(t.db, 'company')
+  const resume = await postOf(t.db, 'resume', 'ordinary')
+  const company = await tokenFor(t.db, 'company')
   expect((await api(t.app, 'POST', '/api/my/resume/call', { id: resume }, company)).code).toBe('400')
-  const work = postOf(t.db, 'work', 'company')
+  const work = await postOf(t.db, 'work', 'company')
   const applied = await api(
     t.app,
     'POST',
     '/api/my/work/apply',
     { wid: work, rid: resume },
-    tokenFor(t.db, 'ordinary'),
+    await tokenFor(t.db, 'ordinary'),
   )
   expect(applied.code).toBe('0')
   expect((await api(t.app, 'POST', '/api/my/resume/call', { id: resume }, company)).code).toBe('0')
-  expect(seededUserId(t.db, 'company')).toBeGreaterThan(0)
+  expect(await seededUserId(t.db, 'company')).toBeGreaterThan(0)
 })
 
 test('should require a token and a verified mobile to call', async () => {
-  const id = postOf(t.db, 'job', 'member')
+  const id = await postOf(t.db, 'job', 'member')
   expect((await api(t.app, 'POST', '/api/my/job/call', { id })).code).toBe('-1')
-  expect((await api(t.app, 'POST', '/api/my/job/call', { id }, tokenFor(t.db, 'disabled'))).code).toBe('-2')
-  expect((await api(t.app, 'POST', '/api/my/job/call', { id }, tokenFor(t.db, 'wechat'))).code).toBe('-3')
+  expect((await api(t.app, 'POST', '/api/my/job/call', { id }, await tokenFor(t.db, 'disabled'))).code).toBe(
+    '-2',
+  )
+  expect((await api(t.app, 'POST', '/api/my/job/call', { id }, await tokenFor(t.db, 'wechat'))).code).toBe(
+    '-3',
+  )
 })

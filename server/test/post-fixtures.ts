@@ -76,20 +76,19 @@ export function tableOf(kind: Kind): string {
   return TABLE[kind]
 }
 
-export function row(db: DB, kind: Kind, id: number): Record<string, unknown> | undefined {
-  return db.prepare('SELECT * FROM ' + TABLE[kind] + ' WHERE id = ?').get(id) as
+export async function row(db: DB, kind: Kind, id: number): Promise<Record<string, unknown> | undefined> {
+  return (await db.get('SELECT * FROM ' + TABLE[kind] + ' WHERE id = ?', id)) as
     Record<string, unknown> | undefined
 }
 
 /** An active, listed post of the seeded account (not a violation, not deleted). */
-export function postOf(db: DB, kind: Kind, key: SeedAccountKey): number {
-  const found = db
-    .prepare(
-      'SELECT id FROM ' +
-        TABLE[kind] +
-        ' WHERE user_id = ? AND deleted_at IS NULL AND admin_status = 0 ORDER BY id LIMIT 1',
-    )
-    .get(seededUserId(db, key)) as { id: number } | undefined
+export async function postOf(db: DB, kind: Kind, key: SeedAccountKey): Promise<number> {
+  const found = (await db.get(
+    'SELECT id FROM ' +
+      TABLE[kind] +
+      ' WHERE user_id = ? AND deleted_at IS NULL AND admin_status = 0 ORDER BY id LIMIT 1',
+    await seededUserId(db, key),
+  )) as { id: number } | undefined
   if (!found) throw new Error(`no ${kind} of ${key}`)
   return found.id
 }

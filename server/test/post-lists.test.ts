@@ -38,7 +38,12 @@ const SHOWN: Record<Kind, string> = {
 const REGION_SQL: Record<string, string> = { pid: 'p.province_id', cid: 'p.city_id', coid: 'p.county_id' }
 
 /** The ids the list must answer, in order, by the plain query. */
-function expectedIds(kind: Kind, filter: Record<string, number>, kw: string, now: number): number[] {
+async function expectedIds(
+  kind: Kind,
+  filter: Record<string, number>,
+  kw: string,
+  now: number,
+): Promise<number[]> {
   const params: unknown[] = [now]
   let where = ''
   for (const [field, value] of Object.entries(filter)) {
@@ -49,14 +54,14 @@ function expectedIds(kind: Kind, filter: Record<string, number>, kw: string, now
     where += ' AND (' + SEARCHED[kind].map((c) => `p.${c} LIKE ? ESCAPE '\\'`).join(' OR ') + ')'
     for (const _ of SEARCHED[kind]) params.push(likePattern(kw))
   }
-  const rows = t.db
-    .prepare(
-      `SELECT p.id FROM ${tableOf(kind)} p JOIN users u ON u.id = p.user_id
+  const rows = (await t.db.all(
+    `SELECT p.id FROM ${tableOf(kind)} p JOIN users u ON u.id = p.user_id
        WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND (p.top_end_time IS NULL OR p.top_end_time <= ?)
        ${SHOWN[kind]}${where}
        ORDER BY (COALESCE(u.vip_end_time, 0) > ?) DESC, p.update_time DESC, p.id DESC`,
-    )
-    .all(...params, now) as { id: number }[]
+    ...params,
+    now,
+  )) as { id: number }[]
   return rows.map((r) => r.id)
 }
 
@@ -76,7 +81,7 @@ async function compareAll(
   for (const kind of kinds)
     for (const filter of filters)
       for (const kw of keywords) {
-        const expected = expectedIds(kind, filter, kw, Date.now())
+        const expected = await expectedIds(kind, filter, kw, Date.now())
         const ids: number[] = []
         const totals = new Set<number>()
         for (let pn = 1; pn <= Math.ceil(expected.length / size) + 1; pn++) {
@@ -96,64 +101,68 @@ async function compareAll(
 }
 
 /** Posts whose texts hold ASCII in both cases and the LIKE wildcards as plain characters. */
-function addOddPosts(): void {
-  const owner = seededUserId(t.db, 'ordinary')
-  const insert = t.db.prepare(
-    `INSERT INTO jobs (user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, address,
-       created_at, update_time) VALUES (?, ?, 101, '小工', '13800000001', 16, 259, 25902, ?, ?, ?)`,
-  )
+async function addOddPosts(): Promise<void> {
+  const owner = await seededUserId(t.db, 'ordinary')
+  const insert = `INSERT INTO jobs (user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, address,
+       created_at, update_time) VALUES (?, ?, 101, '小工', '13800000001', 16, 259, 25902, ?, ?, ?)`
   const now = Date.now()
-  insert.run(owner, '招ABC工人，工资50%现结', 'a_c路', now - 5000, now - 5000)
-  insert.run(owner, 'abc 日结"包吃', 'axc路', now - 5000, now - 5000)
-  insert.run(owner, '招小工'.repeat(3), '路'.repeat(3000), now - 7000, now - 7000)
+  await t.db.run(insert, owner, '招ABC工人，工资50%现结', 'a_c路', now - 5000, now - 5000)
+  await t.db.run(insert, owner, 'abc 日结"包吃', 'axc路', now - 5000, now - 5000)
+  await t.db.run(insert, owner, '招小工'.repeat(3), '路'.repeat(3000), now - 7000, now - 7000)
 }
 
 test('should answer every list as the plain query does, through the writes that change it', async () => {
-  addOddPosts()
+  await addOddPosts()
   await compareAll('seeded')
 
-  const owner = tokenFor(t.db, 'ordinary')
+  const owner = await tokenFor(t.db, 'ordinary')
   const added = await api<{ id: number }>(t.app, 'POST', '/api/my/job/add', NEW_POST.job, owner)
   expect(added.code).toBe('0')
   const card = await api<{ id: number }>(t.app, 'POST', '/api/my/card/add', NEW_POST.card, owner)
   await api(t.app, 'POST', '/api/my/resume/add', NEW_POST.resume, owner)
   await api(t.app, 'GET', '/api/my/card/stop', { id: card.data.id }, owner)
-  const member = tokenFor(t.db, 'member')
-  await api(t.app, 'GET', '/api/my/job/delete', { id: postOf(t.db, 'job', 'member') }, member)
-  await api(t.app, 'GET', '/api/my/work/stop', { id: postOf(t.db, 'work', 'member') }, member)
-  extendTop(t.db, 'job', added.data.id, seededUserId(t.db, 'ordinary'), 3)
-  t.db.exec(
+  const member = await tokenFor(t.db, 'member')
+  await api(t.app, 'GET', '/api/my/job/delete', { id: await postOf(t.db, 'job', 'member') }, member)
+  await api(t.app, 'GET', '/api/my/work/stop', { id: await postOf(t.db, 'work', 'member') }, member)
+  await extendTop(t.db, 'job', added.data.id, await seededUserId(t.db, 'ordinary'), 3)
+  await t.db.exec(
     'UPDATE jobs SET admin_status = -1 WHERE id % 7 = 0; UPDATE resumes SET status = 0 WHERE id % 5 = 0',
   )
-  t.db.exec(
+  await t.db.exec(
     "UPDATE works SET work = work || '小工' WHERE id % 3 = 0; UPDATE jobs SET county_id = 25903 WHERE id % 4 = 0;" +
       ' UPDATE jobs SET update_time = update_time + 90000 WHERE id % 3 = 1',
   )
   // A membership begins, one ends by time, and a top placement runs out.
-  t.db
-    .prepare('UPDATE users SET vip_end_time = ? WHERE id = ?')
-    .run(Date.now() + 86_400_000, seededUserId(t.db, 'ordinary'))
-  t.db
-    .prepare('UPDATE users SET vip_end_time = ? WHERE id = ?')
-    .run(Date.now() + 60_000, seededUserId(t.db, 'member'))
-  t.db
-    .prepare('UPDATE jobs SET top_end_time = ? WHERE id = ?')
-    .run(Date.now() + 60_000, postOf(t.db, 'job', 'person'))
+  await t.db.run(
+    'UPDATE users SET vip_end_time = ? WHERE id = ?',
+    Date.now() + 86_400_000,
+    await seededUserId(t.db, 'ordinary'),
+  )
+  await t.db.run(
+    'UPDATE users SET vip_end_time = ? WHERE id = ?',
+    Date.now() + 60_000,
+    await seededUserId(t.db, 'member'),
+  )
+  await t.db.run(
+    'UPDATE jobs SET top_end_time = ? WHERE id = ?',
+    Date.now() + 60_000,
+    await postOf(t.db, 'job', 'person'),
+  )
   await compareAll('written')
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(Date.now() + 120_000)
   await compareAll('expired')
-  t.db.exec('DELETE FROM jobs WHERE id % 2 = 1 AND id NOT IN (SELECT job_id FROM job_applies)')
+  await t.db.exec('DELETE FROM jobs WHERE id % 2 = 1 AND id NOT IN (SELECT job_id FROM job_applies)')
   await compareAll('removed')
   // Enough matches of the short keywords for their pages to be read from the ordered search index.
   const copied =
     'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, address, created_at, update_time'
   for (let i = 0; i < 4; i++)
-    t.db.exec(
+    await t.db.exec(
       `INSERT INTO jobs (${copied}) SELECT ${copied} FROM jobs WHERE job LIKE '%小工%' OR job LIKE '%工%'`,
     )
   // A county id too large for the ordered index's words.
-  t.db.exec('UPDATE jobs SET county_id = 300000 WHERE id % 5 = 0')
+  await t.db.exec('UPDATE jobs SET county_id = 300000 WHERE id % 5 = 0')
   await compareAll('many matches', {
     kinds: ['job'],
     keywords: ['小工', '工', '招小工', '小工%'],
@@ -163,26 +172,25 @@ test('should answer every list as the plain query does, through the writes that 
   // Ids past what the ordered search index holds: the keyword pages are read another way.
   const columns =
     'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, address, created_at, update_time'
-  t.db.exec(
+  await t.db.exec(
     `INSERT INTO jobs (id, ${columns}) SELECT 4194304, ${columns} FROM jobs WHERE job LIKE '%小工%' LIMIT 1`,
   )
   await compareAll('large ids', { kinds: ['job'], keywords: ['小工', '招小工'], size: 10 })
 }, 120_000)
 
 test('should answer the top list and the owner list as the plain query does', async () => {
-  const ordinary = seededUserId(t.db, 'ordinary')
-  t.db.prepare('UPDATE jobs SET top_end_time = ? WHERE id % 2 = 0').run(Date.now() + 86_400_000)
-  t.db.prepare('UPDATE jobs SET top_end_time = ? WHERE id % 3 = 0').run(Date.now() - 1000)
-  t.db.prepare('UPDATE jobs SET user_id = ? WHERE id % 5 = 0').run(ordinary)
-  t.db.prepare('UPDATE jobs SET status = 2 WHERE id % 4 = 0').run()
+  const ordinary = await seededUserId(t.db, 'ordinary')
+  await t.db.run('UPDATE jobs SET top_end_time = ? WHERE id % 2 = 0', Date.now() + 86_400_000)
+  await t.db.run('UPDATE jobs SET top_end_time = ? WHERE id % 3 = 0', Date.now() - 1000)
+  await t.db.run('UPDATE jobs SET user_id = ? WHERE id % 5 = 0', ordinary)
+  await t.db.run('UPDATE jobs SET status = 2 WHERE id % 4 = 0')
   for (const cid of [259, undefined]) {
     const expected = (
-      t.db
-        .prepare(
-          `SELECT id FROM jobs p WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time > ?
+      (await t.db.all(
+        `SELECT id FROM jobs p WHERE deleted_at IS NULL AND admin_status <> -1 AND top_end_time > ?
            ${cid ? 'AND city_id = ' + cid : ''} ORDER BY update_time DESC, id DESC`,
-        )
-        .all(Date.now()) as { id: number }[]
+        Date.now(),
+      )) as { id: number }[]
     ).map((r) => r.id)
     const page = await api<Page>(t.app, 'POST', '/api/job/toplist', { cid, ps: 100 })
     expect({ ids: page.data.list.map((i) => i.id), total: page.data.total }).toEqual({
@@ -190,7 +198,7 @@ test('should answer the top list and the owner list as the plain query does', as
       total: expected.length,
     })
   }
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   const cases = [
     { st: undefined, where: '' },
     { st: 1, where: ' AND admin_status <> -1 AND status = 1' },
@@ -206,11 +214,10 @@ test('should answer the top list and the owner list as the plain query does', as
         for (const _ of SEARCHED.job) params.push(likePattern(kw))
       }
       const expected = (
-        t.db
-          .prepare(
-            `SELECT id FROM jobs WHERE user_id = ? AND deleted_at IS NULL${where}${search} ORDER BY update_time DESC, id DESC`,
-          )
-          .all(...params) as { id: number }[]
+        (await t.db.all(
+          `SELECT id FROM jobs WHERE user_id = ? AND deleted_at IS NULL${where}${search} ORDER BY update_time DESC, id DESC`,
+          ...params,
+        )) as { id: number }[]
       ).map((r) => r.id)
       const ids: number[] = []
       for (let pn = 1; pn <= Math.ceil(expected.length / 2) + 1; pn++) {
@@ -229,11 +236,11 @@ test('should read every list, count and search along an index, never a whole pos
     statements.add(sql)
     return prepare(sql)
   }) as typeof t.db.prepare)
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   const copied =
     'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, created_at, update_time'
   for (let i = 0; i < 6; i++)
-    t.db.exec(`INSERT INTO jobs (${copied}) SELECT ${copied} FROM jobs WHERE job LIKE '%小工%'`)
+    await t.db.exec(`INSERT INTO jobs (${copied}) SELECT ${copied} FROM jobs WHERE job LIKE '%小工%'`)
   for (const kind of KINDS) {
     for (const filter of FILTERS)
       for (const kw of ['', '工', '小工', '招小工', 'AbC'])
@@ -250,7 +257,7 @@ test('should read every list, count and search along an index, never a whole pos
   const faults: string[] = []
   for (const sql of listQueries) {
     const params = Array.from(sql.matchAll(/\?/g), () => null)
-    const plan = (t.db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...params) as { detail: string }[]).map(
+    const plan = ((await t.db.all('EXPLAIN QUERY PLAN ' + sql, ...params)) as { detail: string }[]).map(
       (row) => row.detail,
     )
     // A scan of a partial index of topped posts in list order stops at the page's end.

@@ -44,11 +44,13 @@ test('should page the city list, members first, without pinned posts or violatio
 
 test('should page every list in one order: members first, then newest, ties by id', async () => {
   // Ties in update_time, and a member whose membership has just ended, shuffle the order.
-  t.db.exec('UPDATE jobs SET update_time = (SELECT MIN(update_time) FROM jobs) WHERE id % 3 = 0')
-  t.db.exec('UPDATE resumes SET update_time = (SELECT MIN(update_time) FROM resumes) WHERE id % 2 = 0')
-  t.db
-    .prepare('UPDATE users SET vip_end_time = ? WHERE id = ?')
-    .run(Date.now() - 1000, seededUserId(t.db, 'member'))
+  await t.db.exec('UPDATE jobs SET update_time = (SELECT MIN(update_time) FROM jobs) WHERE id % 3 = 0')
+  await t.db.exec('UPDATE resumes SET update_time = (SELECT MIN(update_time) FROM resumes) WHERE id % 2 = 0')
+  await t.db.run(
+    'UPDATE users SET vip_end_time = ? WHERE id = ?',
+    Date.now() - 1000,
+    await seededUserId(t.db, 'member'),
+  )
   const shown: Record<Kind, string> = {
     job: '',
     work: '',
@@ -66,14 +68,14 @@ test('should page every list in one order: members first, then newest, ties by i
   for (const { kind, filter, where, sizes } of cases) {
     const now = Date.now()
     const expected = (
-      t.db
-        .prepare(
-          `SELECT p.id FROM ${tableOf(kind)} p JOIN users u ON u.id = p.user_id
+      (await t.db.all(
+        `SELECT p.id FROM ${tableOf(kind)} p JOIN users u ON u.id = p.user_id
            WHERE p.deleted_at IS NULL AND p.admin_status <> -1 AND (p.top_end_time IS NULL OR p.top_end_time <= ?)
            ${shown[kind]}${where}
            ORDER BY (COALESCE(u.vip_end_time, 0) > ?) DESC, p.update_time DESC, p.id DESC`,
-        )
-        .all(now, now) as { id: number }[]
+        now,
+        now,
+      )) as { id: number }[]
     ).map((r) => r.id)
     expect(expected.length).toBeGreaterThan(3)
     for (const ps of sizes) {
@@ -104,8 +106,8 @@ test('should list only posts whose top placement lies ahead, capped at 100', asy
     for (const item of top.data.list)
       expect(Date.parse(String(item.topEndTime) + '+08:00')).toBeGreaterThan(Date.now())
   }
-  t.db.prepare('UPDATE jobs SET top_end_time = ?').run(Date.now() + 86_400_000)
-  t.db.exec(
+  await t.db.run('UPDATE jobs SET top_end_time = ?', Date.now() + 86_400_000)
+  await t.db.exec(
     `INSERT INTO jobs (user_id, job, mobile, province_id, city_id, created_at, update_time, top_end_time)
      SELECT user_id, job, mobile, province_id, city_id, created_at, update_time, top_end_time FROM jobs`,
   )
@@ -120,10 +122,14 @@ test('should never show the contact mobile of others in lists and details', asyn
     seen.push(JSON.stringify((await api(t.app, 'POST', `/api/${kind}/toplist`, { ps: 100, pn: 1 })).data))
   }
   seen.push(
-    JSON.stringify((await api(t.app, 'GET', '/api/job/get', { id: postOf(t.db, 'job', 'member') })).data),
+    JSON.stringify(
+      (await api(t.app, 'GET', '/api/job/get', { id: await postOf(t.db, 'job', 'member') })).data,
+    ),
   )
   seen.push(
-    JSON.stringify((await api(t.app, 'GET', '/api/dcard/get', { id: postOf(t.db, 'card', 'person') })).data),
+    JSON.stringify(
+      (await api(t.app, 'GET', '/api/dcard/get', { id: await postOf(t.db, 'card', 'person') })).data,
+    ),
   )
   const text = seen.join('\n')
   expect(text).not.toMatch(/1[38]\d{9}/)
@@ -146,7 +152,7 @@ test.each([
   expect(answer.code).toBe('0')
   expect(answer.data.list.every(matches)).toBe(true)
   if (kw.includes('小')) expect(answer.data.list.length).toBeGreaterThan(0)
-  expect(t.db.prepare('SELECT COUNT(*) AS n FROM jobs').get()).toEqual({ n: expect.any(Number) })
+  expect(await t.db.get('SELECT COUNT(*) AS n FROM jobs')).toEqual({ n: expect.any(Number) })
 })
 
 test('should refuse an overlong keyword and handle odd paging', async () => {
@@ -175,15 +181,15 @@ test('should filter by county and show only default, visible cards and résumés
 })
 
 test('should count views and record the footprint of a signed-in viewer, not of the owner', async () => {
-  const id = postOf(t.db, 'job', 'member')
-  const before = row(t.db, 'job', id)!.show_count as number
-  const viewer = tokenFor(t.db, 'ordinary')
+  const id = await postOf(t.db, 'job', 'member')
+  const before = (await row(t.db, 'job', id))!.show_count as number
+  const viewer = await tokenFor(t.db, 'ordinary')
   const seen = await api<{ job: Record<string, unknown> }>(t.app, 'GET', '/api/job/get', { id }, viewer)
   expect(seen.data.job.showCount).toBe(before + 1)
   expect(seen.data.job).not.toHaveProperty('mobile')
   await api(t.app, 'GET', '/api/job/get', { id })
-  await api(t.app, 'GET', '/api/job/get', { id }, tokenFor(t.db, 'member'))
-  expect(row(t.db, 'job', id)!.show_count).toBe(before + 2)
+  await api(t.app, 'GET', '/api/job/get', { id }, await tokenFor(t.db, 'member'))
+  expect((await row(t.db, 'job', id))!.show_count).toBe(before + 2)
   const history = await api<Page>(
     t.app,
     'POST',
@@ -199,53 +205,58 @@ test('should count views and record the footprint of a signed-in viewer, not of 
     'GET',
     '/api/job/get',
     { id },
-    tokenFor(t.db, 'member'),
+    await tokenFor(t.db, 'member'),
   )
   expect(own.data.job.mobile).toBe('13800000002')
 })
 
 test('should answer -9 for a deleted post, a violation and a card taken off-line', async () => {
-  const owner = tokenFor(t.db, 'member')
-  const id = postOf(t.db, 'job', 'member')
+  const owner = await tokenFor(t.db, 'member')
+  const id = await postOf(t.db, 'job', 'member')
   expect((await api(t.app, 'GET', '/api/my/job/delete', { id }, owner)).code).toBe('0')
   expect((await api(t.app, 'GET', '/api/job/get', { id })).code).toBe('-9')
-  expect((await api(t.app, 'POST', '/api/my/job/call', { id }, tokenFor(t.db, 'person'))).code).toBe('-9')
+  expect((await api(t.app, 'POST', '/api/my/job/call', { id }, await tokenFor(t.db, 'person'))).code).toBe(
+    '-9',
+  )
 
-  const violation = t.db
-    .prepare('SELECT id FROM jobs WHERE admin_status = -1 AND user_id = ?')
-    .get(seededUserId(t.db, 'ordinary')) as { id: number }
+  const violation = (await t.db.get(
+    'SELECT id FROM jobs WHERE admin_status = -1 AND user_id = ?',
+    await seededUserId(t.db, 'ordinary'),
+  )) as { id: number }
   expect((await api(t.app, 'GET', '/api/job/get', { id: violation.id })).code).toBe('-9')
   expect(
-    (await api(t.app, 'GET', '/api/job/get', { id: violation.id }, tokenFor(t.db, 'ordinary'))).code,
+    (await api(t.app, 'GET', '/api/job/get', { id: violation.id }, await tokenFor(t.db, 'ordinary'))).code,
   ).toBe('0')
 
-  const card = postOf(t.db, 'card', 'person')
-  expect((await api(t.app, 'GET', '/api/my/card/stop', { id: card }, tokenFor(t.db, 'person'))).code).toBe(
-    '0',
-  )
+  const card = await postOf(t.db, 'card', 'person')
+  expect(
+    (await api(t.app, 'GET', '/api/my/card/stop', { id: card }, await tokenFor(t.db, 'person'))).code,
+  ).toBe('0')
   expect((await api(t.app, 'GET', '/api/dcard/get', { id: card })).code).toBe('-9')
-  expect((await api(t.app, 'GET', '/api/dcard/get', { uid: seededUserId(t.db, 'person') })).code).toBe('-9')
+  expect((await api(t.app, 'GET', '/api/dcard/get', { uid: await seededUserId(t.db, 'person') })).code).toBe(
+    '-9',
+  )
   expect((await api(t.app, 'GET', '/api/job/get', { id: 999999 })).code).toBe('-9')
   expect((await api(t.app, 'GET', '/api/job/get', { id: "1' OR '1'='1" })).code).toBe('400')
 })
 
 test('should open the default card of a user by uid', async () => {
   const answer = await api<{ card: Record<string, unknown> }>(t.app, 'GET', '/api/dcard/get', {
-    uid: seededUserId(t.db, 'person'),
+    uid: await seededUserId(t.db, 'person'),
   })
   expect(answer.code).toBe('0')
-  expect(answer.data.card.id).toBe(postOf(t.db, 'card', 'person'))
+  expect(answer.data.card.id).toBe(await postOf(t.db, 'card', 'person'))
 })
 
 test.each(['job', 'work', 'card', 'resume'] as const)(
   'should add a %s from the whole record and ignore the fields the server owns',
   async (kind) => {
-    const token = tokenFor(t.db, 'ordinary')
+    const token = await tokenFor(t.db, 'ordinary')
     const forged = {
       ...NEW_POST[kind],
       id: 1,
-      userId: seededUserId(t.db, 'member'),
-      user_id: seededUserId(t.db, 'member'),
+      userId: await seededUserId(t.db, 'member'),
+      user_id: await seededUserId(t.db, 'member'),
       status: kind === 'resume' ? '1' : 2,
       adminStatus: 1,
       adminReason: 'x',
@@ -259,10 +270,10 @@ test.each(['job', 'work', 'card', 'resume'] as const)(
     }
     const answer = await api<{ id: number }>(t.app, 'POST', `/api/my/${kind}/add`, forged, token)
     expect(answer.code).toBe('0')
-    const saved = row(t.db, kind, answer.data.id)!
+    const saved = (await row(t.db, kind, answer.data.id))!
     expect(answer.data.id).not.toBe(1)
     expect(saved).toMatchObject({
-      user_id: seededUserId(t.db, 'ordinary'),
+      user_id: await seededUserId(t.db, 'ordinary'),
       admin_status: 0,
       admin_reason: '',
       top_end_time: null,
@@ -285,9 +296,9 @@ test.each(['job', 'work', 'card', 'resume'] as const)(
 )
 
 test("should update only the writable fields of the owner's post", async () => {
-  const token = tokenFor(t.db, 'member')
-  const id = postOf(t.db, 'job', 'member')
-  const before = row(t.db, 'job', id)!
+  const token = await tokenFor(t.db, 'member')
+  const id = await postOf(t.db, 'job', 'member')
+  const before = (await row(t.db, 'job', id))!
   const loaded = (await api<{ job: Record<string, unknown> }>(t.app, 'GET', '/api/my/job/get', { id }, token))
     .data.job
   const answer = await api(
@@ -307,7 +318,7 @@ test("should update only the writable fields of the owner's post", async () => {
     token,
   )
   expect(answer.code).toBe('0')
-  const after = row(t.db, 'job', id)!
+  const after = (await row(t.db, 'job', id))!
   expect(after).toMatchObject({ job: '改过的招聘详情', days: 0 })
   for (const column of [
     'user_id',
@@ -326,16 +337,16 @@ test.each(
     ['get', 'update', 'delete', 'stop', 'restart', 'refresh'].map((action) => [action, kind] as const),
   ),
 )("should refuse %s on another user's %s and leave it unchanged", async (action, kind) => {
-  const id = postOf(t.db, kind, 'member')
-  const before = row(t.db, kind, id)
-  const intruder = tokenFor(t.db, 'ordinary')
+  const id = await postOf(t.db, kind, 'member')
+  const before = await row(t.db, kind, id)
+  const intruder = await tokenFor(t.db, 'ordinary')
   const answer =
     action === 'update'
       ? await api(t.app, 'POST', `/api/my/${kind}/update`, { ...NEW_POST[kind], id }, intruder)
       : await api(t.app, 'GET', `/api/my/${kind}/${action}`, { id }, intruder)
   expect(answer.code).toBe('400')
   expect(answer.msg).toBe('无权操作该信息')
-  expect(row(t.db, kind, id)).toEqual(before)
+  expect(await row(t.db, kind, id)).toEqual(before)
 })
 
 test.each([
@@ -355,17 +366,17 @@ test.each([
   ['resume', { userAge: 150 }, '年龄应在1到99之间'],
   ['resume', { userGender: '' }, '性别不能为空'],
 ] as const)('should refuse a %s with %j and store nothing', async (kind, change, msg) => {
-  const token = tokenFor(t.db, 'ordinary')
-  const count = () => t.db.prepare('SELECT COUNT(*) AS n FROM ' + tableOf(kind)).get()
-  const before = count()
+  const token = await tokenFor(t.db, 'ordinary')
+  const count = async () => await t.db.get('SELECT COUNT(*) AS n FROM ' + tableOf(kind))
+  const before = await count()
   const answer = await api(t.app, 'POST', `/api/my/${kind}/add`, { ...NEW_POST[kind], ...change }, token)
   expect(answer.code).toBe('400')
   expect(answer.msg).toBe(msg)
-  expect(count()).toEqual(before)
+  expect(await count()).toEqual(before)
 })
 
 test('should store a SQL-looking text as plain text', async () => {
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   const text = "Robert'); DROP TABLE jobs; -- 100% _真_ \\"
   const answer = await api<{ id: number }>(
     t.app,
@@ -374,19 +385,22 @@ test('should store a SQL-looking text as plain text', async () => {
     { ...NEW_POST.job, job: text },
     token,
   )
-  expect(row(t.db, 'job', answer.data.id)!.job).toBe(text)
+  expect((await row(t.db, 'job', answer.data.id))!.job).toBe(text)
   const found = await list('job', { ps: 50, pn: 1, cid: 259, kw: '100% _真_' })
   expect(found.data.list.map((item) => item.id)).toEqual([answer.data.id])
 })
 
 test('should keep one default card per user and follow stop and restart', async () => {
-  const token = tokenFor(t.db, 'person')
-  const first = postOf(t.db, 'card', 'person')
+  const token = await tokenFor(t.db, 'person')
+  const first = await postOf(t.db, 'card', 'person')
   const second = (await api<{ id: number }>(t.app, 'POST', '/api/my/card/add', NEW_POST.card, token)).data.id
-  expect(row(t.db, 'card', first)!.is_default).toBe('0')
-  expect(row(t.db, 'card', second)!.is_default).toBe('1')
+  expect((await row(t.db, 'card', first))!.is_default).toBe('0')
+  expect((await row(t.db, 'card', second))!.is_default).toBe('1')
   await api(t.app, 'GET', '/api/my/card/restart', { id: first }, token)
-  expect([row(t.db, 'card', first)!.is_default, row(t.db, 'card', second)!.is_default]).toEqual(['1', '0'])
+  expect([
+    (await row(t.db, 'card', first))!.is_default,
+    (await row(t.db, 'card', second))!.is_default,
+  ]).toEqual(['1', '0'])
   await api(t.app, 'GET', '/api/my/card/stop', { id: first }, token)
   const online = await api<Page>(t.app, 'POST', '/api/my/card/list', { ps: 10, pn: 1, st: 1 }, token)
   expect(online.data.list).toEqual([])
@@ -395,10 +409,10 @@ test('should keep one default card per user and follow stop and restart', async 
 })
 
 test('should stop and restart a job and filter the own list by state and keyword', async () => {
-  const token = tokenFor(t.db, 'ordinary')
-  const id = postOf(t.db, 'job', 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
+  const id = await postOf(t.db, 'job', 'ordinary')
   expect((await api(t.app, 'GET', '/api/my/job/stop', { id }, token)).code).toBe('0')
-  expect(row(t.db, 'job', id)!.status).toBe(2)
+  expect((await row(t.db, 'job', id))!.status).toBe(2)
   const full = await api<Page>(t.app, 'POST', '/api/my/job/list', { ps: 10, pn: 1, st: 2, kw: '' }, token)
   expect(full.data.list.map((item) => item.id)).toContain(id)
   const violations = await api<Page>(t.app, 'POST', '/api/my/job/list', { ps: 10, pn: 1, st: -1 }, token)
@@ -406,7 +420,7 @@ test('should stop and restart a job and filter the own list by state and keyword
     expect.objectContaining({ adminStatus: -1, adminReason: expect.any(String) }),
   ])
   expect((await api(t.app, 'GET', '/api/my/job/restart', { id }, token)).code).toBe('0')
-  expect(row(t.db, 'job', id)!.status).toBe(1)
+  expect((await row(t.db, 'job', id))!.status).toBe(1)
   expect(
     (await api(t.app, 'GET', '/api/my/job/restart', { id: violations.data.list[0].id }, token)).code,
   ).toBe('400')
@@ -417,49 +431,52 @@ test('should stop and restart a job and filter the own list by state and keyword
 
 test('should refresh a post at most once in 10 minutes', async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  const token = tokenFor(t.db, 'member')
-  const id = postOf(t.db, 'job', 'member')
+  const token = await tokenFor(t.db, 'member')
+  const id = await postOf(t.db, 'job', 'member')
   // a post just published leads the lists already, which its refusal says (with the same code)
-  t.db.prepare('UPDATE jobs SET update_time = ?, created_at = ? WHERE id = ?').run(Date.now(), Date.now(), id)
+  await t.db.run('UPDATE jobs SET update_time = ?, created_at = ? WHERE id = ?', Date.now(), Date.now(), id)
   expect(await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).toMatchObject({
     code: '400',
     msg: '刚发布的信息已在最前，无需刷新',
   })
   vi.setSystemTime(Date.now() + 11 * 60 * 1000)
   expect((await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).code).toBe('0')
-  expect(row(t.db, 'job', id)!.update_time).toBe(Date.now())
+  expect((await row(t.db, 'job', id))!.update_time).toBe(Date.now())
   expect((await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).msg).toBe(
     '刷新太频繁，请10分钟后再试',
   )
   vi.setSystemTime(Date.now() + 11 * 60 * 1000)
   expect((await api(t.app, 'GET', '/api/my/job/refresh', { id }, token)).code).toBe('0')
-  expect((await api(t.app, 'GET', '/api/my/dcard/refresh', {}, tokenFor(t.db, 'person'))).code).toBe('0')
-  expect((await api(t.app, 'GET', '/api/my/dresume/refresh', {}, tokenFor(t.db, 'company'))).msg).toBe(
+  expect((await api(t.app, 'GET', '/api/my/dcard/refresh', {}, await tokenFor(t.db, 'person'))).code).toBe(
+    '0',
+  )
+  expect((await api(t.app, 'GET', '/api/my/dresume/refresh', {}, await tokenFor(t.db, 'company'))).msg).toBe(
     '您还没有上线的简历，请先发布简历',
   )
 })
 
 test('should credit the daily publishing points for a job or a work post, once a day', async () => {
-  const token = tokenFor(t.db, 'ordinary')
-  const userId = seededUserId(t.db, 'ordinary')
-  const points = () =>
-    (t.db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number }).points
-  t.db.prepare("DELETE FROM point_logs WHERE user_id = ? AND point_code = 'TODAT_ADD'").run(userId)
-  const before = points()
+  const token = await tokenFor(t.db, 'ordinary')
+  const userId = await seededUserId(t.db, 'ordinary')
+  const points = async () =>
+    ((await t.db.get('SELECT points FROM users WHERE id = ?', userId)) as { points: number }).points
+  await t.db.run("DELETE FROM point_logs WHERE user_id = ? AND point_code = 'TODAT_ADD'", userId)
+  const before = await points()
   expect((await api(t.app, 'POST', '/api/my/card/add', NEW_POST.card, token)).code).toBe('0')
-  expect(points()).toBe(before)
+  expect(await points()).toBe(before)
   expect((await api(t.app, 'POST', '/api/my/job/add', NEW_POST.job, token)).code).toBe('0')
-  expect(points()).toBe(before + 1)
+  expect(await points()).toBe(before + 1)
   expect((await api(t.app, 'POST', '/api/my/work/add', NEW_POST.work, token)).code).toBe('0')
-  expect(points()).toBe(before + 1)
-  const log = t.db
-    .prepare("SELECT detail FROM point_logs WHERE user_id = ? AND point_code = 'TODAT_ADD'")
-    .all(userId)
+  expect(await points()).toBe(before + 1)
+  const log = await t.db.all(
+    "SELECT detail FROM point_logs WHERE user_id = ? AND point_code = 'TODAT_ADD'",
+    userId,
+  )
   expect(log).toEqual([{ detail: '每日发布招聘：发布实时招聘，获得1积分' }])
 })
 
 test('should require a verified mobile to publish', async () => {
-  const answer = await api(t.app, 'POST', '/api/my/job/add', NEW_POST.job, tokenFor(t.db, 'wechat'))
+  const answer = await api(t.app, 'POST', '/api/my/job/add', NEW_POST.job, await tokenFor(t.db, 'wechat'))
   expect(answer.code).toBe('-3')
   expect((await api(t.app, 'POST', '/api/my/job/add', NEW_POST.job)).code).toBe('-1')
 })

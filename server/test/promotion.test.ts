@@ -34,45 +34,55 @@ const cashForm = (cash: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function setPopBalance(db: DB, userId: number, fen: number) {
-  db.prepare('INSERT OR IGNORE INTO pop_accounts (user_id, created_at) VALUES (?, ?)').run(userId, Date.now())
-  db.prepare('UPDATE pop_accounts SET balance_fen = ? WHERE user_id = ?').run(fen, userId)
+async function setPopBalance(db: DB, userId: number, fen: number) {
+  await db.run('INSERT OR IGNORE INTO pop_accounts (user_id, created_at) VALUES (?, ?)', userId, Date.now())
+  await db.run('UPDATE pop_accounts SET balance_fen = ? WHERE user_id = ?', fen, userId)
 }
 
 /**
  * A submitted company verification of `userId` carrying `popCode`, with its order paid: `paid`
  * fen through WeChat and `wallet` fen from the wallet.
  */
-function paidCompany(
+async function paidCompany(
   db: DB,
   userId: number,
   popCode: string,
   name = '东营恒达物流',
   { paid = 9900, wallet = 0 } = {},
-): number {
+): Promise<number> {
   const now = Date.now()
-  const row = db
-    .prepare(
-      `INSERT INTO company_identities (user_id, status, company_name, pop_code, county_id, county, created_at, updated_at)
+  const row = await db.insert(
+    `INSERT INTO company_identities (user_id, status, company_name, pop_code, county_id, county, created_at, updated_at)
        VALUES (?, 2, ?, ?, 25901, '东营区', ?, ?)`,
-    )
-    .run(userId, name, popCode, now, now)
-  const recordId = Number(row.lastInsertRowid)
-  db.prepare(
+    userId,
+    name,
+    popCode,
+    now,
+    now,
+  )
+  const recordId = Number(row)
+  await db.run(
     `INSERT INTO orders (user_id, fee_code, fee_type, fee_name, is_promotion, fee_price_fen, fee_promotion_price_fen,
                          amount, total_fen, param_kind, param_id, priced_county_id, status, pay_wallet_fen,
                          pay_total_fee_fen, paid_at, created_at, updated_at)
      VALUES (?, 'ID_COMPANY', 'ID', '企业认证', '0', 9900, 9900, 1, 9900, 'company', ?, 25901, 1, ?, ?, ?, ?, ?)`,
-  ).run(userId, recordId, wallet, paid, now, now, now)
+    userId,
+    recordId,
+    wallet,
+    paid,
+    now,
+    now,
+    now,
+  )
   return recordId
 }
 
 describe('ambassadors', () => {
   test('should let verified persons and companies join, and nobody else', async () => {
-    const ordinary = tokenFor(t.db, 'ordinary')
+    const ordinary = await tokenFor(t.db, 'ordinary')
     expect((await post('/pop/get', {}, ordinary)).data).toEqual({})
     expect(await post('/pop/apply', {}, ordinary)).toMatchObject({ code: '400' })
-    const person = tokenFor(t.db, 'person')
+    const person = await tokenFor(t.db, 'person')
     const joined = await post<{ pop: Record<string, unknown> }>('/pop/apply', {}, person)
     expect(joined.data.pop).toEqual({
       userName: '王大姐',
@@ -87,10 +97,10 @@ describe('ambassadors', () => {
   })
 
   test('should reward the code of a company once it passes verification, once, by the ambassador kind', async () => {
-    const personId = seededUserId(t.db, 'person')
-    const companyId = seededUserId(t.db, 'company')
-    await post('/pop/apply', {}, tokenFor(t.db, 'person'))
-    const company = tokenFor(t.db, 'company')
+    const personId = await seededUserId(t.db, 'person')
+    const companyId = await seededUserId(t.db, 'company')
+    await post('/pop/apply', {}, await tokenFor(t.db, 'person'))
+    const company = await tokenFor(t.db, 'company')
     await post('/pop/apply', {}, company)
     await post('/pop/addson', { sonName: '城东组' }, company)
     const sons = await post<Page>('/pop/sonlist', { pageSize: 10, pageNo: 1 }, company)
@@ -100,18 +110,18 @@ describe('ambassadors', () => {
       seededUserId(t.db, 'invited'),
       seededUserId(t.db, 'member'),
     ]
-    const byPerson = paidCompany(t.db, brought[0], 'ZB000003')
+    const byPerson = await paidCompany(t.db, brought[0], 'ZB000003')
     // a county whose partner set 150 yuan: the whole 128 is within what was paid
-    const bySon = paidCompany(t.db, brought[1], String(son.myInviteCode), '河口建材', { paid: 15000 })
-    const unknownCode = paidCompany(t.db, brought[2], 'NOBODY00')
+    const bySon = await paidCompany(t.db, brought[1], String(son.myInviteCode), '河口建材', { paid: 15000 })
+    const unknownCode = await paidCompany(t.db, brought[2], 'NOBODY00')
     for (const id of [byPerson, bySon, unknownCode]) {
-      runOperatorAction(t.db, 'approve-verification', { kind: 'company', id })
+      await runOperatorAction(t.db, 'approve-verification', { kind: 'company', id })
     }
-    rewardCompanyVerified(t.db, byPerson, Date.now())
-    const balance = (userId: number) =>
-      t.db.prepare('SELECT balance_fen, income_fen FROM pop_accounts WHERE user_id = ?').get(userId)
-    expect(balance(personId)).toEqual({ balance_fen: 8800, income_fen: 8800 })
-    expect(balance(companyId)).toEqual({ balance_fen: 12800, income_fen: 12800 })
+    await rewardCompanyVerified(t.db, byPerson, Date.now())
+    const balance = async (userId: number) =>
+      await t.db.get('SELECT balance_fen, income_fen FROM pop_accounts WHERE user_id = ?', userId)
+    expect(await balance(personId)).toEqual({ balance_fen: 8800, income_fen: 8800 })
+    expect(await balance(companyId)).toEqual({ balance_fen: 12800, income_fen: 12800 })
 
     const log = await post<Page>('/pop/comlog', { pageSize: 10, pageNo: 1, pid: son.id }, company)
     expect(log.data.list).toEqual([
@@ -128,12 +138,12 @@ describe('ambassadors', () => {
   })
 
   test('should keep sub-accounts to verified companies and to their owner', async () => {
-    const person = tokenFor(t.db, 'person')
+    const person = await tokenFor(t.db, 'person')
     await post('/pop/apply', {}, person)
     expect(await post('/pop/addson', { sonName: '一组' }, person)).toMatchObject({
       msg: '认证企业才可设置子账号',
     })
-    const company = tokenFor(t.db, 'company')
+    const company = await tokenFor(t.db, 'company')
     await post('/pop/apply', {}, company)
     for (const [sonName, msg] of [
       ['', '请输入子账号名称'],
@@ -160,10 +170,10 @@ describe('withdrawals', () => {
   let token: string
   let userId: number
   beforeEach(async () => {
-    token = tokenFor(t.db, 'person')
-    userId = seededUserId(t.db, 'person')
+    token = await tokenFor(t.db, 'person')
+    userId = await seededUserId(t.db, 'person')
     await post('/pop/apply', {}, token)
-    setPopBalance(t.db, userId, 10000)
+    await setPopBalance(t.db, userId, 10000)
   })
 
   test.each([
@@ -179,7 +189,7 @@ describe('withdrawals', () => {
   ])('should refuse %s and keep the balance', async (_, change) => {
     const answer = await post('/pop/cashapply', { ...cashForm(1000), ...change }, token)
     expect(answer.code).toBe('400')
-    expect(t.db.prepare('SELECT balance_fen FROM pop_accounts WHERE user_id = ?').get(userId)).toEqual({
+    expect(await t.db.get('SELECT balance_fen FROM pop_accounts WHERE user_id = ?', userId)).toEqual({
       balance_fen: 10000,
     })
   })
@@ -191,7 +201,7 @@ describe('withdrawals', () => {
     expect(
       (await post('/pop/cashapply', cashForm(100, { cashType: '4', bankInfo: 'a@b.cn' }), token)).code,
     ).toBe('0')
-    expect(t.db.prepare('SELECT bank_info FROM cash_requests ORDER BY id').all()).toEqual([
+    expect(await t.db.all('SELECT bank_info FROM cash_requests ORDER BY id')).toEqual([
       { bank_info: CARD },
       { bank_info: 'a@b.cn' },
     ])
@@ -203,7 +213,7 @@ describe('withdrawals', () => {
     )
     expect(answers.filter((a) => a.code === '0')).toHaveLength(1)
     expect(answers.filter((a) => a.msg === '余额不足')).toHaveLength(7)
-    expect(t.db.prepare('SELECT balance_fen FROM pop_accounts WHERE user_id = ?').get(userId)).toEqual({
+    expect(await t.db.get('SELECT balance_fen FROM pop_accounts WHERE user_id = ?', userId)).toEqual({
       balance_fen: 4000,
     })
   })
@@ -214,18 +224,18 @@ describe('withdrawals', () => {
     const first = await makeTestApp({ databaseFile: file })
     const second = await makeTestApp({ databaseFile: file, seeded: false })
     try {
-      const id = seededUserId(first.db, 'person')
-      setPopBalance(first.db, id, 10000)
+      const id = await seededUserId(first.db, 'person')
+      await setPopBalance(first.db, id, 10000)
       const form = { cashFen: 7000, invoiceMode: '1', invoiceUrl: '', cashType: '1', bankInfo: CARD } as const
-      const outcomes = [first.db, second.db, first.db, second.db].map((db) => {
+      const outcomes = [first.db, second.db, first.db, second.db].map(async (db) => {
         try {
-          return applyForCash(db, 'pop', id, form)
+          return await applyForCash(db, 'pop', id, form)
         } catch {
           return 'refused'
         }
       })
       expect(outcomes.filter((o) => o === 'refused')).toHaveLength(3)
-      expect(second.db.prepare('SELECT balance_fen FROM pop_accounts WHERE user_id = ?').get(id)).toEqual({
+      expect(await second.db.get('SELECT balance_fen FROM pop_accounts WHERE user_id = ?', id)).toEqual({
         balance_fen: 3000,
       })
     } finally {
@@ -238,8 +248,8 @@ describe('withdrawals', () => {
   test('should show a paid request with its time and give a refused one back with its reason', async () => {
     const paid = await post<{ id: number }>('/pop/cashapply', cashForm(3000), token)
     const refused = await post<{ id: number }>('/pop/cashapply', cashForm(2000), token)
-    runOperatorAction(t.db, 'pay-cash', { id: paid.data.id })
-    runOperatorAction(t.db, 'refuse-cash', { id: refused.data.id, reason: '账号与认证姓名不符' })
+    await runOperatorAction(t.db, 'pay-cash', { id: paid.data.id })
+    await runOperatorAction(t.db, 'refuse-cash', { id: refused.data.id, reason: '账号与认证姓名不符' })
     expect(() => runOperatorAction(t.db, 'pay-cash', { id: refused.data.id })).toThrow('该提现申请已处理')
     const list = await post<Page>('/pop/cashlist', { pageSize: 10, pageNo: 1 }, token)
     expect(list.data.list).toEqual([
@@ -268,20 +278,19 @@ describe('city partners', () => {
     )
 
   test('should list the counties, approve one partner per county and refuse the others', async () => {
-    const ordinary = tokenFor(t.db, 'ordinary')
-    const member = tokenFor(t.db, 'member')
+    const ordinary = await tokenFor(t.db, 'ordinary')
+    const member = await tokenFor(t.db, 'member')
     expect((await apply(ordinary)).msg).toBe('申请成功，请等待审核')
     expect((await apply(ordinary)).msg).toBe('您已申请该县区，请等待审核')
     await apply(member)
-    const [first, second] = t.db.prepare('SELECT id FROM cp_applies ORDER BY id').all() as { id: number }[]
-    runOperatorAction(t.db, 'approve-partner', { id: first.id })
+    const [first, second] = (await t.db.all('SELECT id FROM cp_applies ORDER BY id')) as { id: number }[]
+    await runOperatorAction(t.db, 'approve-partner', { id: first.id })
     expect(() => runOperatorAction(t.db, 'approve-partner', { id: second.id })).toThrow('该申请已处理')
-    expect(() =>
-      t.db
-        .prepare(
+    expect(
+      async () =>
+        await t.db.run(
           "INSERT INTO cp_partners (user_id, county_id, province, city, county, created_at) VALUES (1, 25901, '', '', '', 0)",
-        )
-        .run(),
+        ),
     ).toThrow(/UNIQUE/)
     expect((await apply(member)).msg).toBe('该县区已有合伙人')
     const counties = await post<{ list: Record<string, unknown>[] }>(
@@ -298,9 +307,9 @@ describe('city partners', () => {
   })
 
   test('should let the partner set the county price that company verification then costs', async () => {
-    const ordinary = tokenFor(t.db, 'ordinary')
+    const ordinary = await tokenFor(t.db, 'ordinary')
     await apply(ordinary, 25903)
-    runOperatorAction(t.db, 'approve-partner', { id: 1 })
+    await runOperatorAction(t.db, 'approve-partner', { id: 1 })
     const mine = await post<{ list: Record<string, unknown>[] }>('/cp/my/cp', {}, ordinary)
     const cp = mine.data.list[0]
     expect(cp).toMatchObject({ status: 1, county: '垦利区', countyId: 25903, totalIncome: 0 })
@@ -328,18 +337,20 @@ describe('city partners', () => {
       ordinary,
     )
     expect(fee.data.fee).toMatchObject({ feePromotionPrice: 76.6 })
-    expect(await post('/cp/cprice/set', { ...ids, price: '1' }, tokenFor(t.db, 'member'))).toMatchObject({
+    expect(
+      await post('/cp/cprice/set', { ...ids, price: '1' }, await tokenFor(t.db, 'member')),
+    ).toMatchObject({
       msg: '只能设置自己负责的县区',
     })
-    runOperatorAction(t.db, 'end-partner', { id: Number(cp.id) })
+    await runOperatorAction(t.db, 'end-partner', { id: Number(cp.id) })
     expect((await post('/cp/cprice/set', { ...ids, price: '1' }, ordinary)).code).toBe('400')
   })
 
   test('should give the inviting partner half of what an invited user pays for membership', async () => {
-    const partner = tokenFor(t.db, 'ordinary')
+    const partner = await tokenFor(t.db, 'ordinary')
     await apply(partner)
-    runOperatorAction(t.db, 'approve-partner', { id: 1 })
-    const invited = tokenFor(t.db, 'invited')
+    await runOperatorAction(t.db, 'approve-partner', { id: 1 })
+    const invited = await tokenFor(t.db, 'invited')
     const orderId = await createOrder(t.app, invited, { feeCode: 'VIP_30' })
     const prepay = await prepayApp(t.app, invited, orderId)
     await confirm(t.app, orderInfo(prepay.data.pay!))

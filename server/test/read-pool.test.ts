@@ -47,7 +47,7 @@ test('should answer the lists as the request thread does, before and after a wri
   expect(before.map((a) => a.code)).toEqual(REQUESTS.map(() => '0'))
   expect(before).toEqual(await answers(inline))
 
-  const owner = tokenFor(pooled.db, 'ordinary')
+  const owner = await tokenFor(pooled.db, 'ordinary')
   const added = await api<{ id: number }>(pooled.app, 'POST', '/api/my/job/add', NEW_POST.job, owner)
   expect(added.code).toBe('0')
   const after = await answers(pooled)
@@ -57,7 +57,7 @@ test('should answer the lists as the request thread does, before and after a wri
   expect((after[0]!.data as { list: { id: number }[] }).list.map((j) => j.id)).toContain(added.data.id)
 
   // A keyword's page after a write that gives the keyword a new continuation.
-  pooled.db.prepare("UPDATE jobs SET job = '急招小工鑫' WHERE id = ?").run(added.data.id)
+  await pooled.db.run("UPDATE jobs SET job = '急招小工鑫' WHERE id = ?", added.data.id)
   const found = await api<{ list: { id: number }[] }>(pooled.app, 'POST', '/api/job/list', { kw: '小工鑫' })
   expect(found.data.list.map((j) => j.id)).toEqual([added.data.id])
   const short = await api<{ list: { id: number }[] }>(pooled.app, 'POST', '/api/job/list', {
@@ -78,12 +78,12 @@ test('should fail only the job that fails, and replace a worker that dies', asyn
   try {
     const count = JSON.parse(await pool.run('count', {}))
     expect(count.n).toBeGreaterThan(0)
-    await expect(pool.run('fail', {})).rejects.toThrow('no such thing')
-    await expect(pool.run('nothing', {})).rejects.toThrow('unknown read job nothing')
-    await expect(pool.run('crash', {})).rejects.toThrow('read worker exited with 3')
+    await expect(await pool.run('fail', {})).rejects.toThrow('no such thing')
+    await expect(await pool.run('nothing', {})).rejects.toThrow('unknown read job nothing')
+    await expect(await pool.run('crash', {})).rejects.toThrow('read worker exited with 3')
     expect(JSON.parse(await pool.run('count', {}))).toEqual(count)
   } finally {
     await pool.close()
   }
-  await expect(pool.run('count', {})).rejects.toThrow('read pool closed')
+  await expect(await pool.run('count', {})).rejects.toThrow('read pool closed')
 })

@@ -18,15 +18,15 @@ afterEach(async () => {
 type Page = { list: Record<string, unknown>[]; totalPage: number }
 
 test('should file one report per user and post and show it again with its state', async () => {
-  const id = postOf(t.db, 'card', 'member')
-  const token = tokenFor(t.db, 'ordinary')
+  const id = await postOf(t.db, 'card', 'member')
+  const token = await tokenFor(t.db, 'ordinary')
   expect((await api(t.app, 'GET', '/api/my/complain/card/get', { id }, token)).data).toEqual({})
   const report = { complainType: '虚假信息', complainReason: '电话打过去说不做了', id }
-  const before = row(t.db, 'card', id)!.complain_count as number
+  const before = (await row(t.db, 'card', id))!.complain_count as number
   expect((await api(t.app, 'POST', '/api/my/complain/card', report, token)).code).toBe('0')
   const again = await api(t.app, 'POST', '/api/my/complain/card', report, token)
   expect(again.msg).toBe('您已举报过该信息')
-  expect(row(t.db, 'card', id)!.complain_count).toBe(before + 1)
+  expect((await row(t.db, 'card', id))!.complain_count).toBe(before + 1)
 
   const earlier = await api<{ complain: Record<string, unknown> }>(
     t.app,
@@ -54,7 +54,7 @@ test('should file one report per user and post and show it again with its state'
 })
 
 test("should show the operator's decision on a handled report", async () => {
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   const listed = await api<Page>(
     t.app,
     'POST',
@@ -87,14 +87,14 @@ test.each([
   ['resume', '地址不对'],
 ] as const)('should take the %s report types the app offers and refuse %s', async (kind, foreign) => {
   expect(COMPLAINT_TYPES[kind]).not.toContain(foreign)
-  const id = postOf(t.db, kind, 'member')
-  const send = (key: 'ordinary' | 'company' | 'person' | 'invited', complainType: string) =>
+  const id = await postOf(t.db, kind, 'member')
+  const send = async (key: 'ordinary' | 'company' | 'person' | 'invited', complainType: string) =>
     api(
       t.app,
       'POST',
       `/api/my/complain/${kind}`,
       { complainType, complainReason: '理由', id },
-      tokenFor(t.db, key),
+      await tokenFor(t.db, key),
     )
   expect((await send('ordinary', foreign)).msg).toBe('举报类型不正确')
   const users = ['ordinary', 'company', 'person', 'invited'] as const
@@ -108,23 +108,23 @@ test.each([
   [{ complainType: '空号', complainReason: '长'.repeat(501) }, '举报原因不能超过500个字'],
   [{ complainType: { a: 1 }, complainReason: '理由' }, '举报类型不正确'],
 ])('should refuse the report %j', async (fields, msg) => {
-  const id = postOf(t.db, 'work', 'company')
+  const id = await postOf(t.db, 'work', 'company')
   const answer = await api(
     t.app,
     'POST',
     '/api/my/complain/work',
     { ...fields, id },
-    tokenFor(t.db, 'ordinary'),
+    await tokenFor(t.db, 'ordinary'),
   )
   expect(answer.msg).toBe(msg)
   expect(
-    t.db.prepare("SELECT COUNT(*) AS n FROM complaints WHERE kind = 'work' AND post_id = ?").get(id),
+    await t.db.get("SELECT COUNT(*) AS n FROM complaints WHERE kind = 'work' AND post_id = ?", id),
   ).toEqual({ n: 0 })
 })
 
 test("should refuse reporting one's own post and a gone one", async () => {
-  const own = postOf(t.db, 'job', 'member')
-  const token = tokenFor(t.db, 'member')
+  const own = await postOf(t.db, 'job', 'member')
+  const token = await tokenFor(t.db, 'member')
   const report = { complainType: '空号', complainReason: '测试' }
   expect((await api(t.app, 'POST', '/api/my/complain/job', { ...report, id: own }, token)).msg).toBe(
     '不能举报自己发布的信息',
@@ -136,23 +136,23 @@ test("should refuse reporting one's own post and a gone one", async () => {
 test('should sign in once a day and credit the points', async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-12-23T10:00:00+08:00'))
-  const token = tokenFor(t.db, 'ordinary')
-  const id = seededUserId(t.db, 'ordinary')
-  const points = () =>
-    (t.db.prepare('SELECT points FROM users WHERE id = ?').get(id) as { points: number }).points
-  const before = points()
+  const token = await tokenFor(t.db, 'ordinary')
+  const id = await seededUserId(t.db, 'ordinary')
+  const points = async () =>
+    ((await t.db.get('SELECT points FROM users WHERE id = ?', id)) as { points: number }).points
+  const before = await points()
   expect((await api(t.app, 'POST', '/api/my/point/signed', {}, token)).data).toEqual({ signed: '0' })
   const signed = await api(t.app, 'POST', '/api/my/point/sign', { zpType: 1 }, token)
   expect(signed).toMatchObject({ code: '0', msg: '签到成功', data: { signed: '1' } })
   const again = await api(t.app, 'POST', '/api/my/point/sign', { zpType: 1 }, token)
   expect(again).toMatchObject({ code: '400', msg: '今日已签到', data: { signed: '1' } })
-  expect(points()).toBeGreaterThan(before)
+  expect(await points()).toBeGreaterThan(before)
   // the answer tells the points the sign-in brought
-  expect(signed.data.points).toBe(points() - before)
-  const credited = points()
+  expect(signed.data.points).toBe((await points()) - before)
+  const credited = await points()
   // The next day starts at midnight China time.
   vi.setSystemTime(new Date('2026-12-24T00:00:01+08:00'))
   expect((await api(t.app, 'POST', '/api/my/point/signed', {}, token)).data).toEqual({ signed: '0' })
   expect((await api(t.app, 'POST', '/api/my/point/sign', { zpType: 2 }, token)).code).toBe('0')
-  expect(points()).toBeGreaterThan(credited)
+  expect(await points()).toBeGreaterThan(credited)
 })

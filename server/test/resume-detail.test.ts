@@ -41,8 +41,8 @@ const DRAWN = [
 ]
 
 test('should answer a résumé with every drawn field, count the view and keep the number back', async () => {
-  const id = postOf(t.db, 'resume', 'person')
-  const member = tokenFor(t.db, 'member')
+  const id = await postOf(t.db, 'resume', 'person')
+  const member = await tokenFor(t.db, 'member')
   const before = await api<{ resume: Record<string, unknown> }>(
     t.app,
     'GET',
@@ -69,30 +69,30 @@ test.each([
   { case: 'no longer the default', change: 'UPDATE resumes SET is_default = 0 WHERE id = ?' },
   { case: 'deleted', change: 'UPDATE resumes SET deleted_at = 1 WHERE id = ?' },
 ])('should answer -9 to loading and calling a résumé $case', async ({ change }) => {
-  const id = postOf(t.db, 'resume', 'person')
-  const member = tokenFor(t.db, 'member')
+  const id = await postOf(t.db, 'resume', 'person')
+  const member = await tokenFor(t.db, 'member')
   expect((await api(t.app, 'POST', '/api/my/resume/call', { id }, member)).code).toBe('0')
-  t.db.prepare(change).run(id)
+  await t.db.run(change, id)
   expect((await api(t.app, 'GET', '/api/resume/get', { id }, member)).code).toBe('-9')
   expect((await api(t.app, 'POST', '/api/my/resume/call', { id }, member)).code).toBe('-9')
 })
 
 test('should keep an off-line résumé open to the recruiter it was sent to, for reading, calling and reporting', async () => {
-  const resume = postOf(t.db, 'resume', 'ordinary')
-  const work = postOf(t.db, 'work', 'company')
-  const company = tokenFor(t.db, 'company')
+  const resume = await postOf(t.db, 'resume', 'ordinary')
+  const work = await postOf(t.db, 'work', 'company')
+  const company = await tokenFor(t.db, 'company')
   const sent = await api(
     t.app,
     'POST',
     '/api/my/work/apply',
     { wid: work, rid: resume },
-    tokenFor(t.db, 'ordinary'),
+    await tokenFor(t.db, 'ordinary'),
   )
   expect(sent.code).toBe('0')
-  t.db.prepare('UPDATE resumes SET status = 0 WHERE id = ?').run(resume)
-  expect((await api(t.app, 'GET', '/api/resume/get', { id: resume }, tokenFor(t.db, 'member'))).code).toBe(
-    '-9',
-  )
+  await t.db.run('UPDATE resumes SET status = 0 WHERE id = ?', resume)
+  expect(
+    (await api(t.app, 'GET', '/api/resume/get', { id: resume }, await tokenFor(t.db, 'member'))).code,
+  ).toBe('-9')
   expect((await api(t.app, 'GET', '/api/resume/get', { id: resume }, company)).code).toBe('0')
   const call = await api<{ mobile: string }>(t.app, 'POST', '/api/my/resume/call', { id: resume }, company)
   expect(call.data.mobile).toBe('13800000001')

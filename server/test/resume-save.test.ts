@@ -16,17 +16,16 @@ afterEach(async () => {
 /** A résumé as the editor sends it: the age typed as text, the choices as texts, the switch as a number. */
 const FROM_EDITOR = { ...NEW_POST.resume, userAge: '30', status: '0', isDefault: 0 }
 
-const defaults = (userId: number) =>
+const defaults = async (userId: number) =>
   (
-    t.db
-      .prepare(
-        'SELECT id FROM resumes WHERE user_id = ? AND is_default = 1 AND deleted_at IS NULL ORDER BY id',
-      )
-      .all(userId) as { id: number }[]
+    (await t.db.all(
+      'SELECT id FROM resumes WHERE user_id = ? AND is_default = 1 AND deleted_at IS NULL ORDER BY id',
+      userId,
+    )) as { id: number }[]
   ).map((r) => r.id)
 
 test('should store every field the editor sends and answer it back for editing', async () => {
-  const token = tokenFor(t.db, 'ordinary')
+  const token = await tokenFor(t.db, 'ordinary')
   const added = await api<{ id: number }>(t.app, 'POST', '/api/my/resume/add', FROM_EDITOR, token)
   expect(added.code).toBe('0')
   const mine = await api<{ resume: Record<string, unknown> }>(
@@ -53,24 +52,28 @@ test('should store every field the editor sends and answer it back for editing',
   }
   const updated = await api<{ id: number }>(t.app, 'POST', '/api/my/resume/update', changed, token)
   expect(updated).toMatchObject({ code: '0', data: { id: added.data.id } })
-  expect(row(t.db, 'resume', added.data.id)).toMatchObject({ status: 0, is_default: 1, wish_salary: '面议' })
+  expect(await row(t.db, 'resume', added.data.id)).toMatchObject({
+    status: 0,
+    is_default: 1,
+    wish_salary: '面议',
+  })
 })
 
 test('should keep one default résumé per user through adds and updates', async () => {
-  const token = tokenFor(t.db, 'ordinary')
-  const userId = seededUserId(t.db, 'ordinary')
-  const other = seededUserId(t.db, 'person')
-  const seeded = postOf(t.db, 'resume', 'ordinary')
-  const othersBefore = defaults(other)
-  expect(defaults(userId)).toEqual([seeded])
+  const token = await tokenFor(t.db, 'ordinary')
+  const userId = await seededUserId(t.db, 'ordinary')
+  const other = await seededUserId(t.db, 'person')
+  const seeded = await postOf(t.db, 'resume', 'ordinary')
+  const othersBefore = await defaults(other)
+  expect(await defaults(userId)).toEqual([seeded])
 
   const add = async (isDefault: number) =>
     (await api<{ id: number }>(t.app, 'POST', '/api/my/resume/add', { ...FROM_EDITOR, isDefault }, token))
       .data.id
   const first = await add(1)
-  expect(defaults(userId)).toEqual([first])
+  expect(await defaults(userId)).toEqual([first])
   await add(0)
-  expect(defaults(userId)).toEqual([first])
+  expect(await defaults(userId)).toEqual([first])
 
   const loaded = (
     await api<{ resume: Record<string, unknown> }>(t.app, 'GET', '/api/my/resume/get', { id: seeded }, token)
@@ -82,8 +85,8 @@ test('should keep one default résumé per user through adds and updates', async
     { ...loaded, status: String(loaded.status), isDefault: 1 },
     token,
   )
-  expect(defaults(userId)).toEqual([seeded])
-  expect(defaults(other)).toEqual(othersBefore)
+  expect(await defaults(userId)).toEqual([seeded])
+  expect(await defaults(other)).toEqual(othersBefore)
 })
 
 test.each([
@@ -98,10 +101,10 @@ test.each([
   [{ isDefault: 'on' }, '是否默认不正确'],
   [{ countyId: '' }, '县区不能为空'],
 ])('should refuse %j with its message and store nothing', async (change, msg) => {
-  const token = tokenFor(t.db, 'ordinary')
-  const count = () => (t.db.prepare('SELECT COUNT(*) AS n FROM resumes').get() as { n: number }).n
-  const before = count()
+  const token = await tokenFor(t.db, 'ordinary')
+  const count = async () => ((await t.db.get('SELECT COUNT(*) AS n FROM resumes')) as { n: number }).n
+  const before = await count()
   const answer = await api(t.app, 'POST', '/api/my/resume/add', { ...FROM_EDITOR, ...change }, token)
   expect([answer.code, answer.msg]).toEqual(['400', msg])
-  expect(count()).toBe(before)
+  expect(await count()).toBe(before)
 })

@@ -11,8 +11,8 @@ let userId: number
 beforeEach(async () => {
   t = await makeTestApp()
   // a user who has invited nobody yet
-  token = tokenFor(t.db, 'invited')
-  userId = seededUserId(t.db, 'invited')
+  token = await tokenFor(t.db, 'invited')
+  userId = await seededUserId(t.db, 'invited')
 })
 
 afterEach(async () => {
@@ -28,15 +28,15 @@ test.each([
   [54, 9, 1, 10],
   [55, 10, 0, 30],
   [500, 10, 0, 30],
-])('should stand at the right level after %i invitations', (count, level, needed, vipDays) => {
-  expect(levelFor(t.db, count)).toEqual({ level, levelInviteCount: needed, vipDays })
+])('should stand at the right level after %i invitations', async (count, level, needed, vipDays) => {
+  expect(await levelFor(t.db, count)).toEqual({ level, levelInviteCount: needed, vipDays })
 })
 
 test('should count a completed invitation once, grant the level days and list the invitee', async () => {
   const now = Date.now()
   const vipBefore =
     (
-      t.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(userId) as {
+      (await t.db.get('SELECT vip_end_time FROM users WHERE id = ?', userId)) as {
         vip_end_time: number | null
       }
     ).vip_end_time ?? now
@@ -44,8 +44,8 @@ test('should count a completed invitation once, grant the level days and list th
     createUser(t.db, { nickName: `新人${i}`, mobile: `1970000000${i}`, mobileChecked: true }, now),
   )
   ids.forEach((id, i) => creditInvitation(t.db, userId, id, now + i))
-  creditInvitation(t.db, userId, ids[0]!, now + 99)
-  const after = t.db.prepare('SELECT vip_end_time, user_level FROM users WHERE id = ?').get(userId) as {
+  await creditInvitation(t.db, userId, ids[0]!, now + 99)
+  const after = (await t.db.get('SELECT vip_end_time, user_level FROM users WHERE id = ?', userId)) as {
     vip_end_time: number
     user_level: number
   }
@@ -83,12 +83,16 @@ test('should work coins and task completion out from sign-ins, share opens, card
   const base = fresh.data.bean.coin
   const now = Date.now()
   const day = dayKey(now)
-  t.db.prepare('INSERT INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)').run(userId, day, now)
+  await t.db.run('INSERT INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)', userId, day, now)
   for (let i = 0; i < 6; i++) {
-    const opener = createUser(t.db, { nickName: `读者${i}` }, now)
-    t.db
-      .prepare('INSERT INTO share_opens (sharer_id, opener_id, day, created_at) VALUES (?, ?, ?, ?)')
-      .run(userId, opener, day, now)
+    const opener = await createUser(t.db, { nickName: `读者${i}` }, now)
+    await t.db.run(
+      'INSERT INTO share_opens (sharer_id, opener_id, day, created_at) VALUES (?, ?, ?, ?)',
+      userId,
+      opener,
+      day,
+      now,
+    )
   }
   const coins = await api<{ bean: { coin: number; coinTaday: number } }>(
     t.app,

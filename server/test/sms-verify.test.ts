@@ -10,11 +10,11 @@ const HOME = '203.0.113.5'
 
 let db: DB
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-12-23T02:00:00Z'))
-  db = openDatabase(':memory:')
-  migrate(db)
+  db = await openDatabase(':memory:')
+  await migrate(db)
 })
 
 afterEach(() => {
@@ -22,59 +22,59 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-test('should accept a code once, for its mobile and type only', () => {
-  const code = issueSmsCode(db, '13800000001', '6', HOME)
+test('should accept a code once, for its mobile and type only', async () => {
+  const code = await issueSmsCode(db, '13800000001', '6', HOME)
   expect(code).toMatch(/^\d{6}$/)
-  expect(verifySmsCode(db, '13800000002', '6', code)).toBe(false)
-  expect(verifySmsCode(db, '13800000001', '7', code)).toBe(false)
-  expect(verifySmsCode(db, '13800000001', '6', code)).toBe(true)
-  expect(verifySmsCode(db, '13800000001', '6', code)).toBe(false)
+  expect(await verifySmsCode(db, '13800000002', '6', code)).toBe(false)
+  expect(await verifySmsCode(db, '13800000001', '7', code)).toBe(false)
+  expect(await verifySmsCode(db, '13800000001', '6', code)).toBe(true)
+  expect(await verifySmsCode(db, '13800000001', '6', code)).toBe(false)
 })
 
-test('should expire a code after 5 minutes', () => {
-  const code = issueSmsCode(db, '13800000001', '3', HOME)
+test('should expire a code after 5 minutes', async () => {
+  const code = await issueSmsCode(db, '13800000001', '3', HOME)
   vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
-  expect(verifySmsCode(db, '13800000001', '3', code)).toBe(false)
+  expect(await verifySmsCode(db, '13800000001', '3', code)).toBe(false)
 })
 
-test('should lock a code after 5 wrong tries', () => {
-  const code = issueSmsCode(db, '13800000001', '3', HOME)
+test('should lock a code after 5 wrong tries', async () => {
+  const code = await issueSmsCode(db, '13800000001', '3', HOME)
   const wrong = code === '000000' ? '111111' : '000000'
-  for (let i = 0; i < 5; i++) expect(verifySmsCode(db, '13800000001', '3', wrong)).toBe(false)
-  expect(verifySmsCode(db, '13800000001', '3', code)).toBe(false)
+  for (let i = 0; i < 5; i++) expect(await verifySmsCode(db, '13800000001', '3', wrong)).toBe(false)
+  expect(await verifySmsCode(db, '13800000001', '3', code)).toBe(false)
 })
 
-test('should count malformed entries as wrong tries', () => {
-  const code = issueSmsCode(db, '13800000001', '3', HOME)
+test('should count malformed entries as wrong tries', async () => {
+  const code = await issueSmsCode(db, '13800000001', '3', HOME)
   for (const entry of ['', "' OR 1=1 --", '1'.repeat(50), '12a456', '%'])
-    verifySmsCode(db, '13800000001', '3', entry)
-  expect(verifySmsCode(db, '13800000001', '3', code)).toBe(false)
+    await verifySmsCode(db, '13800000001', '3', entry)
+  expect(await verifySmsCode(db, '13800000001', '3', code)).toBe(false)
 })
 
-test('should refuse a second code within 60 seconds and more than 5 an hour, per number and type', () => {
-  issueSmsCode(db, '13800000001', '3', HOME)
+test('should refuse a second code within 60 seconds and more than 5 an hour, per number and type', async () => {
+  await issueSmsCode(db, '13800000001', '3', HOME)
   expect(() => issueSmsCode(db, '13800000001', '3', HOME)).toThrow('验证码已发送，请60秒后再试')
   for (let i = 0; i < 4; i++) {
     vi.setSystemTime(Date.now() + 61 * 1000)
-    issueSmsCode(db, '13800000001', '3', `10.0.0.${i}`)
+    await issueSmsCode(db, '13800000001', '3', `10.0.0.${i}`)
   }
   vi.setSystemTime(Date.now() + 61 * 1000)
   expect(() => issueSmsCode(db, '13800000001', '3', '10.0.1.1')).toThrow('验证码发送次数过多，请稍后再试')
   // Codes of one purpose, asked for by a stranger, leave the number's other purposes alone.
   for (const type of ['4', '5', '6', '7'])
-    expect(issueSmsCode(db, '13800000001', type, HOME)).toMatch(/^\d{6}$/)
+    expect(await issueSmsCode(db, '13800000001', type, HOME)).toMatch(/^\d{6}$/)
   vi.setSystemTime(Date.now() + 60 * 60 * 1000)
-  expect(issueSmsCode(db, '13800000001', '3', HOME)).toMatch(/^\d{6}$/)
+  expect(await issueSmsCode(db, '13800000001', '3', HOME)).toMatch(/^\d{6}$/)
 })
 
-test('should refuse more than 20 codes an hour to one address, whatever the numbers and types', () => {
+test('should refuse more than 20 codes an hour to one address, whatever the numbers and types', async () => {
   for (let i = 0; i < 20; i++)
-    issueSmsCode(db, `139000000${String(i).padStart(2, '0')}`, String(3 + (i % 5)), HOME)
+    await issueSmsCode(db, `139000000${String(i).padStart(2, '0')}`, String(3 + (i % 5)), HOME)
   expect(() => issueSmsCode(db, '13900000099', '6', HOME)).toThrow('验证码请求过于频繁，请稍后再试')
   expect(() => issueSmsCode(db, '13900000099', '6', '::ffff:' + HOME)).toThrow('验证码请求过于频繁')
-  expect(issueSmsCode(db, '13900000099', '6', '192.0.2.8')).toMatch(/^\d{6}$/)
+  expect(await issueSmsCode(db, '13900000099', '6', '192.0.2.8')).toMatch(/^\d{6}$/)
   vi.setSystemTime(Date.now() + 60 * 60 * 1000 + 1)
-  expect(issueSmsCode(db, '13900000098', '6', HOME)).toMatch(/^\d{6}$/)
+  expect(await issueSmsCode(db, '13900000098', '6', HOME)).toMatch(/^\d{6}$/)
 })
 
 test.each([
@@ -90,28 +90,28 @@ test.each([
   expect(addressKey(address)).toBe(key)
 })
 
-test('should keep counting after the database is opened again', () => {
+test('should keep counting after the database is opened again', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-sms-'))
   try {
     const file = path.join(dir, 'zolbi.sqlite')
-    let disk = openDatabase(file)
-    migrate(disk)
-    for (let i = 0; i < 20; i++) issueSmsCode(disk, `139000001${String(i).padStart(2, '0')}`, '6', HOME)
-    issueSmsCode(disk, '13900000200', '3', '192.0.2.9')
-    disk.close()
-    disk = openDatabase(file)
+    let disk = await openDatabase(file)
+    await migrate(disk)
+    for (let i = 0; i < 20; i++) await issueSmsCode(disk, `139000001${String(i).padStart(2, '0')}`, '6', HOME)
+    await issueSmsCode(disk, '13900000200', '3', '192.0.2.9')
+    await disk.close()
+    disk = await openDatabase(file)
     expect(() => issueSmsCode(disk, '13900000201', '6', HOME)).toThrow('验证码请求过于频繁')
     expect(() => issueSmsCode(disk, '13900000200', '3', '192.0.2.10')).toThrow('60秒')
-    disk.close()
+    await disk.close()
   } finally {
     fs.rmSync(dir, { recursive: true, force: true })
   }
 })
 
-test('should only check the newest code of a mobile and type', () => {
-  const first = issueSmsCode(db, '13800000001', '3', HOME)
+test('should only check the newest code of a mobile and type', async () => {
+  const first = await issueSmsCode(db, '13800000001', '3', HOME)
   vi.setSystemTime(Date.now() + 61 * 1000)
-  const second = issueSmsCode(db, '13800000001', '3', HOME)
-  if (first !== second) expect(verifySmsCode(db, '13800000001', '3', first)).toBe(false)
-  expect(verifySmsCode(db, '13800000001', '3', second)).toBe(true)
+  const second = await issueSmsCode(db, '13800000001', '3', HOME)
+  if (first !== second) expect(await verifySmsCode(db, '13800000001', '3', first)).toBe(false)
+  expect(await verifySmsCode(db, '13800000001', '3', second)).toBe(true)
 })

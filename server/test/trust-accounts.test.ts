@@ -31,7 +31,8 @@ afterEach(async () => {
 })
 
 const PASSWORD = 'pass-1234'
-const count = (sql: string, ...params: unknown[]) => (t.db.prepare(sql).get(...params) as { n: number }).n
+const count = async (sql: string, ...params: unknown[]) =>
+  ((await t.db.get(sql, ...params)) as { n: number }).n
 
 async function inject(
   url: string,
@@ -49,16 +50,16 @@ async function inject(
   return res.json() as { code: string; msg: string; data: Record<string, unknown> }
 }
 
-function register(mobile: string, remoteAddress = '127.0.0.1') {
-  return inject(
+async function register(mobile: string, remoteAddress = '127.0.0.1') {
+  return await inject(
     '/api/login/register',
     { mobile: enc(mobile), password: enc(PASSWORD), password2: enc(PASSWORD), agree: '1', versonNum: 150 },
     remoteAddress,
   )
 }
 
-function signIn(mobile: string, password: string, remoteAddress = '127.0.0.1') {
-  return inject(
+async function signIn(mobile: string, password: string, remoteAddress = '127.0.0.1') {
+  return await inject(
     '/api/login/mp',
     { mobile: enc(mobile), password: enc(password), versonNum: 150 },
     remoteAddress,
@@ -80,22 +81,23 @@ async function verifyNumber(token: string, mobile: string, iCode = '') {
     iCode,
     type: '3',
   }
-  t.db.prepare('UPDATE sms_codes SET created_at = created_at - 120000 WHERE mobile = ?').run(mobile)
+  await t.db.run('UPDATE sms_codes SET created_at = created_at - 120000 WHERE mobile = ?', mobile)
   expect((await api(t.app, 'POST', '/api/my/userinfo/code', profile, token)).code).toBe('0')
-  const { code } = t.db
-    .prepare("SELECT code FROM sms_codes WHERE mobile = ? AND type = '3' ORDER BY id DESC LIMIT 1")
-    .get(mobile) as { code: string }
+  const { code } = (await t.db.get(
+    "SELECT code FROM sms_codes WHERE mobile = ? AND type = '3' ORDER BY id DESC LIMIT 1",
+    mobile,
+  )) as { code: string }
   return api(t.app, 'POST', '/api/my/user/update', { ...profile, code }, token)
 }
 
 async function newVerifiedAccount(mobile: string, iCode = '') {
   const token = String((await register(mobile)).data.Authorization)
   expect((await verifyNumber(token, mobile, iCode)).code).toBe('0')
-  return { token, ...inviteOf(mobile) }
+  return { token, ...(await inviteOf(mobile)) }
 }
 
-function inviteOf(mobile: string) {
-  return t.db.prepare('SELECT id, invite_code AS code FROM users WHERE mobile = ?').get(mobile) as {
+async function inviteOf(mobile: string) {
+  return (await t.db.get('SELECT id, invite_code AS code FROM users WHERE mobile = ?', mobile)) as {
     id: number
     code: string
   }
@@ -103,8 +105,8 @@ function inviteOf(mobile: string) {
 
 const invitationsOf = (userId: number) =>
   count('SELECT COUNT(*) AS n FROM invitations WHERE inviter_id = ?', userId)
-const vipEnd = (userId: number) =>
-  (t.db.prepare('SELECT vip_end_time AS e FROM users WHERE id = ?').get(userId) as { e: number | null }).e
+const vipEnd = async (userId: number) =>
+  ((await t.db.get('SELECT vip_end_time AS e FROM users WHERE id = ?', userId)) as { e: number | null }).e
 
 // Every registration, verification and sign-in below works out a real scrypt hash (tens of ms, more
 // on a busy machine), many of them in a row.
@@ -112,31 +114,30 @@ const HASHING = { timeout: 60_000 }
 
 describe('invitations', HASHING, () => {
   test('should credit a number once ever, also after the account is cancelled and the number registered again', async () => {
-    const inviter = seededUserId(t.db, 'member')
+    const inviter = await seededUserId(t.db, 'member')
     const before = invitationsOf(inviter)
     const first = await newVerifiedAccount('17700000001', 'ZB000002')
     expect(invitationsOf(inviter)).toBe(before + 1)
-    const end = vipEnd(inviter)
+    const end = await vipEnd(inviter)
     expect((await api(t.app, 'POST', '/api/logout/logout', {}, first.token)).code).toBe('0')
 
     const again = await newVerifiedAccount('17700000001', 'ZB000002')
     expect(invitationsOf(inviter)).toBe(before + 1)
-    expect(vipEnd(inviter)).toBe(end)
+    expect(await vipEnd(inviter)).toBe(end)
     // the account stands without an inviter: its invitation did not count
-    expect(t.db.prepare('SELECT inviter_id FROM users WHERE id = ?').get(again.id)).toEqual({
+    expect(await t.db.get('SELECT inviter_id FROM users WHERE id = ?', again.id)).toEqual({
       inviter_id: null,
     })
   })
 
   test('should remember a credited invitee’s new number when it changes', async () => {
-    const inviter = seededUserId(t.db, 'member')
+    const inviter = await seededUserId(t.db, 'member')
     const before = invitationsOf(inviter)
     const invitee = await newVerifiedAccount('17700000002', 'ZB000002')
     const code = await (async () => {
       await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '17700000003', type: '7' }, invitee.token)
-      return (
-        t.db.prepare("SELECT code FROM sms_codes WHERE mobile = '17700000003'").get() as { code: string }
-      ).code
+      return ((await t.db.get("SELECT code FROM sms_codes WHERE mobile = '17700000003'")) as { code: string })
+        .code
     })()
     const changed = await api(
       t.app,
@@ -155,9 +156,9 @@ describe('invitations', HASHING, () => {
     // A registers but waits; B and then C come in by invitation; A verifies last with a code
     // of someone A brought in.
     const a = String((await register('17700000010')).data.Authorization)
-    const aId = t.db
-      .prepare("SELECT id, invite_code AS code FROM users WHERE pending_mobile = '17700000010'")
-      .get() as {
+    const aId = (await t.db.get(
+      "SELECT id, invite_code AS code FROM users WHERE pending_mobile = '17700000010'",
+    )) as {
       id: number
       code: string
     }
@@ -167,13 +168,13 @@ describe('invitations', HASHING, () => {
 
     expect((await verifyNumber(a, '17700000010', c.code)).code).toBe('0')
     expect(invitationsOf(c.id)).toBe(0)
-    expect(t.db.prepare('SELECT inviter_id FROM users WHERE id = ?').get(aId.id)).toEqual({
+    expect(await t.db.get('SELECT inviter_id FROM users WHERE id = ?', aId.id)).toEqual({
       inviter_id: null,
     })
   })
 
   test('should credit nothing for a registration whose number is not verified', async () => {
-    const inviter = seededUserId(t.db, 'member')
+    const inviter = await seededUserId(t.db, 'member')
     const before = invitationsOf(inviter)
     await register('17700000020')
     expect(invitationsOf(inviter)).toBe(before)
@@ -229,15 +230,14 @@ describe('sign-in limits', HASHING, () => {
       Array.from({ length: 12 }, () => signIn(mobile, password, '198.51.100.10')),
     )
     expect(answers.map((a) => a.code)).toEqual(Array(12).fill('0'))
-    expect(count('SELECT COUNT(*) AS n FROM login_failures')).toBe(0)
+    expect(await count('SELECT COUNT(*) AS n FROM login_failures')).toBe(0)
   })
 
   test('should count a booking whose check never ended as a failure', async () => {
     const stale = Date.now() - 11_000
-    const insert = t.db.prepare(
-      "INSERT INTO login_failures (mobile, address, at, pending) VALUES ('18800000001', '198.51.100.11', ?, 1)",
-    )
-    for (let i = 0; i < 5; i++) insert.run(stale)
+    const insert =
+      "INSERT INTO login_failures (mobile, address, at, pending) VALUES ('18800000001', '198.51.100.11', ?, 1)"
+    for (let i = 0; i < 5; i++) await t.db.run(insert, stale)
     expect((await signIn('18800000001', 'guess-123', '198.51.100.12')).msg).toBe(
       '密码错误次数过多，请15分钟后再试',
     )
@@ -261,9 +261,11 @@ describe('sign-in limits', HASHING, () => {
     const salt = Buffer.from('00112233445566778899aabbccddeeff', 'hex')
     const hash = crypto.scryptSync('old-pass-1', salt, 32, { N: 16384, r: 8, p: 1 })
     const stored = ['scrypt', 16384, 8, 1, salt.toString('hex'), hash.toString('hex')].join('$')
-    t.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(stored, seededUserId(t.db, 'ordinary'))
+    await t.db.run(
+      'UPDATE users SET password_hash = ? WHERE id = ?',
+      stored,
+      await seededUserId(t.db, 'ordinary'),
+    )
     expect((await signIn(SEED_ACCOUNTS.ordinary.mobile, 'old-pass-1')).code).toBe('0')
   })
 })
@@ -273,15 +275,15 @@ describe('registration limits', HASHING, () => {
     for (let i = 0; i < REGISTRATIONS_PER_ADDRESS; i++) {
       expect((await register(`1660000${String(i).padStart(4, '0')}`, '203.0.113.20')).code).toBe('-3')
     }
-    const users = count('SELECT COUNT(*) AS n FROM users')
+    const users = await count('SELECT COUNT(*) AS n FROM users')
     expect(await register('16600009999', '203.0.113.20')).toMatchObject({
       code: '400',
       msg: '操作过于频繁，请稍后再试',
     })
-    expect(count('SELECT COUNT(*) AS n FROM users')).toBe(users)
+    expect(await count('SELECT COUNT(*) AS n FROM users')).toBe(users)
     expect((await register('16600009999', '203.0.113.21')).code).toBe('-3')
     // the count is the database's, an hour long
-    t.db.prepare('UPDATE registrations SET created_at = created_at - 3600001').run()
+    await t.db.run('UPDATE registrations SET created_at = created_at - 3600001')
     expect((await register('16600009998', '203.0.113.20')).code).toBe('-3')
   })
 
@@ -303,10 +305,10 @@ describe('registration limits', HASHING, () => {
   })
 
   test('should credit share-link openings only for openers with a verified number', async () => {
-    const sharer = seededUserId(t.db, 'member')
-    const points = () =>
-      (t.db.prepare('SELECT points FROM users WHERE id = ?').get(sharer) as { points: number }).points
-    const before = points()
+    const sharer = await seededUserId(t.db, 'member')
+    const points = async () =>
+      ((await t.db.get('SELECT points FROM users WHERE id = ?', sharer)) as { points: number }).points
+    const before = await points()
     const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' })
       .format(new Date())
       .replaceAll('-', '')
@@ -314,7 +316,7 @@ describe('registration limits', HASHING, () => {
       const token = String((await register(`1650000000${i}`)).data.Authorization)
       await api(t.app, 'POST', '/api/point/openshare', { shareCode: 'ZB000002', shareDate: today }, token)
     }
-    expect(points()).toBe(before)
+    expect(await points()).toBe(before)
     const verified = await newVerifiedAccount('16500000009')
     await api(
       t.app,
@@ -323,7 +325,7 @@ describe('registration limits', HASHING, () => {
       { shareCode: 'ZB000002', shareDate: today },
       verified.token,
     )
-    expect(points()).toBe(before + 1)
+    expect(await points()).toBe(before + 1)
   })
 })
 
@@ -341,9 +343,10 @@ describe('verification evidence', () => {
 
   async function submitPerson(token: string, mobile: string, fields: Record<string, unknown>) {
     await api(t.app, 'POST', '/api/my/idenuser/code', { mobile, type: '4' }, token)
-    const { code } = t.db
-      .prepare("SELECT code FROM sms_codes WHERE mobile = ? AND type = '4' ORDER BY id DESC LIMIT 1")
-      .get(mobile) as { code: string }
+    const { code } = (await t.db.get(
+      "SELECT code FROM sms_codes WHERE mobile = ? AND type = '4' ORDER BY id DESC LIMIT 1",
+      mobile,
+    )) as { code: string }
     return api(
       t.app,
       'POST',
@@ -353,19 +356,22 @@ describe('verification evidence', () => {
     )
   }
 
-  function paidPersonal(userId: number) {
+  async function paidPersonal(userId: number) {
     const now = Date.now()
-    t.db
-      .prepare('INSERT INTO user_identities (user_id, status, created_at, updated_at) VALUES (?, 1, ?, ?)')
-      .run(userId, now, now)
+    await t.db.run(
+      'INSERT INTO user_identities (user_id, status, created_at, updated_at) VALUES (?, 1, ?, ?)',
+      userId,
+      now,
+      now,
+    )
   }
 
   const GOOD_ID = '370502198503121235'
 
   test('should accept only pictures the submitter uploaded', async () => {
-    const ordinary = tokenFor(t.db, 'ordinary')
-    const stranger = tokenFor(t.db, 'member')
-    paidPersonal(seededUserId(t.db, 'ordinary'))
+    const ordinary = await tokenFor(t.db, 'ordinary')
+    const stranger = await tokenFor(t.db, 'member')
+    await paidPersonal(await seededUserId(t.db, 'ordinary'))
     const own = await upload(ordinary)
     const theirs = await upload(stranger)
     for (const pictures of [`${own}<br/>${theirs}`, `${own}<br/>/files/${'c'.repeat(32)}.png`]) {
@@ -397,10 +403,10 @@ describe('verification evidence', () => {
   })
 
   test('should keep one ID number to one account while it is under review or verified', async () => {
-    const ordinary = tokenFor(t.db, 'ordinary')
-    const member = tokenFor(t.db, 'member')
-    paidPersonal(seededUserId(t.db, 'ordinary'))
-    paidPersonal(seededUserId(t.db, 'member'))
+    const ordinary = await tokenFor(t.db, 'ordinary')
+    const member = await tokenFor(t.db, 'member')
+    await paidPersonal(await seededUserId(t.db, 'ordinary'))
+    await paidPersonal(await seededUserId(t.db, 'member'))
     const pictures = async (token: string) => `${await upload(token)}<br/>${await upload(token)}`
     expect(
       (
@@ -416,19 +422,20 @@ describe('verification evidence', () => {
     })
     expect(taken).toMatchObject({ code: '400', msg: '该证件已被认证' })
     expect(
-      count("SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = '13900002222' AND used_at IS NOT NULL"),
+      await count("SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = '13900002222' AND used_at IS NOT NULL"),
     ).toBe(0)
   })
 
   test('should keep one company licence number to one account while it is under review or verified', async () => {
     const now = Date.now()
-    t.db
-      .prepare(
-        `INSERT INTO company_identities (user_id, status, company_name, company_no, county_id, county, created_at, updated_at)
+    await t.db.run(
+      `INSERT INTO company_identities (user_id, status, company_name, company_no, county_id, county, created_at, updated_at)
          VALUES (?, 2, '东营恒达物流', '91370502MA3C000001', 25901, '东营区', ?, ?)`,
-      )
-      .run(seededUserId(t.db, 'member'), now, now)
-    const token = tokenFor(t.db, 'ordinary')
+      await seededUserId(t.db, 'member'),
+      now,
+      now,
+    )
+    const token = await tokenFor(t.db, 'ordinary')
     const images = `${await upload(token)}<br/>${await upload(token)}`
     const answer = await api(
       t.app,

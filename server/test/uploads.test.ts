@@ -13,7 +13,7 @@ let token: string
 
 beforeEach(async () => {
   t = await makeTestApp()
-  token = tokenFor(t.db, 'ordinary')
+  token = await tokenFor(t.db, 'ordinary')
 })
 
 afterEach(async () => {

@@ -4,17 +4,17 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { WAL_LIMIT_BYTES, immediately, keepWalBounded, openDatabase, type DB } from '../http/db.ts'
+import { WAL_LIMIT_BYTES, keepWalBounded, openDatabase, type DB } from '../http/db.ts'
 
 let dir: string
 let file: string
 let db: DB
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-wal-'))
   file = path.join(dir, 'zolbi.sqlite')
-  db = openDatabase(file)
-  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, data BLOB)')
+  db = await openDatabase(file)
+  await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, data BLOB)')
 })
 
 afterEach(() => {
@@ -23,9 +23,9 @@ afterEach(() => {
 })
 
 const walBytes = () => fs.statSync(`${file}-wal`).size
-const write = (rows: number) => {
-  const insert = db.prepare('INSERT INTO t (data) VALUES (randomblob(4000))')
-  for (let i = 0; i < rows; i++) immediately(db, () => insert.run())
+const write = async (rows: number) => {
+  const insert = 'INSERT INTO t (data) VALUES (randomblob(4000))'
+  for (let i = 0; i < rows; i++) await db.tx(async () => await db.run(insert))
 }
 
 test('should bound the log of every connection it opens', () => {
@@ -33,27 +33,27 @@ test('should bound the log of every connection it opens', () => {
   expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
 })
 
-test('should truncate the log soon after a long reader ends, and not hold writers up while it reads', () => {
+test('should truncate the log soon after a long reader ends, and not hold writers up while it reads', async () => {
   const limitBytes = 512 * 1024
   const keeper = keepWalBounded(file, { intervalMs: 60_000, limitBytes })
   const reader = new Database(file, { readonly: true })
   try {
     reader.exec('BEGIN')
-    reader.prepare('SELECT COUNT(*) FROM t').get()
-    write(400)
+    await reader.get('SELECT COUNT(*) FROM t')
+    await write(400)
     const grown = walBytes()
     expect(grown).toBeGreaterThan(limitBytes)
     // The reader's snapshot holds the log: the round copies what it can and returns at once.
     const started = Date.now()
     expect(keeper.tick()).toMatchObject({ truncated: false })
     expect(Date.now() - started).toBeLessThan(1000)
-    write(10)
+    await write(10)
 
     reader.exec('COMMIT')
     expect(keeper.tick()).toEqual({ walBytes: 0, truncated: true })
-    write(10)
+    await write(10)
     expect(walBytes()).toBeLessThan(limitBytes / 4)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM t').get()).toEqual({ n: 420 })
+    expect(await db.get('SELECT COUNT(*) AS n FROM t')).toEqual({ n: 420 })
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
   } finally {
     reader.close()

@@ -1,7 +1,7 @@
 // Limits on guessing passwords and on opening accounts, counted in the database so that they hold
 // across restarts and across processes sharing it. An address counts as the SMS limiter counts
 // it: IPv4 as it is, IPv6 by its /64 network.
-import { immediately, prepared, type DB } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { addressKey } from '../sms/sms-verify.ts'
 
@@ -34,16 +34,16 @@ const STANDING = {
               FROM login_failures WHERE address = ? AND at > ?`,
 }
 
-function standing(db: DB, column: 'mobile' | 'address', value: string, now: number): Standing {
+async function standing(db: DB, column: 'mobile' | 'address', value: string, now: number): Promise<Standing> {
   const stale = now - PENDING_MS
-  return prepared(db, STANDING[column]).get(stale, stale, value, now - LOGIN_WINDOW_MS) as Standing
+  return (await db.get(STANDING[column], stale, stale, value, now - LOGIN_WINDOW_MS)) as Standing
 }
 
 /** Throws the refusal once a limit is used up; 'full' while checks still running fill one. */
-function verdict(db: DB, mobile: string, key: string, now: number): 'full' | 'free' {
-  const forAddress = standing(db, 'address', key, now)
+async function verdict(db: DB, mobile: string, key: string, now: number): Promise<'full' | 'free'> {
+  const forAddress = await standing(db, 'address', key, now)
   if (forAddress.failed >= LOGIN_FAILURES_PER_ADDRESS) throw refuse(TOO_OFTEN)
-  const forNumber = standing(db, 'mobile', mobile, now)
+  const forNumber = await standing(db, 'mobile', mobile, now)
   if (forNumber.failed >= LOGIN_FAILURES_PER_NUMBER) throw refuse('密码错误次数过多，请15分钟后再试')
   const full =
     forAddress.failed + forAddress.checking >= LOGIN_FAILURES_PER_ADDRESS ||
@@ -90,15 +90,17 @@ export async function bookLoginAttempt(
     const now = clock()
     // a plain read first, so that waiting attempts do not queue for the write lock
     const booked =
-      verdict(db, mobile, key, now) === 'full'
+      (await verdict(db, mobile, key, now)) === 'full'
         ? null
-        : immediately(db, () => {
-            if (verdict(db, mobile, key, now) === 'full') return null
-            const row = prepared(
-              db,
+        : await db.tx(async () => {
+            if ((await verdict(db, mobile, key, now)) === 'full') return null
+            const row = await db.insert(
               'INSERT INTO login_failures (mobile, address, at, pending) VALUES (?, ?, ?, 1)',
-            ).run(mobile, key, now)
-            return Number(row.lastInsertRowid)
+              mobile,
+              key,
+              now,
+            )
+            return Number(row)
           })
     if (booked !== null) return booked
     if (now >= until) throw refuse(TOO_OFTEN)
@@ -108,14 +110,14 @@ export async function bookLoginAttempt(
 }
 
 /** A wrong password: the booking stays as a failure. */
-export function settleLoginFailure(db: DB, booking: number): void {
-  prepared(db, 'UPDATE login_failures SET pending = 0 WHERE id = ?').run(booking)
+export async function settleLoginFailure(db: DB, booking: number): Promise<void> {
+  await db.run('UPDATE login_failures SET pending = 0 WHERE id = ?', booking)
   wakeWaiting()
 }
 
 /** A right password clears the number's failures (from every address), its own booking included. */
-export function forgiveLoginFailures(db: DB, mobile: string): void {
-  prepared(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+export async function forgiveLoginFailures(db: DB, mobile: string): Promise<void> {
+  await db.run('DELETE FROM login_failures WHERE mobile = ?', mobile)
   wakeWaiting()
 }
 
@@ -123,22 +125,24 @@ export function forgiveLoginFailures(db: DB, mobile: string): void {
  * Runs `create` (which makes the account and returns its id) as one transaction with the count of
  * the address's registrations, or refuses when the address has made `perHour` within the hour.
  */
-export function registerWithinLimit(
+export async function registerWithinLimit(
   db: DB,
   address: string | undefined,
   perHour: number,
   create: () => number,
   now = Date.now(),
-): number {
+): Promise<number> {
   const key = addressKey(address)
-  return immediately(db, () => {
-    const made = prepared(
-      db,
+  return await db.tx(async () => {
+    const made = (await db.get(
       'SELECT COUNT(*) AS n FROM registrations WHERE address = ? AND created_at > ?',
-    ).get(key, now - REGISTRATION_WINDOW_MS) as { n: number }
+      key,
+      now - REGISTRATION_WINDOW_MS,
+    )) as { n: number }
     if (made.n >= perHour) throw refuse(TOO_OFTEN)
     const userId = create()
-    prepared(db, 'INSERT INTO registrations (address, user_id, created_at) VALUES (?, ?, ?)').run(
+    await db.run(
+      'INSERT INTO registrations (address, user_id, created_at) VALUES (?, ?, ?)',
       key,
       userId,
       now,

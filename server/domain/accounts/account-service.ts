@@ -10,7 +10,7 @@ import {
 } from './auth.ts'
 import fs from 'node:fs'
 import path from 'node:path'
-import { immediately, type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { Code, fail, ok, refuse } from '../../http/envelope.ts'
 import { type Body, readInt, readText, readMobile } from '../../http/input.ts'
 import { creditInvitation, levelOf, rememberInvitedMobile } from './levels.ts'
@@ -87,17 +87,17 @@ export function recent(time: number | null, now: number): boolean {
 }
 
 /** Refuses a number that another active account already verified. */
-export function ensureMobileFree(db: DB, mobile: string, userId: number | null): void {
-  const holder = findUserByMobile(db, mobile)
+export async function ensureMobileFree(db: DB, mobile: string, userId: number | null): Promise<void> {
+  const holder = await findUserByMobile(db, mobile)
   if (holder && holder.id !== userId) throw refuse('该手机号已被其他账号使用')
 }
 
 /** Answers a successful sign-in: "0", or "-3" with the token while the mobile is unverified. */
-export function signInAnswer(ctx: AccountContext, body: Body, user: UserRow) {
+export async function signInAnswer(ctx: AccountContext, body: Body, user: UserRow) {
   const clientId = readText(body.clientId, 128, '参数错误')
   const db = ctx.db
-  if (clientId) prepared(db, 'UPDATE users SET client_id = ? WHERE id = ?').run(clientId, user.id)
-  const data = { Authorization: issueToken(db, user.id), myiCode: user.invite_code }
+  if (clientId) await db.run('UPDATE users SET client_id = ? WHERE id = ?', clientId, user.id)
+  const data = { Authorization: await issueToken(db, user.id), myiCode: user.invite_code }
   if (user.mobile_checked !== 1) throw fail(Code.NO_MOBILE, '未验证手机号', data)
   return ok(data, '登录成功')
 }
@@ -110,14 +110,15 @@ export async function loginMp(ctx: AccountContext, body: Body) {
   const booking = await bookLoginAttempt(db, mobile, ctx.address)
   // A number not yet verified may have been registered by more than one account: the
   // password picks the account, so a later registration cannot shut out an earlier one.
-  const verified = findUserByMobile(db, mobile)
+  const verified = await findUserByMobile(db, mobile)
   const candidates = verified
     ? [verified]
-    : (prepared(
-        db,
+    : ((await db.all(
         `SELECT * FROM users WHERE pending_mobile = ? AND mobile_checked = 0 AND cancelled_at IS NULL
             ORDER BY id DESC LIMIT ?`,
-      ).all(mobile, PENDING_CANDIDATES) as UserRow[])
+        mobile,
+        PENDING_CANDIDATES,
+      )) as UserRow[])
   let user: UserRow | undefined
   // An unknown number is checked against a decoy hash: it answers as slowly as a known one.
   if (candidates.length === 0) await verifyPassword(password, null)
@@ -128,10 +129,10 @@ export async function loginMp(ctx: AccountContext, body: Body) {
     }
   }
   if (!user) {
-    settleLoginFailure(db, booking)
+    await settleLoginFailure(db, booking)
     throw refuse('手机号或密码错误')
   }
-  forgiveLoginFailures(db, mobile)
+  await forgiveLoginFailures(db, mobile)
   if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
   return signInAnswer(ctx, body, user)
 }
@@ -144,17 +145,17 @@ export const loginWechatAndriod = (wechatAuth: WechatAuth) => async (ctx: Accoun
   if (!openId) throw refuse(WECHAT_LOGIN_FAILED)
   if (!(await wechatAuth.confirms(openId, accessToken))) throw refuse(WECHAT_TOKEN_EXPIRED)
   // the stand-in's profile when it made the user, else what the app read from WeChat
-  const wechat = prepared(db, 'SELECT * FROM wechat_users WHERE open_id = ?').get(openId) as
+  const wechat = (await db.get('SELECT * FROM wechat_users WHERE open_id = ?', openId)) as
     { open_id: string; nick_name: string | null; avatar_url: string | null } | undefined
-  let user = prepared(db, 'SELECT * FROM users WHERE wechat_open_id = ?').get(openId) as UserRow | undefined
+  let user = (await db.get('SELECT * FROM users WHERE wechat_open_id = ?', openId)) as UserRow | undefined
   if (!user) {
     const avatar = wechat ? wechat.avatar_url : readText(body.avatar, 500, '头像地址过长')
-    const id = createUser(db, {
+    const id = await createUser(db, {
       wechatOpenId: openId,
       nickName: (wechat?.nick_name || readText(body.nickName, 20, '昵称过长') || '微信用户').slice(0, 10),
       avatar: /^https?:\/\//.test(avatar ?? '') ? avatar! : '',
     })
-    user = getUser(db, id)!
+    user = (await getUser(db, id))!
   }
   if (user.disabled) throw fail(Code.DISABLED, '用户被禁用')
   return signInAnswer(ctx, body, user)
@@ -165,25 +166,25 @@ export async function loginRegister(ctx: AccountContext, body: Body) {
   if (String(body.agree ?? '') !== '1') throw refuse('请先阅读并同意协议')
   const mobile = readMobile(decrypted(ctx, body.mobile))
   const password = newPassword(ctx, body)
-  if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
+  if (await findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
   const passwordHash = await hashPassword(password)
-  const id = registerWithinLimit(db, ctx.address, ctx.registrationsPerHour, () => {
-    if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
-    const id = createUser(db, { passwordHash, nickName: 'Zolbi用户' + mobile.slice(-4) })
-    prepared(db, 'UPDATE users SET pending_mobile = ? WHERE id = ?').run(mobile, id)
+  const id = await registerWithinLimit(db, ctx.address, ctx.registrationsPerHour, async () => {
+    if (await findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
+    const id = await createUser(db, { passwordHash, nickName: 'Zolbi用户' + mobile.slice(-4) })
+    await db.run('UPDATE users SET pending_mobile = ? WHERE id = ?', mobile, id)
     return id
   })
   // The number is verified by SMS on the profile page; until then the account answers "-3".
-  return signInAnswer(ctx, body, getUser(db, id)!)
+  return signInAnswer(ctx, body, (await getUser(db, id))!)
 }
 
 export async function loginPasswordCode(ctx: AccountContext, body: Body) {
   const db = ctx.db
   const mobile = readMobile(decrypted(ctx, body.mobile))
   newPassword(ctx, body)
-  const user = findUserByMobile(db, mobile)
+  const user = await findUserByMobile(db, mobile)
   if (!user) throw refuse('该手机号未注册')
-  sendSmsCode(db, ctx.log, mobile, SmsType.passwordReset, ctx.address)
+  await sendSmsCode(db, ctx.log, mobile, SmsType.passwordReset, ctx.address)
   return ok({}, '发送成功')
 }
 
@@ -192,42 +193,44 @@ export async function loginPassword(ctx: AccountContext, body: Body) {
   const mobile = readMobile(decrypted(ctx, body.mobile))
   const password = newPassword(ctx, body)
   const code = codeOf(body)
-  const user = findUserByMobile(db, mobile)
-  if (!user || !verifySmsCode(db, mobile, SmsType.passwordReset, code)) throw refuse('验证码错误或已过期')
+  const user = await findUserByMobile(db, mobile)
+  if (!user || !(await verifySmsCode(db, mobile, SmsType.passwordReset, code)))
+    throw refuse('验证码错误或已过期')
   const passwordHash = await hashPassword(password)
-  immediately(db, () => {
-    prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+  await db.tx(async () => {
+    await db.run(
+      'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
       passwordHash,
       Date.now(),
       user.id,
     )
-    revokeTokens(db, user.id)
-    forgiveLoginFailures(db, mobile)
+    await revokeTokens(db, user.id)
+    await forgiveLoginFailures(db, mobile)
   })
   return ok({}, '修改成功')
 }
 
 export const userRecord = async (ctx: AccountContext, body: Body, caller: AuthUser) => {
   const db = ctx.db
-  const user = getUser(db, caller.id)
+  const user = await getUser(db, caller.id)
   if (!user) throw fail(Code.LOGIN_EXPIRED, '登录过期')
-  return ok({ user: ownUserRecord(user, levelOf(db, user.id).level) })
+  return ok({ user: ownUserRecord(user, (await levelOf(db, user.id)).level) })
 }
 
 export async function myUserinfoCode(ctx: AccountContext, body: Body, caller: AuthUser) {
   const db = ctx.db
-  const user = getUser(db, caller.id)!
+  const user = (await getUser(db, caller.id))!
   if (user.mobile_checked === 1) throw refuse('手机号已验证，如需更换请使用修改手机号')
   const mobile = readMobile(decrypted(ctx, body.mobile))
   newPassword(ctx, body)
-  ensureMobileFree(db, mobile, user.id)
-  sendSmsCode(db, ctx.log, mobile, SmsType.profile, ctx.address)
+  await ensureMobileFree(db, mobile, user.id)
+  await sendSmsCode(db, ctx.log, mobile, SmsType.profile, ctx.address)
   return ok({}, '发送成功')
 }
 
 export async function myUserUpdate(ctx: AccountContext, body: Body, caller: AuthUser) {
   const db = ctx.db
-  const user = getUser(db, caller.id)!
+  const user = (await getUser(db, caller.id))!
   const now = Date.now()
 
   const nickName = readText(body.nickName, 10, '名称长度在 1 到 10 个字符')
@@ -256,11 +259,10 @@ export async function myUserUpdate(ctx: AccountContext, body: Body, caller: Auth
     throw refuse('请选择所在市')
   const countyId = readInt(body.countyId)
   if (typeof countyId !== 'number') throw refuse('县区不能为空')
-  const county = countiesOf(db, cityId).find((c) => c.i === countyId)
+  const county = (await countiesOf(db, cityId)).find((c) => c.i === countyId)
   if (!county) throw refuse('县区不属于所选城市')
-  const city = prepared(db, 'SELECT province_id, province_name, name FROM cities WHERE id = ?').get(
-    cityId,
-  ) as { province_id: number; province_name: string; name: string } | undefined
+  const city = (await db.get('SELECT province_id, province_name, name FROM cities WHERE id = ?', cityId)) as
+    { province_id: number; province_name: string; name: string } | undefined
   // A known city under another province would store a region that does not exist.
   if (city && city.province_id !== provinceId) throw refuse('请选择所在市')
   const cityChanged = user.city_id !== null && user.city_id !== cityId
@@ -272,25 +274,23 @@ export async function myUserUpdate(ctx: AccountContext, body: Body, caller: Auth
     const mobile = readMobile(decrypted(ctx, body.mobile))
     const password = newPassword(ctx, body)
     const code = codeOf(body)
-    ensureMobileFree(db, mobile, user.id)
+    await ensureMobileFree(db, mobile, user.id)
     let inviterId = user.inviter_id
     const iCode = readText(body.iCode, 16, '邀请码不存在')
     if (iCode !== '' && inviterId === null) {
-      const inviter = findUserByInviteCode(db, iCode)
+      const inviter = await findUserByInviteCode(db, iCode)
       if (!inviter || inviter.id === user.id || inviter.cancelled_at !== null) throw refuse('邀请码不存在')
       inviterId = inviter.id
     }
-    if (!verifySmsCode(db, mobile, SmsType.profile, code)) throw refuse('验证码错误或已过期')
+    if (!(await verifySmsCode(db, mobile, SmsType.profile, code))) throw refuse('验证码错误或已过期')
     verification = { mobile, passwordHash: await hashPassword(password), inviterId }
   }
 
-  immediately(db, () => {
-    prepared(
-      db,
+  await db.tx(async () => {
+    await db.run(
       `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, address = ?, province_id = ?, province_name = ?,
               city_id = ?, city_name = ?, county_id = ?, county_name = ?, city_update_time = ?, updated_at = ?
         WHERE id = ?`,
-    ).run(
       nickName,
       gender,
       birthday,
@@ -306,13 +306,15 @@ export async function myUserUpdate(ctx: AccountContext, body: Body, caller: Auth
       user.id,
     )
     if (verification) {
-      ensureMobileFree(db, verification.mobile, user.id)
-      prepared(
-        db,
+      await ensureMobileFree(db, verification.mobile, user.id)
+      await db.run(
         'UPDATE users SET mobile = ?, mobile_checked = 1, pending_mobile = NULL, password_hash = ? WHERE id = ?',
-      ).run(verification.mobile, verification.passwordHash, user.id)
+        verification.mobile,
+        verification.passwordHash,
+        user.id,
+      )
       // sets the inviter only when the invitation counts (see creditInvitation)
-      if (verification.inviterId !== null) creditInvitation(db, verification.inviterId, user.id, now)
+      if (verification.inviterId !== null) await creditInvitation(db, verification.inviterId, user.id, now)
     }
   })
   return ok({}, '保存成功')
@@ -321,47 +323,50 @@ export async function myUserUpdate(ctx: AccountContext, body: Body, caller: Auth
 export async function myUserEpwd(ctx: AccountContext, body: Body, user: AuthUser) {
   const db = ctx.db
   const passwordHash = await hashPassword(newPassword(ctx, body))
-  immediately(db, () => {
-    prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+  await db.tx(async () => {
+    await db.run(
+      'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
       passwordHash,
       Date.now(),
       user.id,
     )
     // Every session ends with the old password, this one included.
-    revokeTokens(db, user.id)
+    await revokeTokens(db, user.id)
   })
   return ok({}, '保存成功')
 }
 
-export const checkNewMobile = (ctx: AccountContext, body: Body, caller: AuthUser) => {
+export const checkNewMobile = async (ctx: AccountContext, body: Body, caller: AuthUser) => {
   const db = ctx.db
-  const user = getUser(db, caller.id)!
+  const user = (await getUser(db, caller.id))!
   if (recent(user.mobile_update_time, Date.now())) throw refuse('一个月内只能修改一次')
   const mobile = readMobile(readText(body.mobile, 11, '手机号长度为11个字符'))
   if (mobile === user.mobile) throw refuse('新手机号与当前手机号相同')
-  ensureMobileFree(db, mobile, user.id)
+  await ensureMobileFree(db, mobile, user.id)
   return { user, mobile }
 }
 
 export async function myMobileCode(ctx: AccountContext, body: Body, user: AuthUser) {
-  const { mobile } = checkNewMobile(ctx, body, user)
-  sendSmsCode(ctx.db, ctx.log, mobile, SmsType.mobileChange, ctx.address)
+  const { mobile } = await checkNewMobile(ctx, body, user)
+  await sendSmsCode(ctx.db, ctx.log, mobile, SmsType.mobileChange, ctx.address)
   return ok({}, '发送成功')
 }
 
 export async function myUserinfoMobile(ctx: AccountContext, body: Body, caller: AuthUser) {
   const db = ctx.db
-  const { user, mobile } = checkNewMobile(ctx, body, caller)
-  if (!verifySmsCode(db, mobile, SmsType.mobileChange, codeOf(body))) throw refuse('验证码错误或已过期')
+  const { user, mobile } = await checkNewMobile(ctx, body, caller)
+  if (!(await verifySmsCode(db, mobile, SmsType.mobileChange, codeOf(body))))
+    throw refuse('验证码错误或已过期')
   const now = Date.now()
-  immediately(db, () => {
-    prepared(db, 'UPDATE users SET mobile = ?, mobile_update_time = ?, updated_at = ? WHERE id = ?').run(
+  await db.tx(async () => {
+    await db.run(
+      'UPDATE users SET mobile = ?, mobile_update_time = ?, updated_at = ? WHERE id = ?',
       mobile,
       now,
       now,
       user.id,
     )
-    rememberInvitedMobile(db, user.id, mobile, now)
+    await rememberInvitedMobile(db, user.id, mobile, now)
   })
   return ok({}, '修改成功')
 }
@@ -382,35 +387,40 @@ export async function logoutLogout(ctx: AccountContext, body: Body, user: AuthUs
   const db = ctx.db
   const now = Date.now()
   const pictures = (
-    prepared(db, 'SELECT id_card_image FROM user_identities WHERE user_id = ?').all(user.id) as {
+    (await db.all('SELECT id_card_image FROM user_identities WHERE user_id = ?', user.id)) as {
       id_card_image: string
     }[]
   ).flatMap((row) => row.id_card_image.split('<br/>'))
-  immediately(db, () => {
-    prepared(
-      db,
+  await db.tx(async () => {
+    await db.run(
       `UPDATE users SET mobile = NULL, mobile_checked = 0, pending_mobile = NULL, password_hash = NULL,
               nick_name = '已注销用户', avatar = '', gender = '', birthday = '', address = '',
               wechat_open_id = NULL, client_id = '', disabled = 1, cancelled_at = ?, updated_at = ?
         WHERE id = ?`,
-    ).run(now, now, user.id)
-    for (const table of ['jobs', 'works', 'cards', 'resumes'] as const) {
-      prepared(
-        db,
-        'UPDATE ' + table + " SET deleted_at = ?, mobile = '' WHERE user_id = ? AND deleted_at IS NULL",
-      ).run(now, user.id)
-    }
-    // the person's verification: the record and its dates stay for the orders, the identity goes
-    prepared(
-      db,
-      `UPDATE user_identities SET id_card_name = '', id_card_no = '', mobile = '', id_card_image = '',
-              updated_at = ? WHERE user_id = ?`,
-    ).run(now, user.id)
-    prepared(db, "UPDATE company_identities SET boss_mobile = '', updated_at = ? WHERE user_id = ?").run(
+      now,
       now,
       user.id,
     )
-    revokeTokens(db, user.id)
+    for (const table of ['jobs', 'works', 'cards', 'resumes'] as const) {
+      await db.run(
+        'UPDATE ' + table + " SET deleted_at = ?, mobile = '' WHERE user_id = ? AND deleted_at IS NULL",
+        now,
+        user.id,
+      )
+    }
+    // the person's verification: the record and its dates stay for the orders, the identity goes
+    await db.run(
+      `UPDATE user_identities SET id_card_name = '', id_card_no = '', mobile = '', id_card_image = '',
+              updated_at = ? WHERE user_id = ?`,
+      now,
+      user.id,
+    )
+    await db.run(
+      "UPDATE company_identities SET boss_mobile = '', updated_at = ? WHERE user_id = ?",
+      now,
+      user.id,
+    )
+    await revokeTokens(db, user.id)
   })
   await removeStoredPictures(ctx.files, pictures, ctx.log)
   return ok({}, '注销成功')

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { Code, Msg, fail } from '../../http/envelope.ts'
 import { fieldsOf, type Body } from '../../http/input.ts'
 
@@ -128,19 +128,22 @@ export function hashToken(token: string): string {
 }
 
 /** A fresh 256-bit token for the user; only its hash is stored. */
-export function issueToken(db: DB, userId: number, now = Date.now()): string {
+export async function issueToken(db: DB, userId: number, now = Date.now()): Promise<string> {
   const token = crypto.randomBytes(32).toString('hex')
-  prepared(db, 'DELETE FROM auth_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now)
-  prepared(
-    db,
+  await db.run('DELETE FROM auth_tokens WHERE user_id = ? AND expires_at <= ?', userId, now)
+  await db.run(
     'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), userId, now, now + TOKEN_LIFETIME_MS)
+    hashToken(token),
+    userId,
+    now,
+    now + TOKEN_LIFETIME_MS,
+  )
   return token
 }
 
 /** Ends every session of the user (password change, cancellation, disabling). */
-export function revokeTokens(db: DB, userId: number): void {
-  prepared(db, 'DELETE FROM auth_tokens WHERE user_id = ?').run(userId)
+export async function revokeTokens(db: DB, userId: number): Promise<void> {
+  await db.run('DELETE FROM auth_tokens WHERE user_id = ?', userId)
 }
 
 interface TokenUserRow {
@@ -159,15 +162,15 @@ function tokenOf(request: FastifyRequest): string | null {
 }
 
 /** Looks the request's token up; null when absent, unknown or expired. */
-export function findUser(request: FastifyRequest): AuthUser | null {
+export async function findUser(request: FastifyRequest): Promise<AuthUser | null> {
   const token = tokenOf(request)
   if (token === null) return null
-  const row = prepared(
-    request.server.db,
+  const row = (await request.server.db.get(
     `SELECT u.id, u.mobile, u.mobile_checked, u.disabled, t.expires_at
          FROM auth_tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ?`,
-  ).get(hashToken(token)) as TokenUserRow | undefined
+    hashToken(token),
+  )) as TokenUserRow | undefined
   if (!row || row.expires_at <= Date.now()) return null
   return {
     id: row.id,
@@ -178,8 +181,8 @@ export function findUser(request: FastifyRequest): AuthUser | null {
 }
 
 /** The signed-in user, or throws "-1" (no valid token) / "-2" (disabled). */
-export function requireUser(request: FastifyRequest): AuthUser {
-  const user = findUser(request)
+export async function requireUser(request: FastifyRequest): Promise<AuthUser> {
+  const user = await findUser(request)
   if (!user) throw fail(Code.LOGIN_EXPIRED, Msg.loginExpired)
   if (user.disabled) throw fail(Code.DISABLED, Msg.disabled)
   request.user = user
@@ -187,30 +190,30 @@ export function requireUser(request: FastifyRequest): AuthUser {
 }
 
 /** Like requireUser, and also throws "-3" while the user's mobile number is not verified. */
-export function requireVerifiedUser(request: FastifyRequest): AuthUser {
-  const user = requireUser(request)
+export async function requireVerifiedUser(request: FastifyRequest): Promise<AuthUser> {
+  const user = await requireUser(request)
   if (!user.mobileChecked) throw fail(Code.NO_MOBILE, Msg.noMobile)
   return user
 }
 
 /** The user when a valid token came along, else null; a disabled user counts as none. */
-export function optionalUser(request: FastifyRequest): AuthUser | null {
-  const user = findUser(request)
+export async function optionalUser(request: FastifyRequest): Promise<AuthUser | null> {
+  const user = await findUser(request)
   request.user = user && !user.disabled ? user : null
   return request.user
 }
 
 /** Pre-handlers for route options: `{ preHandler: signedIn }`. */
 export async function signedIn(request: FastifyRequest): Promise<void> {
-  requireUser(request)
+  await requireUser(request)
 }
 
 export async function signedInWithMobile(request: FastifyRequest): Promise<void> {
-  requireVerifiedUser(request)
+  await requireVerifiedUser(request)
 }
 
 export async function optionalSignIn(request: FastifyRequest): Promise<void> {
-  optionalUser(request)
+  await optionalUser(request)
 }
 
 /** The signed-in user inside a handler behind `signedIn`. */
@@ -234,4 +237,4 @@ export const forUser =
 export const forViewer =
   <T>(service: ViewerService<T>) =>
   async (request: FastifyRequest) =>
-    service(request.server.db, optionalUser(request), fieldsOf(request))
+    service(request.server.db, await optionalUser(request), fieldsOf(request))

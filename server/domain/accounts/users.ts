@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import { type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { formatDateTime } from '../../http/time.ts'
 
 export interface UserRow {
@@ -47,16 +47,16 @@ export function randomInviteCode(): string {
   return code
 }
 
-export function getUser(db: DB, id: number): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+export async function getUser(db: DB, id: number): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE id = ?', id)) as UserRow | undefined
 }
 
-export function findUserByMobile(db: DB, mobile: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+export async function findUserByMobile(db: DB, mobile: string): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE mobile = ?', mobile)) as UserRow | undefined
 }
 
-export function findUserByInviteCode(db: DB, code: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE invite_code = ?').get(code) as UserRow | undefined
+export async function findUserByInviteCode(db: DB, code: string): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE invite_code = ?', code)) as UserRow | undefined
 }
 
 export interface NewUser {
@@ -72,17 +72,15 @@ export interface NewUser {
 }
 
 /** Inserts a user with a fresh unique invitation code and returns its id. */
-export function createUser(db: DB, user: NewUser, now = Date.now()): number {
-  const insert = prepared(
-    db,
-    `INSERT INTO users (mobile, mobile_checked, password_hash, nick_name, avatar, invite_code, inviter_id,
+export async function createUser(db: DB, user: NewUser, now = Date.now()): Promise<number> {
+  const insert = `INSERT INTO users (mobile, mobile_checked, password_hash, nick_name, avatar, invite_code, inviter_id,
                         wechat_open_id, client_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const taken = prepared(db, 'SELECT 1 FROM users WHERE invite_code = ?')
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
+  const taken = 'SELECT 1 FROM users WHERE invite_code = ?'
   let code = user.inviteCode ?? randomInviteCode()
-  for (let i = 0; i < 20 && taken.get(code); i++) code = randomInviteCode()
-  const result = insert.run(
+  for (let i = 0; i < 20 && (await db.get(taken, code)); i++) code = randomInviteCode()
+  const result = await db.insert(
+    insert,
     user.mobile ?? null,
     user.mobileChecked ? 1 : 0,
     user.passwordHash ?? null,
@@ -95,7 +93,7 @@ export function createUser(db: DB, user: NewUser, now = Date.now()): number {
     now,
     now,
   )
-  return Number(result.lastInsertRowid)
+  return Number(result)
 }
 
 /** Masks a mobile number for display to others: 138****5678. */

@@ -2,7 +2,7 @@
 // access token, and only a pair that WeChat confirms signs anyone in. The sandbox stand-in
 // confirms the tokens it issued itself; the real check asks WeChat's `sns/auth`.
 import crypto from 'node:crypto'
-import { prepared, type DB } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 
 export interface WechatAuth {
   /** True when WeChat confirms that the access token was issued for this open id and still holds. */
@@ -17,10 +17,11 @@ function hashOf(token: string): string {
 }
 
 /** A fresh access token of the stand-in for a sandbox WeChat user; only its hash is stored. */
-export function issueSandboxAccessToken(db: DB, openId: string, now = Date.now()): string {
+export async function issueSandboxAccessToken(db: DB, openId: string, now = Date.now()): Promise<string> {
   const token = crypto.randomBytes(24).toString('hex')
-  prepared(db, 'DELETE FROM wechat_access_tokens WHERE expires_at <= ?').run(now)
-  prepared(db, 'INSERT INTO wechat_access_tokens (token_hash, open_id, expires_at) VALUES (?, ?, ?)').run(
+  await db.run('DELETE FROM wechat_access_tokens WHERE expires_at <= ?', now)
+  await db.run(
+    'INSERT INTO wechat_access_tokens (token_hash, open_id, expires_at) VALUES (?, ?, ?)',
     hashOf(token),
     openId,
     now + SANDBOX_ACCESS_TOKEN_MS,
@@ -33,10 +34,10 @@ export function sandboxWechatAuth(db: DB, clock: () => number = Date.now): Wecha
   return {
     async confirms(openId, accessToken) {
       if (openId === '' || accessToken === '') return false
-      const row = prepared(
-        db,
+      const row = (await db.get(
         'SELECT open_id, expires_at FROM wechat_access_tokens WHERE token_hash = ?',
-      ).get(hashOf(accessToken)) as { open_id: string; expires_at: number } | undefined
+        hashOf(accessToken),
+      )) as { open_id: string; expires_at: number } | undefined
       return row !== undefined && row.open_id === openId && row.expires_at > clock()
     },
   }
@@ -83,9 +84,9 @@ export const SANDBOX_WECHAT_AVATAR = '/static/image/logo/logo_300_300.png'
  * The profile WeChat's app login gives, with an access token: of the known user with the open id
  * asked for, else of a new sandbox WeChat user (under that open id, or a random one).
  */
-export function sandboxWechatUser(db: DB, wanted: string, now: number) {
+export async function sandboxWechatUser(db: DB, wanted: string, now: number) {
   if (wanted !== '') {
-    const known = prepared(db, 'SELECT * FROM wechat_users WHERE open_id = ?').get(wanted) as
+    const known = (await db.get('SELECT * FROM wechat_users WHERE open_id = ?', wanted)) as
       WechatUserRow | undefined
     if (known) {
       return {
@@ -93,22 +94,26 @@ export function sandboxWechatUser(db: DB, wanted: string, now: number) {
         unionId: known.union_id ?? '',
         nickName: known.nick_name ?? '',
         avatarUrl: known.avatar_url ?? '',
-        accessToken: issueSandboxAccessToken(db, known.open_id),
+        accessToken: await issueSandboxAccessToken(db, known.open_id),
       }
     }
   }
   const openId = wanted !== '' ? wanted : `sandbox-o-${crypto.randomBytes(12).toString('hex')}`
   const unionId = `sandbox-u-${crypto.randomBytes(12).toString('hex')}`
   const nickName = `微信用户${crypto.randomInt(1000, 10000)}`
-  prepared(
-    db,
+  await db.run(
     'INSERT INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(openId, unionId, nickName, SANDBOX_WECHAT_AVATAR, now)
+    openId,
+    unionId,
+    nickName,
+    SANDBOX_WECHAT_AVATAR,
+    now,
+  )
   return {
     openId,
     unionId,
     nickName,
     avatarUrl: SANDBOX_WECHAT_AVATAR,
-    accessToken: issueSandboxAccessToken(db, openId),
+    accessToken: await issueSandboxAccessToken(db, openId),
   }
 }

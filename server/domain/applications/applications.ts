@@ -1,7 +1,7 @@
 // Applications: to a job (报名) and to a work post with a résumé (投递), who applied, what the user
 // applied to, and the poster's decisions.
 import type { AuthUser } from '../accounts/auth.ts'
-import { immediately, type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../../http/envelope.ts'
 import { pageAnswer, readId, readPaging, type Body } from '../../http/input.ts'
 import { deliverMessage, html } from '../messages/mailbox.ts'
@@ -12,29 +12,31 @@ export const APPLIED_JOB = '已报名'
 export const OWN_JOB = '禁止报名自己发布招聘'
 
 /** Tells a poster about an application, in the application's transaction. */
-export function notify(db: DB, userId: number, title: string, content: string) {
-  deliverMessage(db, userId, { title, content })
+export async function notify(db: DB, userId: number, title: string, content: string) {
+  await deliverMessage(db, userId, { title, content })
 }
 
-export function openPost(db: DB, kind: 'job' | 'work', id: number) {
-  const row = getPost(db, kind, id)
+export async function openPost(db: DB, kind: 'job' | 'work', id: number) {
+  const row = await getPost(db, kind, id)
   if (!row || row.deleted_at !== null || row.admin_status === -1) throw fail(Code.GONE, Msg.gone)
   return row
 }
 
 export async function myJobApply(db: DB, user: AuthUser, fields: Body) {
-  const job = openPost(db, 'job', readId(fields.id))
+  const job = await openPost(db, 'job', readId(fields.id))
   if (job.user_id === user.id) throw refuse(OWN_JOB)
-  const done = prepared(db, 'SELECT 1 FROM job_applies WHERE job_id = ? AND user_id = ?').get(job.id, user.id)
+  const done = await db.get('SELECT 1 FROM job_applies WHERE job_id = ? AND user_id = ?', job.id, user.id)
   if (done) throw refuse(APPLIED_JOB)
   if (job.status !== 1) throw refuse('该招聘已招满')
-  immediately(db, () => {
-    const inserted = prepared(
-      db,
+  await db.tx(async () => {
+    const inserted = await db.run(
       'INSERT OR IGNORE INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)',
-    ).run(job.id, user.id, Date.now())
+      job.id,
+      user.id,
+      Date.now(),
+    )
     if (inserted.changes === 0) throw refuse(APPLIED_JOB)
-    notify(
+    await notify(
       db,
       job.user_id,
       '有人报名了您的招聘',
@@ -46,23 +48,27 @@ export async function myJobApply(db: DB, user: AuthUser, fields: Body) {
 
 export async function myWorkApply(db: DB, user: AuthUser, fields: Body) {
   const body = fields
-  const work = openPost(db, 'work', readId(body.wid))
+  const work = await openPost(db, 'work', readId(body.wid))
   if (work.user_id === user.id) throw refuse('禁止申请自己发布的招聘')
-  const resume = getPost(db, 'resume', readId(body.rid, '请选择简历'))
+  const resume = await getPost(db, 'resume', readId(body.rid, '请选择简历'))
   if (!resume || resume.user_id !== user.id || resume.deleted_at !== null || resume.admin_status === -1)
     throw refuse('请选择自己的简历')
-  if (prepared(db, 'SELECT 1 FROM work_applies WHERE work_id = ? AND user_id = ?').get(work.id, user.id))
+  if (await db.get('SELECT 1 FROM work_applies WHERE work_id = ? AND user_id = ?', work.id, user.id))
     throw refuse('已申请')
   if (work.status !== 1) throw refuse('该招聘已招满')
   const now = Date.now()
-  immediately(db, () => {
-    const inserted = prepared(
-      db,
+  await db.tx(async () => {
+    const inserted = await db.run(
       `INSERT OR IGNORE INTO work_applies (work_id, user_id, resume_id, status, created_at, updated_at)
        VALUES (?, ?, ?, 1, ?, ?)`,
-    ).run(work.id, user.id, resume.id, now, now)
+      work.id,
+      user.id,
+      resume.id,
+      now,
+      now,
+    )
     if (inserted.changes === 0) throw refuse('已申请')
-    notify(
+    await notify(
       db,
       work.user_id,
       '您收到了新的简历',
@@ -73,44 +79,44 @@ export async function myWorkApply(db: DB, user: AuthUser, fields: Body) {
 }
 
 export async function myResumeToapply(db: DB, user: AuthUser, _fields: Body) {
-  const rows = prepared(
-    db,
+  const rows = await db.all(
     `SELECT id, title FROM resumes WHERE user_id = ? AND deleted_at IS NULL AND admin_status <> -1
         ORDER BY is_default DESC, update_time DESC, id DESC LIMIT 100`,
-  ).all(user.id)
+    user.id,
+  )
   return ok({ list: rows })
 }
 
 export async function getJobApplyList(db: DB, _user: AuthUser | null, fields: Body) {
-  const job = getPost(db, 'job', readId(fields.id))
+  const job = await getPost(db, 'job', readId(fields.id))
   if (!job || job.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
-  const list = prepared(
-    db,
+  const list = (await db.all(
     `SELECT u.id AS userId, u.avatar AS userAvatar FROM job_applies a JOIN users u ON u.id = a.user_id
         WHERE a.job_id = ? ORDER BY a.created_at, a.id LIMIT 200`,
-  ).all(job.id) as { userId: number; userAvatar: string }[]
+    job.id,
+  )) as { userId: number; userAvatar: string }[]
   return ok({ list: list.map((item) => ({ ...item, userAvatar: item.userAvatar || DEFAULT_AVATAR })) })
 }
 
 export async function getWorkApplyList(db: DB, _user: AuthUser | null, fields: Body) {
-  const work = getPost(db, 'work', readId(fields.id))
+  const work = await getPost(db, 'work', readId(fields.id))
   if (!work || work.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
-  const list = prepared(
-    db,
+  const list = (await db.all(
     `SELECT a.resume_id AS userResumeId, u.avatar AS userAvatar FROM work_applies a JOIN users u ON u.id = a.user_id
         WHERE a.work_id = ? ORDER BY a.created_at, a.id LIMIT 200`,
-  ).all(work.id) as { userResumeId: number; userAvatar: string }[]
+    work.id,
+  )) as { userResumeId: number; userAvatar: string }[]
   return ok({ list: list.map((item) => ({ ...item, userAvatar: item.userAvatar || DEFAULT_AVATAR })) })
 }
 
 export async function getWorkApplyed(db: DB, viewer: AuthUser | null, fields: Body) {
   const id = readId(fields.id)
   const count = (
-    prepared(db, 'SELECT COUNT(*) AS n FROM work_applies WHERE work_id = ?').get(id) as { n: number }
+    (await db.get('SELECT COUNT(*) AS n FROM work_applies WHERE work_id = ?', id)) as { n: number }
   ).n
   const mine =
     viewer !== null &&
-    prepared(db, 'SELECT 1 FROM work_applies WHERE work_id = ? AND user_id = ?').get(id, viewer.id)
+    (await db.get('SELECT 1 FROM work_applies WHERE work_id = ? AND user_id = ?', id, viewer.id))
   return ok({ count, applyed: mine ? '1' : '0' })
 }
 
@@ -118,17 +124,19 @@ export async function myApplysJob(db: DB, user: AuthUser, fields: Body) {
   const body = fields
   const paging = readPaging(body.pageSize, body.pageNo, 50)
   const total = (
-    prepared(
-      db,
+    (await db.get(
       `SELECT COUNT(*) AS n FROM job_applies a JOIN jobs j ON j.id = a.job_id
           WHERE a.user_id = ? AND j.deleted_at IS NULL`,
-    ).get(user.id) as { n: number }
+      user.id,
+    )) as { n: number }
   ).n
-  const rows = prepared(
-    db,
+  const rows = (await db.all(
     `SELECT a.id, a.job_id, j.job, a.created_at FROM job_applies a JOIN jobs j ON j.id = a.job_id
         WHERE a.user_id = ? AND j.deleted_at IS NULL ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-  ).all(user.id, paging.size, paging.offset) as {
+    user.id,
+    paging.size,
+    paging.offset,
+  )) as {
     id: number
     job_id: number
     job: string
@@ -147,18 +155,20 @@ export async function myApplysWork(db: DB, user: AuthUser, fields: Body) {
   const body = fields
   const paging = readPaging(body.pageSize, body.pageNo, 50)
   const total = (
-    prepared(
-      db,
+    (await db.get(
       `SELECT COUNT(*) AS n FROM work_applies a JOIN works w ON w.id = a.work_id
           WHERE a.user_id = ? AND w.deleted_at IS NULL`,
-    ).get(user.id) as { n: number }
+      user.id,
+    )) as { n: number }
   ).n
-  const rows = prepared(
-    db,
+  const rows = (await db.all(
     `SELECT a.id, a.status, a.work_id, w.work_title, w.work, a.created_at, a.resume_id, r.title AS resume_title
          FROM work_applies a JOIN works w ON w.id = a.work_id JOIN resumes r ON r.id = a.resume_id
         WHERE a.user_id = ? AND w.deleted_at IS NULL ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-  ).all(user.id, paging.size, paging.offset) as {
+    user.id,
+    paging.size,
+    paging.offset,
+  )) as {
     id: number
     status: number
     work_id: number
@@ -182,7 +192,8 @@ export async function myApplysWork(db: DB, user: AuthUser, fields: Body) {
 }
 
 export async function myApplysJobCancel(db: DB, user: AuthUser, fields: Body) {
-  const removed = prepared(db, 'DELETE FROM job_applies WHERE job_id = ? AND user_id = ?').run(
+  const removed = await db.run(
+    'DELETE FROM job_applies WHERE job_id = ? AND user_id = ?',
     readId(fields.id),
     user.id,
   )
@@ -191,7 +202,8 @@ export async function myApplysJobCancel(db: DB, user: AuthUser, fields: Body) {
 }
 
 export async function myApplysWorkCancel(db: DB, user: AuthUser, fields: Body) {
-  const removed = prepared(db, 'DELETE FROM work_applies WHERE work_id = ? AND user_id = ?').run(
+  const removed = await db.run(
+    'DELETE FROM work_applies WHERE work_id = ? AND user_id = ?',
     readId(fields.id),
     user.id,
   )
@@ -205,14 +217,17 @@ export async function myReceivesResume(db: DB, user: AuthUser, fields: Body) {
   const from = `FROM work_applies a INDEXED BY work_applies_owner JOIN works w ON w.id = a.work_id
     JOIN resumes r ON r.id = a.resume_id
     WHERE a.owner_id = ? AND w.user_id = ? AND w.deleted_at IS NULL AND r.deleted_at IS NULL`
-  const total = (prepared(db, 'SELECT COUNT(*) AS n ' + from).get(user.id, user.id) as { n: number }).n
-  const rows = prepared(
-    db,
+  const total = ((await db.get('SELECT COUNT(*) AS n ' + from, user.id, user.id)) as { n: number }).n
+  const rows = (await db.all(
     `SELECT a.id, a.status, a.resume_id, r.title, r.wish_title, r.max_education, r.max_education_major,
               r.max_education_school, a.created_at, a.work_id, w.work_title ` +
       from +
       ' ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?',
-  ).all(user.id, user.id, paging.size, paging.offset) as Record<string, string | number>[]
+    user.id,
+    user.id,
+    paging.size,
+    paging.offset,
+  )) as Record<string, string | number>[]
   const list = rows.map((r) => ({
     id: r.id,
     status: r.status,
@@ -231,21 +246,24 @@ export async function myReceivesResume(db: DB, user: AuthUser, fields: Body) {
 
 export const decide = (status: 2 | 3) => async (db: DB, user: AuthUser, fields: Body) => {
   const body = fields
-  const row = prepared(
-    db,
+  const row = (await db.get(
     `SELECT a.id, a.status, a.user_id, w.work_title FROM work_applies a JOIN works w ON w.id = a.work_id
         WHERE a.resume_id = ? AND a.work_id = ? AND w.user_id = ? AND w.deleted_at IS NULL`,
-  ).get(readId(body.rid), readId(body.wid), user.id) as
-    { id: number; status: number; user_id: number; work_title: string } | undefined
+    readId(body.rid),
+    readId(body.wid),
+    user.id,
+  )) as { id: number; status: number; user_id: number; work_title: string } | undefined
   if (!row) throw refuse('申请不存在')
   if (row.status !== 1) throw refuse('该申请已处理')
-  immediately(db, () => {
-    const changed = prepared(
-      db,
+  await db.tx(async () => {
+    const changed = await db.run(
       'UPDATE work_applies SET status = ?, updated_at = ? WHERE id = ? AND status = 1',
-    ).run(status, Date.now(), row.id)
+      status,
+      Date.now(),
+      row.id,
+    )
     if (changed.changes !== 1) throw refuse('该申请已处理')
-    notify(
+    await notify(
       db,
       row.user_id,
       status === 2 ? '您收到了面试邀请' : '您的申请未通过',

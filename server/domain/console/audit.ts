@@ -51,9 +51,9 @@ export interface Target {
   id: number | string
 }
 
-export function snapshot(db: DB, target: Target): Record<string, unknown> | null {
+export async function snapshot(db: DB, target: Target): Promise<Record<string, unknown> | null> {
   return (
-    (db.prepare(SNAPSHOT_SQL[target.table]).get(target.id) as Record<string, unknown> | undefined) ?? null
+    ((await db.get(SNAPSHOT_SQL[target.table], target.id)) as Record<string, unknown> | undefined) ?? null
   )
 }
 
@@ -66,24 +66,26 @@ export interface AuditEntry {
   after?: unknown
 }
 
-export function recordAudit(db: DB, actor: Actor, entry: AuditEntry, now = Date.now()): number {
+export async function recordAudit(
+  db: DB,
+  actor: Actor,
+  entry: AuditEntry,
+  now = Date.now(),
+): Promise<number> {
   const json = (value: unknown) => (value === undefined || value === null ? null : JSON.stringify(value))
   const target = entry.target ? `${entry.target.table}#${entry.target.id}` : ''
-  const result = db
-    .prepare(
-      `INSERT INTO audit_log (operator_id, actor, source, action, target, detail, before_json, after_json, created_at)
+  const result = await db.insert(
+    `INSERT INTO audit_log (operator_id, actor, source, action, target, detail, before_json, after_json, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      actor.operatorId,
-      actor.name,
-      actor.source,
-      entry.action,
-      target,
-      json(entry.detail) ?? '',
-      json(entry.before),
-      json(entry.after),
-      now,
-    )
-  return Number(result.lastInsertRowid)
+    actor.operatorId,
+    actor.name,
+    actor.source,
+    entry.action,
+    target,
+    json(entry.detail) ?? '',
+    json(entry.before),
+    json(entry.after),
+    now,
+  )
+  return Number(result)
 }

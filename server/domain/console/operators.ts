@@ -3,7 +3,6 @@
 // a CSRF token of its own that every change must carry.
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DB } from '../../http/db.ts'
-import { immediately } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { hashPasswordSync as hashPassword, hashToken, verifyPassword } from '../accounts/auth.ts'
 import { isRole, type Role } from './rights.ts'
@@ -58,31 +57,27 @@ function checkPassword(password: string): void {
   if (!/[A-Za-z]/.test(password) || !/\d/.test(password)) throw refuse('密码应同时包含字母和数字')
 }
 
-export function createOperator(
+export async function createOperator(
   db: DB,
   input: { username: string; name: string; role: string; password: string; mustChange?: boolean },
   now = Date.now(),
-): number {
+): Promise<number> {
   if (!USERNAME.test(input.username)) throw refuse('用户名应为3到20位字母、数字或下划线')
   if (!isRole(input.role)) throw refuse('角色只能是 admin、reviewer、finance 或 ops')
   checkPassword(input.password)
-  if (db.prepare('SELECT 1 FROM operators WHERE username = ?').get(input.username))
-    throw refuse('用户名已存在')
-  const result = db
-    .prepare(
-      `INSERT INTO operators (username, name, role, password_hash, must_change_password, created_at, updated_at)
+  if (await db.get('SELECT 1 FROM operators WHERE username = ?', input.username)) throw refuse('用户名已存在')
+  const result = await db.insert(
+    `INSERT INTO operators (username, name, role, password_hash, must_change_password, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      input.username,
-      input.name || input.username,
-      input.role,
-      hashPassword(input.password),
-      input.mustChange === false ? 0 : 1,
-      now,
-      now,
-    )
-  return Number(result.lastInsertRowid)
+    input.username,
+    input.name || input.username,
+    input.role,
+    hashPassword(input.password),
+    input.mustChange === false ? 0 : 1,
+    now,
+    now,
+  )
+  return Number(result)
 }
 
 /**
@@ -90,26 +85,30 @@ export function createOperator(
  * `admin` whose password comes from the setting and must be changed at the first sign-in (none
  * without the setting). Returns the usernames created.
  */
-export function ensureOperators(db: DB, options: { sandbox: boolean; adminPassword?: string }): string[] {
-  return immediately(db, () => {
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM operators').get() as { n: number }
+export async function ensureOperators(
+  db: DB,
+  options: { sandbox: boolean; adminPassword?: string },
+): Promise<string[]> {
+  return await db.tx(async () => {
+    const { n } = (await db.get('SELECT COUNT(*) AS n FROM operators')) as { n: number }
     if (n > 0) return []
     const now = Date.now()
     if (options.sandbox) {
       const hash = hashPassword(SANDBOX_OPERATOR_PASSWORD)
-      const insert = db.prepare(
-        `INSERT INTO operators (username, name, role, password_hash, must_change_password, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 0, ?, ?)`,
-      )
+      const insert = `INSERT INTO operators (username, name, role, password_hash, must_change_password, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 0, ?, ?)`
       for (const seeded of SANDBOX_OPERATORS)
-        insert.run(seeded.username, seeded.name, seeded.role, hash, now, now)
+        await db.run(insert, seeded.username, seeded.name, seeded.role, hash, now, now)
       return SANDBOX_OPERATORS.map((seeded) => seeded.username)
     }
     if (!options.adminPassword) return []
-    db.prepare(
+    await db.run(
       `INSERT INTO operators (username, name, role, password_hash, must_change_password, created_at, updated_at)
        VALUES ('admin', '系统管理员', 'admin', ?, 1, ?, ?)`,
-    ).run(hashPassword(options.adminPassword), now, now)
+      hashPassword(options.adminPassword),
+      now,
+      now,
+    )
     return ['admin']
   })
 }
@@ -132,45 +131,55 @@ export async function signInOperator(
   if (name === '' || password === '') throw refuse('请输入用户名和密码')
   // Each try counts as a failure until its password is found right, so that guesses sent at once
   // cannot all pass the check before any of them is counted.
-  const attempt = immediately(db, () => {
-    const failures = db
-      .prepare('SELECT COUNT(*) AS n FROM operator_login_failures WHERE username = ? AND at > ?')
-      .get(name, now - SIGN_IN_WINDOW_MS) as { n: number }
+  const attempt = await db.tx(async () => {
+    const failures = (await db.get(
+      'SELECT COUNT(*) AS n FROM operator_login_failures WHERE username = ? AND at > ?',
+      name,
+      now - SIGN_IN_WINDOW_MS,
+    )) as { n: number }
     if (failures.n >= SIGN_IN_MAX_FAILURES) throw refuse('密码错误次数过多，请15分钟后再试')
     return Number(
-      db.prepare('INSERT INTO operator_login_failures (username, at) VALUES (?, ?)').run(name, now)
-        .lastInsertRowid,
+      await db.insert('INSERT INTO operator_login_failures (username, at) VALUES (?, ?)', name, now),
     )
   })
-  const row = db.prepare('SELECT * FROM operators WHERE username = ?').get(name) as OperatorRow | undefined
+  const row = (await db.get('SELECT * FROM operators WHERE username = ?', name)) as OperatorRow | undefined
   // An unknown name is checked against a decoy hash, so that the answer's time does not tell them apart.
   const matches = await verifyPassword(password, row?.password_hash)
   if (!row || !matches) throw refuse('用户名或密码错误')
   // A right password clears the name's failures (this try's among them).
-  db.prepare('DELETE FROM operator_login_failures WHERE username = ? OR id = ?').run(name, attempt)
+  await db.run('DELETE FROM operator_login_failures WHERE username = ? OR id = ?', name, attempt)
   if (row.disabled) throw refuse('该操作员已停用')
-  return immediately(db, () => {
-    db.prepare('DELETE FROM operator_login_failures WHERE username = ?').run(name)
-    db.prepare('DELETE FROM operator_sessions WHERE expires_at <= ?').run(now)
+  return await db.tx(async () => {
+    await db.run('DELETE FROM operator_login_failures WHERE username = ?', name)
+    await db.run('DELETE FROM operator_sessions WHERE expires_at <= ?', now)
     const token = randomBytes(32).toString('base64url')
     const csrfToken = randomBytes(32).toString('base64url')
     const expiresAt = now + SESSION_MS
-    db.prepare(
+    await db.run(
       'INSERT INTO operator_sessions (token_hash, operator_id, csrf_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(hashToken(token), row.id, csrfToken, now, expiresAt)
+      hashToken(token),
+      row.id,
+      csrfToken,
+      now,
+      expiresAt,
+    )
     return { token, csrfToken, operator: operatorOf(row), expiresAt }
   })
 }
 
 /** The live session of a cookie's token, or null (unknown, expired, or its operator stopped). */
-export function sessionOf(db: DB, token: string, now = Date.now()): Omit<Session, 'token'> | null {
+export async function sessionOf(
+  db: DB,
+  token: string,
+  now = Date.now(),
+): Promise<Omit<Session, 'token'> | null> {
   if (!token || token.length > 100) return null
-  const row = db
-    .prepare(
-      `SELECT o.*, s.csrf_token, s.expires_at FROM operator_sessions s JOIN operators o ON o.id = s.operator_id
+  const row = (await db.get(
+    `SELECT o.*, s.csrf_token, s.expires_at FROM operator_sessions s JOIN operators o ON o.id = s.operator_id
         WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(hashToken(token), now) as (OperatorRow & { csrf_token: string; expires_at: number }) | undefined
+    hashToken(token),
+    now,
+  )) as (OperatorRow & { csrf_token: string; expires_at: number }) | undefined
   if (!row || row.disabled) return null
   return { csrfToken: row.csrf_token, operator: operatorOf(row), expiresAt: row.expires_at }
 }
@@ -181,8 +190,8 @@ export function sameToken(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-export function signOutOperator(db: DB, token: string): void {
-  db.prepare('DELETE FROM operator_sessions WHERE token_hash = ?').run(hashToken(token))
+export async function signOutOperator(db: DB, token: string): Promise<void> {
+  await db.run('DELETE FROM operator_sessions WHERE token_hash = ?', hashToken(token))
 }
 
 /** Changes an operator's own password; the other sessions of that operator end. */
@@ -193,54 +202,63 @@ export async function changeOwnPassword(
   oldPassword: string,
   newPassword: string,
 ): Promise<void> {
-  const row = db.prepare('SELECT * FROM operators WHERE id = ?').get(operatorId) as OperatorRow | undefined
+  const row = (await db.get('SELECT * FROM operators WHERE id = ?', operatorId)) as OperatorRow | undefined
   if (!row || !(await verifyPassword(oldPassword, row.password_hash))) throw refuse('原密码错误')
   checkPassword(newPassword)
   if (oldPassword === newPassword) throw refuse('新密码不能与原密码相同')
-  immediately(db, () => {
-    db.prepare(
+  await db.tx(async () => {
+    await db.run(
       'UPDATE operators SET password_hash = ?, must_change_password = 0, updated_at = ? WHERE id = ?',
-    ).run(hashPassword(newPassword), Date.now(), operatorId)
-    db.prepare('DELETE FROM operator_sessions WHERE operator_id = ? AND token_hash <> ?').run(
+      hashPassword(newPassword),
+      Date.now(),
+      operatorId,
+    )
+    await db.run(
+      'DELETE FROM operator_sessions WHERE operator_id = ? AND token_hash <> ?',
       operatorId,
       hashToken(token),
     )
   })
 }
 
-export function updateOperator(
+export async function updateOperator(
   db: DB,
   id: number,
   changes: { name?: string; role?: string; disabled?: boolean },
-): void {
-  const row = db.prepare('SELECT * FROM operators WHERE id = ?').get(id) as OperatorRow | undefined
+): Promise<void> {
+  const row = (await db.get('SELECT * FROM operators WHERE id = ?', id)) as OperatorRow | undefined
   if (!row) throw refuse('操作员不存在')
   if (changes.role !== undefined && !isRole(changes.role))
     throw refuse('角色只能是 admin、reviewer、finance 或 ops')
   const role = (changes.role as Role | undefined) ?? row.role
   const disabled = changes.disabled === undefined ? row.disabled : changes.disabled ? 1 : 0
   if (row.role === 'admin' && (role !== 'admin' || disabled)) {
-    const { n } = db
-      .prepare("SELECT COUNT(*) AS n FROM operators WHERE role = 'admin' AND disabled = 0 AND id <> ?")
-      .get(id) as { n: number }
+    const { n } = (await db.get(
+      "SELECT COUNT(*) AS n FROM operators WHERE role = 'admin' AND disabled = 0 AND id <> ?",
+      id,
+    )) as { n: number }
     if (n === 0) throw refuse('至少保留一位启用的管理员')
   }
-  db.prepare('UPDATE operators SET name = ?, role = ?, disabled = ?, updated_at = ? WHERE id = ?').run(
+  await db.run(
+    'UPDATE operators SET name = ?, role = ?, disabled = ?, updated_at = ? WHERE id = ?',
     changes.name || row.name,
     role,
     disabled,
     Date.now(),
     id,
   )
-  if (disabled || role !== row.role) db.prepare('DELETE FROM operator_sessions WHERE operator_id = ?').run(id)
+  if (disabled || role !== row.role) await db.run('DELETE FROM operator_sessions WHERE operator_id = ?', id)
 }
 
 /** Gives an operator a new password, which must be changed at the next sign-in; their sessions end. */
-export function resetOperatorPassword(db: DB, id: number, password: string): void {
+export async function resetOperatorPassword(db: DB, id: number, password: string): Promise<void> {
   checkPassword(password)
-  const changed = db
-    .prepare('UPDATE operators SET password_hash = ?, must_change_password = 1, updated_at = ? WHERE id = ?')
-    .run(hashPassword(password), Date.now(), id)
+  const changed = await db.run(
+    'UPDATE operators SET password_hash = ?, must_change_password = 1, updated_at = ? WHERE id = ?',
+    hashPassword(password),
+    Date.now(),
+    id,
+  )
   if (changed.changes !== 1) throw refuse('操作员不存在')
-  db.prepare('DELETE FROM operator_sessions WHERE operator_id = ?').run(id)
+  await db.run('DELETE FROM operator_sessions WHERE operator_id = ?', id)
 }

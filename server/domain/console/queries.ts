@@ -12,9 +12,15 @@ export interface Page<T> {
   total: number
 }
 
-function page<T>(db: DB, countSql: string, listSql: string, params: unknown[], paging: Paging): Page<T> {
-  const { n } = db.prepare(countSql).get(...params) as { n: number }
-  const list = db.prepare(listSql).all(...params, paging.size, paging.offset) as T[]
+async function page<T>(
+  db: DB,
+  countSql: string,
+  listSql: string,
+  params: unknown[],
+  paging: Paging,
+): Promise<Page<T>> {
+  const { n } = (await db.get(countSql, ...params)) as { n: number }
+  const list = (await db.all(listSql, ...params, paging.size, paging.offset)) as T[]
   return { list, total: n }
 }
 
@@ -30,15 +36,15 @@ export interface Waiting {
   partners: number
 }
 
-export function waitingCounts(db: DB): Waiting {
-  const one = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+export async function waitingCounts(db: DB): Promise<Waiting> {
+  const one = async (sql: string) => ((await db.get(sql)) as { n: number }).n
   return {
     verifications:
-      one('SELECT COUNT(*) AS n FROM user_identities WHERE status IN (2, 3)') +
-      one('SELECT COUNT(*) AS n FROM company_identities WHERE status IN (1, 2, 3)'),
-    reports: one('SELECT COUNT(*) AS n FROM complaints WHERE status = 0'),
-    withdrawals: one('SELECT COUNT(*) AS n FROM cash_requests WHERE status = 1'),
-    partners: one('SELECT COUNT(*) AS n FROM cp_applies WHERE status = 0'),
+      (await one('SELECT COUNT(*) AS n FROM user_identities WHERE status IN (2, 3)')) +
+      (await one('SELECT COUNT(*) AS n FROM company_identities WHERE status IN (1, 2, 3)')),
+    reports: await one('SELECT COUNT(*) AS n FROM complaints WHERE status = 0'),
+    withdrawals: await one('SELECT COUNT(*) AS n FROM cash_requests WHERE status = 1'),
+    partners: await one('SELECT COUNT(*) AS n FROM cp_applies WHERE status = 0'),
   }
 }
 
@@ -136,19 +142,19 @@ function verificationItem(kind: 'user' | 'company', row: VerificationRow): Verif
   }
 }
 
-export function listVerifications(
+export async function listVerifications(
   db: DB,
   kind: 'user' | 'company',
   filter: VerificationFilter,
   kw: string | undefined,
   paging: Paging,
-): Page<VerificationItem> {
+): Promise<Page<VerificationItem>> {
   const status = (kind === 'user' ? USER_STATUS : COMPANY_STATUS)[filter]
   const nameColumn = kind === 'user' ? 'i.id_card_name' : 'i.company_name'
   const where = `WHERE ${status} AND (? IS NULL OR u.mobile = ? OR ${nameColumn} LIKE ? ESCAPE '\\')`
   const base = VERIFICATION_SQL[kind]
   const k = exactOf(kw)
-  const result = page<VerificationRow>(
+  const result = await page<VerificationRow>(
     db,
     `SELECT COUNT(*) AS n FROM (${base} ${where})`,
     `${base} ${where} ORDER BY i.updated_at ${filter === 'waiting' ? 'ASC' : 'DESC'}, i.id LIMIT ? OFFSET ?`,
@@ -158,15 +164,17 @@ export function listVerifications(
   return { total: result.total, list: result.list.map((row) => verificationItem(kind, row)) }
 }
 
-export function verificationDetail(db: DB, kind: 'user' | 'company', id: number) {
-  const row = db.prepare(`${VERIFICATION_SQL[kind]} WHERE i.id = ?`).get(id) as VerificationRow | undefined
+export async function verificationDetail(db: DB, kind: 'user' | 'company', id: number) {
+  const row = (await db.get(`${VERIFICATION_SQL[kind]} WHERE i.id = ?`, id)) as VerificationRow | undefined
   if (!row) throw refuse('认证记录不存在')
   const history = (
-    db
-      .prepare(`${VERIFICATION_SQL[kind]} WHERE i.user_id = ? AND i.id <> ? ORDER BY i.id DESC LIMIT 10`)
-      .all(row.user_id, id) as VerificationRow[]
+    (await db.all(
+      `${VERIFICATION_SQL[kind]} WHERE i.user_id = ? AND i.id <> ? ORDER BY i.id DESC LIMIT 10`,
+      row.user_id,
+      id,
+    )) as VerificationRow[]
   ).map((other) => verificationItem(kind, other))
-  return { record: verificationItem(kind, row), user: userSummary(db, row.user_id), history }
+  return { record: verificationItem(kind, row), user: await userSummary(db, row.user_id), history }
 }
 
 // ---------- users ----------
@@ -225,25 +233,25 @@ function userItem(row: UserRow, now = Date.now()): UserItem {
   }
 }
 
-function userSummary(db: DB, userId: number): UserItem {
-  const row = db.prepare(`${USER_SELECT} WHERE id = ?`).get(userId) as UserRow | undefined
+async function userSummary(db: DB, userId: number): Promise<UserItem> {
+  const row = (await db.get(`${USER_SELECT} WHERE id = ?`, userId)) as UserRow | undefined
   if (!row) throw refuse('用户不存在')
   return userItem(row)
 }
 
 /** Users by mobile, id or invitation code (exactly), or a part of the nickname; `disabled` only the disabled. */
-export function listUsers(
+export async function listUsers(
   db: DB,
   kw: string | undefined,
   disabledOnly: boolean,
   paging: Paging,
-): Page<UserItem> {
+): Promise<Page<UserItem>> {
   const k = exactOf(kw)
   const id = k && /^\d{1,10}$/.test(k) ? Number(k) : null
   const where = `WHERE (? IS NULL OR mobile = ? OR id = ? OR invite_code = ? OR nick_name LIKE ? ESCAPE '\\')
                    AND (? = 0 OR disabled = 1)`
   const params = [k, k, id, k, kwOf(kw), disabledOnly ? 1 : 0]
-  const result = page<UserRow>(
+  const result = await page<UserRow>(
     db,
     `SELECT COUNT(*) AS n FROM users ${where}`,
     `${USER_SELECT} ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -253,25 +261,25 @@ export function listUsers(
   return { total: result.total, list: result.list.map((row) => userItem(row)) }
 }
 
-export function userDetail(db: DB, userId: number) {
-  const user = userSummary(db, userId)
+export async function userDetail(db: DB, userId: number) {
+  const user = await userSummary(db, userId)
   const posts = Object.fromEntries(
-    KINDS.map((kind) => [
+    KINDS.map(async (kind) => [
       kind,
       (
-        db
-          .prepare(sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} WHERE user_id = ? AND deleted_at IS NULL'))
-          .get(userId) as { n: number }
+        (await db.get(
+          sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} WHERE user_id = ? AND deleted_at IS NULL'),
+          userId,
+        )) as { n: number }
       ).n,
     ]),
   ) as Record<Kind, number>
   const orders = (
-    db
-      .prepare(
-        `SELECT id, fee_name, total_fen, status, pay_wallet_fen, coupon_fen, paid_at, created_at FROM orders
+    (await db.all(
+      `SELECT id, fee_name, total_fen, status, pay_wallet_fen, coupon_fen, paid_at, created_at FROM orders
           WHERE user_id = ? ORDER BY id DESC LIMIT 20`,
-      )
-      .all(userId) as {
+      userId,
+    )) as {
       id: number
       fee_name: string
       total_fen: number
@@ -288,11 +296,10 @@ export function userDetail(db: DB, userId: number) {
     createTime: formatDateTime(o.created_at),
   }))
   const wallet = (
-    db
-      .prepare(
-        'SELECT id, money_type, money_fen, title, created_at FROM wallet_logs WHERE user_id = ? ORDER BY id DESC LIMIT 20',
-      )
-      .all(userId) as {
+    (await db.all(
+      'SELECT id, money_type, money_fen, title, created_at FROM wallet_logs WHERE user_id = ? ORDER BY id DESC LIMIT 20',
+      userId,
+    )) as {
       id: number
       money_type: number
       money_fen: number
@@ -307,11 +314,10 @@ export function userDetail(db: DB, userId: number) {
     time: formatDateTime(w.created_at),
   }))
   const pointLogs = (
-    db
-      .prepare(
-        'SELECT id, ptype, points, detail, created_at FROM point_logs WHERE user_id = ? ORDER BY id DESC LIMIT 20',
-      )
-      .all(userId) as { id: number; ptype: string; points: number; detail: string; created_at: number }[]
+    (await db.all(
+      'SELECT id, ptype, points, detail, created_at FROM point_logs WHERE user_id = ? ORDER BY id DESC LIMIT 20',
+      userId,
+    )) as { id: number; ptype: string; points: number; detail: string; created_at: number }[]
   ).map((p) => ({
     id: p.id,
     earned: p.ptype === '1',
@@ -320,31 +326,33 @@ export function userDetail(db: DB, userId: number) {
     time: formatDateTime(p.created_at),
   }))
   const invitations = (
-    db
-      .prepare(
-        `SELECT u.id, u.mobile, u.nick_name, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
+    (await db.all(
+      `SELECT u.id, u.mobile, u.nick_name, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
           WHERE i.inviter_id = ? ORDER BY i.created_at DESC LIMIT 20`,
-      )
-      .all(userId) as { id: number; mobile: string | null; nick_name: string; created_at: number }[]
+      userId,
+    )) as { id: number; mobile: string | null; nick_name: string; created_at: number }[]
   ).map((i) => ({
     id: i.id,
     mobile: i.mobile ?? '',
     nickName: i.nick_name,
     time: formatDateTime(i.created_at),
   }))
-  const { n: invitationCount } = db
-    .prepare('SELECT COUNT(*) AS n FROM invitations WHERE inviter_id = ?')
-    .get(userId) as { n: number }
+  const { n: invitationCount } = (await db.get(
+    'SELECT COUNT(*) AS n FROM invitations WHERE inviter_id = ?',
+    userId,
+  )) as { n: number }
   const verifications = [
     ...(
-      db
-        .prepare(`${VERIFICATION_SQL.user} WHERE i.user_id = ? ORDER BY i.id DESC LIMIT 5`)
-        .all(userId) as VerificationRow[]
+      (await db.all(
+        `${VERIFICATION_SQL.user} WHERE i.user_id = ? ORDER BY i.id DESC LIMIT 5`,
+        userId,
+      )) as VerificationRow[]
     ).map((row) => verificationItem('user', row)),
     ...(
-      db
-        .prepare(`${VERIFICATION_SQL.company} WHERE i.user_id = ? ORDER BY i.id DESC LIMIT 5`)
-        .all(userId) as VerificationRow[]
+      (await db.all(
+        `${VERIFICATION_SQL.company} WHERE i.user_id = ? ORDER BY i.id DESC LIMIT 5`,
+        userId,
+      )) as VerificationRow[]
     ).map((row) => verificationItem('company', row)),
   ]
   return { user, posts, orders, wallet, pointLogs, invitations, invitationCount, verifications }
@@ -354,16 +362,15 @@ export function userDetail(db: DB, userId: number) {
 
 const TITLE_COLUMN: Record<Kind, string> = { job: 'job', work: 'work_title', card: 'title', resume: 'title' }
 
-function postTitle(
+async function postTitle(
   db: DB,
   kind: Kind,
   id: number,
-): { title: string; userId: number; adminStatus: number } | null {
-  const row = db
-    .prepare(
-      sqlFor(kind, `SELECT ${TITLE_COLUMN[kind]} AS title, user_id, admin_status FROM {table} WHERE id = ?`),
-    )
-    .get(id) as { title: string; user_id: number; admin_status: number } | undefined
+): Promise<{ title: string; userId: number; adminStatus: number } | null> {
+  const row = (await db.get(
+    sqlFor(kind, `SELECT ${TITLE_COLUMN[kind]} AS title, user_id, admin_status FROM {table} WHERE id = ?`),
+    id,
+  )) as { title: string; user_id: number; admin_status: number } | undefined
   return row ? { title: row.title, userId: row.user_id, adminStatus: row.admin_status } : null
 }
 
@@ -375,7 +382,7 @@ const REPORT_STATUS: Record<ReportFilter, string> = {
   all: 'c.status >= 0',
 }
 
-export function listReports(
+export async function listReports(
   db: DB,
   filter: ReportFilter,
   kind: Kind | undefined,
@@ -387,7 +394,7 @@ export function listReports(
                    AND (? IS NULL OR u.mobile = ? OR c.complain_reason LIKE ? ESCAPE '\\' OR CAST(c.post_id AS TEXT) = ?)`
   const params = [kind ?? null, kind ?? null, k, k, kwOf(kw), k]
   const base = `FROM complaints c JOIN users u ON u.id = c.user_id ${where}`
-  const result = page<{
+  const result = await page<{
     id: number
     user_id: number
     kind: Kind
@@ -409,8 +416,8 @@ export function listReports(
   )
   return {
     total: result.total,
-    list: result.list.map((row) => {
-      const post = postTitle(db, row.kind, row.post_id)
+    list: result.list.map(async (row) => {
+      const post = await postTitle(db, row.kind, row.post_id)
       return {
         id: row.id,
         kind: row.kind,
@@ -441,7 +448,7 @@ export interface PostFilter {
 }
 
 /** Posts of one kind by id, the poster's mobile, a keyword of the title and the city. */
-export function listPosts(db: DB, filter: PostFilter, paging: Paging) {
+export async function listPosts(db: DB, filter: PostFilter, paging: Paging) {
   const title = TITLE_COLUMN[filter.kind]
   const where = `WHERE p.deleted_at IS NULL AND (? IS NULL OR p.id = ?) AND (? IS NULL OR u.mobile = ?)
                    AND (? IS NULL OR p.${title} LIKE ? ESCAPE '\\') AND (? IS NULL OR p.city_id = ?)
@@ -460,7 +467,7 @@ export function listPosts(db: DB, filter: PostFilter, paging: Paging) {
     filter.violationOnly ? 1 : 0,
   ]
   const base = sqlFor(filter.kind, `FROM {table} p JOIN users u ON u.id = p.user_id ${where}`)
-  const result = page<{
+  const result = await page<{
     id: number
     user_id: number
     title: string
@@ -511,7 +518,7 @@ const CASH_STATUS: Record<CashFilter, string> = {
 }
 const CASH_STATUS_TEXT: Record<number, string> = { 0: '已拒绝', 1: '待打款', 2: '已打款' }
 
-export function listWithdrawals(
+export async function listWithdrawals(
   db: DB,
   filter: CashFilter,
   kind: 'pop' | 'cp' | undefined,
@@ -521,7 +528,7 @@ export function listWithdrawals(
   const k = exactOf(kw)
   const base = `FROM cash_requests c JOIN users u ON u.id = c.user_id
                 WHERE ${CASH_STATUS[filter]} AND (? IS NULL OR c.kind = ?) AND (? IS NULL OR u.mobile = ?)`
-  const result = page<{
+  const result = await page<{
     id: number
     kind: 'pop' | 'cp'
     user_id: number
@@ -652,9 +659,9 @@ function orderItem(row: OrderRow): OrderItem {
   }
 }
 
-export function listOrders(db: DB, filter: OrderFilter, paging: Paging): Page<OrderItem> {
+export async function listOrders(db: DB, filter: OrderFilter, paging: Paging): Promise<Page<OrderItem>> {
   const params = orderParams(filter)
-  const result = page<OrderRow>(
+  const result = await page<OrderRow>(
     db,
     `SELECT COUNT(*) AS n ${ORDER_WHERE}`,
     `${ORDER_SELECT} ${ORDER_WHERE} ORDER BY o.id DESC LIMIT ? OFFSET ?`,
@@ -674,11 +681,13 @@ export function csvField(value: string | number): string {
   return `"${text.replaceAll('"', '""')}"`
 }
 
-export function ordersCsv(db: DB, filter: OrderFilter): string {
+export async function ordersCsv(db: DB, filter: OrderFilter): Promise<string> {
   const rows = (
-    db
-      .prepare(`${ORDER_SELECT} ${ORDER_WHERE} ORDER BY o.id DESC LIMIT ?`)
-      .all(...orderParams(filter), ORDER_EXPORT_LIMIT) as OrderRow[]
+    (await db.all(
+      `${ORDER_SELECT} ${ORDER_WHERE} ORDER BY o.id DESC LIMIT ?`,
+      ...orderParams(filter),
+      ORDER_EXPORT_LIMIT,
+    )) as OrderRow[]
   ).map(orderItem)
   const head = [
     '订单号',
@@ -718,14 +727,10 @@ export function ordersCsv(db: DB, filter: OrderFilter): string {
   return '\uFEFF' + [head.map(csvField).join(','), ...lines].join('\r\n') + '\r\n'
 }
 
-export function listFees(db: DB) {
+export async function listFees(db: DB) {
   return (
-    db
-      .prepare(
-        `SELECT fee_code, fee_type, fee_name, description, fee_price_fen, fee_promotion_price_fen, is_promotion, days, enabled
-           FROM fees ORDER BY seq, fee_code`,
-      )
-      .all() as {
+    (await db.all(`SELECT fee_code, fee_type, fee_name, description, fee_price_fen, fee_promotion_price_fen, is_promotion, days, enabled
+           FROM fees ORDER BY seq, fee_code`)) as {
       fee_code: string
       fee_type: string
       fee_name: string
@@ -749,15 +754,14 @@ export function listFees(db: DB) {
   }))
 }
 
-export function listCountyPrices(db: DB, feeCode: string) {
+export async function listCountyPrices(db: DB, feeCode: string) {
   return (
-    db
-      .prepare(
-        `SELECT p.county_id, p.fee_price_fen, p.fee_promotion_price_fen, p.is_promotion, c.name AS county, ci.name AS city
+    (await db.all(
+      `SELECT p.county_id, p.fee_price_fen, p.fee_promotion_price_fen, p.is_promotion, c.name AS county, ci.name AS city
            FROM fee_county_prices p LEFT JOIN counties c ON c.id = p.county_id LEFT JOIN cities ci ON ci.id = c.city_id
           WHERE p.fee_code = ? ORDER BY p.county_id`,
-      )
-      .all(feeCode) as {
+      feeCode,
+    )) as {
       county_id: number
       fee_price_fen: number
       fee_promotion_price_fen: number
@@ -774,9 +778,9 @@ export function listCountyPrices(db: DB, feeCode: string) {
 
 // ---------- partners ----------
 
-export function listPartnerApplications(db: DB, status: number | undefined, paging: Paging) {
+export async function listPartnerApplications(db: DB, status: number | undefined, paging: Paging) {
   const base = 'FROM cp_applies a JOIN users u ON u.id = a.user_id WHERE (? IS NULL OR a.status = ?)'
-  const result = page<{
+  const result = await page<{
     id: number
     user_id: number
     province: string
@@ -813,10 +817,10 @@ export function listPartnerApplications(db: DB, status: number | undefined, pagi
   }
 }
 
-export function listPartners(db: DB, status: number | undefined, paging: Paging) {
+export async function listPartners(db: DB, status: number | undefined, paging: Paging) {
   const base = `FROM cp_partners p JOIN users u ON u.id = p.user_id LEFT JOIN cp_wallets w ON w.user_id = p.user_id
                 WHERE (? IS NULL OR p.status = ?)`
-  const result = page<{
+  const result = await page<{
     id: number
     user_id: number
     county_id: number
@@ -858,10 +862,10 @@ export function listPartners(db: DB, status: number | undefined, paging: Paging)
 
 // ---------- content ----------
 
-export function listBanners(db: DB, type: number, city: number | undefined, paging: Paging) {
+export async function listBanners(db: DB, type: number, city: number | undefined, paging: Paging) {
   const base = `FROM config_images b LEFT JOIN cities c ON c.id = b.city_id WHERE b.type = ? AND (? IS NULL OR b.city_id = ?)`
   const now = Date.now()
-  const result = page<{
+  const result = await page<{
     id: number
     type: number
     city_id: number | null
@@ -916,8 +920,11 @@ const CONTENT_LISTS = {
                FROM app_versions ORDER BY os, version_number DESC, id DESC`,
 } as const
 
-export function listContent(db: DB, which: keyof typeof CONTENT_LISTS): Record<string, unknown>[] {
-  return (db.prepare(CONTENT_LISTS[which]).all() as Record<string, unknown>[]).map((row) => {
+export async function listContent(
+  db: DB,
+  which: keyof typeof CONTENT_LISTS,
+): Promise<Record<string, unknown>[]> {
+  return ((await db.all(CONTENT_LISTS[which])) as Record<string, unknown>[]).map((row) => {
     const out: Record<string, unknown> = { ...row }
     for (const key of ['startTime', 'endTime', 'createdAt'])
       if (key in out) out[key] = formatDateTime(out[key] as number | null)
@@ -925,10 +932,10 @@ export function listContent(db: DB, which: keyof typeof CONTENT_LISTS): Record<s
   })
 }
 
-export function listCities(db: DB) {
-  return db
-    .prepare('SELECT id, province_id AS provinceId, province_name AS province, name FROM cities ORDER BY id')
-    .all() as {
+export async function listCities(db: DB) {
+  return (await db.all(
+    'SELECT id, province_id AS provinceId, province_name AS province, name FROM cities ORDER BY id',
+  )) as {
     id: number
     provinceId: number
     province: string
@@ -936,8 +943,8 @@ export function listCities(db: DB) {
   }[]
 }
 
-export function listCounties(db: DB, cityId: number) {
-  return db.prepare('SELECT id, name FROM counties WHERE city_id = ? ORDER BY sort, id').all(cityId) as {
+export async function listCounties(db: DB, cityId: number) {
+  return (await db.all('SELECT id, name FROM counties WHERE city_id = ? ORDER BY sort, id', cityId)) as {
     id: number
     name: string
   }[]
@@ -945,7 +952,7 @@ export function listCounties(db: DB, cityId: number) {
 
 // ---------- audit and operators ----------
 
-export function listAudit(
+export async function listAudit(
   db: DB,
   filter: { kw?: string; actor?: string; action?: string; from?: number | null; to?: number | null },
   paging: Paging,
@@ -956,7 +963,7 @@ export function listAudit(
     AND (? IS NULL OR target LIKE ? ESCAPE '\\' OR detail LIKE ? ESCAPE '\\')`
   const actor = exactOf(filter.actor)
   const action = exactOf(filter.action)
-  const result = page<{
+  const result = await page<{
     id: number
     actor: string
     source: string
@@ -1001,13 +1008,11 @@ export function listAudit(
   }
 }
 
-export function listOperators(db: DB) {
+export async function listOperators(db: DB) {
   return (
-    db
-      .prepare(
-        'SELECT id, username, name, role, disabled, must_change_password, created_at FROM operators ORDER BY id',
-      )
-      .all() as {
+    (await db.all(
+      'SELECT id, username, name, role, disabled, must_change_password, created_at FROM operators ORDER BY id',
+    )) as {
       id: number
       username: string
       name: string
@@ -1032,9 +1037,9 @@ export function listOperators(db: DB) {
 export const DASHBOARD_DAYS = [7, 30, 90] as const
 
 /** Counts per China-time day over the last `days` days (today included), as one array per series. */
-function daily(db: DB, sql: string, params: unknown[], from: number, days: number): number[] {
+async function daily(db: DB, sql: string, params: unknown[], from: number, days: number): Promise<number[]> {
   const counts = new Array<number>(days).fill(0)
-  for (const row of db.prepare(sql).all(...params) as { d: number; n: number }[]) {
+  for (const row of (await db.all(sql, ...params)) as { d: number; n: number }[]) {
     const index = row.d - Math.round((from + 8 * 3600_000) / DAY_MS)
     if (index >= 0 && index < days) counts[index] = row.n
   }
@@ -1044,11 +1049,11 @@ function daily(db: DB, sql: string, params: unknown[], from: number, days: numbe
 /** The day number (China time) of a millisecond column, for GROUP BY. */
 const DAY_OF = (column: string) => `CAST((${column} + 28800000) / 86400000 AS INTEGER)`
 
-export function dashboard(db: DB, days: number, city: number | undefined, now = Date.now()) {
+export async function dashboard(db: DB, days: number, city: number | undefined, now = Date.now()) {
   const from = startOfDay(now) - (days - 1) * DAY_MS
   const c = city ?? null
   const dates = Array.from({ length: days }, (_, i) => formatDate(from + i * DAY_MS).slice(5))
-  const users = daily(
+  const users = await daily(
     db,
     `SELECT ${DAY_OF('created_at')} AS d, COUNT(*) AS n FROM users
       WHERE created_at >= ? AND (? IS NULL OR city_id = ?) GROUP BY d`,
@@ -1072,7 +1077,7 @@ export function dashboard(db: DB, days: number, city: number | undefined, now = 
       ),
     ]),
   ) as Record<Kind, number[]>
-  const jobApplies = daily(
+  const jobApplies = await daily(
     db,
     `SELECT ${DAY_OF('a.created_at')} AS d, COUNT(*) AS n FROM job_applies a JOIN jobs p ON p.id = a.job_id
       WHERE a.created_at >= ? AND (? IS NULL OR p.city_id = ?) GROUP BY d`,
@@ -1080,7 +1085,7 @@ export function dashboard(db: DB, days: number, city: number | undefined, now = 
     from,
     days,
   )
-  const workApplies = daily(
+  const workApplies = await daily(
     db,
     `SELECT ${DAY_OF('a.created_at')} AS d, COUNT(*) AS n FROM work_applies a JOIN works p ON p.id = a.work_id
       WHERE a.created_at >= ? AND (? IS NULL OR p.city_id = ?) GROUP BY d`,
@@ -1089,7 +1094,7 @@ export function dashboard(db: DB, days: number, city: number | undefined, now = 
     days,
   )
   const applications = jobApplies.map((n, i) => n + workApplies[i])
-  const orders = daily(
+  const orders = await daily(
     db,
     `SELECT ${DAY_OF('o.created_at')} AS d, COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id
       WHERE o.created_at >= ? AND (? IS NULL OR u.city_id = ?) GROUP BY d`,
@@ -1098,15 +1103,17 @@ export function dashboard(db: DB, days: number, city: number | undefined, now = 
     days,
   )
   const paid = Object.fromEntries(
-    ['VIP', 'TOP', 'ID'].map((feeType) => [
+    ['VIP', 'TOP', 'ID'].map(async (feeType) => [
       feeType,
-      daily(
-        db,
-        `SELECT ${DAY_OF('o.paid_at')} AS d, SUM(o.total_fen - o.coupon_fen) AS n FROM orders o JOIN users u ON u.id = o.user_id
+      (
+        await daily(
+          db,
+          `SELECT ${DAY_OF('o.paid_at')} AS d, SUM(o.total_fen - o.coupon_fen) AS n FROM orders o JOIN users u ON u.id = o.user_id
           WHERE o.status = 1 AND o.paid_at >= ? AND o.fee_type = ? AND (? IS NULL OR u.city_id = ?) GROUP BY d`,
-        [from, feeType, c, c],
-        from,
-        days,
+          [from, feeType, c, c],
+          from,
+          days,
+        )
       ).map((fen) => fen / 100),
     ]),
   ) as Record<'VIP' | 'TOP' | 'ID', number[]>
@@ -1118,5 +1125,9 @@ export function dashboard(db: DB, days: number, city: number | undefined, now = 
     orders: orders[last],
     paidYuan: Math.round((paid.VIP[last] + paid.TOP[last] + paid.ID[last]) * 100) / 100,
   }
-  return { waiting: waitingCounts(db), today, series: { dates, users, posts, applications, orders, paid } }
+  return {
+    waiting: await waitingCounts(db),
+    today,
+    series: { dates, users, posts, applications, orders, paid },
+  }
 }

@@ -1,5 +1,5 @@
 // Published content: counties, banners and notices, the share text, documents, help, activities.
-import { pagedList, prepared, type DB } from '../../http/db.ts'
+import { pagedList, type DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import type { Paging } from '../../http/input.ts'
 import { formatDateTime } from '../../http/time.ts'
@@ -11,21 +11,24 @@ export const DEFAULT_SHARE = {
 }
 
 /** The enabled banners (type 1) or notices of a city, with those for every city. */
-export function configImages(db: DB, type: number, cityId: number | null, now = Date.now()) {
+export async function configImages(db: DB, type: number, cityId: number | null, now = Date.now()) {
   // A banner or notice shows between its start and end, where the operator set them.
-  return prepared(
-    db,
+  return await db.all(
     `SELECT image_url AS imageUrl, title, click_url_type AS clickUrlType, click_url AS clickUrl
        FROM config_images
       WHERE type = ? AND enabled = 1 AND (city_id IS NULL OR city_id = ?)
         AND (start_time IS NULL OR start_time <= ?) AND (end_time IS NULL OR end_time > ?)
       ORDER BY sort, id LIMIT 20`,
-  ).all(type, cityId ?? -1, now, now)
+    type,
+    cityId ?? -1,
+    now,
+    now,
+  )
 }
 
 /** The share text, the operator's fields over the defaults. */
-export function shareText(db: DB): typeof DEFAULT_SHARE {
-  const row = prepared(db, "SELECT value FROM dicts WHERE name = 'wxshare'").get() as
+export async function shareText(db: DB): Promise<typeof DEFAULT_SHARE> {
+  const row = (await db.get("SELECT value FROM dicts WHERE name = 'wxshare'")) as
     { value: string } | undefined
   if (!row) return DEFAULT_SHARE
   try {
@@ -37,8 +40,8 @@ export function shareText(db: DB): typeof DEFAULT_SHARE {
 
 // ---------- documents and help ----------
 
-export function documentPage(db: DB, type: string, paging: Paging) {
-  return pagedList(
+export async function documentPage(db: DB, type: string, paging: Paging) {
+  return await pagedList(
     db,
     {
       count: 'SELECT COUNT(*) AS n FROM documents WHERE type = ?',
@@ -50,11 +53,11 @@ export function documentPage(db: DB, type: string, paging: Paging) {
   )
 }
 
-export function documentOf(db: DB, id: number) {
-  const row = prepared(
-    db,
+export async function documentOf(db: DB, id: number) {
+  const row = (await db.get(
     'SELECT id, title, type, author, detail, created_at FROM documents WHERE id = ?',
-  ).get(id) as
+    id,
+  )) as
     | { id: number; title: string; type: string; author: string; detail: string; created_at: number }
     | undefined
   if (!row) throw refuse('文档不存在')
@@ -68,8 +71,8 @@ export function documentOf(db: DB, id: number) {
   }
 }
 
-export function helpPage(db: DB, paging: Paging) {
-  return pagedList(
+export async function helpPage(db: DB, paging: Paging) {
+  return await pagedList(
     db,
     {
       count: 'SELECT COUNT(*) AS n FROM helps',
@@ -81,8 +84,8 @@ export function helpPage(db: DB, paging: Paging) {
   )
 }
 
-export function helpOf(db: DB, id: number) {
-  const row = prepared(db, 'SELECT id, title, detail FROM helps WHERE id = ?').get(id)
+export async function helpOf(db: DB, id: number) {
+  const row = await db.get('SELECT id, title, detail FROM helps WHERE id = ?', id)
   if (!row) throw refuse('帮助内容不存在')
   return row
 }
@@ -107,8 +110,8 @@ const activity = (row: ActivityRow, withDetail: boolean) => ({
   ...(withDetail ? { detail: row.detail } : {}),
 })
 
-export function activityPage(db: DB, paging: Paging) {
-  return pagedList(
+export async function activityPage(db: DB, paging: Paging) {
+  return await pagedList(
     db,
     {
       count: 'SELECT COUNT(*) AS n FROM activities',
@@ -120,8 +123,8 @@ export function activityPage(db: DB, paging: Paging) {
   )
 }
 
-export function activityOf(db: DB, id: number) {
-  const row = prepared(db, 'SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined
+export async function activityOf(db: DB, id: number) {
+  const row = (await db.get('SELECT * FROM activities WHERE id = ?', id)) as ActivityRow | undefined
   if (!row) throw refuse('活动不存在')
   return activity(row, true)
 }

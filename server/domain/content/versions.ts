@@ -1,5 +1,5 @@
 // The app's versions: the newest released one for a device's system.
-import { type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { formatDateTime } from '../../http/time.ts'
 
 export interface VersionRow {
@@ -21,12 +21,12 @@ export function normaliseOs(value: unknown): string {
   return os === 'ios' || os === 'iphone' || os === 'ipad' ? 'ios' : os === 'android' ? 'android' : os
 }
 
-export function latestVersion(db: DB, os: string) {
-  const row = prepared(
-    db,
+export async function latestVersion(db: DB, os: string) {
+  const row = (await db.get(
     `SELECT * FROM app_versions WHERE os = ? AND released = '1'
         ORDER BY version_number DESC, id DESC LIMIT 1`,
-  ).get(os) as VersionRow | undefined
+    os,
+  )) as VersionRow | undefined
   if (!row) return undefined
   return {
     versionNumber: String(row.version_number),

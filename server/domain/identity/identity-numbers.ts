@@ -1,7 +1,7 @@
 // Resident identity card numbers (GB 11643): 18 characters, the region's province first, the
 // birth date at 7–14 and an ISO 7064 MOD 11-2 check character last. The 15-digit cards were
 // withdrawn in 2013 and are not accepted.
-import { type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { dayKey } from '../../http/time.ts'
 
@@ -51,26 +51,30 @@ export function checkIdCardNo(text: string, now = Date.now()): string {
  * another account has under review or verified now: one credential, one account at a time.
  * Run it in the transaction that stores the submission.
  */
-export function ensureCredentialFree(
+export async function ensureCredentialFree(
   db: DB,
   kind: 'user' | 'company',
   number: string,
   userId: number,
   now = Date.now(),
-): void {
+): Promise<void> {
   if (number === '') return
   const holder =
     kind === 'user'
-      ? prepared(
-          db,
+      ? await db.get(
           `SELECT 1 FROM user_identities
               WHERE id_card_no = ? AND user_id <> ? AND (status IN (2, 3) OR (status = 9 AND end_time > ?)) LIMIT 1`,
-        ).get(number, userId, now)
-      : prepared(
-          db,
+          number,
+          userId,
+          now,
+        )
+      : await db.get(
           `SELECT 1 FROM company_identities
               WHERE upper(company_no) = upper(?) AND user_id <> ?
                 AND (status IN (1, 2, 3) OR (status = 9 AND end_time > ?)) LIMIT 1`,
-        ).get(number, userId, now)
+          number,
+          userId,
+          now,
+        )
   if (holder) throw refuse(CREDENTIAL_TAKEN)
 }

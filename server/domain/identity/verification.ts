@@ -1,7 +1,7 @@
 // Personal and company identity verification: the state, the submissions, and the operator's
 // decision (approve / reject), which lands in the user's mailbox.
 import { rewardCompanyVerified } from '../promotion/promotion.ts'
-import { immediately, type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { verifySmsCode, SmsType } from '../sms/sms-verify.ts'
 import { DAY_MS, formatDateTime } from '../../http/time.ts'
@@ -69,22 +69,24 @@ function lengthBetween(value: unknown, min: number, max: number, msg: string): s
   return text
 }
 
-function checkCode(db: DB, mobile: string, type: string, code: unknown): void {
+async function checkCode(db: DB, mobile: string, type: string, code: unknown): Promise<void> {
   const typed = typeof code === 'string' ? code.trim() : typeof code === 'number' ? String(code) : ''
   if (typed === '') throw refuse('验证码不能为空')
-  if (!verifySmsCode(db, mobile, type, typed)) throw refuse('验证码错误或已过期')
+  if (!(await verifySmsCode(db, mobile, type, typed))) throw refuse('验证码错误或已过期')
 }
 
-export function latestUserIdentity(db: DB, userId: number): UserIdentityRow | undefined {
-  return prepared(db, 'SELECT * FROM user_identities WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
+export async function latestUserIdentity(db: DB, userId: number): Promise<UserIdentityRow | undefined> {
+  return (await db.get(
+    'SELECT * FROM user_identities WHERE user_id = ? ORDER BY id DESC LIMIT 1',
     userId,
-  ) as UserIdentityRow | undefined
+  )) as UserIdentityRow | undefined
 }
 
-export function latestCompanyIdentity(db: DB, userId: number): CompanyIdentityRow | undefined {
-  return prepared(db, 'SELECT * FROM company_identities WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
+export async function latestCompanyIdentity(db: DB, userId: number): Promise<CompanyIdentityRow | undefined> {
+  return (await db.get(
+    'SELECT * FROM company_identities WHERE user_id = ? ORDER BY id DESC LIMIT 1',
     userId,
-  ) as CompanyIdentityRow | undefined
+  )) as CompanyIdentityRow | undefined
 }
 
 /** "101" verified, "102" in progress, "103" expired, "104" none. */
@@ -146,16 +148,16 @@ interface UserEnds {
   mobile: string | null
 }
 
-function userEnds(db: DB, userId: number): UserEnds {
-  return prepared(
-    db,
+async function userEnds(db: DB, userId: number): Promise<UserEnds> {
+  return (await db.get(
     'SELECT user_identity_end_time, company_identity_end_time, nick_name, mobile FROM users WHERE id = ?',
-  ).get(userId) as UserEnds
+    userId,
+  )) as UserEnds
 }
 
-export function userVerificationState(db: DB, userId: number, now = Date.now()) {
-  const record = latestUserIdentity(db, userId)
-  const user = userEnds(db, userId)
+export async function userVerificationState(db: DB, userId: number, now = Date.now()) {
+  const record = await latestUserIdentity(db, userId)
+  const user = await userEnds(db, userId)
   const idencode = idencodeOf(record, user.user_identity_end_time, now)
   if (record && (idencode === '101' || idencode === '102'))
     return { idencode, identity: userIdentityRecord(record) }
@@ -175,9 +177,9 @@ export function userVerificationState(db: DB, userId: number, now = Date.now()) 
   return { idencode }
 }
 
-export function companyVerificationState(db: DB, userId: number, now = Date.now()) {
-  const record = latestCompanyIdentity(db, userId)
-  const user = userEnds(db, userId)
+export async function companyVerificationState(db: DB, userId: number, now = Date.now()) {
+  const record = await latestCompanyIdentity(db, userId)
+  const user = await userEnds(db, userId)
   const idencode = idencodeOf(record, user.company_identity_end_time, now)
   if (record && (idencode === '101' || idencode === '102')) {
     return { idencode, identity: companyIdentityRecord(record) }
@@ -188,8 +190,8 @@ export function companyVerificationState(db: DB, userId: number, now = Date.now(
   return { idencode }
 }
 
-export function submitUserIdentity(db: DB, userId: number, body: Body, now: number): void {
-  const record = latestUserIdentity(db, userId)
+export async function submitUserIdentity(db: DB, userId: number, body: Body, now: number): Promise<void> {
+  const record = await latestUserIdentity(db, userId)
   if (!record || record.status === 0) throw refuse('请先支付认证费用')
   if (record.status === 2 || record.status === 3) throw refuse('认证审核中，请耐心等待')
   if (record.status === 9) {
@@ -201,21 +203,27 @@ export function submitUserIdentity(db: DB, userId: number, body: Body, now: numb
   const idCardNo = checkIdCardNo(typedNo, now)
   const mobile = readMobile(body.mobile)
   const idCardImage = picturePair(db, userId, body.idCardImage, '请先上传身份证')
-  ensureCredentialFree(db, 'user', idCardNo, userId, now)
-  checkCode(db, mobile, SmsType.userIdentity, body.code)
-  immediately(db, () => {
-    ensureCredentialFree(db, 'user', idCardNo, userId, now)
-    prepared(
-      db,
+  await ensureCredentialFree(db, 'user', idCardNo, userId, now)
+  await checkCode(db, mobile, SmsType.userIdentity, body.code)
+  await db.tx(async () => {
+    await ensureCredentialFree(db, 'user', idCardNo, userId, now)
+    await db.run(
       `UPDATE user_identities SET id_card_name = ?, id_card_no = ?, mobile = ?, id_card_image = ?, status = ?,
               manager_reason = '', updated_at = ?
         WHERE id = ?`,
-    ).run(idCardName, idCardNo, mobile, idCardImage, record.status === 4 ? 3 : 2, now, record.id)
+      idCardName,
+      idCardNo,
+      mobile,
+      idCardImage,
+      record.status === 4 ? 3 : 2,
+      now,
+      record.id,
+    )
   })
 }
 
-export function submitCompanyIdentity(db: DB, userId: number, body: Body, now: number): void {
-  const record = latestCompanyIdentity(db, userId)
+export async function submitCompanyIdentity(db: DB, userId: number, body: Body, now: number): Promise<void> {
+  const record = await latestCompanyIdentity(db, userId)
   const startsNew = !record || (record.status === 9 && (record.end_time ?? 0) <= now)
   if (!startsNew) {
     if (record.status === 9) throw refuse('您已完成企业认证')
@@ -228,11 +236,11 @@ export function submitCompanyIdentity(db: DB, userId: number, body: Body, now: n
   const companyImage = picturePair(db, userId, body.companyImage, '请先上传营业执照')
   const countyId = readInt(body.countyId)
   if (typeof countyId !== 'number') throw refuse('请选择地址')
-  const county = prepared(
-    db,
+  const county = (await db.get(
     `SELECT c.id, c.name, c.city_id, ci.name AS city_name, ci.province_id, ci.province_name
          FROM counties c LEFT JOIN cities ci ON ci.id = c.city_id WHERE c.id = ?`,
-  ).get(countyId) as
+    countyId,
+  )) as
     | {
         id: number
         name: string
@@ -243,8 +251,8 @@ export function submitCompanyIdentity(db: DB, userId: number, body: Body, now: n
       }
     | undefined
   if (!county) throw refuse('请选择地址')
-  ensureCredentialFree(db, 'company', companyNo, userId, now)
-  checkCode(db, bossMobile, SmsType.companyIdentity, body.code)
+  await ensureCredentialFree(db, 'company', companyNo, userId, now)
+  await checkCode(db, bossMobile, SmsType.companyIdentity, body.code)
 
   const fields = [
     companyName,
@@ -259,31 +267,38 @@ export function submitCompanyIdentity(db: DB, userId: number, body: Body, now: n
     county.id,
     county.name,
   ]
-  immediately(db, () => {
-    ensureCredentialFree(db, 'company', companyNo, userId, now)
+  await db.tx(async () => {
+    await ensureCredentialFree(db, 'company', companyNo, userId, now)
     if (startsNew) {
-      const inviter = prepared(
-        db,
+      const inviter = (await db.get(
         'SELECT i.invite_code FROM users u JOIN users i ON i.id = u.inviter_id WHERE u.id = ?',
-      ).get(userId) as { invite_code: string } | undefined
-      prepared(
-        db,
+        userId,
+      )) as { invite_code: string } | undefined
+      await db.run(
         `INSERT INTO company_identities (company_name, company_nick_name, company_no, boss_mobile, company_image,
                                          province_id, province, city_id, city, county_id, county, user_id, status,
                                          pop_code, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-      ).run(...fields, userId, inviter?.invite_code ?? '', now, now)
+        ...fields,
+        userId,
+        inviter?.invite_code ?? '',
+        now,
+        now,
+      )
       return
     }
-    prepared(
-      db,
+    await db.run(
       `UPDATE company_identities SET company_name = ?, company_nick_name = ?, company_no = ?, boss_mobile = ?,
               company_image = ?, province_id = ?, province = ?, city_id = ?, city = ?, county_id = ?, county = ?,
               status = ?, manager_reason = '', updated_at = ?
         WHERE id = ?`,
-    ).run(...fields, record.status === 4 ? 3 : 0, now, record.id)
+      ...fields,
+      record.status === 4 ? 3 : 0,
+      now,
+      record.id,
+    )
     // An order priced for the county the record had is void; the user orders again at the new price.
-    voidRepricedCompanyOrders(db, record.id, county.id, now)
+    await voidRepricedCompanyOrders(db, record.id, county.id, now)
   })
 }
 
@@ -294,11 +309,11 @@ const KIND_NAME: Record<VerificationKind, string> = { user: '个人认证', comp
 /** Statuses a decision may be taken in: submitted or changed (and, for companies, paid). */
 const REVIEWABLE: Record<VerificationKind, number[]> = { user: [2, 3], company: [1, 2, 3] }
 
-function recordForDecision(db: DB, kind: VerificationKind, id: number) {
+async function recordForDecision(db: DB, kind: VerificationKind, id: number) {
   const row = (
     kind === 'user'
-      ? prepared(db, 'SELECT id, user_id, status FROM user_identities WHERE id = ?').get(id)
-      : prepared(db, 'SELECT id, user_id, status FROM company_identities WHERE id = ?').get(id)
+      ? await db.get('SELECT id, user_id, status FROM user_identities WHERE id = ?', id)
+      : await db.get('SELECT id, user_id, status FROM company_identities WHERE id = ?', id)
   ) as { id: number; user_id: number; status: number } | undefined
   if (!row) throw refuse('认证记录不存在')
   if (!REVIEWABLE[kind].includes(row.status)) throw refuse('该认证当前不在待审核状态')
@@ -313,32 +328,49 @@ export interface Decision {
 }
 
 /** Approves a submitted verification: the badge holds for a year from now. */
-export function approveVerification(db: DB, kind: VerificationKind, id: number, now = Date.now()): Decision {
+export async function approveVerification(
+  db: DB,
+  kind: VerificationKind,
+  id: number,
+  now = Date.now(),
+): Promise<Decision> {
   const end = now + VERIFICATION_DAYS * DAY_MS
-  const row = immediately(db, () => {
-    const row = recordForDecision(db, kind, id)
+  const row = await db.tx(async () => {
+    const row = await recordForDecision(db, kind, id)
     if (kind === 'user') {
-      prepared(
-        db,
+      await db.run(
         "UPDATE user_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
-      ).run(now, end, now, id)
-      prepared(
-        db,
+        now,
+        end,
+        now,
+        id,
+      )
+      await db.run(
         'UPDATE users SET user_identity_end_time = ?, user_identity_id = ?, updated_at = ? WHERE id = ?',
-      ).run(end, id, now, row.user_id)
+        end,
+        id,
+        now,
+        row.user_id,
+      )
     } else {
-      prepared(
-        db,
+      await db.run(
         "UPDATE company_identities SET status = 9, success_time = ?, end_time = ?, manager_reason = '', updated_at = ? WHERE id = ?",
-      ).run(now, end, now, id)
-      prepared(
-        db,
+        now,
+        end,
+        now,
+        id,
+      )
+      await db.run(
         'UPDATE users SET company_identity_end_time = ?, company_identity_id = ?, updated_at = ? WHERE id = ?',
-      ).run(end, id, now, row.user_id)
-      rewardCompanyVerified(db, id, now)
+        end,
+        id,
+        now,
+        row.user_id,
+      )
+      await rewardCompanyVerified(db, id, now)
     }
     // The user's message is part of the decision.
-    deliverMessage(
+    await deliverMessage(
       db,
       row.user_id,
       {
@@ -355,30 +387,34 @@ export function approveVerification(db: DB, kind: VerificationKind, id: number, 
 }
 
 /** Rejects a submitted verification with the reviewer's reason; the user may submit again. */
-export function rejectVerification(
+export async function rejectVerification(
   db: DB,
   kind: VerificationKind,
   id: number,
   reason: string,
   now = Date.now(),
-): Decision {
+): Promise<Decision> {
   const text = reason.trim()
   if (text === '' || text.length > 200) throw refuse('请填写1到200字的审核意见')
-  const row = immediately(db, () => {
-    const row = recordForDecision(db, kind, id)
+  const row = await db.tx(async () => {
+    const row = await recordForDecision(db, kind, id)
     if (kind === 'user') {
-      prepared(
-        db,
+      await db.run(
         'UPDATE user_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
-      ).run(text, now, id)
+        text,
+        now,
+        id,
+      )
     } else {
-      prepared(
-        db,
+      await db.run(
         'UPDATE company_identities SET status = 4, manager_reason = ?, updated_at = ? WHERE id = ?',
-      ).run(text, now, id)
+        text,
+        now,
+        id,
+      )
     }
     // The user's message is part of the decision.
-    deliverMessage(
+    await deliverMessage(
       db,
       row.user_id,
       {

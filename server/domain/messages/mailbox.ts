@@ -1,6 +1,6 @@
 // The users' mailboxes: a message lands here and, when the user's app has a push client id,
 // a push notice that opens the message list goes out with it once the message is committed.
-import { immediately, type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { mailboxPush, pushToUser } from '../push/push-hub.ts'
 
 export const MessageType = { system: 1, ordinary: 2, membership: 3, activity: 4 } as const
@@ -24,16 +24,19 @@ export interface NewMessage {
  * caller's transaction (call it inside the transaction of what the message tells about, so that
  * the message exists exactly when that does); returns the message id.
  */
-export function deliverMessage(db: DB, userId: number, message: NewMessage, now = Date.now()): number {
-  return immediately(db, () => storeMessage(db, userId, message, now))
+export async function deliverMessage(
+  db: DB,
+  userId: number,
+  message: NewMessage,
+  now = Date.now(),
+): Promise<number> {
+  return await db.tx(async () => storeMessage(db, userId, message, now))
 }
 
-function storeMessage(db: DB, userId: number, message: NewMessage, now: number): number {
-  const result = prepared(
-    db,
+async function storeMessage(db: DB, userId: number, message: NewMessage, now: number): Promise<number> {
+  const result = await db.insert(
     `INSERT INTO messages (user_id, title, mtype, content, click_type, click_url, click_url_type, readed, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-  ).run(
     userId,
     message.title,
     message.mtype ?? MessageType.system,
@@ -43,8 +46,8 @@ function storeMessage(db: DB, userId: number, message: NewMessage, now: number):
     message.clickUrlType ?? '1',
     now,
   )
-  pushToUser(db, userId, mailboxPush(message.title, message.pushText ?? message.title), now)
-  return Number(result.lastInsertRowid)
+  await pushToUser(db, userId, mailboxPush(message.title, message.pushText ?? message.title), now)
+  return Number(result)
 }
 
 /** Plain text made safe to place inside an HTML message body. */

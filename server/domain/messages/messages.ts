@@ -1,5 +1,5 @@
 // The user's system messages: list, unread count, read, delete.
-import { countOf, prepared, type DB } from '../../http/db.ts'
+import { countOf, type DB } from '../../http/db.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { formatDateTime } from '../../http/time.ts'
 
@@ -36,40 +36,41 @@ export function outcome(done: boolean, msg: string) {
   return ok({ code: done ? '0' : '1', msg }, msg)
 }
 
-export function messageList(db: DB, userId: number) {
-  const rows = prepared(
-    db,
+export async function messageList(db: DB, userId: number) {
+  const rows = (await db.all(
     'SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-  ).all(userId, LIST_LIMIT) as MessageRow[]
+    userId,
+    LIST_LIMIT,
+  )) as MessageRow[]
   return rows.map(listItem)
 }
 
-export function unreadCount(db: DB, userId: number): number {
-  return countOf(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND readed = 0', [userId])
+export async function unreadCount(db: DB, userId: number): Promise<number> {
+  return await countOf(db, 'SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND readed = 0', [userId])
 }
 
 /** Marks one message (`id`) or all of them read; false when the message is not the user's. */
-export function markRead(db: DB, userId: number, id: number | null): boolean {
+export async function markRead(db: DB, userId: number, id: number | null): Promise<boolean> {
   if (id === null) {
-    prepared(db, 'UPDATE messages SET readed = 1 WHERE user_id = ? AND readed = 0').run(userId)
+    await db.run('UPDATE messages SET readed = 1 WHERE user_id = ? AND readed = 0', userId)
     return true
   }
   return (
-    prepared(db, 'UPDATE messages SET readed = 1 WHERE id = ? AND user_id = ?').run(id, userId).changes === 1
+    (await db.run('UPDATE messages SET readed = 1 WHERE id = ? AND user_id = ?', id, userId)).changes === 1
   )
 }
 
 /** Deletes one message (`id`) or all of them; false when the message is not the user's. */
-export function deleteMessages(db: DB, userId: number, id: number | null): boolean {
+export async function deleteMessages(db: DB, userId: number, id: number | null): Promise<boolean> {
   if (id === null) {
-    prepared(db, 'DELETE FROM messages WHERE user_id = ?').run(userId)
+    await db.run('DELETE FROM messages WHERE user_id = ?', userId)
     return true
   }
-  return prepared(db, 'DELETE FROM messages WHERE id = ? AND user_id = ?').run(id, userId).changes === 1
+  return (await db.run('DELETE FROM messages WHERE id = ? AND user_id = ?', id, userId)).changes === 1
 }
 
-export function messageOf(db: DB, userId: number, id: number) {
-  const row = prepared(db, 'SELECT * FROM messages WHERE id = ? AND user_id = ?').get(id, userId) as
+export async function messageOf(db: DB, userId: number, id: number) {
+  const row = (await db.get('SELECT * FROM messages WHERE id = ? AND user_id = ?', id, userId)) as
     MessageRow | undefined
   if (!row) throw refuse('消息不存在')
   return {

@@ -3,7 +3,6 @@
 // the record it changes; performAction runs it in one transaction with its audit row, the record
 // as it was before and after.
 import type { DB } from '../../http/db.ts'
-import { immediately } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { DAY_MS, formatDateTime, parseDateTime } from '../../http/time.ts'
 import { readInt } from '../../http/input.ts'
@@ -97,15 +96,15 @@ function optionalTime(args: Args, name: string): number | null {
 }
 
 /** The user named by --user (id, mobile or invitation code), --userId or --mobile. */
-export function resolveUser(db: DB, args: Args): { id: number; nick_name: string } {
+export async function resolveUser(db: DB, args: Args): Promise<{ id: number; nick_name: string }> {
   const raw = text(args, 'userId') || text(args, 'mobile') || text(args, 'user')
   if (raw === '') throw refuse('缺少参数 --user（用户id、手机号或邀请码）')
   let row: { id: number; nick_name: string } | undefined
   if (/^1\d{10}$/.test(raw))
-    row = db.prepare('SELECT id, nick_name FROM users WHERE mobile = ?').get(raw) as typeof row
+    row = (await db.get('SELECT id, nick_name FROM users WHERE mobile = ?', raw)) as typeof row
   else if (/^\d{1,10}$/.test(raw))
-    row = db.prepare('SELECT id, nick_name FROM users WHERE id = ?').get(Number(raw)) as typeof row
-  if (!row) row = db.prepare('SELECT id, nick_name FROM users WHERE invite_code = ?').get(raw) as typeof row
+    row = (await db.get('SELECT id, nick_name FROM users WHERE id = ?', Number(raw))) as typeof row
+  if (!row) row = (await db.get('SELECT id, nick_name FROM users WHERE invite_code = ?', raw)) as typeof row
   if (!row) throw refuse(`找不到用户 ${raw}`)
   return row
 }
@@ -117,19 +116,20 @@ function verificationKind(args: Args): VerificationKind {
 }
 
 /** The record named by --id, or the newest record of --user. */
-function verificationId(db: DB, kind: VerificationKind, args: Args): number {
+async function verificationId(db: DB, kind: VerificationKind, args: Args): Promise<number> {
   if (args.id !== undefined) return positive(args, 'id')
-  const user = resolveUser(db, args)
-  const record = kind === 'user' ? latestUserIdentity(db, user.id) : latestCompanyIdentity(db, user.id)
+  const user = await resolveUser(db, args)
+  const record =
+    kind === 'user' ? await latestUserIdentity(db, user.id) : await latestCompanyIdentity(db, user.id)
   if (!record) throw refuse('该用户没有认证记录')
   return record.id
 }
 
-function verificationTarget(db: DB, args: Args): Target {
+async function verificationTarget(db: DB, args: Args): Promise<Target> {
   const kind = verificationKind(args)
   return {
     table: kind === 'user' ? 'user_identities' : 'company_identities',
-    id: verificationId(db, kind, args),
+    id: await verificationId(db, kind, args),
   }
 }
 
@@ -171,15 +171,15 @@ function shortTitle(title: string): string {
   return title.length > 20 ? `${title.slice(0, 20)}…` : title
 }
 
-function judgePost(db: DB, args: Args, clear: boolean): ActionResult {
+async function judgePost(db: DB, args: Args, clear: boolean): Promise<ActionResult> {
   const kind = postKind(args)
   const id = positive(args, 'id')
   const reason = clear ? '' : required(args, 'reason', 200)
-  const post = db.prepare(POST_OWNER[kind]).get(id) as { user_id: number; title: string } | undefined
+  const post = (await db.get(POST_OWNER[kind], id)) as { user_id: number; title: string } | undefined
   if (!post) throw refuse('信息不存在')
-  db.prepare(JUDGE_POST[kind]).run(clear ? 0 : -1, reason, id)
+  await db.run(JUDGE_POST[kind], clear ? 0 : -1, reason, id)
   if (!clear) {
-    deliverMessage(db, post.user_id, {
+    await deliverMessage(db, post.user_id, {
       title: `您发布的${KIND_TEXT[kind]}被判定违规`,
       content: `<p>您发布的${KIND_TEXT[kind]}「${escapeHtml(shortTitle(post.title))}」被判定违规。</p><p>违规原因：${escapeHtml(reason)}</p>`,
       mtype: MessageType.system,
@@ -193,16 +193,19 @@ function judgePost(db: DB, args: Args, clear: boolean): ActionResult {
 }
 
 /** The report named by --id, or by --user with --kind and --post (the report that user filed on that post). */
-function reportId(db: DB, args: Args): number {
+async function reportId(db: DB, args: Args): Promise<number> {
   let row: { id: number } | undefined
   if (args.id !== undefined) {
-    row = db.prepare('SELECT id FROM complaints WHERE id = ?').get(positive(args, 'id')) as typeof row
+    row = (await db.get('SELECT id FROM complaints WHERE id = ?', positive(args, 'id'))) as typeof row
   } else {
     const kind = postKind(args)
-    const user = resolveUser(db, args)
-    row = db
-      .prepare('SELECT id FROM complaints WHERE user_id = ? AND kind = ? AND post_id = ?')
-      .get(user.id, kind, positive(args, 'post')) as typeof row
+    const user = await resolveUser(db, args)
+    row = (await db.get(
+      'SELECT id FROM complaints WHERE user_id = ? AND kind = ? AND post_id = ?',
+      user.id,
+      kind,
+      positive(args, 'post'),
+    )) as typeof row
   }
   if (!row) throw refuse('举报不存在')
   return row.id
@@ -212,23 +215,24 @@ function reportId(db: DB, args: Args): number {
  * Hands down the decision on a report; the result text goes to the reporter's mailbox. Judging
  * again replaces the decision (and tells the reporter again).
  */
-function judgeReport(db: DB, args: Args): ActionResult {
+async function judgeReport(db: DB, args: Args): Promise<ActionResult> {
   const result = required(args, 'result', 200)
-  const id = reportId(db, args)
-  const row = db.prepare('SELECT id, user_id, kind, post_id FROM complaints WHERE id = ?').get(id) as {
+  const id = await reportId(db, args)
+  const row = (await db.get('SELECT id, user_id, kind, post_id FROM complaints WHERE id = ?', id)) as {
     id: number
     user_id: number
     kind: PostKind
     post_id: number
   }
-  db.prepare('UPDATE complaints SET status = 1, result = ?, handled_at = ? WHERE id = ?').run(
+  await db.run(
+    'UPDATE complaints SET status = 1, result = ?, handled_at = ? WHERE id = ?',
     result,
     Date.now(),
     row.id,
   )
-  const post = db.prepare(POST_OWNER[row.kind]).get(row.post_id) as { title: string } | undefined
+  const post = (await db.get(POST_OWNER[row.kind], row.post_id)) as { title: string } | undefined
   const what = post ? `${KIND_TEXT[row.kind]}「${escapeHtml(shortTitle(post.title))}」` : KIND_TEXT[row.kind]
-  deliverMessage(db, row.user_id, {
+  await deliverMessage(db, row.user_id, {
     title: '举报处理结果',
     content: `<p>您举报的${what}已处理。</p><p>处理结果：${escapeHtml(result)}</p>`,
     mtype: MessageType.system,
@@ -240,28 +244,29 @@ function judgeReport(db: DB, args: Args): ActionResult {
 /** Who a message or a push goes to: --user, --city <城市id> or --everyone 1. At most this many at once. */
 const BROADCAST_LIMIT = 100_000
 
-function recipients(db: DB, args: Args): number[] {
+async function recipients(db: DB, args: Args): Promise<number[]> {
   if (text(args, 'everyone') === '1' || args.everyone === true) {
     return (
-      db
-        .prepare('SELECT id FROM users WHERE cancelled_at IS NULL AND disabled = 0 ORDER BY id LIMIT ?')
-        .all(BROADCAST_LIMIT) as { id: number }[]
+      (await db.all(
+        'SELECT id FROM users WHERE cancelled_at IS NULL AND disabled = 0 ORDER BY id LIMIT ?',
+        BROADCAST_LIMIT,
+      )) as { id: number }[]
     ).map((row) => row.id)
   }
   if (args.city !== undefined && args.city !== '') {
     const city = positive(args, 'city')
     return (
-      db
-        .prepare(
-          'SELECT id FROM users WHERE city_id = ? AND cancelled_at IS NULL AND disabled = 0 ORDER BY id LIMIT ?',
-        )
-        .all(city, BROADCAST_LIMIT) as { id: number }[]
+      (await db.all(
+        'SELECT id FROM users WHERE city_id = ? AND cancelled_at IS NULL AND disabled = 0 ORDER BY id LIMIT ?',
+        city,
+        BROADCAST_LIMIT,
+      )) as { id: number }[]
     ).map((row) => row.id)
   }
-  return [resolveUser(db, args).id]
+  return [(await resolveUser(db, args)).id]
 }
 
-function sendMessage(db: DB, args: Args): ActionResult {
+async function sendMessage(db: DB, args: Args): Promise<ActionResult> {
   const title = required(args, 'title', 100)
   const mtype = args.mtype === undefined || args.mtype === '' ? MessageType.ordinary : positive(args, 'mtype')
   if (mtype > 4) throw refuse('--mtype 只能是 1 到 4')
@@ -276,10 +281,10 @@ function sendMessage(db: DB, args: Args): ActionResult {
   // --content is the HTML body as the operator writes it; --text is plain text to be escaped.
   const content =
     text(args, 'content', 20000) || (text(args, 'text') ? `<p>${escapeHtml(text(args, 'text'))}</p>` : '')
-  const users = recipients(db, args)
+  const users = await recipients(db, args)
   let id = 0
   for (const userId of users) {
-    id = deliverMessage(db, userId, {
+    id = await deliverMessage(db, userId, {
       title,
       content,
       mtype,
@@ -296,7 +301,7 @@ function sendMessage(db: DB, args: Args): ActionResult {
 const PUSH_TYPES: readonly PushOpenType[] = ['switchTab', 'navigateTo', 'redirectTo']
 
 /** A notice straight to a phone (--client), to the phone a user signed in on last (--user), or to a city's or everyone's. */
-function pushNotice(db: DB, args: Args): ActionResult {
+async function pushNotice(db: DB, args: Args): Promise<ActionResult> {
   const title = required(args, 'title', 100)
   const content = text(args, 'content', 200) || title
   const type = (text(args, 'type') || 'navigateTo') as PushOpenType
@@ -307,16 +312,16 @@ function pushNotice(db: DB, args: Args): ActionResult {
   const client = text(args, 'client', 64)
   if (client !== '') {
     if (!/^[A-Za-z0-9_-]{8,64}$/.test(client)) throw refuse('--client 不是有效的客户端id')
-    const delivered = pushToClient(db, client, message)
+    const delivered = await pushToClient(db, client, message)
     return { msg: delivered ? '通知已送达' : '通知已排队，客户端连接后送达', data: { client, delivered } }
   }
-  const users = recipients(db, args)
+  const users = await recipients(db, args)
   if (users.length !== 1 || args.city !== undefined || args.everyone !== undefined) {
     let delivered = 0
-    for (const userId of users) if (pushToUser(db, userId, message)) delivered++
+    for (const userId of users) if (await pushToUser(db, userId, message)) delivered++
     return { msg: `通知已发出，${delivered}位用户即时送达`, data: { count: users.length, delivered } }
   }
-  const delivered = pushToUser(db, users[0], message)
+  const delivered = await pushToUser(db, users[0], message)
   return {
     msg: delivered ? '通知已送达' : '通知未即时送达（该用户的手机未连接）',
     data: { userId: users[0], delivered },
@@ -329,44 +334,41 @@ function versionOs(args: Args): 'android' | 'ios' {
   return os
 }
 
-function publishVersion(db: DB, args: Args): ActionResult {
+async function publishVersion(db: DB, args: Args): Promise<ActionResult> {
   const os = versionOs(args)
   const versionNumber = positive(args, 'versionNumber')
   const versionName = required(args, 'versionName', 40)
   const downloadUrl = required(args, 'downloadUrl', 500)
   if (!/^https?:\/\/[^\s]+$/.test(downloadUrl)) throw refuse('--downloadUrl 必须是 http(s) 地址')
-  const result = db
-    .prepare(
-      `INSERT INTO app_versions (os, version_number, version_name, released, package_type, silent_update, forced,
+  const result = await db.insert(
+    `INSERT INTO app_versions (os, version_number, version_name, released, package_type, silent_update, forced,
                                  download_url, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      os,
-      versionNumber,
-      versionName,
-      flag01(args, 'released', '1'),
-      flag01(args, 'packageType', '0'),
-      flag01(args, 'silentUpdate', '0'),
-      flag01(args, 'forced', '0'),
-      downloadUrl,
-      text(args, 'description', 2000),
-      Date.now(),
-    )
-  return { msg: '版本已发布', data: { id: Number(result.lastInsertRowid), os, versionNumber, versionName } }
+    os,
+    versionNumber,
+    versionName,
+    flag01(args, 'released', '1'),
+    flag01(args, 'packageType', '0'),
+    flag01(args, 'silentUpdate', '0'),
+    flag01(args, 'forced', '0'),
+    downloadUrl,
+    text(args, 'description', 2000),
+    Date.now(),
+  )
+  return { msg: '版本已发布', data: { id: Number(result), os, versionNumber, versionName } }
 }
 
 /** Takes a published version back (or releases it again with --released 1). */
-function releaseVersion(db: DB, args: Args): ActionResult {
+async function releaseVersion(db: DB, args: Args): Promise<ActionResult> {
   const id = positive(args, 'id')
   const released = flag01(args, 'released', '0')
-  const changed = db.prepare('UPDATE app_versions SET released = ? WHERE id = ?').run(released, id)
+  const changed = await db.run('UPDATE app_versions SET released = ? WHERE id = ?', released, id)
   if (changed.changes !== 1) throw refuse('版本不存在')
   return { msg: released === '1' ? '版本已发布' : '版本已撤回', data: { id, released } }
 }
 
-function creditWallet(db: DB, args: Args): ActionResult {
-  const user = resolveUser(db, args)
+async function creditWallet(db: DB, args: Args): Promise<ActionResult> {
+  const user = await resolveUser(db, args)
   const amount = Number(required(args, 'amount', 20))
   const fen = Math.round(amount * 100)
   if (!Number.isFinite(amount) || fen < 1 || fen > 100_000_000 || Math.abs(amount * 100 - fen) > 1e-6) {
@@ -374,22 +376,22 @@ function creditWallet(db: DB, args: Args): ActionResult {
   }
   const title = text(args, 'title', 50) || '平台奖励'
   const now = Date.now()
-  db.prepare('UPDATE users SET wallet_fen = wallet_fen + ?, updated_at = ? WHERE id = ?').run(
-    fen,
-    now,
-    user.id,
-  )
-  db.prepare(
+  await db.run('UPDATE users SET wallet_fen = wallet_fen + ?, updated_at = ? WHERE id = ?', fen, now, user.id)
+  await db.run(
     'INSERT INTO wallet_logs (user_id, money_type, money_fen, title, order_id, created_at) VALUES (?, 1, ?, ?, NULL, ?)',
-  ).run(user.id, fen, title, now)
-  const balance = db.prepare('SELECT wallet_fen FROM users WHERE id = ?').get(user.id) as {
+    user.id,
+    fen,
+    title,
+    now,
+  )
+  const balance = (await db.get('SELECT wallet_fen FROM users WHERE id = ?', user.id)) as {
     wallet_fen: number
   }
   return { msg: '已入账', data: { userId: user.id, money: balance.wallet_fen / 100 } }
 }
 
-function grantCoupon(db: DB, args: Args): ActionResult {
-  const user = resolveUser(db, args)
+async function grantCoupon(db: DB, args: Args): Promise<ActionResult> {
+  const user = await resolveUser(db, args)
   const amount = Number(required(args, 'amount', 20))
   const fen = Math.round(amount * 100)
   if (!Number.isFinite(amount) || fen < 1 || fen > 1_000_000)
@@ -400,27 +402,24 @@ function grantCoupon(db: DB, args: Args): ActionResult {
   const days = args.days === undefined || args.days === '' ? 30 : positive(args, 'days')
   const name = text(args, 'name', 40) || `${amount}元优惠券`
   const now = Date.now()
-  const result = db
-    .prepare(
-      `INSERT INTO coupons (user_id, name, rule_name, rule_fee_code, rule_fee_type, discount_fen, start_time, end_time,
+  const result = await db.insert(
+    `INSERT INTO coupons (user_id, name, rule_name, rule_fee_code, rule_fee_type, discount_fen, start_time, end_time,
                             status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    )
-    .run(
-      user.id,
-      name,
-      text(args, 'ruleName', 100) || `立减${amount}元`,
-      feeCode,
-      feeType,
-      fen,
-      now,
-      now + days * DAY_MS,
-      now,
-    )
+    user.id,
+    name,
+    text(args, 'ruleName', 100) || `立减${amount}元`,
+    feeCode,
+    feeType,
+    fen,
+    now,
+    now + days * DAY_MS,
+    now,
+  )
   return {
     msg: '优惠券已发放',
     data: {
-      id: Number(result.lastInsertRowid),
+      id: Number(result),
       userId: user.id,
       endTime: formatDateTime(now + days * DAY_MS),
     },
@@ -428,10 +427,11 @@ function grantCoupon(db: DB, args: Args): ActionResult {
 }
 
 /** Disables (the app's "-2" path) or enables a user, with the reason. */
-function setUserDisabled(db: DB, args: Args, disabled: boolean): ActionResult {
-  const user = resolveUser(db, args)
+async function setUserDisabled(db: DB, args: Args, disabled: boolean): Promise<ActionResult> {
+  const user = await resolveUser(db, args)
   const reason = disabled ? required(args, 'reason', 200) : ''
-  db.prepare('UPDATE users SET disabled = ?, disabled_reason = ?, updated_at = ? WHERE id = ?').run(
+  await db.run(
+    'UPDATE users SET disabled = ?, disabled_reason = ?, updated_at = ? WHERE id = ?',
     disabled ? 1 : 0,
     reason,
     Date.now(),
@@ -443,9 +443,9 @@ function setUserDisabled(db: DB, args: Args, disabled: boolean): ActionResult {
   }
 }
 
-function setFee(db: DB, args: Args): ActionResult {
+async function setFee(db: DB, args: Args): Promise<ActionResult> {
   const feeCode = required(args, 'feeCode', 40)
-  const fee = db.prepare('SELECT fee_code FROM fees WHERE fee_code = ?').get(feeCode)
+  const fee = await db.get('SELECT fee_code FROM fees WHERE fee_code = ?', feeCode)
   if (!fee) throw refuse('收费项目不存在')
   const price = fenOf(args, 'price', 1, 99_999_999, '价格应在0.01到999999.99元之间，最多两位小数')
   const promotion =
@@ -454,16 +454,21 @@ function setFee(db: DB, args: Args): ActionResult {
       : fenOf(args, 'promotionPrice', 1, 99_999_999, '优惠价应在0.01到999999.99元之间，最多两位小数')
   const isPromotion = flag01(args, 'isPromotion', '0')
   const enabled = flag01(args, 'enabled', '1')
-  db.prepare(
+  await db.run(
     'UPDATE fees SET fee_price_fen = ?, fee_promotion_price_fen = ?, is_promotion = ?, enabled = ? WHERE fee_code = ?',
-  ).run(price, promotion, isPromotion, Number(enabled), feeCode)
+    price,
+    promotion,
+    isPromotion,
+    Number(enabled),
+    feeCode,
+  )
   return { msg: '收费项目已保存', data: { feeCode } }
 }
 
 /** A county's price of a fee: within the floor that holds for the partners' prices too. */
-function setCountyPrice(db: DB, args: Args, context: ActionContext): ActionResult {
+async function setCountyPrice(db: DB, args: Args, context: ActionContext): Promise<ActionResult> {
   const feeCode = required(args, 'feeCode', 40)
-  if (!db.prepare('SELECT 1 FROM fees WHERE fee_code = ?').get(feeCode)) throw refuse('收费项目不存在')
+  if (!(await db.get('SELECT 1 FROM fees WHERE fee_code = ?', feeCode))) throw refuse('收费项目不存在')
   const countyId = positive(args, 'county')
   const floor = context.companyPriceFloorFen
   const price = fenOf(
@@ -473,21 +478,27 @@ function setCountyPrice(db: DB, args: Args, context: ActionContext): ActionResul
     999_999,
     `县区价格应在${(floor / 100).toFixed(2)}到9999.99元之间，最多两位小数`,
   )
-  db.prepare(
+  await db.run(
     `INSERT INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
      VALUES (?, ?, ?, ?, '0')
      ON CONFLICT (fee_code, county_id) DO UPDATE SET fee_price_fen = excluded.fee_price_fen,
        fee_promotion_price_fen = excluded.fee_promotion_price_fen, is_promotion = '0'`,
-  ).run(feeCode, countyId, price, price)
+    feeCode,
+    countyId,
+    price,
+    price,
+  )
   return { msg: '县区价格已保存', data: { feeCode, county: countyId, price: price / 100 } }
 }
 
-function clearCountyPrice(db: DB, args: Args): ActionResult {
+async function clearCountyPrice(db: DB, args: Args): Promise<ActionResult> {
   const feeCode = required(args, 'feeCode', 40)
   const countyId = positive(args, 'county')
-  const changed = db
-    .prepare('DELETE FROM fee_county_prices WHERE fee_code = ? AND county_id = ?')
-    .run(feeCode, countyId)
+  const changed = await db.run(
+    'DELETE FROM fee_county_prices WHERE fee_code = ? AND county_id = ?',
+    feeCode,
+    countyId,
+  )
   if (changed.changes !== 1) throw refuse('该县区没有单独的价格')
   return { msg: '已恢复为统一价格', data: { feeCode, county: countyId } }
 }
@@ -506,12 +517,12 @@ function linkOf(args: Args): { clickUrlType: string; clickUrl: string } {
 }
 
 /** Saves a banner (--type 1) or a notice (--type 2) of a city (--city, empty for every city); --id edits one. */
-function saveBanner(db: DB, args: Args): ActionResult {
+async function saveBanner(db: DB, args: Args): Promise<ActionResult> {
   const type = args.type === undefined ? 1 : positive(args, 'type')
   if (type !== 1 && type !== 2) throw refuse('--type 只能是 1（轮播图）或 2（公告）')
   const city = optionalPositive(args, 'city')
   const cityRow = city
-    ? (db.prepare('SELECT province_id FROM cities WHERE id = ?').get(city) as
+    ? ((await db.get('SELECT province_id FROM cities WHERE id = ?', city)) as
         { province_id: number } | undefined)
     : undefined
   if (city && !cityRow) throw refuse('城市不存在')
@@ -540,23 +551,22 @@ function saveBanner(db: DB, args: Args): ActionResult {
   ]
   const id = optionalPositive(args, 'id')
   if (id) {
-    const changed = db
-      .prepare(
-        `UPDATE config_images SET type = ?, province_id = ?, city_id = ?, image_url = ?, title = ?, click_url_type = ?,
+    const changed = await db.run(
+      `UPDATE config_images SET type = ?, province_id = ?, city_id = ?, image_url = ?, title = ?, click_url_type = ?,
                 click_url = ?, sort = ?, enabled = ?, start_time = ?, end_time = ? WHERE id = ?`,
-      )
-      .run(...values, id)
+      ...values,
+      id,
+    )
     if (changed.changes !== 1) throw refuse('轮播图或公告不存在')
     return { msg: '已保存', data: { id } }
   }
-  const result = db
-    .prepare(
-      `INSERT INTO config_images (type, province_id, city_id, image_url, title, click_url_type, click_url, sort, enabled,
+  const result = await db.insert(
+    `INSERT INTO config_images (type, province_id, city_id, image_url, title, click_url_type, click_url, sort, enabled,
                                   start_time, end_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(...values)
-  return { msg: '已发布', data: { id: Number(result.lastInsertRowid) } }
+    ...values,
+  )
+  return { msg: '已发布', data: { id: Number(result) } }
 }
 
 /** Content rows an operator writes and removes: activities, help entries, documents. */
@@ -570,9 +580,9 @@ const DELETE_CONTENT = {
 type ContentTable = keyof typeof DELETE_CONTENT
 
 function deleteContent(table: ContentTable) {
-  return (db: DB, args: Args): ActionResult => {
+  return async (db: DB, args: Args): Promise<ActionResult> => {
     const id = positive(args, 'id')
-    if (db.prepare(DELETE_CONTENT[table]).run(id).changes !== 1) throw refuse('内容不存在')
+    if ((await db.run(DELETE_CONTENT[table], id)).changes !== 1) throw refuse('内容不存在')
     return { msg: '已删除', data: { id } }
   }
 }
@@ -584,22 +594,28 @@ function sortOf(args: Args): number {
 }
 
 /** Inserts or (with --id) updates one row; the statements are fixed per table. */
-function upsert(db: DB, args: Args, insertSql: string, updateSql: string, values: unknown[]): ActionResult {
+async function upsert(
+  db: DB,
+  args: Args,
+  insertSql: string,
+  updateSql: string,
+  values: unknown[],
+): Promise<ActionResult> {
   const id = optionalPositive(args, 'id')
   if (id) {
-    if (db.prepare(updateSql).run(...values, id).changes !== 1) throw refuse('内容不存在')
+    if ((await db.run(updateSql, ...values, id)).changes !== 1) throw refuse('内容不存在')
     return { msg: '已保存', data: { id } }
   }
-  return { msg: '已发布', data: { id: Number(db.prepare(insertSql).run(...values).lastInsertRowid) } }
+  return { msg: '已发布', data: { id: Number(await db.insert(insertSql, ...values)) } }
 }
 
-function saveActivity(db: DB, args: Args): ActionResult {
+async function saveActivity(db: DB, args: Args): Promise<ActionResult> {
   const cover = text(args, 'cover', 500)
   if (cover !== '' && !STORED_PICTURE.test(cover)) throw refuse('封面图片无效')
   const start = optionalTime(args, 'startTime')
   const end = optionalTime(args, 'endTime')
   if (start !== null && end !== null && end <= start) throw refuse('结束时间应晚于开始时间')
-  return upsert(
+  return await upsert(
     db,
     args,
     'INSERT INTO activities (title, cover, detail, start_time, end_time, sort) VALUES (?, ?, ?, ?, ?, ?)',
@@ -608,8 +624,8 @@ function saveActivity(db: DB, args: Args): ActionResult {
   )
 }
 
-function saveHelp(db: DB, args: Args): ActionResult {
-  return upsert(
+async function saveHelp(db: DB, args: Args): Promise<ActionResult> {
+  return await upsert(
     db,
     args,
     'INSERT INTO helps (title, detail, sort) VALUES (?, ?, ?)',
@@ -618,7 +634,7 @@ function saveHelp(db: DB, args: Args): ActionResult {
   )
 }
 
-function saveDocument(db: DB, args: Args): ActionResult {
+async function saveDocument(db: DB, args: Args): Promise<ActionResult> {
   const type = required(args, 'type', 10)
   if (!/^\d{1,4}$/.test(type)) throw refuse('文档类型应为数字')
   const values = [
@@ -630,18 +646,20 @@ function saveDocument(db: DB, args: Args): ActionResult {
   ]
   const id = optionalPositive(args, 'id')
   if (id) {
-    const changed = db
-      .prepare('UPDATE documents SET type = ?, title = ?, author = ?, detail = ?, sort = ? WHERE id = ?')
-      .run(...values, id)
+    const changed = await db.run(
+      'UPDATE documents SET type = ?, title = ?, author = ?, detail = ?, sort = ? WHERE id = ?',
+      ...values,
+      id,
+    )
     if (changed.changes !== 1) throw refuse('内容不存在')
     return { msg: '已保存', data: { id } }
   }
-  const result = db
-    .prepare(
-      'INSERT INTO documents (type, title, author, detail, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(...values, Date.now())
-  return { msg: '已发布', data: { id: Number(result.lastInsertRowid) } }
+  const result = await db.insert(
+    'INSERT INTO documents (type, title, author, detail, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ...values,
+    Date.now(),
+  )
+  return { msg: '已发布', data: { id: Number(result) } }
 }
 
 const byId =
@@ -656,28 +674,34 @@ const savedRow =
     return id ? { table, id } : null
   }
 
-const userTarget = (db: DB, args: Args): Target => ({ table: 'users', id: resolveUser(db, args).id })
+const userTarget = async (db: DB, args: Args): Promise<Target> => ({
+  table: 'users',
+  id: (await resolveUser(db, args)).id,
+})
 
 export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
   'approve-verification': {
     usage: 'approve-verification --kind user|company (--id <记录id> | --user <用户>)',
     right: 'verify',
     target: verificationTarget,
-    run: (db, args) => {
+    run: async (db, args) => {
       const kind = verificationKind(args)
-      return { msg: '认证已通过', data: { ...approveVerification(db, kind, verificationId(db, kind, args)) } }
+      return {
+        msg: '认证已通过',
+        data: { ...(await approveVerification(db, kind, await verificationId(db, kind, args))) },
+      }
     },
   },
   'reject-verification': {
     usage: 'reject-verification --kind user|company (--id <记录id> | --user <用户>) --reason <审核意见>',
     right: 'verify',
     target: verificationTarget,
-    run: (db, args) => {
+    run: async (db, args) => {
       const kind = verificationKind(args)
       const reason = required(args, 'reason', 200)
       return {
         msg: '认证已驳回',
-        data: { ...rejectVerification(db, kind, verificationId(db, kind, args), reason) },
+        data: { ...(await rejectVerification(db, kind, await verificationId(db, kind, args), reason)) },
       }
     },
   },
@@ -697,7 +721,7 @@ export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
     usage:
       'judge-report (--id <举报id> | --user <举报人> --kind job|work|card|resume --post <信息id>) --result <处理结果>',
     right: 'report',
-    target: (db, args) => ({ table: 'complaints', id: reportId(db, args) }),
+    target: async (db, args) => ({ table: 'complaints', id: await reportId(db, args) }),
     run: judgeReport,
   },
   'disable-user': {
@@ -831,14 +855,17 @@ export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
     usage: 'approve-partner --id <合伙人申请id>',
     right: 'partner',
     target: byId('cp_applies'),
-    run: (db, args) => ({ msg: '合伙人申请已通过', data: { ...approvePartner(db, positive(args, 'id')) } }),
+    run: async (db, args) => ({
+      msg: '合伙人申请已通过',
+      data: { ...(await approvePartner(db, positive(args, 'id'))) },
+    }),
   },
   'refuse-partner': {
     usage: 'refuse-partner --id <合伙人申请id>',
     right: 'partner',
     target: byId('cp_applies'),
-    run: (db, args) => {
-      refusePartner(db, positive(args, 'id'))
+    run: async (db, args) => {
+      await refusePartner(db, positive(args, 'id'))
       return { msg: '合伙人申请已拒绝', data: {} }
     },
   },
@@ -846,8 +873,8 @@ export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
     usage: 'end-partner --id <合伙人id>',
     right: 'partner',
     target: byId('cp_partners'),
-    run: (db, args) => {
-      endPartner(db, positive(args, 'id'))
+    run: async (db, args) => {
+      await endPartner(db, positive(args, 'id'))
       return { msg: '合伙人已结束', data: {} }
     },
   },
@@ -855,10 +882,10 @@ export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
     usage: 'pay-cash --id <提现申请id> [--ref <转账流水号>]',
     right: 'finance',
     target: byId('cash_requests'),
-    run: (db, args) => {
+    run: async (db, args) => {
       const ref = text(args, 'ref', 64)
-      const row = payCash(db, positive(args, 'id'))
-      db.prepare('UPDATE cash_requests SET pay_ref = ? WHERE id = ?').run(ref, row.id)
+      const row = await payCash(db, positive(args, 'id'))
+      await db.run('UPDATE cash_requests SET pay_ref = ? WHERE id = ?', ref, row.id)
       return { msg: '提现已打款', data: { ...row, pay_ref: ref } }
     },
   },
@@ -866,9 +893,9 @@ export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
     usage: 'refuse-cash --id <提现申请id> --reason <拒绝原因>',
     right: 'finance',
     target: byId('cash_requests'),
-    run: (db, args) => ({
+    run: async (db, args) => ({
       msg: '提现已拒绝，金额已退回余额',
-      data: { ...refuseCash(db, positive(args, 'id'), required(args, 'reason', 200)) },
+      data: { ...(await refuseCash(db, positive(args, 'id'), required(args, 'reason', 200))) },
     }),
   },
   'create-operator': {
@@ -876,10 +903,10 @@ export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
       'create-operator --username <用户名> --name <姓名> --role admin|reviewer|finance|ops --password <密码>',
     right: 'operator',
     target: savedRow('operators'),
-    run: (db, args) => ({
+    run: async (db, args) => ({
       msg: '操作员已添加',
       data: {
-        id: createOperator(db, {
+        id: await createOperator(db, {
           username: required(args, 'username', 20),
           name: text(args, 'name', 20),
           role: required(args, 'role', 20),
@@ -893,8 +920,8 @@ export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
       'update-operator --id <操作员id> [--name <姓名>] [--role admin|reviewer|finance|ops] [--disabled 0|1]',
     right: 'operator',
     target: byId('operators'),
-    run: (db, args) => {
-      updateOperator(db, positive(args, 'id'), {
+    run: async (db, args) => {
+      await updateOperator(db, positive(args, 'id'), {
         name: args.name === undefined ? undefined : text(args, 'name', 20),
         role: args.role === undefined ? undefined : text(args, 'role', 20),
         disabled: args.disabled === undefined ? undefined : flag01(args, 'disabled', '0') === '1',
@@ -906,8 +933,8 @@ export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
     usage: 'reset-operator-password --id <操作员id> --password <新密码>',
     right: 'operator',
     target: byId('operators'),
-    run: (db, args) => {
-      resetOperatorPassword(db, positive(args, 'id'), required(args, 'password', 64))
+    run: async (db, args) => {
+      await resetOperatorPassword(db, positive(args, 'id'), required(args, 'password', 64))
       return { msg: '密码已重置，该操作员下次登录时需修改密码', data: { id: positive(args, 'id') } }
     },
   },
@@ -925,26 +952,26 @@ function auditedArgs(args: Args): Args {
  * before and after (or the action's answer, where it changes no single record). A refused action
  * changes nothing and writes no row.
  */
-export function performAction(
+export async function performAction(
   db: DB,
   actor: Actor,
   name: string,
   args: Args,
   context: ActionContext = DEFAULT_ACTION_CONTEXT,
-): ActionResult {
+): Promise<ActionResult> {
   const entry = Object.hasOwn(OPERATOR_ACTIONS, name) ? OPERATOR_ACTIONS[name] : undefined
   if (!entry) throw refuse(`未知的操作：${name}`)
-  return immediately(db, () => {
+  return await db.tx(async () => {
     const before = entry.target?.(db, args) ?? null
-    const beforeRow = before ? snapshot(db, before) : null
+    const beforeRow = before ? await snapshot(db, before) : null
     const result = entry.run(db, args, context)
     const target = before ?? entry.target?.(db, args, result) ?? null
-    recordAudit(db, actor, {
+    await recordAudit(db, actor, {
       action: name,
       target,
       detail: auditedArgs(args),
       before: beforeRow,
-      after: target ? snapshot(db, target) : result.data,
+      after: target ? await snapshot(db, target) : result.data,
     })
     return result
   })

@@ -1,5 +1,5 @@
 // The fee table and its county prices: what an order costs is fixed here and nowhere else.
-import { prepared, type DB } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { yuan } from './payments.ts'
 
 export interface FeeRow {
@@ -22,19 +22,20 @@ export interface Price {
   fee_promotion_price_fen: number
 }
 
-export function findFee(db: DB, feeCode: string): FeeRow | undefined {
-  return prepared(db, 'SELECT * FROM fees WHERE fee_code = ? AND enabled = 1').get(feeCode) as
+export async function findFee(db: DB, feeCode: string): Promise<FeeRow | undefined> {
+  return (await db.get('SELECT * FROM fees WHERE fee_code = ? AND enabled = 1', feeCode)) as
     FeeRow | undefined
 }
 
 /** The fee's price for a county: the county's own row when there is one, else the fee's. */
-export function countyPrice(db: DB, fee: FeeRow, countyId: number | null): Price {
+export async function countyPrice(db: DB, fee: FeeRow, countyId: number | null): Promise<Price> {
   if (countyId !== null) {
-    const row = prepared(
-      db,
+    const row = (await db.get(
       `SELECT is_promotion, fee_price_fen, fee_promotion_price_fen FROM fee_county_prices
         WHERE fee_code = ? AND county_id = ?`,
-    ).get(fee.fee_code, countyId) as Price | undefined
+      fee.fee_code,
+      countyId,
+    )) as Price | undefined
     if (row) return row
   }
   return fee
@@ -62,13 +63,11 @@ export function feeRecord(fee: FeeRow, price: Price = fee) {
 }
 
 /** The enabled fees, of one family (fee type) or all, in their order. */
-export function feeList(db: DB, feeType: string) {
+export async function feeList(db: DB, feeType: string) {
   const rows = (
     feeType === ''
-      ? prepared(db, 'SELECT * FROM fees WHERE enabled = 1 ORDER BY seq, fee_code').all()
-      : prepared(db, 'SELECT * FROM fees WHERE enabled = 1 AND fee_type = ? ORDER BY seq, fee_code').all(
-          feeType,
-        )
+      ? await db.all('SELECT * FROM fees WHERE enabled = 1 ORDER BY seq, fee_code')
+      : await db.all('SELECT * FROM fees WHERE enabled = 1 AND fee_type = ? ORDER BY seq, fee_code', feeType)
   ) as FeeRow[]
   return rows.map((fee) => feeRecord(fee))
 }

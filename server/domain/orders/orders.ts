@@ -1,6 +1,6 @@
 // Orders: what an order may be for and its price, fixed from the fee table only (nothing the app
 // sends about money is trusted), and the user's orders as the app reads them.
-import { pagedList, prepared, type DB } from '../../http/db.ts'
+import { pagedList, type DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { readId, readInt, type Paging } from '../../http/input.ts'
 import { formatDateTime } from '../../http/time.ts'
@@ -59,10 +59,15 @@ function amountOf(body: Record<string, unknown>, fee: FeeRow): number {
 }
 
 /** Checks what the order is for and fixes its price; throws a "400" refusal otherwise. */
-function planOrder(db: DB, userId: number, body: Record<string, unknown>, now: number): OrderPlan {
+async function planOrder(
+  db: DB,
+  userId: number,
+  body: Record<string, unknown>,
+  now: number,
+): Promise<OrderPlan> {
   const feeCode = typeof body.feeCode === 'string' ? body.feeCode.trim() : ''
   if (feeCode === '') throw refuse('请选择购买的项目')
-  const fee = findFee(db, feeCode)
+  const fee = await findFee(db, feeCode)
   if (!fee) throw refuse('购买的项目不存在')
   const amount = amountOf(body, fee)
 
@@ -70,20 +75,21 @@ function planOrder(db: DB, userId: number, body: Record<string, unknown>, now: n
     const kind = TOP_FEE_KINDS[fee.fee_code]
     if (!kind) throw refuse('购买的项目不存在')
     const postId = readId(body.paramId, '请选择要置顶的信息')
-    if (!ownsPost(db, kind, postId, userId)) throw refuse('只能置顶自己发布的信息')
+    if (!(await ownsPost(db, kind, postId, userId))) throw refuse('只能置顶自己发布的信息')
     return { fee, price: fee, amount, paramKind: kind, paramId: postId }
   }
 
   if (fee.fee_code === 'ID_USER') {
-    const verified = prepared(
-      db,
+    const verified = await db.get(
       'SELECT 1 FROM user_identities WHERE user_id = ? AND status = 9 AND end_time > ? LIMIT 1',
-    ).get(userId, now)
+      userId,
+      now,
+    )
     if (verified) throw refuse('您已完成个人认证')
-    const paid = prepared(
-      db,
+    const paid = await db.get(
       'SELECT 1 FROM user_identities WHERE user_id = ? AND status IN (1, 2, 3, 4) LIMIT 1',
-    ).get(userId)
+      userId,
+    )
     if (paid) throw refuse('认证费用已支付')
     return { fee, price: fee, amount, paramKind: null, paramId: null }
   }
@@ -91,15 +97,16 @@ function planOrder(db: DB, userId: number, body: Record<string, unknown>, now: n
   if (fee.fee_code === 'ID_COMPANY') {
     const recordId = readInt(body.paramId)
     if (typeof recordId !== 'number' || recordId < 1) throw refuse('请先提交认证信息')
-    const record = prepared(
-      db,
+    const record = (await db.get(
       'SELECT status, county_id FROM company_identities WHERE id = ? AND user_id = ?',
-    ).get(recordId, userId) as { status: number; county_id: number | null } | undefined
+      recordId,
+      userId,
+    )) as { status: number; county_id: number | null } | undefined
     if (!record) throw refuse('请先提交认证信息')
     if (record.status !== 0) throw refuse('认证费用已支付')
     return {
       fee,
-      price: countyPrice(db, fee, record.county_id),
+      price: await countyPrice(db, fee, record.county_id),
       amount,
       paramKind: 'company',
       paramId: recordId,
@@ -110,18 +117,21 @@ function planOrder(db: DB, userId: number, body: Record<string, unknown>, now: n
   return { fee, price: fee, amount, paramKind: null, paramId: null }
 }
 
-export function createOrder(db: DB, userId: number, body: Record<string, unknown>, now = Date.now()): number {
-  const plan = planOrder(db, userId, body, now)
+export async function createOrder(
+  db: DB,
+  userId: number,
+  body: Record<string, unknown>,
+  now = Date.now(),
+): Promise<number> {
+  const plan = await planOrder(db, userId, body, now)
   const unit = unitPrice(plan.price)
   const total = unit * plan.amount
   if (!Number.isSafeInteger(total) || total <= 0) throw refuse('订单金额有误')
-  const result = prepared(
-    db,
+  const result = await db.insert(
     `INSERT INTO orders (user_id, fee_code, fee_type, fee_name, fee_description, is_promotion, fee_price_fen,
                            fee_promotion_price_fen, amount, total_fen, days, param_kind, param_id, status,
                            priced_county_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-  ).run(
     userId,
     plan.fee.fee_code,
     plan.fee.fee_type,
@@ -139,19 +149,19 @@ export function createOrder(db: DB, userId: number, body: Record<string, unknown
     now,
     now,
   )
-  return Number(result.lastInsertRowid)
+  return Number(result)
 }
 
 /** The user's own order, or undefined. */
-export function ownOrder(db: DB, id: number, userId: number) {
-  const order = prepared(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as
+export async function ownOrder(db: DB, id: number, userId: number) {
+  const order = (await db.get('SELECT * FROM orders WHERE id = ? AND user_id = ?', id, userId)) as
     OrderRow | undefined
   return order && orderRecord(order)
 }
 
 /** The user's paid orders, newest first. */
-export function paidOrderPage(db: DB, userId: number, paging: Paging) {
-  return pagedList(
+export async function paidOrderPage(db: DB, userId: number, paging: Paging) {
+  return await pagedList(
     db,
     {
       count: 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 1',

@@ -6,7 +6,7 @@ import { rewardMembershipPaid } from '../promotion/promotion.ts'
 import crypto from 'node:crypto'
 import { couponFits as couponRuleFits } from '../../../contract/rules/coupons.ts'
 import { yuanOfFen } from '../../../contract/rules/money.ts'
-import { immediately, type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { DAY_MS, formatDateTime } from '../../http/time.ts'
 import { deliverMessage, MessageType, type NewMessage } from '../messages/mailbox.ts'
@@ -107,31 +107,33 @@ export function couponFits(
  * WeChat) and hands out a signed prepayment. An order that wallet and coupon cover entirely is
  * settled here and then, with no WeChat payment at all.
  */
-export function preparePayment(
+export async function preparePayment(
   db: DB,
   config: PayConfig,
   userId: number,
   request: PrepayRequest,
   channel: PayChannel,
   now = Date.now(),
-): PrepayResult {
-  const plan = immediately(db, () => {
-    const order = prepared(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?').get(
+): Promise<PrepayResult> {
+  const plan = await db.tx(async () => {
+    const order = (await db.get(
+      'SELECT * FROM orders WHERE id = ? AND user_id = ?',
       request.orderId,
       userId,
-    ) as OrderRow | undefined
+    )) as OrderRow | undefined
     if (!order) throw refuse('订单不存在')
     if (order.status === ORDER_VOID) throw refuse(VOID_ORDER)
     if (order.status !== 0) throw refuse('订单已支付')
-    checkStillPayable(db, order, now)
+    await checkStillPayable(db, order, now)
 
     let couponFen = 0
     let couponId: number | null = null
     if (request.couponId !== null) {
-      const coupon = prepared(db, 'SELECT * FROM coupons WHERE id = ? AND user_id = ?').get(
+      const coupon = (await db.get(
+        'SELECT * FROM coupons WHERE id = ? AND user_id = ?',
         request.couponId,
         userId,
-      ) as CouponRow | undefined
+      )) as CouponRow | undefined
       if (!coupon || coupon.status !== 1 || coupon.start_time > now || coupon.end_time <= now) {
         throw refuse('优惠券不可用')
       }
@@ -143,19 +145,17 @@ export function preparePayment(
 
     let walletFen = 0
     if (request.useWallet && afterCoupon > 0) {
-      const user = prepared(db, 'SELECT wallet_fen FROM users WHERE id = ?').get(userId) as {
+      const user = (await db.get('SELECT wallet_fen FROM users WHERE id = ?', userId)) as {
         wallet_fen: number
       }
       walletFen = Math.max(0, Math.min(user.wallet_fen, afterCoupon))
     }
     const payFee = afterCoupon - walletFen
     const prepayId = newPrepayId()
-    prepared(
-      db,
+    await db.run(
       `INSERT INTO order_prepays (prepay_id, order_id, channel, use_coupon, coupon_id, coupon_fen, pay_use_wallet,
                                   pay_wallet_fen, pay_total_fee_fen, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       prepayId,
       order.id,
       payFee === 0 ? 'none' : channel,
@@ -167,12 +167,12 @@ export function preparePayment(
       payFee,
       now,
     )
-    prepared(db, 'UPDATE orders SET prepay_id = ?, updated_at = ? WHERE id = ?').run(prepayId, now, order.id)
+    await db.run('UPDATE orders SET prepay_id = ?, updated_at = ? WHERE id = ?', prepayId, now, order.id)
     return { prepayId, payFee }
   })
 
   if (plan.payFee === 0) {
-    settlePrepay(db, plan.prepayId, now)
+    await settlePrepay(db, plan.prepayId, now)
     return { kind: 'settled', prepayId: plan.prepayId }
   }
   return channel === 'app'
@@ -204,17 +204,15 @@ export interface SettleResult {
  * notification for the same order changes nothing. Refuses (and changes nothing) when the
  * coupon was used or the wallet was spent elsewhere since the prepayment.
  */
-export function settlePrepay(db: DB, prepayId: string, now = Date.now()): SettleResult {
-  return immediately(db, (): SettleResult => {
-    const prepay = prepared(db, 'SELECT * FROM order_prepays WHERE prepay_id = ?').get(prepayId) as
+export async function settlePrepay(db: DB, prepayId: string, now = Date.now()): Promise<SettleResult> {
+  return await db.tx(async (): SettleResult => {
+    const prepay = (await db.get('SELECT * FROM order_prepays WHERE prepay_id = ?', prepayId)) as
       PrepayRow | undefined
     if (!prepay) throw refuse('预支付交易单不存在')
-    const claimed = prepared(
-      db,
+    const claimed = await db.run(
       `UPDATE orders SET status = 1, paid_at = ?, updated_at = ?, prepay_id = ?, use_coupon = ?, coupon_id = ?,
                 coupon_fen = ?, pay_use_wallet = ?, pay_wallet_fen = ?, pay_total_fee_fen = ?
           WHERE id = ? AND status = 0`,
-    ).run(
       now,
       now,
       prepay.prepay_id,
@@ -227,90 +225,99 @@ export function settlePrepay(db: DB, prepayId: string, now = Date.now()): Settle
       prepay.order_id,
     )
     if (claimed.changes !== 1) {
-      const status = prepared(db, 'SELECT status FROM orders WHERE id = ?').get(prepay.order_id) as
+      const status = (await db.get('SELECT status FROM orders WHERE id = ?', prepay.order_id)) as
         { status: number } | undefined
       if (status?.status === ORDER_VOID) throw refuse(VOID_ORDER)
       return { orderId: prepay.order_id, settled: false }
     }
-    const order = prepared(db, 'SELECT * FROM orders WHERE id = ?').get(prepay.order_id) as OrderRow
+    const order = (await db.get('SELECT * FROM orders WHERE id = ?', prepay.order_id)) as OrderRow
 
     if (prepay.use_coupon === 1 && prepay.coupon_id !== null) {
-      const used = prepared(
-        db,
+      const used = await db.run(
         'UPDATE coupons SET status = 0, order_id = ?, used_at = ? WHERE id = ? AND user_id = ? AND status = 1',
-      ).run(order.id, now, prepay.coupon_id, order.user_id)
+        order.id,
+        now,
+        prepay.coupon_id,
+        order.user_id,
+      )
       if (used.changes !== 1) throw refuse('优惠券已被使用')
-      const coupon = prepared(db, 'SELECT name FROM coupons WHERE id = ?').get(prepay.coupon_id) as {
+      const coupon = (await db.get('SELECT name FROM coupons WHERE id = ?', prepay.coupon_id)) as {
         name: string
       }
-      prepared(db, 'UPDATE orders SET coupon_name = ? WHERE id = ?').run(coupon.name, order.id)
+      await db.run('UPDATE orders SET coupon_name = ? WHERE id = ?', coupon.name, order.id)
     }
 
     if (prepay.pay_wallet_fen > 0) {
-      const debited = prepared(
-        db,
+      const debited = await db.run(
         'UPDATE users SET wallet_fen = wallet_fen - ? WHERE id = ? AND wallet_fen >= ?',
-      ).run(prepay.pay_wallet_fen, order.user_id, prepay.pay_wallet_fen)
+        prepay.pay_wallet_fen,
+        order.user_id,
+        prepay.pay_wallet_fen,
+      )
       if (debited.changes !== 1) throw refuse('钱包余额不足')
-      prepared(
-        db,
+      await db.run(
         'INSERT INTO wallet_logs (user_id, money_type, money_fen, title, order_id, created_at) VALUES (?, 2, ?, ?, ?, ?)',
-      ).run(order.user_id, prepay.pay_wallet_fen, `购买${order.fee_name}`, order.id, now)
+        order.user_id,
+        prepay.pay_wallet_fen,
+        `购买${order.fee_name}`,
+        order.id,
+        now,
+      )
     }
 
     // The message is part of the settlement; its push goes out once the settlement is committed.
-    const notice = applyPurchase(db, order, now)
-    if (notice) deliverMessage(db, order.user_id, notice, now)
+    const notice = await applyPurchase(db, order, now)
+    if (notice) await deliverMessage(db, order.user_id, notice, now)
     return { orderId: order.id, settled: true }
   })
 }
 
 /** Refuses a prepayment for something that can no longer be granted (so nobody pays for nothing). */
-function checkStillPayable(db: DB, order: OrderRow, now: number): void {
+async function checkStillPayable(db: DB, order: OrderRow, now: number): Promise<void> {
   if (order.fee_type === 'TOP') {
     if (!isKind(order.param_kind) || order.param_id === null) throw refuse('置顶的信息不存在')
-    if (!ownsPost(db, order.param_kind, order.param_id, order.user_id)) throw refuse('置顶的信息已删除')
+    if (!(await ownsPost(db, order.param_kind, order.param_id, order.user_id)))
+      throw refuse('置顶的信息已删除')
   } else if (order.fee_code === 'ID_USER') {
-    const active = prepared(
-      db,
+    const active = await db.get(
       `SELECT 1 FROM user_identities
           WHERE user_id = ? AND (status IN (1, 2, 3, 4) OR (status = 9 AND end_time > ?)) LIMIT 1`,
-    ).get(order.user_id, now)
+      order.user_id,
+      now,
+    )
     if (active) throw refuse('认证费用已支付')
   } else if (order.fee_code === 'ID_COMPANY') {
-    const record = prepared(
-      db,
+    const record = (await db.get(
       'SELECT status, company_no FROM company_identities WHERE id = ? AND user_id = ?',
-    ).get(order.param_id, order.user_id) as { status: number; company_no: string } | undefined
+      order.param_id,
+      order.user_id,
+    )) as { status: number; company_no: string } | undefined
     if (!record || record.status !== 0) throw refuse('认证费用已支付')
-    if (!companyStillPriced(db, order)) throw refuse(VOID_ORDER)
+    if (!(await companyStillPriced(db, order))) throw refuse(VOID_ORDER)
     // paying puts the record under review, where its licence number may stand on one account only
-    ensureCredentialFree(db, 'company', record.company_no, order.user_id, now)
+    await ensureCredentialFree(db, 'company', record.company_no, order.user_id, now)
   }
 }
 
 /** Grants what the paid order bought; returns the mailbox notice for the buyer, if any. */
-function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null {
+async function applyPurchase(db: DB, order: OrderRow, now: number): Promise<NewMessage | null> {
   switch (order.fee_type) {
     case 'VIP': {
-      const user = prepared(db, 'SELECT vip_end_time FROM users WHERE id = ?').get(order.user_id) as {
+      const user = (await db.get('SELECT vip_end_time FROM users WHERE id = ?', order.user_id)) as {
         vip_end_time: number | null
       }
       const from = Math.max(now, user.vip_end_time ?? 0)
       const end = from + order.days * DAY_MS
-      prepared(db, 'UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(
-        end,
-        now,
-        order.user_id,
-      )
+      await db.run('UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?', end, now, order.user_id)
       const remark = `开通${order.fee_name}${order.days}天，有效期至${formatDateTime(end)}`
-      prepared(db, 'INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, ?, ?)').run(
+      await db.run(
+        'INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, ?, ?)',
         order.user_id,
         remark,
         order.id,
         now,
       )
-      rewardMembershipPaid(db, order, now)
+      await rewardMembershipPaid(db, order, now)
       return {
         title: '会员开通成功',
         content: `<p>${remark}。</p>`,
@@ -320,46 +327,55 @@ function applyPurchase(db: DB, order: OrderRow, now: number): NewMessage | null 
     }
     case 'TOP': {
       if (!order.param_kind || order.param_id === null) throw refuse('置顶的信息不存在')
-      if (!isKind(order.param_kind) || !ownsPost(db, order.param_kind, order.param_id, order.user_id)) {
+      if (
+        !isKind(order.param_kind) ||
+        !(await ownsPost(db, order.param_kind, order.param_id, order.user_id))
+      ) {
         throw refuse('置顶的信息不存在')
       }
-      if (!extendTop(db, order.param_kind, order.param_id, order.user_id, order.days, now)) {
+      if (!(await extendTop(db, order.param_kind, order.param_id, order.user_id, order.days, now))) {
         throw refuse('置顶的信息不存在')
       }
       return null
     }
     case 'ID': {
       if (order.fee_code === 'ID_USER') {
-        const active = prepared(
-          db,
+        const active = await db.get(
           `SELECT 1 FROM user_identities
               WHERE user_id = ? AND (status IN (1, 2, 3, 4) OR (status = 9 AND end_time > ?)) LIMIT 1`,
-        ).get(order.user_id, now)
+          order.user_id,
+          now,
+        )
         if (active) throw refuse('认证费用已支付')
-        const open = prepared(
-          db,
+        const open = (await db.get(
           'SELECT id FROM user_identities WHERE user_id = ? AND status = 0 ORDER BY id DESC LIMIT 1',
-        ).get(order.user_id) as { id: number } | undefined
+          order.user_id,
+        )) as { id: number } | undefined
         if (open) {
-          prepared(db, 'UPDATE user_identities SET status = 1, updated_at = ? WHERE id = ?').run(now, open.id)
+          await db.run('UPDATE user_identities SET status = 1, updated_at = ? WHERE id = ?', now, open.id)
         } else {
-          prepared(
-            db,
+          await db.run(
             'INSERT INTO user_identities (user_id, status, created_at, updated_at) VALUES (?, 1, ?, ?)',
-          ).run(order.user_id, now, now)
+            order.user_id,
+            now,
+            now,
+          )
         }
         return null
       }
       // the price was fixed with the order: a record moved to another county since is not settled
-      if (!companyStillPriced(db, order)) throw refuse(VOID_ORDER)
-      const licence = prepared(db, 'SELECT company_no FROM company_identities WHERE id = ?').get(
+      if (!(await companyStillPriced(db, order))) throw refuse(VOID_ORDER)
+      const licence = (await db.get(
+        'SELECT company_no FROM company_identities WHERE id = ?',
         order.param_id,
-      ) as { company_no: string } | undefined
-      if (licence) ensureCredentialFree(db, 'company', licence.company_no, order.user_id, now)
-      const moved = prepared(
-        db,
+      )) as { company_no: string } | undefined
+      if (licence) await ensureCredentialFree(db, 'company', licence.company_no, order.user_id, now)
+      const moved = await db.run(
         'UPDATE company_identities SET status = 1, updated_at = ? WHERE id = ? AND user_id = ? AND status = 0',
-      ).run(now, order.param_id, order.user_id)
+        now,
+        order.param_id,
+        order.user_id,
+      )
       if (moved.changes !== 1) throw refuse('认证费用已支付')
       return null
     }

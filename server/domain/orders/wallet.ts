@@ -1,18 +1,18 @@
 // The user's wallet (fen, answered as yuan), its log, and the user's coupons.
-import { pagedList, prepared, type DB } from '../../http/db.ts'
+import { pagedList, type DB } from '../../http/db.ts'
 import type { Paging } from '../../http/input.ts'
 import { formatDateTime } from '../../http/time.ts'
 import { yuan } from './payments.ts'
 
 /** The balance, and what came in and went out over the log. */
-export function walletSummary(db: DB, userId: number) {
-  const user = prepared(db, 'SELECT wallet_fen FROM users WHERE id = ?').get(userId) as { wallet_fen: number }
-  const sums = prepared(
-    db,
+export async function walletSummary(db: DB, userId: number) {
+  const user = (await db.get('SELECT wallet_fen FROM users WHERE id = ?', userId)) as { wallet_fen: number }
+  const sums = (await db.get(
     `SELECT COALESCE(SUM(CASE WHEN money_type = 1 THEN money_fen END), 0) AS income,
             COALESCE(SUM(CASE WHEN money_type <> 1 THEN money_fen END), 0) AS expense
        FROM wallet_logs WHERE user_id = ?`,
-  ).get(userId) as { income: number; expense: number }
+    userId,
+  )) as { income: number; expense: number }
   return { money: yuan(user.wallet_fen), income: yuan(sums.income), cash: 0, expense: yuan(sums.expense) }
 }
 
@@ -25,8 +25,8 @@ interface WalletLogRow {
 }
 
 /** The wallet's log, newest first. */
-export function walletLogPage(db: DB, userId: number, paging: Paging) {
-  return pagedList(
+export async function walletLogPage(db: DB, userId: number, paging: Paging) {
+  return await pagedList(
     db,
     {
       count: 'SELECT COUNT(*) AS n FROM wallet_logs WHERE user_id = ?',
@@ -77,7 +77,7 @@ export function couponRecord(coupon: CouponRow) {
  * The user's coupons: all of them (unused first, latest ending first), or only those usable now
  * (soonest ending first), for the payment page.
  */
-export function couponPage(db: DB, userId: number, usableOnly: boolean, paging: Paging, now: number) {
+export async function couponPage(db: DB, userId: number, usableOnly: boolean, paging: Paging, now: number) {
   const query = usableOnly
     ? {
         count:
@@ -92,5 +92,5 @@ export function couponPage(db: DB, userId: number, usableOnly: boolean, paging: 
           'SELECT * FROM coupons WHERE user_id = ? ORDER BY status DESC, end_time DESC, id LIMIT ? OFFSET ?',
         params: [userId],
       }
-  return pagedList(db, query, paging, couponRecord)
+  return await pagedList(db, query, paging, couponRecord)
 }

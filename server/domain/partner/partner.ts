@@ -3,7 +3,7 @@
 // (never under the floor), and the operator's decisions on applications and partnerships. Money
 // travels in fen.
 import { fenOfYuan } from '../../../contract/rules/money.ts'
-import { countOf, immediately, pagedList, type DB, prepared } from '../../http/db.ts'
+import { countOf, pagedList, type DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import {
   readId,
@@ -17,15 +17,15 @@ import {
 import { formatDateTime } from '../../http/time.ts'
 import { countyPrice, findFee } from '../orders/fees.ts'
 
-export function countiesOfCity(db: DB, body: Body) {
+export async function countiesOfCity(db: DB, body: Body) {
   const cityId = readOptionalId(body.cityId, '请选择城市')
   if (cityId === undefined) throw refuse('请选择城市')
-  const rows = prepared(
-    db,
+  const rows = (await db.all(
     `SELECT c.id, c.name, c.city_id, p.id AS cp_id FROM counties c
          LEFT JOIN cp_partners p ON p.county_id = c.id AND p.status = 1
         WHERE c.city_id = ? ORDER BY c.sort, c.id`,
-  ).all(cityId) as { id: number; name: string; city_id: number; cp_id: number | null }[]
+    cityId,
+  )) as { id: number; name: string; city_id: number; cp_id: number | null }[]
   const list = rows.map((row) => ({
     id: row.id,
     county: row.name,
@@ -35,68 +35,76 @@ export function countiesOfCity(db: DB, body: Body) {
   return { list }
 }
 
-export function applyForCounty(db: DB, userId: number, body: Body) {
+export async function applyForCounty(db: DB, userId: number, body: Body) {
   const countyId = readId(body.id, '请选择县区')
-  const county = prepared(
-    db,
+  const county = (await db.get(
     `SELECT c.id, c.name, ci.name AS city, ci.province_name AS province FROM counties c
          JOIN cities ci ON ci.id = c.city_id WHERE c.id = ?`,
-  ).get(countyId) as { id: number; name: string; city: string; province: string } | undefined
+    countyId,
+  )) as { id: number; name: string; city: string; province: string } | undefined
   if (!county) throw refuse('请选择县区')
   const contact = readRequiredText(body.contact, 10, '请输入联系人', '联系人不能超过10个字')
   const mobile = readMobile(body.mobile)
   const advantage = readRequiredText(body.msg, 500, '请输入优势', '优势不能超过500个字')
-  immediately(db, () => {
-    if (prepared(db, 'SELECT 1 FROM cp_partners WHERE county_id = ? AND status = 1').get(countyId)) {
+  await db.tx(async () => {
+    if (await db.get('SELECT 1 FROM cp_partners WHERE county_id = ? AND status = 1', countyId)) {
       throw refuse('该县区已有合伙人')
     }
     if (
-      prepared(db, 'SELECT 1 FROM cp_applies WHERE county_id = ? AND user_id = ? AND status = 0').get(
+      await db.get(
+        'SELECT 1 FROM cp_applies WHERE county_id = ? AND user_id = ? AND status = 0',
         countyId,
         userId,
       )
     ) {
       throw refuse('您已申请该县区，请等待审核')
     }
-    prepared(
-      db,
+    await db.run(
       `INSERT INTO cp_applies (user_id, county_id, province, city, county, contact, mobile, advantage, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(userId, countyId, county.province, county.city, county.name, contact, mobile, advantage, Date.now())
+      userId,
+      countyId,
+      county.province,
+      county.city,
+      county.name,
+      contact,
+      mobile,
+      advantage,
+      Date.now(),
+    )
   })
   return {}
 }
 
-function inviteeCount(db: DB, userId: number, from = 0, to = Number.MAX_SAFE_INTEGER): number {
-  return countOf(
+async function inviteeCount(db: DB, userId: number, from = 0, to = Number.MAX_SAFE_INTEGER): Promise<number> {
+  return await countOf(
     db,
     'SELECT COUNT(*) AS n FROM users WHERE inviter_id = ? AND created_at >= ? AND created_at <= ?',
     [userId, from, to],
   )
 }
 
-export function partnerWallet(db: DB, userId: number) {
-  const row = prepared(db, 'SELECT * FROM cp_wallets WHERE user_id = ?').get(userId) as
+export async function partnerWallet(db: DB, userId: number) {
+  const row = (await db.get('SELECT * FROM cp_wallets WHERE user_id = ?', userId)) as
     { balance_fen: number; income_fen: number; cash_fen: number } | undefined
   return {
     cp: {
       totalMoney: row?.balance_fen ?? 0,
       totalIncome: row?.income_fen ?? 0,
       totalCash: row?.cash_fen ?? 0,
-      totalCount: inviteeCount(db, userId),
+      totalCount: await inviteeCount(db, userId),
     },
   }
 }
 
-export function partnerships(db: DB, userId: number) {
-  const wallet = prepared(db, 'SELECT balance_fen, cash_fen FROM cp_wallets WHERE user_id = ?').get(
-    userId,
-  ) as { balance_fen: number; cash_fen: number } | undefined
-  const rows = prepared(
-    db,
+export async function partnerships(db: DB, userId: number) {
+  const wallet = (await db.get('SELECT balance_fen, cash_fen FROM cp_wallets WHERE user_id = ?', userId)) as
+    { balance_fen: number; cash_fen: number } | undefined
+  const rows = (await db.all(
     `SELECT p.*, (SELECT COALESCE(SUM(reward_fen), 0) FROM cp_rewards r WHERE r.partner_id = p.id) AS income
          FROM cp_partners p WHERE p.user_id = ? ORDER BY p.id DESC LIMIT 100`,
-  ).all(userId) as {
+    userId,
+  )) as {
     id: number
     county_id: number
     status: number
@@ -107,7 +115,7 @@ export function partnerships(db: DB, userId: number) {
     end_time: number | null
     income: number
   }[]
-  const list = rows.map((row) => ({
+  const list = rows.map(async (row) => ({
     id: row.id,
     countyId: row.county_id,
     status: row.status,
@@ -117,7 +125,7 @@ export function partnerships(db: DB, userId: number) {
     createTime: formatDateTime(row.created_at),
     ...(row.end_time === null ? {} : { endTime: formatDateTime(row.end_time) }),
     totalIncome: row.income,
-    totalCount: inviteeCount(db, userId, row.created_at, row.end_time ?? undefined),
+    totalCount: await inviteeCount(db, userId, row.created_at, row.end_time ?? undefined),
     totalMoney: wallet?.balance_fen ?? 0,
     totalCash: wallet?.cash_fen ?? 0,
   }))
@@ -189,44 +197,48 @@ export const rewardPage = pagedRecords<{
 )
 
 /** The caller's current partnership named by `cpId` and `countyId`. */
-function ownPartnership(db: DB, userId: number, body: Body): number {
+async function ownPartnership(db: DB, userId: number, body: Body): Promise<number> {
   const cpId = readId(body.cpId, '选择合伙人设置')
   const countyId = readId(body.countyId, '选择合伙人设置')
-  const row = prepared(
-    db,
+  const row = (await db.get(
     'SELECT county_id FROM cp_partners WHERE id = ? AND user_id = ? AND status = 1',
-  ).get(cpId, userId) as { county_id: number } | undefined
+    cpId,
+    userId,
+  )) as { county_id: number } | undefined
   if (!row || row.county_id !== countyId) throw refuse('只能设置自己负责的县区')
   return countyId
 }
 
-function companyFee(db: DB) {
-  const fee = findFee(db, 'ID_COMPANY')
+async function companyFee(db: DB) {
+  const fee = await findFee(db, 'ID_COMPANY')
   if (!fee) throw refuse('企业认证暂未开放')
   return fee
 }
 
-export function countyPriceOf(db: DB, userId: number, body: Body) {
-  const countyId = ownPartnership(db, userId, body)
-  const price = countyPrice(db, companyFee(db), countyId)
+export async function countyPriceOf(db: DB, userId: number, body: Body) {
+  const countyId = await ownPartnership(db, userId, body)
+  const price = await countyPrice(db, await companyFee(db), countyId)
   const fen = price.is_promotion === '1' ? price.fee_promotion_price_fen : price.fee_price_fen
   return { fee: fen / 100 }
 }
 
-export function setCountyPrice(db: DB, userId: number, body: Body, floorFen: number) {
-  const countyId = ownPartnership(db, userId, body)
+export async function setCountyPrice(db: DB, userId: number, body: Body, floorFen: number) {
+  const countyId = await ownPartnership(db, userId, body)
   const fen = fenOfYuan(readText(body.price, 16, '请输入正确的价格'))
   if (fen === null || fen < 1 || fen > 999_999) throw refuse('企业认证价格应在0.01到9999.99元之间')
   checkCountyPrice(fen, floorFen)
-  const fee = companyFee(db)
-  immediately(db, () => {
-    prepared(
-      db,
+  const fee = await companyFee(db)
+  await db.tx(async () => {
+    await db.run(
       `INSERT INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
        VALUES (?, ?, ?, ?, '0')
        ON CONFLICT (fee_code, county_id) DO UPDATE SET fee_price_fen = excluded.fee_price_fen,
          fee_promotion_price_fen = excluded.fee_promotion_price_fen, is_promotion = '0'`,
-    ).run(fee.fee_code, countyId, fen, fen)
+      fee.fee_code,
+      countyId,
+      fen,
+      fen,
+    )
   })
   return {}
 }
@@ -239,13 +251,13 @@ export function checkCountyPrice(fen: number, floorFen: number): void {
 }
 
 /** Accepts a pending application: the applicant becomes the county's partner, the county's other pending ones are refused. */
-export function approvePartner(
+export async function approvePartner(
   db: DB,
   applyId: number,
   now = Date.now(),
-): { partnerId: number; userId: number } {
-  return immediately(db, () => {
-    const apply = prepared(db, 'SELECT * FROM cp_applies WHERE id = ?').get(applyId) as
+): Promise<{ partnerId: number; userId: number }> {
+  return await db.tx(async () => {
+    const apply = (await db.get('SELECT * FROM cp_applies WHERE id = ?', applyId)) as
       | {
           id: number
           user_id: number
@@ -258,34 +270,40 @@ export function approvePartner(
       | undefined
     if (!apply) throw refuse('申请不存在')
     if (apply.status !== 0) throw refuse('该申请已处理')
-    if (prepared(db, 'SELECT 1 FROM cp_partners WHERE county_id = ? AND status = 1').get(apply.county_id)) {
+    if (await db.get('SELECT 1 FROM cp_partners WHERE county_id = ? AND status = 1', apply.county_id)) {
       throw refuse('该县区已有合伙人')
     }
-    const row = prepared(
-      db,
+    const row = await db.insert(
       'INSERT INTO cp_partners (user_id, county_id, province, city, county, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-    ).run(apply.user_id, apply.county_id, apply.province, apply.city, apply.county, now)
-    prepared(db, 'UPDATE cp_applies SET status = 1 WHERE id = ?').run(apply.id)
-    prepared(db, 'UPDATE cp_applies SET status = 2 WHERE county_id = ? AND status = 0').run(apply.county_id)
-    prepared(db, 'INSERT OR IGNORE INTO cp_wallets (user_id) VALUES (?)').run(apply.user_id)
-    return { partnerId: Number(row.lastInsertRowid), userId: apply.user_id }
+      apply.user_id,
+      apply.county_id,
+      apply.province,
+      apply.city,
+      apply.county,
+      now,
+    )
+    await db.run('UPDATE cp_applies SET status = 1 WHERE id = ?', apply.id)
+    await db.run('UPDATE cp_applies SET status = 2 WHERE county_id = ? AND status = 0', apply.county_id)
+    await db.run('INSERT OR IGNORE INTO cp_wallets (user_id) VALUES (?)', apply.user_id)
+    return { partnerId: Number(row), userId: apply.user_id }
   })
 }
 
-export function refusePartner(db: DB, applyId: number): void {
-  immediately(db, () => {
-    const changed = prepared(db, 'UPDATE cp_applies SET status = 2 WHERE id = ? AND status = 0').run(applyId)
+export async function refusePartner(db: DB, applyId: number): Promise<void> {
+  await db.tx(async () => {
+    const changed = await db.run('UPDATE cp_applies SET status = 2 WHERE id = ? AND status = 0', applyId)
     if (changed.changes !== 1) throw refuse('申请不存在或已处理')
   })
 }
 
 /** Ends a current partnership; the county is free for a new partner. */
-export function endPartner(db: DB, partnerId: number, now = Date.now()): void {
-  immediately(db, () => {
-    const changed = prepared(
-      db,
+export async function endPartner(db: DB, partnerId: number, now = Date.now()): Promise<void> {
+  await db.tx(async () => {
+    const changed = await db.run(
       'UPDATE cp_partners SET status = 2, end_time = ? WHERE id = ? AND status = 1',
-    ).run(now, partnerId)
+      now,
+      partnerId,
+    )
     if (changed.changes !== 1) throw refuse('合伙人不存在或已结束')
   })
 }

@@ -1,5 +1,5 @@
 // Points: the balance, the tasks, the points mall and its purchases, the log, share links.
-import { countOf, immediately, pagedList, prepared, type DB } from '../../http/db.ts'
+import { countOf, pagedList, type DB } from '../../http/db.ts'
 import type { Paging } from '../../http/input.ts'
 import { awardPoints, spendPoints } from './points-ledger.ts'
 import { refuse } from '../../http/envelope.ts'
@@ -27,14 +27,12 @@ export function goodsPrice(goods: GoodsRow): number {
 }
 
 /** Hands out what a redeemed item gives; returns the message for the user. */
-export function deliverGoods(db: DB, userId: number, goods: GoodsRow, now: number): string {
+export async function deliverGoods(db: DB, userId: number, goods: GoodsRow, now: number): Promise<string> {
   if (goods.reward_type === 'coupon') {
-    prepared(
-      db,
+    await db.run(
       `INSERT INTO coupons (user_id, name, rule_name, rule_fee_code, rule_fee_type, discount_fen, start_time,
                             end_time, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(
       userId,
       goods.name,
       goods.sub_name,
@@ -48,12 +46,13 @@ export function deliverGoods(db: DB, userId: number, goods: GoodsRow, now: numbe
     return `兑换成功，${goods.name}已放入您的优惠券`
   }
   if (goods.reward_type === 'vip_days') {
-    const user = prepared(db, 'SELECT vip_end_time FROM users WHERE id = ?').get(userId) as {
+    const user = (await db.get('SELECT vip_end_time FROM users WHERE id = ?', userId)) as {
       vip_end_time: number | null
     }
     const end = Math.max(now, user.vip_end_time ?? 0) + goods.reward_value * DAY_MS
-    prepared(db, 'UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?').run(end, now, userId)
-    prepared(db, 'INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, NULL, ?)').run(
+    await db.run('UPDATE users SET vip_end_time = ?, updated_at = ? WHERE id = ?', end, now, userId)
+    await db.run(
+      'INSERT INTO vip_logs (user_id, remark, order_id, created_at) VALUES (?, ?, NULL, ?)',
       userId,
       `积分兑换会员${goods.reward_value}天，有效期至${formatDateTime(end)}`,
       now,
@@ -67,9 +66,9 @@ export function deliverGoods(db: DB, userId: number, goods: GoodsRow, now: numbe
 export const SHARE_OPENS_PER_DAY = 20
 
 /** The user's points now, all ever earned and those spent. */
-export function pointBalance(db: DB, userId: number) {
-  const user = prepared(db, 'SELECT points FROM users WHERE id = ?').get(userId) as { points: number }
-  const used = countOf(
+export async function pointBalance(db: DB, userId: number) {
+  const user = (await db.get('SELECT points FROM users WHERE id = ?', userId)) as { points: number }
+  const used = await countOf(
     db,
     "SELECT COALESCE(SUM(points), 0) AS n FROM point_logs WHERE user_id = ? AND ptype = '2'",
     [userId],
@@ -90,8 +89,8 @@ interface TaskRow {
 }
 
 /** The points tasks in force. */
-export function taskPage(db: DB, paging: Paging) {
-  return pagedList(
+export async function taskPage(db: DB, paging: Paging) {
+  return await pagedList(
     db,
     {
       count: 'SELECT COUNT(*) AS n FROM point_tasks WHERE status = 1',
@@ -114,8 +113,8 @@ export function taskPage(db: DB, paging: Paging) {
 }
 
 /** The goods of the points mall on sale. */
-export function goodsPage(db: DB, paging: Paging) {
-  return pagedList(
+export async function goodsPage(db: DB, paging: Paging) {
+  return await pagedList(
     db,
     {
       count: 'SELECT COUNT(*) AS n FROM point_mall_goods WHERE status = 1',
@@ -136,8 +135,8 @@ export function goodsPage(db: DB, paging: Paging) {
 }
 
 /** The user's points log, newest first. */
-export function pointLogPage(db: DB, userId: number, paging: Paging) {
-  return pagedList(
+export async function pointLogPage(db: DB, userId: number, paging: Paging) {
+  return await pagedList(
     db,
     {
       count: 'SELECT COUNT(*) AS n FROM point_logs WHERE user_id = ?',
@@ -156,13 +155,14 @@ export function pointLogPage(db: DB, userId: number, paging: Paging) {
 }
 
 /** Buys goods of the mall with points, in one transaction; the message says what was delivered. */
-export function buyGoods(db: DB, userId: number, id: number, now: number): string {
-  return immediately(db, () => {
-    const goods = prepared(db, 'SELECT * FROM point_mall_goods WHERE id = ? AND status = 1').get(id) as
+export async function buyGoods(db: DB, userId: number, id: number, now: number): Promise<string> {
+  return await db.tx(async () => {
+    const goods = (await db.get('SELECT * FROM point_mall_goods WHERE id = ? AND status = 1', id)) as
       GoodsRow | undefined
     if (!goods) throw refuse('商品不存在')
     const price = goodsPrice(goods)
-    if (!spendPoints(db, userId, price, `兑换${goods.name}，使用${price}积分`, now)) throw refuse('积分不足')
+    if (!(await spendPoints(db, userId, price, `兑换${goods.name}，使用${price}积分`, now)))
+      throw refuse('积分不足')
     return deliverGoods(db, userId, goods, now)
   })
 }
@@ -172,30 +172,34 @@ export function buyGoods(db: DB, userId: number, id: number, now: number): strin
  * day, on the day it was made (only openers with a verified number count, so unverified accounts
  * farm nothing).
  */
-export function creditShareOpen(
+export async function creditShareOpen(
   db: DB,
   opener: { id: number; mobileChecked: boolean } | null,
   shareCode: string,
   shareDate: string,
   now: number,
-): void {
+): Promise<void> {
   if (!opener || !opener.mobileChecked || shareCode === '' || shareDate !== dayKey(now)) return
-  const sharer = prepared(
-    db,
+  const sharer = (await db.get(
     'SELECT id FROM users WHERE invite_code = ? AND disabled = 0 AND cancelled_at IS NULL',
-  ).get(shareCode) as { id: number } | undefined
+    shareCode,
+  )) as { id: number } | undefined
   if (!sharer || sharer.id === opener.id) return
   const day = dayKey(now)
-  immediately(db, () => {
-    const credited = countOf(db, 'SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? AND day = ?', [
-      sharer.id,
-      day,
-    ])
-    if (credited >= SHARE_OPENS_PER_DAY) return
-    const inserted = prepared(
+  await db.tx(async () => {
+    const credited = await countOf(
       db,
+      'SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? AND day = ?',
+      [sharer.id, day],
+    )
+    if (credited >= SHARE_OPENS_PER_DAY) return
+    const inserted = await db.run(
       'INSERT OR IGNORE INTO share_opens (sharer_id, opener_id, day, created_at) VALUES (?, ?, ?, ?)',
-    ).run(sharer.id, opener.id, day, now)
-    if (inserted.changes === 1) awardPoints(db, sharer.id, 'TODAY_SHARE', '好友打开了您分享的链接', now)
+      sharer.id,
+      opener.id,
+      day,
+      now,
+    )
+    if (inserted.changes === 1) await awardPoints(db, sharer.id, 'TODAY_SHARE', '好友打开了您分享的链接', now)
   })
 }

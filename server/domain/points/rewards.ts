@@ -1,7 +1,7 @@
 // Share coins, their tasks, levels and the invitation record. Coins and task completion are
 // worked out from what the user has done (sign-ins, opened share links, profile, default card and
 // résumé), so they can never disagree with it.
-import { type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { dayKey } from '../../http/time.ts'
 
 /** Opened share links of one day that earn a permanent coin each: the 5th, 10th … 25th. */
@@ -33,31 +33,37 @@ export interface Deeds {
   shareCoins: number
 }
 
-export function deedsOf(db: DB, userId: number, now: number): Deeds {
+export async function deedsOf(db: DB, userId: number, now: number): Promise<Deeds> {
   const day = dayKey(now)
-  const count = (sql: string, ...args: unknown[]) => (prepared(db, sql).get(...args) as { n: number }).n
-  const user = prepared(db, 'SELECT nick_name, city_id, mobile_checked FROM users WHERE id = ?').get(
+  const count = async (sql: string, ...args: unknown[]) => ((await db.get(sql, ...args)) as { n: number }).n
+  const user = (await db.get(
+    'SELECT nick_name, city_id, mobile_checked FROM users WHERE id = ?',
     userId,
-  ) as {
+  )) as {
     nick_name: string
     city_id: number | null
     mobile_checked: number
   }
   return {
-    signedToday: count('SELECT COUNT(*) AS n FROM sign_ins WHERE user_id = ? AND day = ?', userId, day) > 0,
-    opensToday: count('SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? AND day = ?', userId, day),
+    signedToday:
+      (await count('SELECT COUNT(*) AS n FROM sign_ins WHERE user_id = ? AND day = ?', userId, day)) > 0,
+    opensToday: await count(
+      'SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? AND day = ?',
+      userId,
+      day,
+    ),
     userInfo: user.nick_name !== '' && user.city_id !== null && user.mobile_checked === 1,
     card:
-      count(
+      (await count(
         "SELECT COUNT(*) AS n FROM cards WHERE user_id = ? AND deleted_at IS NULL AND is_default = '1'",
         userId,
-      ) > 0,
+      )) > 0,
     resume:
-      count(
+      (await count(
         'SELECT COUNT(*) AS n FROM resumes WHERE user_id = ? AND deleted_at IS NULL AND is_default = 1',
         userId,
-      ) > 0,
-    shareCoins: count(
+      )) > 0,
+    shareCoins: await count(
       `SELECT COALESCE(SUM(CAST(MIN(n, ?) / ? AS INTEGER)), 0) AS n
          FROM (SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? GROUP BY day)`,
       PERMANENT_SHARE_MAX,
@@ -84,6 +90,6 @@ export function finished(code: string, deeds: Deeds): boolean {
   }
 }
 
-export function taskRows(db: DB): TaskRow[] {
-  return prepared(db, 'SELECT * FROM coin_tasks WHERE status = 1 ORDER BY seq, id').all() as TaskRow[]
+export async function taskRows(db: DB): Promise<TaskRow[]> {
+  return (await db.all('SELECT * FROM coin_tasks WHERE status = 1 ORDER BY seq, id')) as TaskRow[]
 }

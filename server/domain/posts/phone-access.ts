@@ -1,6 +1,6 @@
 // Who may see the phone number of a post. The rules are the ones the detail pages' help
 // texts state; the owner, members and the user who invited the poster always may.
-import { type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import type { Kind } from './post-kinds.ts'
 import type { UserRow } from '../accounts/users.ts'
 
@@ -61,29 +61,31 @@ export function phoneAccess(
 }
 
 /** Whether the poster sent this post (or, for a card, applied as a worker) to one of the caller's posts. */
-export function sentToCaller(
+export async function sentToCaller(
   db: DB,
   kind: Kind,
   postId: number,
   posterId: number,
   callerId: number,
-): boolean {
+): Promise<boolean> {
   if (kind === 'resume') {
     return (
-      prepared(
-        db,
+      (await db.get(
         `SELECT 1 FROM work_applies a JOIN works w ON w.id = a.work_id
             WHERE a.resume_id = ? AND w.user_id = ? AND w.deleted_at IS NULL LIMIT 1`,
-      ).get(postId, callerId) !== undefined
+        postId,
+        callerId,
+      )) !== undefined
     )
   }
   if (kind === 'card') {
     return (
-      prepared(
-        db,
+      (await db.get(
         `SELECT 1 FROM job_applies a JOIN jobs j ON j.id = a.job_id
             WHERE a.user_id = ? AND j.user_id = ? AND j.deleted_at IS NULL LIMIT 1`,
-      ).get(posterId, callerId) !== undefined
+        posterId,
+        callerId,
+      )) !== undefined
     )
   }
   return false

@@ -1,7 +1,7 @@
 // The four kinds of post: their tables, the fields a client may write, and the records
 // the API answers. SQL that differs only by table is written once with "{table}" and
 // resolved through the fixed table map, never from request input.
-import { type DB, selectRows, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import {
   type Body,
@@ -47,8 +47,8 @@ export const POST_SELECT = `SELECT p.*, u.nick_name AS u_nick_name, u.avatar AS 
     u.company_identity_end_time AS u_company_identity_end_time, u.user_level AS u_user_level
   FROM {table} p JOIN users u ON u.id = p.user_id`
 
-export function getPost(db: DB, kind: Kind, id: number): PostRow | undefined {
-  return selectRows<PostRow>(db, sqlFor(kind, POST_SELECT + ' WHERE p.id = ?'), [id])[0]
+export async function getPost(db: DB, kind: Kind, id: number): Promise<PostRow | undefined> {
+  return (await db.get(sqlFor(kind, POST_SELECT + ' WHERE p.id = ?'), id)) as PostRow | undefined
 }
 
 export const DEFAULT_AVATAR = '/static/image/logo/logo.png'
@@ -176,27 +176,27 @@ export function genericCounty(cityId: number): { i: number; l: string } {
   return { i: cityId * 100 + 99, l: '市区' }
 }
 
-export function countiesOf(db: DB, cityId: number): { i: number; l: string }[] {
-  const rows = prepared(db, 'SELECT id, name FROM counties WHERE city_id = ? ORDER BY sort, id').all(
+export async function countiesOf(db: DB, cityId: number): Promise<{ i: number; l: string }[]> {
+  const rows = (await db.all(
+    'SELECT id, name FROM counties WHERE city_id = ? ORDER BY sort, id',
     cityId,
-  ) as CountyRow[]
+  )) as CountyRow[]
   if (rows.length > 0) return rows.map((row) => ({ i: row.id, l: row.name }))
   return [genericCounty(cityId)]
 }
 
 /** Province, city and county of a post, checked against the server's regions. */
-function readRegion(db: DB, body: Body): PostValues {
+async function readRegion(db: DB, body: Body): Promise<PostValues> {
   const provinceId = readInt(body.provinceId)
   const cityId = readInt(body.cityId)
   if (typeof provinceId !== 'number' || provinceId < 1 || provinceId > 99) throw refuse('请选择所在城市')
   if (typeof cityId !== 'number' || cityId < 1 || cityId > 99999) throw refuse('请选择所在城市')
   const countyId = readInt(body.countyId)
   if (typeof countyId !== 'number') throw refuse('县区不能为空')
-  const county = countiesOf(db, cityId).find((c) => c.i === countyId)
+  const county = (await countiesOf(db, cityId)).find((c) => c.i === countyId)
   if (!county) throw refuse('县区不属于所选城市')
-  const city = prepared(db, 'SELECT province_id, province_name, name FROM cities WHERE id = ?').get(
-    cityId,
-  ) as CityRow | undefined
+  const city = (await db.get('SELECT province_id, province_name, name FROM cities WHERE id = ?', cityId)) as
+    CityRow | undefined
   if (city && city.province_id !== provinceId) throw refuse('请选择所在城市')
   return {
     province_id: provinceId,
@@ -331,7 +331,7 @@ function readResume(body: Body): PostValues {
  * The columns a client may write for a post of this kind, read from the whole record it sent.
  * Everything else it sends (ids, owner, counters, states, top placement, times) is ignored.
  */
-export function readPostValues(db: DB, kind: Kind, body: Body): PostValues {
+export async function readPostValues(db: DB, kind: Kind, body: Body): Promise<PostValues> {
   const own =
     kind === 'job'
       ? readJob(body)
@@ -340,5 +340,5 @@ export function readPostValues(db: DB, kind: Kind, body: Body): PostValues {
         : kind === 'card'
           ? readCard(body)
           : readResume(body)
-  return { ...own, mobile: readMobile(body.mobile), ...readRegion(db, body) }
+  return { ...own, mobile: readMobile(body.mobile), ...(await readRegion(db, body)) }
 }

@@ -1,7 +1,7 @@
 // The posts as their routes use them: who may see a post, views and calls counted with the
 // viewer's footprints, the owner's list, editing and states.
 import type { AuthUser } from '../accounts/auth.ts'
-import { type DB, type Transaction, immediately, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../../http/envelope.ts'
 import { readId, readInt, readOptionalId, readPaging, readText, type Body } from '../../http/input.ts'
 import {
@@ -40,19 +40,24 @@ export function keyword(value: unknown): string {
 }
 
 /** Whether a non-owner may open the post; deleted posts and violations are gone for them. */
-export function visibleToPublic(db: DB, kind: Kind, row: PostRow, viewerId: number | null): boolean {
+export async function visibleToPublic(
+  db: DB,
+  kind: Kind,
+  row: PostRow,
+  viewerId: number | null,
+): Promise<boolean> {
   if (row.deleted_at !== null) return false
   if (viewerId === row.user_id) return true
   if (row.admin_status === -1) return false
   if (kind === 'card') return row.is_default === '1'
   if (kind === 'resume') {
     if (row.is_default === 1 && row.status === 1) return true
-    return viewerId !== null && sentToCaller(db, 'resume', row.id, row.user_id, viewerId)
+    return viewerId !== null && (await sentToCaller(db, 'resume', row.id, row.user_id, viewerId))
   }
   return true
 }
 
-export function recordFootprint(
+export async function recordFootprint(
   db: DB,
   userId: number,
   kind: Kind,
@@ -60,37 +65,31 @@ export function recordFootprint(
   action: 'show' | 'call',
   now: number,
 ) {
-  prepared(
-    db,
+  await db.run(
     `INSERT INTO footprints (user_id, kind, post_id, action, at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, kind, post_id, action) DO UPDATE SET at = excluded.at`,
-  ).run(userId, kind, postId, action, now)
+    userId,
+    kind,
+    postId,
+    action,
+    now,
+  )
 }
 
 /** The owner's post, or a refusal: "-9" when deleted, "400" when it is someone else's. */
-export function ownPost(db: DB, kind: Kind, id: number, userId: number): PostRow {
-  const row = getPost(db, kind, id)
+export async function ownPost(db: DB, kind: Kind, id: number, userId: number): Promise<PostRow> {
+  const row = await getPost(db, kind, id)
   if (!row || row.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
   if (row.user_id !== userId) throw refuse('无权操作该信息')
   return row
 }
 
-export type ViewCounter = Transaction<(postId: number, viewerId: number | null, now: number) => void>
-export const viewCounters = new WeakMap<DB, Map<Kind, ViewCounter>>()
-
-/** One view of a post: its counter and the viewer's footprint, in a transaction built once per database and kind. */
-export function countView(db: DB, kind: Kind, postId: number, viewerId: number | null, now: number): void {
-  let byKind = viewCounters.get(db)
-  if (!byKind) viewCounters.set(db, (byKind = new Map()))
-  let count = byKind.get(kind)
-  if (!count) {
-    count = db.transaction((id: number, viewer: number | null, at: number) => {
-      prepared(db, sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?')).run(id)
-      if (viewer !== null) recordFootprint(db, viewer, kind, id, 'show', at)
-    })
-    byKind.set(kind, count)
-  }
-  count.immediate(postId, viewerId, now)
+/** One view of a post: its counter and the viewer's footprint, in one transaction. */
+export async function countView(db: DB, kind: Kind, postId: number, viewerId: number | null, now: number) {
+  await db.tx(async () => {
+    await db.run(sqlFor(kind, 'UPDATE {table} SET show_count = show_count + 1 WHERE id = ?'), postId)
+    if (viewerId !== null) await recordFootprint(db, viewerId, kind, postId, 'show', now)
+  })
 }
 
 /** The region fields of a list request; malformed numbers are ignored, as before. */
@@ -107,29 +106,29 @@ export function regionFilter(body: Record<string, unknown>, withCounty: boolean)
 
 export const myCall = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
   const body = fields
-  const caller = getUser(db, user.id)!
+  const caller = (await getUser(db, user.id))!
   let row: PostRow | undefined
   const id = readOptionalId(body.id)
-  if (id !== undefined) row = getPost(db, kind, id)
+  if (id !== undefined) row = await getPost(db, kind, id)
   else if (kind === 'card' && readOptionalId(body.uid) !== undefined) {
-    row = prepared(
-      db,
+    row = (await db.get(
       sqlFor(
         'card',
         POST_SELECT +
           " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.is_default = '1' ORDER BY p.update_time DESC LIMIT 1",
       ),
-    ).get(readId(body.uid)) as PostRow | undefined
+      readId(body.uid),
+    )) as PostRow | undefined
   } else throw refuse('参数错误')
-  if (!row || !visibleToPublic(db, kind, row, caller.id)) throw fail(Code.GONE, Msg.gone)
-  const poster = getUser(db, row.user_id)!
-  const access = phoneAccess(kind, caller, poster, sentToCaller(db, kind, row.id, poster.id, caller.id))
+  if (!row || !(await visibleToPublic(db, kind, row, caller.id))) throw fail(Code.GONE, Msg.gone)
+  const poster = (await getUser(db, row.user_id))!
+  const access = phoneAccess(kind, caller, poster, await sentToCaller(db, kind, row.id, poster.id, caller.id))
   if (!access.granted) throw refuse(access.msg)
   if (caller.id !== row.user_id) {
     const now = Date.now()
-    immediately(db, () => {
-      prepared(db, sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?')).run(row.id)
-      recordFootprint(db, caller.id, kind, row.id, 'call', now)
+    await db.tx(async () => {
+      await db.run(sqlFor(kind, 'UPDATE {table} SET call_count = call_count + 1 WHERE id = ?'), row.id)
+      await recordFootprint(db, caller.id, kind, row.id, 'call', now)
     })
   }
   return ok({ mobile: String(row.mobile) })
@@ -143,14 +142,14 @@ export const myList = (kind: Kind) => async (db: DB, user: AuthUser, fields: Bod
 }
 
 export const myGet = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
-  const row = ownPost(db, kind, readId(fields.id), user.id)
+  const row = await ownPost(db, kind, readId(fields.id), user.id)
   return ok({ [kind]: postRecord(kind, row, true) })
 }
 
 export const myAdd = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
-  const values = readPostValues(db, kind, fields)
+  const values = await readPostValues(db, kind, fields)
   const now = Date.now()
-  const id = immediately(db, () => {
+  const id = await db.tx(async () => {
     const columns = Object.keys(values)
     const extra: Record<string, number> = { user_id: user.id, created_at: now, update_time: now }
     if (kind === 'card') extra.online_time = now
@@ -161,12 +160,16 @@ export const myAdd = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body
       kind,
       'INSERT INTO {table} (' + all.join(', ') + ') VALUES (' + all.map(() => '?').join(', ') + ')',
     )
-    const newId = Number(
-      prepared(db, sql).run(...columns.map((c) => values[c]), ...Object.values(extra)).lastInsertRowid,
-    )
-    keepOneDefault(db, kind, user.id, newId, values)
+    const newId = Number(await db.insert(sql, ...columns.map((c) => values[c]), ...Object.values(extra)))
+    await keepOneDefault(db, kind, user.id, newId, values)
     if (kind === 'job' || kind === 'work')
-      awardPoints(db, user.id, PUBLISH_POINTS_CODE, kind === 'job' ? '发布实时招聘' : '发布企业招聘', now)
+      await awardPoints(
+        db,
+        user.id,
+        PUBLISH_POINTS_CODE,
+        kind === 'job' ? '发布实时招聘' : '发布企业招聘',
+        now,
+      )
     return newId
   })
   return ok({ id }, '发布成功')
@@ -174,57 +177,58 @@ export const myAdd = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body
 
 export const myUpdate = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
   const body = fields
-  const row = ownPost(db, kind, readId(body.id), user.id)
-  const values = readPostValues(db, kind, body)
-  immediately(db, () => {
+  const row = await ownPost(db, kind, readId(body.id), user.id)
+  const values = await readPostValues(db, kind, body)
+  await db.tx(async () => {
     const columns = Object.keys(values)
     const assignments = columns.map((c) => c + ' = ?').join(', ')
     const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
-    prepared(db, sql).run(...columns.map((c) => values[c]), row.id, user.id)
-    keepOneDefault(db, kind, user.id, row.id, values)
+    await db.run(sql, ...columns.map((c) => values[c]), row.id, user.id)
+    await keepOneDefault(db, kind, user.id, row.id, values)
   })
   return ok({ id: row.id }, '保存成功')
 }
 
 export const myRefresh = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
-  const row = ownPost(db, kind, readId(fields.id), user.id)
-  refreshPost(db, kind, row)
+  const row = await ownPost(db, kind, readId(fields.id), user.id)
+  await refreshPost(db, kind, row)
   return ok({}, '刷新成功')
 }
 
 export const myStop = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
-  const row = ownPost(db, kind, readId(fields.id), user.id)
+  const row = await ownPost(db, kind, readId(fields.id), user.id)
   if (kind === 'job' || kind === 'work')
-    prepared(db, sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?')).run(row.id)
-  else if (kind === 'card') prepared(db, "UPDATE cards SET is_default = '0' WHERE id = ?").run(row.id)
-  else prepared(db, 'UPDATE resumes SET is_default = 0 WHERE id = ?').run(row.id)
+    await db.run(sqlFor(kind, 'UPDATE {table} SET status = 2 WHERE id = ?'), row.id)
+  else if (kind === 'card') await db.run("UPDATE cards SET is_default = '0' WHERE id = ?", row.id)
+  else await db.run('UPDATE resumes SET is_default = 0 WHERE id = ?', row.id)
   return ok()
 }
 
 export const myRestart = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
-  const row = ownPost(db, kind, readId(fields.id), user.id)
+  const row = await ownPost(db, kind, readId(fields.id), user.id)
   if (row.admin_status === -1) throw refuse('该信息已被判定违规，请修改后联系客服处理')
   const now = Date.now()
-  immediately(db, () => {
+  await db.tx(async () => {
     if (kind === 'job' || kind === 'work')
-      prepared(db, sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?')).run(row.id)
+      await db.run(sqlFor(kind, 'UPDATE {table} SET status = 1 WHERE id = ?'), row.id)
     else if (kind === 'card') {
-      prepared(db, "UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?").run(now, row.id)
-      keepOneDefault(db, kind, user.id, row.id, { is_default: '1' })
+      await db.run("UPDATE cards SET is_default = '1', online_time = ? WHERE id = ?", now, row.id)
+      await keepOneDefault(db, kind, user.id, row.id, { is_default: '1' })
     } else {
-      prepared(db, 'UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?').run(
+      await db.run(
+        'UPDATE resumes SET is_default = 1, status = 1, refresh_time = ? WHERE id = ?',
         now,
         row.id,
       )
-      keepOneDefault(db, kind, user.id, row.id, { is_default: 1 })
+      await keepOneDefault(db, kind, user.id, row.id, { is_default: 1 })
     }
   })
   return ok()
 }
 
 export const myDelete = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
-  const row = ownPost(db, kind, readId(fields.id), user.id)
-  prepared(db, sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?')).run(Date.now(), row.id)
+  const row = await ownPost(db, kind, readId(fields.id), user.id)
+  await db.run(sqlFor(kind, 'UPDATE {table} SET deleted_at = ? WHERE id = ?'), Date.now(), row.id)
   return ok()
 }
 
@@ -233,24 +237,24 @@ export const detail = (kind: Kind) => async (db: DB, viewer: AuthUser | null, fi
   let row: PostRow | undefined
   if (kind === 'card' && readInt(query.id) === undefined) {
     const uid = readId(query.uid)
-    row = prepared(
-      db,
+    row = (await db.get(
       sqlFor(
         'card',
         POST_SELECT +
           " WHERE p.user_id = ? AND p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'" +
           ' ORDER BY p.update_time DESC, p.id DESC LIMIT 1',
       ),
-    ).get(uid) as PostRow | undefined
+      uid,
+    )) as PostRow | undefined
   } else {
-    row = getPost(db, kind, readId(query.id))
+    row = await getPost(db, kind, readId(query.id))
   }
-  if (!row || !visibleToPublic(db, kind, row, viewer?.id ?? null)) throw fail(Code.GONE, Msg.gone)
+  if (!row || !(await visibleToPublic(db, kind, row, viewer?.id ?? null))) throw fail(Code.GONE, Msg.gone)
   const now = Date.now()
   if (viewer?.id !== row.user_id) {
     const postId = row.id
-    countView(db, kind, postId, viewer?.id ?? null, now)
-    row = getPost(db, kind, postId)!
+    await countView(db, kind, postId, viewer?.id ?? null, now)
+    row = (await getPost(db, kind, postId))!
   }
   return ok({ [kind]: postRecord(kind, row, viewer?.id === row.user_id) })
 }
@@ -258,8 +262,7 @@ export const detail = (kind: Kind) => async (db: DB, viewer: AuthUser | null, fi
 export const refreshDefault =
   (kind: 'card' | 'resume', missing: string) => async (db: DB, user: AuthUser, _fields: Body) => {
     const condition = kind === 'card' ? "is_default = '1'" : 'is_default = 1'
-    const row = prepared(
-      db,
+    const row = (await db.get(
       sqlFor(
         kind,
         POST_SELECT +
@@ -267,14 +270,15 @@ export const refreshDefault =
           condition +
           ' ORDER BY p.update_time DESC LIMIT 1',
       ),
-    ).get(user.id) as PostRow | undefined
+      user.id,
+    )) as PostRow | undefined
     if (!row) throw refuse(missing)
-    refreshPost(db, kind, row)
+    await refreshPost(db, kind, row)
     return ok({}, '刷新成功')
   }
 
 /** Puts a post back at the top of the lists; at most once per 10 minutes, not for violations. */
-function refreshPost(db: DB, kind: Kind, row: PostRow, now = Date.now()): void {
+async function refreshPost(db: DB, kind: Kind, row: PostRow, now = Date.now()): Promise<void> {
   if (row.admin_status === -1) throw refuse('该信息已被判定违规，不能刷新')
   if (now - (row.update_time as number) < REFRESH_INTERVAL_MS)
     // a post never refreshed since it was published already leads the lists
@@ -282,22 +286,22 @@ function refreshPost(db: DB, kind: Kind, row: PostRow, now = Date.now()): void {
       row.update_time === row.created_at ? '刚发布的信息已在最前，无需刷新' : '刷新太频繁，请10分钟后再试',
     )
   if (kind === 'card')
-    prepared(db, 'UPDATE cards SET update_time = ?, online_time = ? WHERE id = ?').run(now, now, row.id)
+    await db.run('UPDATE cards SET update_time = ?, online_time = ? WHERE id = ?', now, now, row.id)
   else if (kind === 'resume')
-    prepared(db, 'UPDATE resumes SET update_time = ?, refresh_time = ? WHERE id = ?').run(now, now, row.id)
-  else prepared(db, sqlFor(kind, 'UPDATE {table} SET update_time = ? WHERE id = ?')).run(now, row.id)
+    await db.run('UPDATE resumes SET update_time = ?, refresh_time = ? WHERE id = ?', now, now, row.id)
+  else await db.run(sqlFor(kind, 'UPDATE {table} SET update_time = ? WHERE id = ?'), now, row.id)
 }
 
 /** One default card and one default résumé per user: a new default demotes the others. */
-function keepOneDefault(
+async function keepOneDefault(
   db: DB,
   kind: Kind,
   userId: number,
   postId: number,
   values: Record<string, unknown>,
-): void {
+): Promise<void> {
   if (kind === 'card' && values.is_default === '1')
-    prepared(db, "UPDATE cards SET is_default = '0' WHERE user_id = ? AND id <> ?").run(userId, postId)
+    await db.run("UPDATE cards SET is_default = '0' WHERE user_id = ? AND id <> ?", userId, postId)
   if (kind === 'resume' && values.is_default === 1)
-    prepared(db, 'UPDATE resumes SET is_default = 0 WHERE user_id = ? AND id <> ?').run(userId, postId)
+    await db.run('UPDATE resumes SET is_default = 0 WHERE user_id = ? AND id <> ?', userId, postId)
 }

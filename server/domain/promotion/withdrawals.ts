@@ -34,9 +34,9 @@ function readCashForm(db: DB, userId: number, body: Body): CashForm {
 }
 
 /** An ambassador's or a partner's withdrawal request, from the form the app sends. */
-export function requestCash(db: DB, kind: CashKind, userId: number, body: Body) {
-  if (kind === 'pop') requirePop(db, userId)
-  return { id: applyForCash(db, kind, userId, readCashForm(db, userId, body)) }
+export async function requestCash(db: DB, kind: CashKind, userId: number, body: Body) {
+  if (kind === 'pop') await requirePop(db, userId)
+  return { id: await applyForCash(db, kind, userId, readCashForm(db, userId, body)) }
 }
 
 interface CashRow {
@@ -49,8 +49,8 @@ interface CashRow {
 }
 
 /** The user's withdrawals of one kind, newest first. */
-export function cashPage(db: DB, kind: CashKind, userId: number, paging: Paging) {
-  return pagedList(
+export async function cashPage(db: DB, kind: CashKind, userId: number, paging: Paging) {
+  return await pagedList(
     db,
     {
       count: 'SELECT COUNT(*) AS n FROM cash_requests WHERE kind = ? AND user_id = ?',

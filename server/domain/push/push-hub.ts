@@ -4,7 +4,7 @@
 // committed, by whichever server process holds the client's stream (see PushDelivery); a client
 // that is not connected gets its waiting rows when it connects again.
 import crypto from 'node:crypto'
-import { immediately, prepared, type DB } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 
 export type PushOpenType = 'switchTab' | 'navigateTo' | 'redirectTo'
 
@@ -93,36 +93,34 @@ export const UNCLAIMED_CLIENTS_LIMIT = 1000
  * The client id a connecting app keeps: the one it asked for when this server issued it,
  * otherwise a new random one (recorded so that the app may reconnect with it).
  */
-export function resolveClientId(db: DB, requested: unknown, now = Date.now()): string {
+export async function resolveClientId(db: DB, requested: unknown, now = Date.now()): Promise<string> {
   if (typeof requested === 'string' && CLIENT_ID.test(requested)) {
-    const known = prepared(db, 'UPDATE push_clients SET last_seen_at = ? WHERE client_id = ?').run(
-      now,
-      requested,
-    )
+    const known = await db.run('UPDATE push_clients SET last_seen_at = ? WHERE client_id = ?', now, requested)
     if (known.changes === 1) return requested
   }
   const clientId = crypto.randomBytes(16).toString('hex')
-  immediately(db, () => {
-    prepared(db, 'INSERT INTO push_clients (client_id, created_at, last_seen_at) VALUES (?, ?, ?)').run(
+  await db.tx(async () => {
+    await db.run(
+      'INSERT INTO push_clients (client_id, created_at, last_seen_at) VALUES (?, ?, ?)',
       clientId,
       now,
       now,
     )
-    pruneUnclaimedClients(db)
+    await pruneUnclaimedClients(db)
   })
   return clientId
 }
 
-function pruneUnclaimedClients(db: DB): void {
-  const stale = prepared(
-    db,
+async function pruneUnclaimedClients(db: DB): Promise<void> {
+  const stale = (await db.all(
     `SELECT client_id FROM push_clients p
       WHERE NOT EXISTS (SELECT 1 FROM users u WHERE u.client_id = p.client_id)
       ORDER BY last_seen_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
-  ).all(UNCLAIMED_CLIENTS_LIMIT) as { client_id: string }[]
+    UNCLAIMED_CLIENTS_LIMIT,
+  )) as { client_id: string }[]
   for (const { client_id } of stale) {
-    prepared(db, 'DELETE FROM push_outbox WHERE client_id = ?').run(client_id)
-    prepared(db, 'DELETE FROM push_clients WHERE client_id = ?').run(client_id)
+    await db.run('DELETE FROM push_outbox WHERE client_id = ?', client_id)
+    await db.run('DELETE FROM push_clients WHERE client_id = ?', client_id)
   }
 }
 
@@ -137,12 +135,13 @@ interface OutboxRow {
  * is never handed out again (by this process or another), and a hand-over that fails leaves
  * the row waiting. False when another process (or an earlier round) had claimed it.
  */
-function handOver(db: DB, hub: PushHub, row: OutboxRow, now: number): boolean {
-  return immediately(db, () => {
-    const claimed = prepared(
-      db,
+async function handOver(db: DB, hub: PushHub, row: OutboxRow, now: number): Promise<boolean> {
+  return await db.tx(async () => {
+    const claimed = await db.run(
       'UPDATE push_outbox SET delivered_at = ? WHERE id = ? AND delivered_at IS NULL',
-    ).run(now, row.id)
+      now,
+      row.id,
+    )
     if (claimed.changes !== 1) return false
     hub.deliver(row.client_id, JSON.parse(row.body) as PushMessage)
     return true
@@ -150,22 +149,24 @@ function handOver(db: DB, hub: PushHub, row: OutboxRow, now: number): boolean {
 }
 
 /** Connects a stream; the messages waiting for the client are handed to it first. */
-export function connectListener(
+export async function connectListener(
   db: DB,
   clientId: string,
   listener: PushListener,
   now = Date.now(),
-): () => void {
+): Promise<() => void> {
   const hub = hubOf(db)
   const remove = hub.add(clientId, listener)
-  const waiting = prepared(
-    db,
+  const waiting = (await db.all(
     `SELECT id, client_id, body FROM push_outbox
       WHERE client_id = ? AND delivered_at IS NULL AND created_at > ?
       ORDER BY id LIMIT ?`,
-  ).all(clientId, now - OUTBOX_MAX_AGE_MS, OUTBOX_LIMIT) as OutboxRow[]
+    clientId,
+    now - OUTBOX_MAX_AGE_MS,
+    OUTBOX_LIMIT,
+  )) as OutboxRow[]
   try {
-    for (const row of waiting) handOver(db, hub, row, now)
+    for (const row of waiting) await handOver(db, hub, row, now)
   } catch {
     // The rest waits for the next round or the next connection.
   }
@@ -177,12 +178,18 @@ export function connectListener(
  * it goes out once that transaction has committed. True when a stream of this process holds the
  * client now (another process may hold one too).
  */
-export function pushToClient(db: DB, clientId: string, message: PushMessage, now = Date.now()): boolean {
+export async function pushToClient(
+  db: DB,
+  clientId: string,
+  message: PushMessage,
+  now = Date.now(),
+): Promise<boolean> {
   if (!CLIENT_ID.test(clientId)) return false
   const hub = hubOf(db)
   // Started before the row is written, so that its starting point lies before the row.
   const delivery = deliveryOf(db, hub)
-  prepared(db, 'INSERT INTO push_outbox (client_id, body, created_at) VALUES (?, ?, ?)').run(
+  await db.run(
+    'INSERT INTO push_outbox (client_id, body, created_at) VALUES (?, ?, ?)',
     clientId,
     JSON.stringify(message),
     now,
@@ -214,7 +221,7 @@ class PushDelivery {
     private readonly db: DB,
     private readonly hub: PushHub,
   ) {
-    const last = prepared(db, 'SELECT MAX(id) AS id FROM push_outbox').get() as { id: number | null }
+    const last = (await db.get('SELECT MAX(id) AS id FROM push_outbox')) as { id: number | null }
     this.cursor = last.id ?? 0
     this.timer = setInterval(() => this.round(), DELIVERY_POLL_MS)
     this.timer.unref()
@@ -228,26 +235,27 @@ class PushDelivery {
   wake(): void {
     if (this.scheduled) return
     this.scheduled = true
-    setImmediate(() => {
+    setImmediate(async () => {
       this.scheduled = false
-      this.round()
+      await this.round()
     })
   }
 
-  round(): void {
+  async round(): Promise<void> {
     const { db, hub } = this
     if (this.stopped) return
     if (!db.open) return this.stop()
     // Inside an open transaction the rows may still roll back: look again once it has ended.
     if (db.inTransaction) return void setTimeout(() => this.wake(), 1)
     try {
-      const rows = prepared(
-        db,
+      const rows = (await db.all(
         'SELECT id, client_id, body FROM push_outbox WHERE id > ? AND delivered_at IS NULL ORDER BY id LIMIT ?',
-      ).all(this.cursor, DELIVERY_BATCH) as OutboxRow[]
+        this.cursor,
+        DELIVERY_BATCH,
+      )) as OutboxRow[]
       const now = Date.now()
       for (const row of rows) {
-        if (hub.holds(row.client_id)) handOver(db, hub, row, now)
+        if (hub.holds(row.client_id)) await handOver(db, hub, row, now)
         this.cursor = row.id
       }
       if (rows.length === DELIVERY_BATCH) this.wake()
@@ -291,16 +299,22 @@ export function pushesAnnounced(db: DB): void {
  *
  * Example: pushToUser(db, userId, mailboxPush('认证审核通过', '您的个人认证已通过审核'))
  */
-export function pushToUser(db: DB, userId: number, message: PushMessage, now = Date.now()): boolean {
-  const row = prepared(db, 'SELECT client_id FROM users WHERE id = ?').get(userId) as
+export async function pushToUser(
+  db: DB,
+  userId: number,
+  message: PushMessage,
+  now = Date.now(),
+): Promise<boolean> {
+  const row = (await db.get('SELECT client_id FROM users WHERE id = ?', userId)) as
     { client_id: string | null } | undefined
   const clientId = row?.client_id ?? ''
   if (clientId === '') return false
-  const holder = prepared(
-    db,
+  const holder = (await db.get(
     `SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id
         WHERE u.client_id = ? AND t.expires_at > ? ORDER BY t.created_at DESC, t.rowid DESC LIMIT 1`,
-  ).get(clientId, now) as { user_id: number } | undefined
+    clientId,
+    now,
+  )) as { user_id: number } | undefined
   if (holder?.user_id !== userId) return false
   return pushToClient(db, clientId, message, now)
 }

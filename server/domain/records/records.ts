@@ -1,6 +1,6 @@
 // Reports of posts, footprints (posts seen and called) and the daily sign-in.
 import type { AuthUser } from '../accounts/auth.ts'
-import { immediately, type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { Code, Msg, fail, ok, refuse } from '../../http/envelope.ts'
 import { pageAnswer, readId, readPaging, readText, type Body } from '../../http/input.ts'
 import { type Kind, getPost, sqlFor } from '../posts/post-kinds.ts'
@@ -39,23 +39,24 @@ export function postColumns(kind: Kind): string {
 
 export const SIGN_IN_POINTS_CODE = 'TODAY_SIGN'
 
-export function hasTable(db: DB, name: string): boolean {
-  return prepared(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined
+export async function hasTable(db: DB, name: string): Promise<boolean> {
+  return (await db.get("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", name)) !== undefined
 }
 
-export function signedToday(db: DB, userId: number, now: number): boolean {
+export async function signedToday(db: DB, userId: number, now: number): Promise<boolean> {
   return (
-    prepared(db, 'SELECT 1 FROM sign_ins WHERE user_id = ? AND day = ?').get(userId, dayKey(now)) !==
-    undefined
+    (await db.get('SELECT 1 FROM sign_ins WHERE user_id = ? AND day = ?', userId, dayKey(now))) !== undefined
   )
 }
 
 export const earlierReport = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
-  const row = prepared(
-    db,
+  const row = (await db.get(
     `SELECT complain_type, complain_reason, status, result, created_at FROM complaints
         WHERE user_id = ? AND kind = ? AND post_id = ?`,
-  ).get(user.id, kind, readId(fields.id)) as
+    user.id,
+    kind,
+    readId(fields.id),
+  )) as
     | {
         complain_type: string
         complain_reason: string
@@ -82,19 +83,22 @@ export const fileReport = (kind: Kind) => async (db: DB, user: AuthUser, fields:
   if (!COMPLAINT_TYPES[kind].includes(type)) throw refuse('举报类型不正确')
   const reason = readText(body.complainReason, 500, '举报原因不能超过500个字')
   if (reason === '') throw refuse('举报原因不能为空')
-  const post = getPost(db, kind, readId(body.id))
+  const post = await getPost(db, kind, readId(body.id))
   if (!post || post.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
   if (post.user_id === user.id) throw refuse('不能举报自己发布的信息')
-  const done = immediately(db, () => {
-    const inserted = prepared(
-      db,
+  const done = await db.tx(async () => {
+    const inserted = await db.run(
       `INSERT OR IGNORE INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(user.id, kind, post.id, type, reason, Date.now())
-    if (inserted.changes === 0) return false
-    prepared(db, sqlFor(kind, 'UPDATE {table} SET complain_count = complain_count + 1 WHERE id = ?')).run(
+      user.id,
+      kind,
       post.id,
+      type,
+      reason,
+      Date.now(),
     )
+    if (inserted.changes === 0) return false
+    await db.run(sqlFor(kind, 'UPDATE {table} SET complain_count = complain_count + 1 WHERE id = ?'), post.id)
     return true
   })
   if (!done) throw refuse('您已举报过该信息')
@@ -109,15 +113,18 @@ export const reportList = (kind: Kind) => async (db: DB, user: AuthUser, fields:
     kind,
     'FROM complaints c JOIN {table} p ON p.id = c.post_id WHERE c.user_id = ? AND c.kind = ?',
   )
-  const total = (prepared(db, 'SELECT COUNT(*) AS n ' + from).get(user.id, kind) as { n: number }).n
-  const rows = prepared(
-    db,
+  const total = ((await db.get('SELECT COUNT(*) AS n ' + from, user.id, kind)) as { n: number }).n
+  const rows = (await db.all(
     'SELECT c.id, c.post_id, ' +
       postColumns(kind) +
       ', c.status, c.created_at, c.complain_type, c.complain_reason, c.result ' +
       from +
       ' ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?',
-  ).all(user.id, kind, paging.size, paging.offset) as Record<string, string | number>[]
+    user.id,
+    kind,
+    paging.size,
+    paging.offset,
+  )) as Record<string, string | number>[]
   const list = rows.map((r) => {
     const entry: Record<string, unknown> = { id: r.id, [idField]: r.post_id }
     for (const [name] of POST_FIELDS[kind].fields) entry[name] = r[name]
@@ -142,15 +149,19 @@ export const footprintList =
       `FROM footprints f JOIN {table} p ON p.id = f.post_id
     WHERE f.user_id = ? AND f.kind = ? AND f.action = ? AND p.deleted_at IS NULL`,
     )
-    const total = (prepared(db, 'SELECT COUNT(*) AS n ' + from).get(user.id, kind, action) as { n: number }).n
-    const rows = prepared(
-      db,
+    const total = ((await db.get('SELECT COUNT(*) AS n ' + from, user.id, kind, action)) as { n: number }).n
+    const rows = (await db.all(
       'SELECT f.id, f.post_id, ' +
         postColumns(kind) +
         ', f.at ' +
         from +
         ' ORDER BY f.at DESC, f.id DESC LIMIT ? OFFSET ?',
-    ).all(user.id, kind, action, paging.size, paging.offset) as Record<string, string | number>[]
+      user.id,
+      kind,
+      action,
+      paging.size,
+      paging.offset,
+    )) as Record<string, string | number>[]
     const list = rows.map((r) => {
       const entry: Record<string, unknown> = { id: r.id, [idField]: r.post_id }
       for (const [name] of POST_FIELDS[kind].fields) entry[name] = r[name]
@@ -161,34 +172,40 @@ export const footprintList =
   }
 
 export async function pointSigned(db: DB, user: AuthUser, _fields: Body) {
-  return ok({ signed: signedToday(db, user.id, Date.now()) ? '1' : '0' })
+  return ok({ signed: (await signedToday(db, user.id, Date.now())) ? '1' : '0' })
 }
 
 export async function pointSign(db: DB, user: AuthUser, _fields: Body) {
   const now = Date.now()
   const day = dayKey(now)
-  const signed = immediately(db, () => {
-    const inserted = prepared(db, 'INSERT OR IGNORE INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)').run(
+  const signed = await db.tx(async () => {
+    const inserted = await db.run(
+      'INSERT OR IGNORE INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)',
       user.id,
       day,
       now,
     )
     if (inserted.changes === 0) return null
     let points = 1
-    if (hasTable(db, 'point_tasks')) {
-      const task = prepared(db, 'SELECT points FROM point_tasks WHERE point_code = ? AND status = 1').get(
+    if (await hasTable(db, 'point_tasks')) {
+      const task = (await db.get(
+        'SELECT points FROM point_tasks WHERE point_code = ? AND status = 1',
         SIGN_IN_POINTS_CODE,
-      ) as { points: number } | undefined
+      )) as { points: number } | undefined
       if (task) points = task.points
     }
     if (points > 0) {
-      prepared(db, 'UPDATE users SET points = points + ? WHERE id = ?').run(points, user.id)
-      if (hasTable(db, 'point_logs'))
-        prepared(
-          db,
+      await db.run('UPDATE users SET points = points + ? WHERE id = ?', points, user.id)
+      if (await hasTable(db, 'point_logs'))
+        await db.run(
           `INSERT INTO point_logs (user_id, ptype, points, point_code, day, detail, created_at)
            VALUES (?, '1', ?, ?, ?, '每日签到', ?)`,
-        ).run(user.id, points, SIGN_IN_POINTS_CODE, day, now)
+          user.id,
+          points,
+          SIGN_IN_POINTS_CODE,
+          day,
+          now,
+        )
     }
     return Math.max(points, 0)
   })

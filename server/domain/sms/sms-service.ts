@@ -1,7 +1,7 @@
 // Sending codes and reading them back in the sandbox. The sandbox has no SMS gateway: a code is
 // kept in the database and can be read back at GET /sandbox/sms?mobile= from this machine; the
 // log names only the code's type, never the code or the number.
-import { prepared, type DB } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { formatDateTime } from '../../http/time.ts'
 import { issueSmsCode } from './sms-verify.ts'
 
@@ -10,14 +10,14 @@ interface Log {
 }
 
 /** Sends a code for the mobile and purpose under the limits of issueSmsCode, counted for the asking address. */
-export function sendSmsCode(
+export async function sendSmsCode(
   db: DB,
   log: Log,
   mobile: string,
   type: string,
   address: string | undefined,
-): void {
-  issueSmsCode(db, mobile, type, address)
+): Promise<void> {
+  await issueSmsCode(db, mobile, type, address)
   log.info({ type }, 'sandbox SMS code issued')
 }
 
@@ -31,14 +31,14 @@ interface CodeRow {
 }
 
 /** The newest code of each type for a number, as the sandbox shows them. */
-export function latestSmsCodes(db: DB, mobile: string, now: number) {
-  const rows = prepared(
-    db,
+export async function latestSmsCodes(db: DB, mobile: string, now: number) {
+  const rows = (await db.all(
     `SELECT type, code, created_at, expires_at, used_at, tries FROM sms_codes s
       WHERE mobile = ? AND id = (SELECT id FROM sms_codes t WHERE t.mobile = s.mobile AND t.type = s.type
                                   ORDER BY created_at DESC, id DESC LIMIT 1)
       ORDER BY type`,
-  ).all(mobile) as CodeRow[]
+    mobile,
+  )) as CodeRow[]
   return {
     mobile,
     codes: rows.map((row) => ({

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import { immediately, prepared, type DB } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -30,32 +30,43 @@ interface CodeRow {
  * Checks a code the user typed against the newest live code for this mobile and purpose.
  * A code is good for 5 minutes, once, only for its type; after 5 wrong tries it is locked.
  */
-export function verifySmsCode(db: DB, mobile: string, type: string, code: string, now = Date.now()): boolean {
+export async function verifySmsCode(
+  db: DB,
+  mobile: string,
+  type: string,
+  code: string,
+  now = Date.now(),
+): Promise<boolean> {
   if (typeof code !== 'string' || !/^\d{4,8}$/.test(code)) {
     // A malformed entry still counts as a wrong try.
-    prepared(
-      db,
+    await db.run(
       `UPDATE sms_codes SET tries = tries + 1 WHERE id = (
          SELECT id FROM sms_codes WHERE mobile = ? AND type = ? AND used_at IS NULL AND expires_at > ?
           ORDER BY created_at DESC, id DESC LIMIT 1)`,
-    ).run(mobile, type, now)
+      mobile,
+      type,
+      now,
+    )
     return false
   }
-  const row = prepared(
-    db,
+  const row = (await db.get(
     `SELECT id, code, tries FROM sms_codes
         WHERE mobile = ? AND type = ? AND used_at IS NULL AND expires_at > ?
         ORDER BY created_at DESC, id DESC LIMIT 1`,
-  ).get(mobile, type, now) as CodeRow | undefined
+    mobile,
+    type,
+    now,
+  )) as CodeRow | undefined
   if (!row || row.tries >= SMS_MAX_TRIES) return false
   const good =
     row.code.length === code.length && crypto.timingSafeEqual(Buffer.from(row.code), Buffer.from(code))
   if (!good) {
-    prepared(db, 'UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id)
+    await db.run('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?', row.id)
     return false
   }
   // Claim the code atomically so two requests cannot both use it.
-  const claimed = prepared(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
+  const claimed = await db.run(
+    'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
     now,
     row.id,
   )
@@ -91,32 +102,41 @@ export function addressKey(address: string | undefined): string {
  * in the database, so they hold across restarts. The caller delivers the code (the sandbox
  * writes it to the log and shows it at /sandbox/sms).
  */
-export function issueSmsCode(
+export async function issueSmsCode(
   db: DB,
   mobile: string,
   type: string,
   address: string | undefined,
   now = Date.now(),
-): string {
+): Promise<string> {
   const key = addressKey(address)
-  return immediately(db, () => {
-    const forNumber = prepared(
-      db,
+  return await db.tx(async () => {
+    const forNumber = (await db.get(
       `SELECT COUNT(*) AS hour, COALESCE(SUM(created_at > ?), 0) AS minute FROM sms_codes
         WHERE mobile = ? AND type = ? AND created_at > ?`,
-    ).get(now - SMS_RESEND_INTERVAL_MS, mobile, type, now - HOUR_MS) as { hour: number; minute: number }
+      now - SMS_RESEND_INTERVAL_MS,
+      mobile,
+      type,
+      now - HOUR_MS,
+    )) as { hour: number; minute: number }
     if (forNumber.minute > 0) throw refuse('验证码已发送，请60秒后再试')
     if (forNumber.hour >= SMS_HOURLY_LIMIT) throw refuse('验证码发送次数过多，请稍后再试')
-    const forAddress = prepared(
-      db,
+    const forAddress = (await db.get(
       'SELECT COUNT(*) AS n FROM sms_codes WHERE address = ? AND created_at > ?',
-    ).get(key, now - HOUR_MS) as { n: number }
+      key,
+      now - HOUR_MS,
+    )) as { n: number }
     if (forAddress.n >= SMS_PER_ADDRESS_LIMIT) throw refuse('验证码请求过于频繁，请稍后再试')
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
-    prepared(
-      db,
+    await db.run(
       'INSERT INTO sms_codes (mobile, type, code, created_at, expires_at, address) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(mobile, type, code, now, now + SMS_CODE_LIFETIME_MS, key)
+      mobile,
+      type,
+      code,
+      now,
+      now + SMS_CODE_LIFETIME_MS,
+      key,
+    )
     return code
   })
 }

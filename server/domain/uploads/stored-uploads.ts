@@ -1,7 +1,7 @@
 // Pictures users upload (identity cards, licences, invoices) and who uploaded them. A form that
 // names stored pictures accepts only its submitter's own: an address seen elsewhere, or one never
 // uploaded, is not evidence of anything.
-import { type DB, prepared } from '../../http/db.ts'
+import { type DB } from '../../http/db.ts'
 
 /** The file name of a stored picture's `/files/<name>` address, or null for any other text. */
 export function storedPictureName(address: string): string | null {
@@ -9,17 +9,17 @@ export function storedPictureName(address: string): string | null {
 }
 
 /** Notes the uploader of a stored picture (its file name under files/). */
-export function recordUpload(db: DB, name: string, userId: number, now = Date.now()): void {
-  prepared(db, 'INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)').run(name, userId, now)
+export async function recordUpload(db: DB, name: string, userId: number, now = Date.now()): Promise<void> {
+  await db.run('INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)', name, userId, now)
 }
 
 /** True when every address is a `/files/…` picture that this user uploaded. */
 export function ownsUploads(db: DB, userId: number, addresses: readonly string[]): boolean {
-  const owner = prepared(db, 'SELECT user_id FROM uploads WHERE name = ?')
-  return addresses.every((address) => {
+  const owner = 'SELECT user_id FROM uploads WHERE name = ?'
+  return addresses.every(async (address) => {
     const name = storedPictureName(address)
     if (name === null) return false
-    const row = owner.get(name) as { user_id: number } | undefined
+    const row = (await db.get(owner, name)) as { user_id: number } | undefined
     return row?.user_id === userId
   })
 }

@@ -50,7 +50,7 @@ async function guard(request: FastifyRequest): Promise<void> {
   const need = request.routeOptions.config.console
   if (need === undefined || need === 'public') return
   const token = request.cookies[SESSION_COOKIE] ?? ''
-  const session = sessionOf(request.server.db, token)
+  const session = await sessionOf(request.server.db, token)
   if (!session) throw fail(Code.LOGIN_EXPIRED, '请先登录')
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     const sent = request.headers['x-csrf-token']
@@ -139,21 +139,24 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
         const session = await signInOperator(db, text(fields, 'username', 40), password)
         setSessionCookie(request, reply, session.token)
         return ok(
-          { ...operatorAnswer(request, session.operator, session.csrfToken), waiting: q.waitingCounts(db) },
+          {
+            ...operatorAnswer(request, session.operator, session.csrfToken),
+            waiting: await q.waitingCounts(db),
+          },
           '登录成功',
         )
       })
 
       app.get('/auth/me', { config: need('signedIn') }, async (request) => {
-        const session = sessionOf(db, request.consoleToken)!
+        const session = (await sessionOf(db, request.consoleToken))!
         return ok({
           ...operatorAnswer(request, session.operator, session.csrfToken),
-          waiting: q.waitingCounts(db),
+          waiting: await q.waitingCounts(db),
         })
       })
 
       app.post('/auth/sign-out', { config: need('signedIn') }, async (request, reply) => {
-        signOutOperator(db, request.consoleToken)
+        await signOutOperator(db, request.consoleToken)
         reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH })
         return ok({}, '已退出登录')
       })
@@ -171,36 +174,36 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
         return ok({}, '密码已修改')
       })
 
-      app.get('/cities', { config: need('signedIn') }, async () => ok({ list: q.listCities(db) }))
+      app.get('/cities', { config: need('signedIn') }, async () => ok({ list: await q.listCities(db) }))
       app.get('/counties', { config: need('signedIn') }, async (request) =>
-        ok({ list: q.listCounties(db, optionalId(fieldsOf(request), 'city') ?? 0) }),
+        ok({ list: await q.listCounties(db, optionalId(fieldsOf(request), 'city') ?? 0) }),
       )
 
       // ---------- reads ----------
 
       app.get('/dashboard', { config: need('dashboard') }, async (request) => {
         const fields = fieldsOf(request)
-        return ok(q.dashboard(db, choice(fields, 'days', q.DASHBOARD_DAYS), optionalId(fields, 'city')))
+        return ok(await q.dashboard(db, choice(fields, 'days', q.DASHBOARD_DAYS), optionalId(fields, 'city')))
       })
 
       app.get('/verifications', { config: need('verify') }, async (request) => {
         const f = fieldsOf(request)
         const kind = choice(f, 'kind', ['user', 'company'] as const)
         const status = choice(f, 'status', ['waiting', 'approved', 'rejected', 'all'] as const)
-        return listAnswer(q.listVerifications(db, kind, status, text(f, 'kw'), paging(f)), f)
+        return listAnswer(await q.listVerifications(db, kind, status, text(f, 'kw'), paging(f)), f)
       })
 
       app.get('/verifications/:kind/:id', { config: need('verify') }, async (request) => {
         const params = request.params as Body
         const kind = choice(params, 'kind', ['user', 'company'] as const)
-        return ok(q.verificationDetail(db, kind, optionalId(params, 'id') ?? 0))
+        return ok(await q.verificationDetail(db, kind, optionalId(params, 'id') ?? 0))
       })
 
       app.get('/reports', { config: need('report') }, async (request) => {
         const f = fieldsOf(request)
         const status = choice(f, 'status', ['waiting', 'handled', 'all'] as const)
         const kind = text(f, 'kind') === '' ? undefined : choice(f, 'kind', KINDS)
-        return listAnswer(q.listReports(db, status, kind, text(f, 'kw'), paging(f)), f)
+        return listAnswer(await q.listReports(db, status, kind, text(f, 'kw'), paging(f)), f)
       })
 
       app.get('/posts', { config: need('report') }, async (request) => {
@@ -213,23 +216,23 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
           city: optionalId(f, 'city'),
           violationOnly: flag(f, 'violation'),
         }
-        return listAnswer(q.listPosts(db, filter, paging(f)), f)
+        return listAnswer(await q.listPosts(db, filter, paging(f)), f)
       })
 
       app.get('/users', { config: need('user') }, async (request) => {
         const f = fieldsOf(request)
-        return listAnswer(q.listUsers(db, text(f, 'kw'), flag(f, 'disabled'), paging(f)), f)
+        return listAnswer(await q.listUsers(db, text(f, 'kw'), flag(f, 'disabled'), paging(f)), f)
       })
 
       app.get('/users/:id', { config: need('user') }, async (request) =>
-        ok(q.userDetail(db, optionalId(request.params as Body, 'id') ?? 0)),
+        ok(await q.userDetail(db, optionalId(request.params as Body, 'id') ?? 0)),
       )
 
       app.get('/withdrawals', { config: need('finance') }, async (request) => {
         const f = fieldsOf(request)
         const status = choice(f, 'status', ['waiting', 'paid', 'refused', 'all'] as const)
         const kind = text(f, 'kind') === '' ? undefined : choice(f, 'kind', ['pop', 'cp'] as const)
-        return listAnswer(q.listWithdrawals(db, status, kind, text(f, 'kw'), paging(f)), f)
+        return listAnswer(await q.listWithdrawals(db, status, kind, text(f, 'kw'), paging(f)), f)
       })
 
       const orderFilter = (f: Body): q.OrderFilter => ({
@@ -241,11 +244,11 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
 
       app.get('/orders', { config: need('finance') }, async (request) => {
         const f = fieldsOf(request)
-        return listAnswer(q.listOrders(db, orderFilter(f), paging(f)), f)
+        return listAnswer(await q.listOrders(db, orderFilter(f), paging(f)), f)
       })
 
       app.get('/orders.csv', { config: need('finance') }, async (request, reply) => {
-        const csv = q.ordersCsv(db, orderFilter(fieldsOf(request)))
+        const csv = await q.ordersCsv(db, orderFilter(fieldsOf(request)))
         reply
           .type('text/csv; charset=utf-8')
           .header('Content-Disposition', 'attachment; filename="orders.csv"')
@@ -253,34 +256,36 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
         return csv
       })
 
-      app.get('/fees', { config: need('finance') }, async () => ok({ list: q.listFees(db) }))
+      app.get('/fees', { config: need('finance') }, async () => ok({ list: await q.listFees(db) }))
 
       app.get('/county-prices', { config: need('finance') }, async (request) =>
-        ok({ list: q.listCountyPrices(db, text(fieldsOf(request), 'feeCode', 40)) }),
+        ok({ list: await q.listCountyPrices(db, text(fieldsOf(request), 'feeCode', 40)) }),
       )
 
       app.get('/partner-applications', { config: need('partner') }, async (request) => {
         const f = fieldsOf(request)
         const status = text(f, 'status') === '' ? undefined : choice(f, 'status', [0, 1, 2] as const)
-        return listAnswer(q.listPartnerApplications(db, status, paging(f)), f)
+        return listAnswer(await q.listPartnerApplications(db, status, paging(f)), f)
       })
 
       app.get('/partners', { config: need('partner') }, async (request) => {
         const f = fieldsOf(request)
         const status = text(f, 'status') === '' ? undefined : choice(f, 'status', [1, 2] as const)
-        return listAnswer(q.listPartners(db, status, paging(f)), f)
+        return listAnswer(await q.listPartners(db, status, paging(f)), f)
       })
 
       app.get('/banners', { config: need('content') }, async (request) => {
         const f = fieldsOf(request)
         return listAnswer(
-          q.listBanners(db, choice(f, 'type', [1, 2] as const), optionalId(f, 'city'), paging(f)),
+          await q.listBanners(db, choice(f, 'type', [1, 2] as const), optionalId(f, 'city'), paging(f)),
           f,
         )
       })
 
       for (const which of ['activities', 'helps', 'documents', 'versions'] as const) {
-        app.get(`/${which}`, { config: need('content') }, async () => ok({ list: q.listContent(db, which) }))
+        app.get(`/${which}`, { config: need('content') }, async () =>
+          ok({ list: await q.listContent(db, which) }),
+        )
       }
 
       app.post('/upload', { config: { ...need('content'), multipart: true } }, async (request) =>
@@ -295,10 +300,10 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
           action: text(f, 'action', 40),
           ...dayRange(text(f, 'from', 10), text(f, 'to', 10)),
         }
-        return listAnswer(q.listAudit(db, filter, paging(f)), f)
+        return listAnswer(await q.listAudit(db, filter, paging(f)), f)
       })
 
-      app.get('/operators', { config: need('operator') }, async () => ok({ list: q.listOperators(db) }))
+      app.get('/operators', { config: need('operator') }, async () => ok({ list: await q.listOperators(db) }))
 
       // ---------- changes: every operator action, audited as the signed-in operator's ----------
 
@@ -310,7 +315,7 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
             if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
               args[key] = value
           }
-          const result = performAction(
+          const result = await performAction(
             db,
             { operatorId: operator.id, name: operator.username, source: 'console' },
             name,
