@@ -145,6 +145,17 @@ export default tseslint.config(
     },
   },
   {
+    // The server's data calls are promises: each one is awaited (or handed on), never dropped or
+    // tested as a value.
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // a page's popups go to its own layer (usePopupLayer), so that they hide with the page
     files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
     rules: {

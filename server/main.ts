@@ -7,6 +7,7 @@ import cluster, { type Worker } from 'node:cluster'
 import { buildApp } from './http/app.ts'
 import { filesDir, loadConfig, type ServerConfig } from './http/config.ts'
 import { claimDataDirectory, databaseFile, migrate, openDatabase } from './http/db.ts'
+import { SqliteDatabase } from './http/sqlite.ts'
 import { startWalKeeper } from './http/wal-keeper.ts'
 import { startReadPool } from './http/read-pool.ts'
 import { pushesAnnounced } from './domain/push/push-hub.ts'
@@ -50,11 +51,11 @@ async function serve(
   onListening: (port: number) => void,
 ): Promise<() => Promise<void>> {
   const file = databaseFile(config.dataDir)
-  const db = await openDatabase(file)
+  const db = await openDatabase(config.databaseUrl ?? file)
   // The first process's keeper copies the log into the database (see startWalKeeper).
-  db.pragma('wal_autocheckpoint = 0')
+  if (db instanceof SqliteDatabase) db.connection.pragma('wal_autocheckpoint = 0')
   const reads =
-    config.readWorkers > 0
+    config.readWorkers > 0 && db instanceof SqliteDatabase
       ? startReadPool({ file, size: config.readWorkers, entry: LIST_READ_WORKER })
       : undefined
   const announcePush = cluster.isWorker
@@ -186,7 +187,7 @@ async function worker(config: ServerConfig): Promise<void> {
 }
 
 const config = loadConfig()
-;(cluster.isPrimary ? await primary(config) : await worker(config)).catch((error: unknown) => {
+;(cluster.isPrimary ? primary(config) : worker(config)).catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error)
   process.exit(1)
 })

@@ -16,10 +16,11 @@ import type { DB } from './db.ts'
 import { TIMEOUTS, applyHeadersTimeout, limitConnectionsPerAddress, type Timeouts } from './connections.ts'
 import { UPLOAD_LIMIT_BYTES, filesDir, type ServerConfig } from './config.ts'
 import { ApiError, Code, Msg, envelope, sendNotFound } from './envelope.ts'
-import { type ReadPool, inlineReads } from './read-pool.ts'
+import { type ReadPool, databaseReads, inlineReads } from './read-pool.ts'
 import { AJV_OPTIONS, type ContractViolation, bindRoute, checkAnswers, shapeRefusal } from './contract.ts'
 import { openApi } from './openapi.ts'
-import { LIST_READS } from '../domain/posts/list-reads.ts'
+import { LIST_READS, LIST_READS_PG } from '../domain/posts/list-reads.ts'
+import { SqliteDatabase } from './sqlite.ts'
 import { startPushDelivery, stopPushDelivery } from '../domain/push/push-hub.ts'
 import accounts from '../routes/accounts.ts'
 import applications from '../routes/applications.ts'
@@ -212,7 +213,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return503OnClosing: true,
     clientErrorHandler: clientErrorAnswer,
     // A path that cannot be decoded names no route.
-    frameworkErrors: (_error, _request, reply) => sendNotFound(reply as FastifyReply),
+    frameworkErrors: (_error, _request, reply) => void sendNotFound(reply as FastifyReply),
     ajv: AJV_OPTIONS,
   })
 
@@ -233,7 +234,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.decorate('db', db)
   app.decorate('config', config)
-  const reads = options.reads ?? inlineReads(db, LIST_READS)
+  const reads =
+    options.reads ??
+    (db instanceof SqliteDatabase ? inlineReads(db, LIST_READS) : databaseReads(db, LIST_READS_PG))
   app.decorate('reads', reads)
   app.addHook('onClose', () => reads.close())
   app.addHook('onClose', async () => stopPushDelivery(db))
@@ -245,7 +248,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8')
     if (textBody.trim() === '') return done(null, {})
-    jsonParser(request, textBody, done)
+    void jsonParser(request, textBody, done)
   })
 
   // Handlers may treat the body as a plain object: absent becomes {}, anything else is refused.

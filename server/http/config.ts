@@ -4,8 +4,12 @@ import path from 'node:path'
 export interface ServerConfig {
   host: string
   port: number
-  /** Folder of the database file and the stored pictures. */
+  /** Folder of the SQLite database file and (unless `filesRoot` says otherwise) the stored pictures. */
   dataDir: string
+  /** A PostgreSQL database (postgres://…) in place of the SQLite file in `dataDir`. */
+  databaseUrl?: string
+  /** Folder of the stored pictures, shared by every server process (default `<dataDir>/files`). */
+  filesRoot?: string
   /** Key text of the AES-128-ECB field encryption shared with the app (16 UTF-8 bytes). */
   passwordKey: string
   /** Sandbox stand-ins (WeChat, SMS, push, operator hooks) are mounted only when on. */
@@ -49,6 +53,16 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase())
 }
 
+/** The PostgreSQL URL of the setting; anything else is refused, so that a typo does not fall back to SQLite. */
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined
+  if (!/^postgres(ql)?:\/\//.test(value.trim()))
+    throw new Error(
+      'ZOLBI_DATABASE_URL must be a PostgreSQL URL: postgres://user@host/database (?host=/dir for a socket)',
+    )
+  return value.trim()
+}
+
 /** Throws when the key cannot serve as an AES-128 key, so a bad setting stops the start. */
 export function checkPasswordKey(key: string): string {
   if (Buffer.byteLength(key, 'utf8') !== 16) {
@@ -65,12 +79,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST || '127.0.0.1',
     port,
     dataDir: path.resolve(env.ZOLBI_DATA_DIR || './data'),
+    databaseUrl: databaseUrl(env.ZOLBI_DATABASE_URL),
+    filesRoot: env.ZOLBI_FILES_DIR ? path.resolve(env.ZOLBI_FILES_DIR) : undefined,
     passwordKey: checkPasswordKey(env.ZOLBI_PASSWORD_KEY ?? DEFAULT_PASSWORD_KEY),
     sandbox: flag(env.ZOLBI_SANDBOX, true),
     webRoot: path.resolve(env.ZOLBI_WEB_ROOT || 'dist'),
     consoleRoot: path.resolve(env.ZOLBI_CONSOLE_ROOT || 'dist-console'),
     consoleAdminPassword: env.ZOLBI_CONSOLE_ADMIN_PASSWORD || undefined,
-    readWorkers: readWorkers(env.ZOLBI_READ_WORKERS, processes),
+    // The read workers read the SQLite file; PostgreSQL serves reads itself.
+    readWorkers: env.ZOLBI_DATABASE_URL ? 0 : readWorkers(env.ZOLBI_READ_WORKERS, processes),
     processes,
     connectionsPerAddress: count(
       env.ZOLBI_CONNECTIONS_PER_ADDRESS,
@@ -126,5 +143,5 @@ function logLevel(value: string | undefined): LogLevel {
 }
 
 export function filesDir(config: ServerConfig): string {
-  return path.join(config.dataDir, 'files')
+  return config.filesRoot ?? path.join(config.dataDir, 'files')
 }

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { pageAnswer, type Paging } from './input.ts'
-import type { Database as OpenDatabase, Dialect, Queryable, Value } from './queryable.ts'
+import type { Database as OpenDatabase, Dialect, Queryable } from './queryable.ts'
 import { openSqlite, WAL_LIMIT_BYTES } from './sqlite.ts'
 import { isPostgresUrl, openPostgres } from './postgres.ts'
 

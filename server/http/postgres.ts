@@ -5,14 +5,7 @@
 // SERIALIZABLE: when the engine refuses one for a conflict with another, its work runs again.
 import { AsyncLocalStorage } from 'node:async_hooks'
 import pg from 'pg'
-import {
-  runEffects,
-  type Database,
-  type Queryable,
-  type RunResult,
-  type TxOptions,
-  type Value,
-} from './queryable.ts'
+import { runEffects, type Database, type Queryable, type RunResult, type TxOptions } from './queryable.ts'
 
 /** How often a transaction refused for a conflict runs again before the refusal is the answer. */
 const CONFLICT_RETRIES = 10

@@ -8,10 +8,11 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker, parentPort, workerData } from 'node:worker_threads'
 import Database from 'better-sqlite3'
-import { BUSY_TIMEOUT_MS, type DB } from './db.ts'
+import { BUSY_TIMEOUT_MS, type SqliteConnection, type SqliteDatabase } from './sqlite.ts'
+import type { DB } from './db.ts'
 
 /** A read job: its input comes through structured clone, its answer goes out as JSON text. */
-export type ReadJob = (db: DB, input: never) => unknown
+export type ReadJob = (db: SqliteConnection, input: never) => unknown
 export type ReadJobs = Record<string, ReadJob>
 
 export interface ReadPool {
@@ -21,15 +22,29 @@ export interface ReadPool {
 }
 
 /** Runs every job on the request thread's own connection (in-memory databases, tests, no workers). */
-export function inlineReads(db: DB, jobs: ReadJobs): ReadPool {
+export function inlineReads(db: SqliteDatabase, jobs: ReadJobs): ReadPool {
   return {
-    run: async (job, input) => answerText(db, jobs, job, input),
+    run: (job, input) => db.withConnection((connection) => answerText(connection, jobs, job, input)),
+    close: async () => {},
+  }
+}
+
+/** The same jobs on a database read through the seam (PostgreSQL): each answers a promise. */
+export type DatabaseReadJobs = Record<string, (db: DB, input: never) => Promise<unknown>>
+
+export function databaseReads(db: DB, jobs: DatabaseReadJobs): ReadPool {
+  return {
+    run: async (job, input) => {
+      const read = jobs[job]
+      if (!read) throw new Error(`unknown read job ${job}`)
+      return JSON.stringify(await read(db, input as never))
+    },
     close: async () => {},
   }
 }
 
 /** One job in a read transaction, answered as JSON text. */
-export function answerText(db: DB, jobs: ReadJobs, job: string, input: unknown): string {
+export function answerText(db: SqliteConnection, jobs: ReadJobs, job: string, input: unknown): string {
   const read = jobs[job]
   if (!read) throw new Error(`unknown read job ${job}`)
   if (db.inTransaction) return JSON.stringify(read(db, input as never))

@@ -6,14 +6,7 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import fs from 'node:fs'
 import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
-import {
-  runEffects,
-  type Database,
-  type Queryable,
-  type RunResult,
-  type TxOptions,
-  type Value,
-} from './queryable.ts'
+import { runEffects, type Database, type Queryable, type RunResult, type TxOptions } from './queryable.ts'
 
 export type SqliteConnection = BetterSqlite3.Database
 type Statement = BetterSqlite3.Statement
@@ -108,12 +101,7 @@ export class SqliteDatabase implements Database {
       reader = { statement, names: statement.columns().map((column) => column.name) }
       this.readers.set(sql, reader)
     }
-    const { statement, names } = reader
-    return (statement.all(...params) as unknown[][]).map((values) => {
-      const row: Record<string, unknown> = {}
-      for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
-      return row
-    })
+    return rowObjects(reader, params)
   }
 
   /**
@@ -217,4 +205,42 @@ export class SqliteDatabase implements Database {
 
 export function openSqlite(file: string): SqliteDatabase {
   return new SqliteDatabase(openSqliteConnection(file), file)
+}
+
+const preparedByConnection = new WeakMap<SqliteConnection, Map<string, Statement>>()
+
+/**
+ * The statement for this SQL text, prepared once per connection: for the code that works on the
+ * connection itself (the list engine, read workers). Only for texts made of fixed pieces, run with
+ * .get/.all/.run.
+ */
+export function prepared(connection: SqliteConnection, sql: string): Statement {
+  let statements = preparedByConnection.get(connection)
+  if (!statements) preparedByConnection.set(connection, (statements = new Map()))
+  let statement = statements.get(sql)
+  if (!statement) statements.set(sql, (statement = connection.prepare(sql)))
+  return statement
+}
+
+const readersByConnection = new WeakMap<SqliteConnection, Map<string, Reader>>()
+
+/** All rows of a query as plain objects, read raw and built here (see SqliteDatabase.all). */
+export function selectRows<T>(connection: SqliteConnection, sql: string, params: unknown[]): T[] {
+  let readers = readersByConnection.get(connection)
+  if (!readers) readersByConnection.set(connection, (readers = new Map()))
+  let reader = readers.get(sql)
+  if (!reader) {
+    const statement = connection.prepare(sql).raw(true)
+    reader = { statement, names: statement.columns().map((column) => column.name) }
+    readers.set(sql, reader)
+  }
+  return rowObjects<T>(reader, params)
+}
+
+function rowObjects<T>({ statement, names }: Reader, params: unknown[]): T[] {
+  return (statement.all(...params) as unknown[][]).map((values) => {
+    const row: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
+    return row as T
+  })
 }

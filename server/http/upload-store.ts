@@ -54,7 +54,7 @@ async function readUpload(request: FastifyRequest): Promise<Buffer> {
  */
 export async function storeImage(
   request: FastifyRequest,
-  stored: (name: string) => void = () => {},
+  stored: (name: string) => Promise<unknown> | void = () => {},
 ): Promise<string> {
   if (!request.isMultipart()) throw refuse('请选择图片上传')
   const content = await readUpload(request)
@@ -63,6 +63,6 @@ export async function storeImage(
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`
   const dir = filesDir(request.server.config)
   await fs.promises.writeFile(path.join(dir, name), content, { flag: 'wx', mode: 0o644 })
-  stored(name)
+  await stored(name)
   return `/files/${name}`
 }

@@ -58,7 +58,7 @@ async function reseed(db: DB): Promise<ActionResult> {
     .filter((row, _, all) => !derivedTable(row, all))
     .map((row) => row.name)
     .filter((name) => !keep.has(name) && /^[a-z_][a-z0-9_]*$/.test(name))
-  db.pragma('foreign_keys = OFF')
+  await db.exec('PRAGMA foreign_keys = OFF')
   try {
     await db.tx(async () => {
       // Table names come from the schema itself (checked as plain identifiers above), never from a request.
@@ -67,7 +67,7 @@ async function reseed(db: DB): Promise<ActionResult> {
       await seed(db, now)
     })
   } finally {
-    db.pragma('foreign_keys = ON')
+    await db.exec('PRAGMA foreign_keys = ON')
   }
   return { msg: '演示数据已重新生成', data: { tablesCleared: tables.length } }
 }

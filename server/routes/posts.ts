@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { forUser, forViewer, signedIn, signedInWithMobile } from '../domain/accounts/auth.ts'
 import { KINDS, type Kind } from '../domain/posts/post-kinds.ts'
-import { sweepEndedMemberships } from '../domain/posts/post-lists.ts'
+import { sweepMemberships } from '../domain/posts/lists.ts'
 import type { ListRead } from '../domain/posts/list-reads.ts'
 import { fieldsOf, readPaging } from '../http/input.ts'
 import {
@@ -34,7 +34,7 @@ export const publicList = (kind: Kind) => async (request: FastifyRequest, reply:
     paging: readPaging(body.ps, body.pn, 50),
     now: Date.now(),
   }
-  sweepEndedMemberships(request.server.db, read.now)
+  await sweepMemberships(request.server.db, read.now)
   return sendJson(reply, await request.server.reads.run('list', read))
 }
 

@@ -240,11 +240,7 @@ async function seedHistories(db: DB, ids: Record<SeededKey, number>, now: number
         row.u - 366 * DAY_MS,
         row.u - 365 * DAY_MS,
       )
-      await db.run(
-        'UPDATE users SET user_identity_id = ? WHERE id = ?',
-        Number(result),
-        row.id,
-      )
+      await db.run('UPDATE users SET user_identity_id = ? WHERE id = ?', Number(result), row.id)
     }
     if (row.id === ids.company && row.c) {
       const county = (await db.get(
@@ -264,11 +260,7 @@ async function seedHistories(db: DB, ids: Record<SeededKey, number>, now: number
         row.c - 366 * DAY_MS,
         row.c - 365 * DAY_MS,
       )
-      await db.run(
-        'UPDATE users SET company_identity_id = ? WHERE id = ?',
-        Number(result),
-        row.id,
-      )
+      await db.run('UPDATE users SET company_identity_id = ? WHERE id = ?', Number(result), row.id)
     }
   }
 

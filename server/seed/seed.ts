@@ -228,7 +228,7 @@ async function seedRegions(db: DB): Promise<void> {
   const county = 'INSERT INTO counties (id, city_id, name, sort) VALUES (?, ?, ?, ?)'
   for (const c of SEED_CITIES) {
     await db.run(city, c.cityId, c.provinceId, c.provinceName, c.cityName)
-    c.counties.forEach(async ([id, name], index) => await db.run(county, id, c.cityId, name, index))
+    for (const [index, [id, name]] of c.counties.entries()) await db.run(county, id, c.cityId, name, index)
   }
 }
 
@@ -458,15 +458,15 @@ async function seedPosts(
 async function seedContent(db: DB, now: number): Promise<void> {
   const image = `INSERT INTO config_images (type, province_id, city_id, image_url, title, click_url_type, click_url, sort)
      VALUES (?, NULL, NULL, ?, ?, ?, ?, ?)`
-  SEED_BANNERS.forEach(async (b, i) => await db.run(image, 1, b.image, b.title, b.type, b.url, i))
-  SEED_NOTICES.forEach(async (n, i) => await db.run(image, 2, '', n.title, n.type, n.url, i))
+  for (const [i, b] of SEED_BANNERS.entries()) await db.run(image, 1, b.image, b.title, b.type, b.url, i)
+  for (const [i, n] of SEED_NOTICES.entries()) await db.run(image, 2, '', n.title, n.type, n.url, i)
   await db.run("INSERT INTO dicts (name, value) VALUES ('wxshare', ?)", JSON.stringify(SEED_SHARE))
   const doc =
     'INSERT INTO documents (id, type, title, author, detail, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'
   for (const d of SEED_DOCUMENTS)
     await db.run(doc, d.id, d.type, d.title, d.author, d.detail, d.id, now - 100 * DAY_MS)
   const help = 'INSERT INTO helps (title, detail, sort) VALUES (?, ?, ?)'
-  SEED_HELPS.forEach(async (h, i) => await db.run(help, h.title, h.detail, i))
+  for (const [i, h] of SEED_HELPS.entries()) await db.run(help, h.title, h.detail, i)
   const activity =
     'INSERT INTO activities (id, title, cover, detail, start_time, end_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)'
   for (const a of SEED_ACTIVITIES)
@@ -562,7 +562,7 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
     await seedRegions(db)
     const ids = await seedAccounts(db, now)
     const background = await seedBackgroundUsers(db, now)
-    SEED_CITIES.forEach(async (city, index) => {
+    for (const [index, city] of SEED_CITIES.entries()) {
       const lead =
         index === 0
           ? {
@@ -582,7 +582,7 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
             }
           : { job: [], work: [], card: [], resume: [] }
       await seedPosts(db, city, index, { lead, background: background[index] }, now)
-    })
+    }
     await seedContent(db, now)
     await seedDealings(db, ids, now)
     await seedInvitations(db, ids, now)

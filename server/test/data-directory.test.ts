@@ -10,7 +10,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest'
 import { claimDataDirectory, databaseFile, migrate, openDatabase } from '../http/db.ts'
 import { createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
 import { seed } from '../seed/seed.ts'
-import { makeTestApp, tokenFor } from './helpers.ts'
+import { makeTestApp, tokenFor, sqliteConnection } from './helpers.ts'
 
 const ROOT = path.resolve(import.meta.dirname, '../..')
 const WAIT_MS = 20_000
@@ -159,7 +159,7 @@ test('should start one server of two started at once on a fresh directory, the o
   await seed(expected)
   const db = await openDatabase(databaseFile(dataDir))
   try {
-    expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
+    expect(sqliteConnection(db).pragma('integrity_check', { simple: true })).toBe('ok')
     for (const table of ['schema_migrations', 'cities', 'fees', 'users', 'jobs'])
       expect(await db.get(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual(
         await expected.get(`SELECT COUNT(*) AS n FROM ${table}`),

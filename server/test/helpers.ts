@@ -12,14 +12,15 @@ import {
   DEFAULT_PASSWORD_KEY,
   type ServerConfig,
 } from '../http/config.ts'
-import { migrate, openDatabase, type DB } from '../http/db.ts'
+import { migrate, openDatabase, type DB, type OpenDB } from '../http/db.ts'
+import { SqliteDatabase, type SqliteConnection } from '../http/sqlite.ts'
 import { startReadPool } from '../http/read-pool.ts'
 import { LIST_READ_WORKER } from '../domain/posts/list-reads.ts'
 import { SEED_ACCOUNTS, seed, type SeedAccountKey } from '../seed/seed.ts'
 
 export interface TestApp {
   app: FastifyInstance
-  db: DB
+  db: OpenDB
   config: ServerConfig
   /** Closes the app and the database and removes the temporary data directory. */
   close: () => Promise<void>
@@ -172,3 +173,9 @@ export const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** The SQLite connection behind a test database, for the tests of SQLite's own facilities. */
+export function sqliteConnection(db: DB): SqliteConnection {
+  if (!(db instanceof SqliteDatabase)) throw new Error('this test needs the SQLite engine')
+  return db.connection
+}

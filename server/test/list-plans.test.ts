@@ -4,7 +4,7 @@
 // or sorts for its order.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { KINDS } from '../domain/posts/post-kinds.ts'
-import { api, makeTestApp, tokenFor, type TestApp } from './helpers.ts'
+import { api, makeTestApp, tokenFor, type TestApp, sqliteConnection } from './helpers.ts'
 import { postOf } from './post-fixtures.ts'
 
 let t: TestApp
@@ -22,11 +22,12 @@ const PAGE = { ps: 10, pn: 2 }
 
 test('should read every list of the user area along an index, never a whole table or a sort', async () => {
   const statements = new Set<string>()
-  const prepare = t.db.prepare.bind(t.db)
-  vi.spyOn(t.db, 'prepare').mockImplementation(((sql: string) => {
+  const connection = sqliteConnection(t.db)
+  const prepare = connection.prepare.bind(connection)
+  vi.spyOn(connection, 'prepare').mockImplementation(((sql: string) => {
     statements.add(sql)
     return prepare(sql)
-  }) as typeof t.db.prepare)
+  }) as typeof connection.prepare)
   const token = await tokenFor(t.db, 'member')
   const calls: [string, string, Record<string, unknown>][] = [
     ['POST', '/api/my/applys/job', PAGE],

@@ -15,7 +15,7 @@ import {
   type PushMessage,
 } from '../domain/push/push-hub.ts'
 import { createOrder, prepayApp } from './commerce-fixtures.ts'
-import { makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
+import { makeTestApp, seededUserId, tokenFor, type TestApp, sqliteConnection } from './helpers.ts'
 
 let dir: string
 const apps: TestApp[] = []
@@ -164,8 +164,9 @@ test('should answer "服务器繁忙" to a payment that could not commit on a fu
 
   // The database may not grow by a page, and the room left in its pages is used up.
   await t.db.exec('CREATE TABLE filler (data BLOB)')
-  const pages = (t.db.pragma('page_count', { simple: true }) as number) + 1
-  t.db.pragma(`max_page_count = ${pages}`)
+  const connection = sqliteConnection(t.db)
+  const pages = (connection.pragma('page_count', { simple: true }) as number) + 1
+  connection.pragma(`max_page_count = ${pages}`)
   const fill = 'INSERT INTO filler VALUES (randomblob(?))'
   for (const size of [4000, 1000, 200, 50, 10, 1])
     for (;;) {
@@ -181,7 +182,7 @@ test('should answer "服务器繁忙" to a payment that could not commit on a fu
   expect(await state()).toEqual(before)
 
   await t.db.exec('DROP TABLE filler')
-  t.db.pragma('max_page_count = 4294967294')
+  connection.pragma('max_page_count = 4294967294')
   const paid = await prepayApp(t.app, token, orderId, { wallet: true })
   expect(paid).toMatchObject({ code: '0', msg: '支付成功' })
   expect((await state()).order).toEqual({ status: 1 })

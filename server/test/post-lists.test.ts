@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { KINDS, type Kind } from '../domain/posts/post-kinds.ts'
 import { extendTop } from '../domain/posts/post-top.ts'
 import { likePattern } from '../http/input.ts'
-import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
+import { api, makeTestApp, seededUserId, tokenFor, type TestApp, sqliteConnection } from './helpers.ts'
 import { NEW_POST, postOf, tableOf } from './post-fixtures.ts'
 
 let t: TestApp
@@ -231,11 +231,12 @@ test('should answer the top list and the owner list as the plain query does', as
 
 test('should read every list, count and search along an index, never a whole posts table or a sort', async () => {
   const statements = new Set<string>()
-  const prepare = t.db.prepare.bind(t.db)
-  vi.spyOn(t.db, 'prepare').mockImplementation(((sql: string) => {
+  const connection = sqliteConnection(t.db)
+  const prepare = connection.prepare.bind(connection)
+  vi.spyOn(connection, 'prepare').mockImplementation(((sql: string) => {
     statements.add(sql)
     return prepare(sql)
-  }) as typeof t.db.prepare)
+  }) as typeof connection.prepare)
   const token = await tokenFor(t.db, 'ordinary')
   const copied =
     'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, created_at, update_time'

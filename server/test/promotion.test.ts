@@ -106,9 +106,9 @@ describe('ambassadors', () => {
     const sons = await post<Page>('/pop/sonlist', { pageSize: 10, pageNo: 1 }, company)
     const son = sons.data.list[1]
     const brought = [
-      seededUserId(t.db, 'ordinary'),
-      seededUserId(t.db, 'invited'),
-      seededUserId(t.db, 'member'),
+      await seededUserId(t.db, 'ordinary'),
+      await seededUserId(t.db, 'invited'),
+      await seededUserId(t.db, 'member'),
     ]
     const byPerson = await paidCompany(t.db, brought[0], 'ZB000003')
     // a county whose partner set 150 yuan: the whole 128 is within what was paid
@@ -227,13 +227,14 @@ describe('withdrawals', () => {
       const id = await seededUserId(first.db, 'person')
       await setPopBalance(first.db, id, 10000)
       const form = { cashFen: 7000, invoiceMode: '1', invoiceUrl: '', cashType: '1', bankInfo: CARD } as const
-      const outcomes = [first.db, second.db, first.db, second.db].map(async (db) => {
+      const outcomes: unknown[] = []
+      for (const db of [first.db, second.db, first.db, second.db]) {
         try {
-          return await applyForCash(db, 'pop', id, form)
+          outcomes.push(await applyForCash(db, 'pop', id, form))
         } catch {
-          return 'refused'
+          outcomes.push('refused')
         }
-      })
+      }
       expect(outcomes.filter((o) => o === 'refused')).toHaveLength(3)
       expect(await second.db.get('SELECT balance_fen FROM pop_accounts WHERE user_id = ?', id)).toEqual({
         balance_fen: 3000,

@@ -40,10 +40,12 @@ test('should count a completed invitation once, grant the level days and list th
         vip_end_time: number | null
       }
     ).vip_end_time ?? now
-  const ids = Array.from({ length: 10 }, (_, i) =>
-    createUser(t.db, { nickName: `新人${i}`, mobile: `1970000000${i}`, mobileChecked: true }, now),
-  )
-  ids.forEach((id, i) => creditInvitation(t.db, userId, id, now + i))
+  const ids: number[] = []
+  for (let i = 0; i < 10; i++)
+    ids.push(
+      await createUser(t.db, { nickName: `新人${i}`, mobile: `1970000000${i}`, mobileChecked: true }, now),
+    )
+  for (const [i, id] of ids.entries()) await creditInvitation(t.db, userId, id, now + i)
   await creditInvitation(t.db, userId, ids[0]!, now + 99)
   const after = (await t.db.get('SELECT vip_end_time, user_level FROM users WHERE id = ?', userId)) as {
     vip_end_time: number

@@ -3,12 +3,12 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { migrate, openDatabase, type DB } from '../http/db.ts'
+import { migrate, openDatabase, type OpenDB } from '../http/db.ts'
 import { addressKey, issueSmsCode, verifySmsCode } from '../domain/sms/sms-verify.ts'
 
 const HOME = '203.0.113.5'
 
-let db: DB
+let db: OpenDB
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -17,8 +17,8 @@ beforeEach(async () => {
   await migrate(db)
 })
 
-afterEach(() => {
-  db.close()
+afterEach(async () => {
+  await db.close()
   vi.useRealTimers()
 })
 

@@ -115,14 +115,14 @@ const HASHING = { timeout: 60_000 }
 describe('invitations', HASHING, () => {
   test('should credit a number once ever, also after the account is cancelled and the number registered again', async () => {
     const inviter = await seededUserId(t.db, 'member')
-    const before = invitationsOf(inviter)
+    const before = await invitationsOf(inviter)
     const first = await newVerifiedAccount('17700000001', 'ZB000002')
-    expect(invitationsOf(inviter)).toBe(before + 1)
+    expect(await invitationsOf(inviter)).toBe(before + 1)
     const end = await vipEnd(inviter)
     expect((await api(t.app, 'POST', '/api/logout/logout', {}, first.token)).code).toBe('0')
 
     const again = await newVerifiedAccount('17700000001', 'ZB000002')
-    expect(invitationsOf(inviter)).toBe(before + 1)
+    expect(await invitationsOf(inviter)).toBe(before + 1)
     expect(await vipEnd(inviter)).toBe(end)
     // the account stands without an inviter: its invitation did not count
     expect(await t.db.get('SELECT inviter_id FROM users WHERE id = ?', again.id)).toEqual({
@@ -132,7 +132,7 @@ describe('invitations', HASHING, () => {
 
   test('should remember a credited invitee’s new number when it changes', async () => {
     const inviter = await seededUserId(t.db, 'member')
-    const before = invitationsOf(inviter)
+    const before = await invitationsOf(inviter)
     const invitee = await newVerifiedAccount('17700000002', 'ZB000002')
     const code = await (async () => {
       await api(t.app, 'POST', '/api/my/mobile/code', { mobile: '17700000003', type: '7' }, invitee.token)
@@ -149,7 +149,7 @@ describe('invitations', HASHING, () => {
     expect(changed.code).toBe('0')
     await api(t.app, 'POST', '/api/logout/logout', {}, invitee.token)
     await newVerifiedAccount('17700000003', 'ZB000002')
-    expect(invitationsOf(inviter)).toBe(before + 1)
+    expect(await invitationsOf(inviter)).toBe(before + 1)
   })
 
   test('should never credit an inviter whom the invitee brought in, directly or through one account', async () => {
@@ -164,10 +164,10 @@ describe('invitations', HASHING, () => {
     }
     const b = await newVerifiedAccount('17700000011', aId.code)
     const c = await newVerifiedAccount('17700000012', b.code)
-    expect([invitationsOf(aId.id), invitationsOf(b.id)]).toEqual([1, 1])
+    expect([await invitationsOf(aId.id), await invitationsOf(b.id)]).toEqual([1, 1])
 
     expect((await verifyNumber(a, '17700000010', c.code)).code).toBe('0')
-    expect(invitationsOf(c.id)).toBe(0)
+    expect(await invitationsOf(c.id)).toBe(0)
     expect(await t.db.get('SELECT inviter_id FROM users WHERE id = ?', aId.id)).toEqual({
       inviter_id: null,
     })
@@ -175,9 +175,9 @@ describe('invitations', HASHING, () => {
 
   test('should credit nothing for a registration whose number is not verified', async () => {
     const inviter = await seededUserId(t.db, 'member')
-    const before = invitationsOf(inviter)
+    const before = await invitationsOf(inviter)
     await register('17700000020')
-    expect(invitationsOf(inviter)).toBe(before)
+    expect(await invitationsOf(inviter)).toBe(before)
   })
 })
 

@@ -4,21 +4,22 @@ import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { WAL_LIMIT_BYTES, keepWalBounded, openDatabase, type DB } from '../http/db.ts'
+import { WAL_LIMIT_BYTES, keepWalBounded } from '../http/db.ts'
+import { openSqlite, type SqliteDatabase } from '../http/sqlite.ts'
 
 let dir: string
 let file: string
-let db: DB
+let db: SqliteDatabase
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-wal-'))
   file = path.join(dir, 'zolbi.sqlite')
-  db = await openDatabase(file)
+  db = openSqlite(file)
   await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, data BLOB)')
 })
 
-afterEach(() => {
-  db.close()
+afterEach(async () => {
+  await db.close()
   fs.rmSync(dir, { recursive: true, force: true })
 })
 
@@ -29,8 +30,8 @@ const write = async (rows: number) => {
 }
 
 test('should bound the log of every connection it opens', () => {
-  expect(db.pragma('journal_size_limit', { simple: true })).toBe(WAL_LIMIT_BYTES)
-  expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+  expect(db.connection.pragma('journal_size_limit', { simple: true })).toBe(WAL_LIMIT_BYTES)
+  expect(db.connection.pragma('journal_mode', { simple: true })).toBe('wal')
 })
 
 test('should truncate the log soon after a long reader ends, and not hold writers up while it reads', async () => {
@@ -39,7 +40,7 @@ test('should truncate the log soon after a long reader ends, and not hold writer
   const reader = new Database(file, { readonly: true })
   try {
     reader.exec('BEGIN')
-    await reader.get('SELECT COUNT(*) FROM t')
+    reader.prepare('SELECT COUNT(*) FROM t').get()
     await write(400)
     const grown = walBytes()
     expect(grown).toBeGreaterThan(limitBytes)
@@ -54,7 +55,7 @@ test('should truncate the log soon after a long reader ends, and not hold writer
     await write(10)
     expect(walBytes()).toBeLessThan(limitBytes / 4)
     expect(await db.get('SELECT COUNT(*) AS n FROM t')).toEqual({ n: 420 })
-    expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
+    expect(db.connection.pragma('integrity_check', { simple: true })).toBe('ok')
   } finally {
     reader.close()
     keeper.stop()

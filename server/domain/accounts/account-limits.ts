@@ -129,7 +129,7 @@ export async function registerWithinLimit(
   db: DB,
   address: string | undefined,
   perHour: number,
-  create: () => number,
+  create: () => Promise<number>,
   now = Date.now(),
 ): Promise<number> {
   const key = addressKey(address)
@@ -140,7 +140,7 @@ export async function registerWithinLimit(
       now - REGISTRATION_WINDOW_MS,
     )) as { n: number }
     if (made.n >= perHour) throw refuse(TOO_OFTEN)
-    const userId = create()
+    const userId = await create()
     await db.run(
       'INSERT INTO registrations (address, user_id, created_at) VALUES (?, ?, ?)',
       key,

@@ -264,15 +264,17 @@ export async function listUsers(
 export async function userDetail(db: DB, userId: number) {
   const user = await userSummary(db, userId)
   const posts = Object.fromEntries(
-    KINDS.map(async (kind) => [
-      kind,
-      (
-        (await db.get(
-          sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} WHERE user_id = ? AND deleted_at IS NULL'),
-          userId,
-        )) as { n: number }
-      ).n,
-    ]),
+    await Promise.all(
+      KINDS.map(async (kind) => [
+        kind,
+        (
+          (await db.get(
+            sqlFor(kind, 'SELECT COUNT(*) AS n FROM {table} WHERE user_id = ? AND deleted_at IS NULL'),
+            userId,
+          )) as { n: number }
+        ).n,
+      ]),
+    ),
   ) as Record<Kind, number>
   const orders = (
     (await db.all(
@@ -416,25 +418,27 @@ export async function listReports(
   )
   return {
     total: result.total,
-    list: result.list.map(async (row) => {
-      const post = await postTitle(db, row.kind, row.post_id)
-      return {
-        id: row.id,
-        kind: row.kind,
-        postId: row.post_id,
-        postTitle: post?.title ?? '（信息已删除）',
-        postViolation: post?.adminStatus === -1,
-        reporterId: row.user_id,
-        reporterMobile: row.mobile ?? '',
-        reporterName: row.nick_name,
-        type: row.complain_type,
-        reason: row.complain_reason,
-        status: row.status,
-        result: row.result,
-        createTime: formatDateTime(row.created_at),
-        handleTime: formatDateTime(row.handled_at),
-      }
-    }),
+    list: await Promise.all(
+      result.list.map(async (row) => {
+        const post = await postTitle(db, row.kind, row.post_id)
+        return {
+          id: row.id,
+          kind: row.kind,
+          postId: row.post_id,
+          postTitle: post?.title ?? '（信息已删除）',
+          postViolation: post?.adminStatus === -1,
+          reporterId: row.user_id,
+          reporterMobile: row.mobile ?? '',
+          reporterName: row.nick_name,
+          type: row.complain_type,
+          reason: row.complain_reason,
+          status: row.status,
+          result: row.result,
+          createTime: formatDateTime(row.created_at),
+          handleTime: formatDateTime(row.handled_at),
+        }
+      }),
+    ),
   }
 }
 
@@ -1062,20 +1066,22 @@ export async function dashboard(db: DB, days: number, city: number | undefined, 
     days,
   )
   const posts = Object.fromEntries(
-    KINDS.map((kind) => [
-      kind,
-      daily(
-        db,
-        sqlFor(
-          kind,
-          `SELECT ${DAY_OF('created_at')} AS d, COUNT(*) AS n FROM {table}
+    await Promise.all(
+      KINDS.map(async (kind) => [
+        kind,
+        await daily(
+          db,
+          sqlFor(
+            kind,
+            `SELECT ${DAY_OF('created_at')} AS d, COUNT(*) AS n FROM {table}
             WHERE created_at >= ? AND (? IS NULL OR city_id = ?) GROUP BY d`,
+          ),
+          [from, c, c],
+          from,
+          days,
         ),
-        [from, c, c],
-        from,
-        days,
-      ),
-    ]),
+      ]),
+    ),
   ) as Record<Kind, number[]>
   const jobApplies = await daily(
     db,
@@ -1103,19 +1109,21 @@ export async function dashboard(db: DB, days: number, city: number | undefined, 
     days,
   )
   const paid = Object.fromEntries(
-    ['VIP', 'TOP', 'ID'].map(async (feeType) => [
-      feeType,
-      (
-        await daily(
-          db,
-          `SELECT ${DAY_OF('o.paid_at')} AS d, SUM(o.total_fen - o.coupon_fen) AS n FROM orders o JOIN users u ON u.id = o.user_id
+    await Promise.all(
+      ['VIP', 'TOP', 'ID'].map(async (feeType) => [
+        feeType,
+        (
+          await daily(
+            db,
+            `SELECT ${DAY_OF('o.paid_at')} AS d, SUM(o.total_fen - o.coupon_fen) AS n FROM orders o JOIN users u ON u.id = o.user_id
           WHERE o.status = 1 AND o.paid_at >= ? AND o.fee_type = ? AND (? IS NULL OR u.city_id = ?) GROUP BY d`,
-          [from, feeType, c, c],
-          from,
-          days,
-        )
-      ).map((fen) => fen / 100),
-    ]),
+            [from, feeType, c, c],
+            from,
+            days,
+          )
+        ).map((fen) => fen / 100),
+      ]),
+    ),
   ) as Record<'VIP' | 'TOP' | 'ID', number[]>
   const last = days - 1
   const today = {

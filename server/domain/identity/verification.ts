@@ -56,10 +56,10 @@ export interface CompanyIdentityRow {
 }
 
 /** Two stored picture addresses joined by "<br/>", as the app sends them, both uploaded by the user. */
-function picturePair(db: DB, userId: number, value: unknown, missing: string): string {
+async function picturePair(db: DB, userId: number, value: unknown, missing: string): Promise<string> {
   const text = readText(value, 600, missing)
   const parts = text.split('<br/>')
-  if (parts.length !== 2 || !ownsUploads(db, userId, parts)) throw refuse(missing)
+  if (parts.length !== 2 || !(await ownsUploads(db, userId, parts))) throw refuse(missing)
   return parts.join('<br/>')
 }
 
@@ -202,7 +202,7 @@ export async function submitUserIdentity(db: DB, userId: number, body: Body, now
   if (!/^\d{15}$|^\d{17}[\dXx]$/.test(typedNo)) throw refuse('身份证号码格式有误')
   const idCardNo = checkIdCardNo(typedNo, now)
   const mobile = readMobile(body.mobile)
-  const idCardImage = picturePair(db, userId, body.idCardImage, '请先上传身份证')
+  const idCardImage = await picturePair(db, userId, body.idCardImage, '请先上传身份证')
   await ensureCredentialFree(db, 'user', idCardNo, userId, now)
   await checkCode(db, mobile, SmsType.userIdentity, body.code)
   await db.tx(async () => {
@@ -233,7 +233,7 @@ export async function submitCompanyIdentity(db: DB, userId: number, body: Body, 
   const companyNickName = readText(body.companyNickName, 30, '店铺名称长度不对')
   const companyNo = lengthBetween(body.companyNo, 1, 30, '企业统一信用代码长度不对')
   const bossMobile = readMobile(body.bossMobile)
-  const companyImage = picturePair(db, userId, body.companyImage, '请先上传营业执照')
+  const companyImage = await picturePair(db, userId, body.companyImage, '请先上传营业执照')
   const countyId = readInt(body.countyId)
   if (typeof countyId !== 'number') throw refuse('请选择地址')
   const county = (await db.get(

@@ -43,8 +43,8 @@ export interface OperatorAction {
   /** The console right the action belongs to. */
   right: Right
   /** The record the action changes, read before and after it (or named by its result, for a new one). */
-  target?: (db: DB, args: Args, result?: ActionResult) => Target | null
-  run: (db: DB, args: Args, context: ActionContext) => ActionResult
+  target?: (db: DB, args: Args, result?: ActionResult) => Promise<Target | null> | Target | null
+  run: (db: DB, args: Args, context: ActionContext) => Promise<ActionResult>
 }
 
 function text(args: Args, name: string, max = 2000): string {
@@ -962,10 +962,10 @@ export async function performAction(
   const entry = Object.hasOwn(OPERATOR_ACTIONS, name) ? OPERATOR_ACTIONS[name] : undefined
   if (!entry) throw refuse(`未知的操作：${name}`)
   return await db.tx(async () => {
-    const before = entry.target?.(db, args) ?? null
+    const before = (await entry.target?.(db, args)) ?? null
     const beforeRow = before ? await snapshot(db, before) : null
-    const result = entry.run(db, args, context)
-    const target = before ?? entry.target?.(db, args, result) ?? null
+    const result = await entry.run(db, args, context)
+    const target = before ?? (await entry.target?.(db, args, result)) ?? null
     await recordAudit(db, actor, {
       action: name,
       target,

@@ -205,7 +205,7 @@ export interface SettleResult {
  * coupon was used or the wallet was spent elsewhere since the prepayment.
  */
 export async function settlePrepay(db: DB, prepayId: string, now = Date.now()): Promise<SettleResult> {
-  return await db.tx(async (): SettleResult => {
+  return await db.tx(async (): Promise<SettleResult> => {
     const prepay = (await db.get('SELECT * FROM order_prepays WHERE prepay_id = ?', prepayId)) as
       PrepayRow | undefined
     if (!prepay) throw refuse('预支付交易单不存在')

@@ -115,20 +115,22 @@ export async function partnerships(db: DB, userId: number) {
     end_time: number | null
     income: number
   }[]
-  const list = rows.map(async (row) => ({
-    id: row.id,
-    countyId: row.county_id,
-    status: row.status,
-    province: row.province,
-    city: row.city,
-    county: row.county,
-    createTime: formatDateTime(row.created_at),
-    ...(row.end_time === null ? {} : { endTime: formatDateTime(row.end_time) }),
-    totalIncome: row.income,
-    totalCount: await inviteeCount(db, userId, row.created_at, row.end_time ?? undefined),
-    totalMoney: wallet?.balance_fen ?? 0,
-    totalCash: wallet?.cash_fen ?? 0,
-  }))
+  const list = await Promise.all(
+    rows.map(async (row) => ({
+      id: row.id,
+      countyId: row.county_id,
+      status: row.status,
+      province: row.province,
+      city: row.city,
+      county: row.county,
+      createTime: formatDateTime(row.created_at),
+      ...(row.end_time === null ? {} : { endTime: formatDateTime(row.end_time) }),
+      totalIncome: row.income,
+      totalCount: await inviteeCount(db, userId, row.created_at, row.end_time ?? undefined),
+      totalMoney: wallet?.balance_fen ?? 0,
+      totalCash: wallet?.cash_fen ?? 0,
+    })),
+  )
   return { list }
 }
 

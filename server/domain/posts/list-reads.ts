@@ -1,9 +1,11 @@
 // The public and top lists' answers. They are read on a worker of the read pool (see
 // http/read-pool.ts) or, for an in-memory database, on the request thread: the same code either way.
-import type { DB } from '../../http/db.ts'
+import type { SqliteConnection as DB } from '../../http/sqlite.ts'
+import type { Queryable } from '../../http/queryable.ts'
 import { ok } from '../../http/envelope.ts'
 import { type Paging, pageAnswer } from '../../http/input.ts'
-import type { ReadJobs } from '../../http/read-pool.ts'
+import type { DatabaseReadJobs, ReadJobs } from '../../http/read-pool.ts'
+import * as postgres from './post-lists-pg.ts'
 import { type Kind, postRecord } from './post-kinds.ts'
 import { type PostPage, type RegionFilter, publicListPage, topListPage } from './post-lists.ts'
 
@@ -34,3 +36,11 @@ export const LIST_READS = {
   top: (db: DB, { kind, filter, paging, now }: ListRead) =>
     pageOf(kind, topListPage(db, kind, filter, paging, now), paging),
 } satisfies ReadJobs
+
+/** The same reads on PostgreSQL. */
+export const LIST_READS_PG = {
+  list: async (db: Queryable, { kind, filter, kw, paging, now }: ListRead) =>
+    pageOf(kind, await postgres.publicListPage(db, kind, filter, kw, paging, now), paging),
+  top: async (db: Queryable, { kind, filter, paging, now }: ListRead) =>
+    pageOf(kind, await postgres.topListPage(db, kind, filter, paging, now), paging),
+} satisfies DatabaseReadJobs

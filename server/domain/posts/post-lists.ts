@@ -4,7 +4,7 @@
 // 017_list_scale.sql keep, less the posts topped now (few). Every walk names its index (INDEXED BY)
 // and every lookup through the search index forbids the others (NOT INDEXED), so a plan can never
 // fall back to reading a whole posts table.
-import { type DB, prepared, selectRows } from '../../http/db.ts'
+import { prepared, selectRows, type SqliteConnection as DB } from '../../http/sqlite.ts'
 import { likePattern, type Paging } from '../../http/input.ts'
 import { type Kind, POST_SELECT, type PostRow, sqlFor } from './post-kinds.ts'
 

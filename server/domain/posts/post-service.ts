@@ -13,7 +13,8 @@ import {
   readPostValues,
   sqlFor,
 } from './post-kinds.ts'
-import { type RegionFilter, ownListPage } from './post-lists.ts'
+import type { RegionFilter } from './post-lists.ts'
+import { ownPage } from './lists.ts'
 import { pageOf } from './list-reads.ts'
 import { phoneAccess, sentToCaller } from './phone-access.ts'
 import { awardPoints } from '../points/points-ledger.ts'
@@ -137,7 +138,7 @@ export const myCall = (kind: Kind) => async (db: DB, user: AuthUser, fields: Bod
 export const myList = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
   const body = fields
   const paging = readPaging(body.ps, body.pn, 50)
-  const page = ownListPage(db, kind, user.id, readInt(body.st), keyword(body.kw), paging)
+  const page = await ownPage(db, kind, user.id, readInt(body.st), keyword(body.kw), paging)
   return pageOf(kind, page, paging, true)
 }
 

@@ -13,7 +13,7 @@ import { applyForCash, type CashForm, type CashKind } from './promotion.ts'
 const MAX_CASH_FEN = 100_000_000
 const MIN_CASH_FEN = 100
 
-function readCashForm(db: DB, userId: number, body: Body): CashForm {
+async function readCashForm(db: DB, userId: number, body: Body): Promise<CashForm> {
   const cashFen = readInt(body.cash)
   if (typeof cashFen !== 'number' || cashFen < 1 || cashFen > MAX_CASH_FEN) throw refuse('请输入正确金额')
   if (body.cashYuan !== undefined && body.cashYuan !== null && body.cashYuan !== '') {
@@ -23,7 +23,7 @@ function readCashForm(db: DB, userId: number, body: Body): CashForm {
   const invoiceMode = String(body.invoiceMode ?? '1')
   if (invoiceMode !== '1' && invoiceMode !== '2') throw refuse('请选择发票方式')
   const invoiceUrl = invoiceMode === '2' ? readText(body.invoiceUrl, 200, '请上传发票') : ''
-  if (invoiceMode === '2' && !ownsUploads(db, userId, [invoiceUrl])) throw refuse('请上传发票')
+  if (invoiceMode === '2' && !(await ownsUploads(db, userId, [invoiceUrl]))) throw refuse('请上传发票')
   const cashType = String(body.cashType ?? '1')
   if (cashType !== '1' && cashType !== '4') throw refuse('请选择转账方式')
   const account = readText(body.bankInfo, 50, '账号不能超过50个字')
@@ -36,7 +36,7 @@ function readCashForm(db: DB, userId: number, body: Body): CashForm {
 /** An ambassador's or a partner's withdrawal request, from the form the app sends. */
 export async function requestCash(db: DB, kind: CashKind, userId: number, body: Body) {
   if (kind === 'pop') await requirePop(db, userId)
-  return { id: await applyForCash(db, kind, userId, readCashForm(db, userId, body)) }
+  return { id: await applyForCash(db, kind, userId, await readCashForm(db, userId, body)) }
 }
 
 interface CashRow {

@@ -210,7 +210,8 @@ const DELIVERY_BATCH = 200
  * stream, a busy or full disk) stops the round where it is; the next round tries it again.
  */
 class PushDelivery {
-  private cursor: number
+  /** The last outbox row looked at; rows before this process started are the connections' to fetch. */
+  private readonly cursor: Promise<{ id: number }>
   private scheduled = false
   private stopped = false
   private readonly timer: NodeJS.Timeout
@@ -221,46 +222,48 @@ class PushDelivery {
     private readonly db: DB,
     private readonly hub: PushHub,
   ) {
-    const last = (await db.get('SELECT MAX(id) AS id FROM push_outbox')) as { id: number | null }
-    this.cursor = last.id ?? 0
-    this.timer = setInterval(() => this.round(), DELIVERY_POLL_MS)
+    this.cursor = db
+      .get('SELECT MAX(id) AS id FROM push_outbox')
+      .then((row) => ({ id: (row as { id: number | null }).id ?? 0 }))
+    this.timer = setInterval(() => this.wake(), DELIVERY_POLL_MS)
     this.timer.unref()
   }
 
+  /** A push was written in the current transaction: deliver it once that has committed. */
   written(): void {
-    this.wake()
-    setImmediate(() => this.announce())
-  }
-
-  wake(): void {
-    if (this.scheduled) return
-    this.scheduled = true
-    setImmediate(async () => {
-      this.scheduled = false
-      await this.round()
+    this.db.afterCommit(() => {
+      this.wake()
+      setImmediate(() => this.announce())
     })
   }
 
-  async round(): Promise<void> {
+  wake(): void {
+    if (this.scheduled || this.stopped) return
+    this.scheduled = true
+    setImmediate(() => {
+      this.scheduled = false
+      void this.round()
+    })
+  }
+
+  private async round(): Promise<void> {
     const { db, hub } = this
     if (this.stopped) return
-    if (!db.open) return this.stop()
-    // Inside an open transaction the rows may still roll back: look again once it has ended.
-    if (db.inTransaction) return void setTimeout(() => this.wake(), 1)
     try {
+      const cursor = await this.cursor
       const rows = (await db.all(
         'SELECT id, client_id, body FROM push_outbox WHERE id > ? AND delivered_at IS NULL ORDER BY id LIMIT ?',
-        this.cursor,
+        cursor.id,
         DELIVERY_BATCH,
       )) as OutboxRow[]
       const now = Date.now()
       for (const row of rows) {
         if (hub.holds(row.client_id)) await handOver(db, hub, row, now)
-        this.cursor = row.id
+        cursor.id = row.id
       }
       if (rows.length === DELIVERY_BATCH) this.wake()
     } catch {
-      // Left at the row that failed; the next round starts there.
+      // Left at the row that failed (or the database closed); the next round starts there.
     }
   }
 

@@ -14,12 +14,13 @@ export async function recordUpload(db: DB, name: string, userId: number, now = D
 }
 
 /** True when every address is a `/files/…` picture that this user uploaded. */
-export function ownsUploads(db: DB, userId: number, addresses: readonly string[]): boolean {
+export async function ownsUploads(db: DB, userId: number, addresses: readonly string[]): Promise<boolean> {
   const owner = 'SELECT user_id FROM uploads WHERE name = ?'
-  return addresses.every(async (address) => {
+  for (const address of addresses) {
     const name = storedPictureName(address)
     if (name === null) return false
     const row = (await db.get(owner, name)) as { user_id: number } | undefined
-    return row?.user_id === userId
-  })
+    if (row?.user_id !== userId) return false
+  }
+  return true
 }
