@@ -17,9 +17,9 @@ import { cashPage, requestCash } from '../domain/promotion/withdrawals.ts'
 
 /** A handler of the signed-in user: the service's answer, with the message of the action. */
 const asUser =
-  (service: (db: DB, userId: number, body: Body) => unknown, msg?: string) =>
+  (service: (db: DB, userId: number, body: Body) => Promise<unknown> | unknown, msg?: string) =>
   async (request: FastifyRequest) =>
-    ok(service(request.server.db, currentUser(request).id, bodyOf(request.body)), msg)
+    ok(await service(request.server.db, currentUser(request).id, bodyOf(request.body)), msg)
 
 export default async function promotion(app: FastifyInstance) {
   const auth = { preHandler: signedIn }

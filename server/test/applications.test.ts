@@ -48,7 +48,7 @@ test("should refuse applying to one's own job, a full job, a gone job and withou
   const own = await postOf(t.db, 'job', 'member')
   const token = await tokenFor(t.db, 'member')
   const applications = () => count('SELECT COUNT(*) AS n FROM job_applies')
-  const before = applications()
+  const before = await applications()
   const mine = await api(t.app, 'POST', '/api/my/job/apply', { id: own }, token)
   expect(mine.code).toBe('400')
   expect(mine.msg).toBe('禁止报名自己发布招聘')
@@ -62,7 +62,7 @@ test("should refuse applying to one's own job, a full job, a gone job and withou
   expect(
     (await api(t.app, 'POST', '/api/my/job/apply', { id: own }, await tokenFor(t.db, 'wechat'))).code,
   ).toBe('-3')
-  expect(applications()).toBe(before)
+  expect(await applications()).toBe(before)
 })
 
 test("should apply to a work post with one's own résumé, which the poster then receives and invites", async () => {

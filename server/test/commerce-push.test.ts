@@ -215,8 +215,8 @@ test.each([
   [{ client: 'abcdefgh12', title: '通知', page: '/pages/my/my', type: 'eval' }, '--type 只能是'],
   [{ client: 'a b', title: '通知', page: '/pages/my/my' }, '--client 不是有效的客户端id'],
   [{ client: 'abcdefgh12', page: '/pages/my/my' }, '缺少参数 --title'],
-])('should refuse an operator push %o', (args, msg) => {
-  expect(() => runOperatorAction(t.db, 'push', args)).toThrow(msg)
+])('should refuse an operator push %o', async (args, msg) => {
+  await expect(runOperatorAction(t.db, 'push', args)).rejects.toThrow(msg)
 })
 
 test('should hide the push stream from other machines and record nothing for them', async () => {

@@ -300,9 +300,9 @@ describe('actions and their audit rows', () => {
     expect(row.after_json).not.toContain('secret-pass-9')
   })
 
-  test('should refuse to edit or delete the audit log', () => {
-    expect(async () => await t.db.run("UPDATE audit_log SET actor = 'x'")).toThrow('操作日志不可修改')
-    expect(async () => await t.db.run('DELETE FROM audit_log')).toThrow('操作日志不可删除')
+  test('should refuse to edit or delete the audit log', async () => {
+    await expect(t.db.run("UPDATE audit_log SET actor = 'x'")).rejects.toThrow('操作日志不可修改')
+    await expect(t.db.run('DELETE FROM audit_log')).rejects.toThrow('操作日志不可删除')
   })
 
   test('should keep operators and the audit log when the demo data is seeded again', async () => {

@@ -120,7 +120,7 @@ const REFUSAL = /Another Zolbi server is using the data directory .*Stop it firs
 
 test('should let one claim of a data directory stand at a time', async () => {
   const first = await claimDataDirectory(dataDir)
-  await expect(await claimDataDirectory(dataDir)).rejects.toThrow(REFUSAL)
+  await expect(claimDataDirectory(dataDir)).rejects.toThrow(REFUSAL)
   first.release()
   const again = await claimDataDirectory(dataDir)
   again.release()

@@ -67,13 +67,12 @@ test('should push after the commit, exactly once, and nothing for a transaction 
   const phone = recorder()
   await connectListener(t.db, clientId, phone.listener)
 
-  expect(
-    async () =>
-      await t.db.tx(async () => {
-        await deliverMessage(t.db, userId, { title: '撤回的消息' })
-        throw new Error('the write that the message follows failed')
-      }),
-  ).toThrow()
+  await expect(
+    t.db.tx(async () => {
+      await deliverMessage(t.db, userId, { title: '撤回的消息' })
+      throw new Error('the write that the message follows failed')
+    }),
+  ).rejects.toThrow()
   let inside = -1
   await t.db.tx(async () => {
     await deliverMessage(t.db, userId, { title: '提交的消息' })

@@ -251,7 +251,9 @@ describe('withdrawals', () => {
     const refused = await post<{ id: number }>('/pop/cashapply', cashForm(2000), token)
     await runOperatorAction(t.db, 'pay-cash', { id: paid.data.id })
     await runOperatorAction(t.db, 'refuse-cash', { id: refused.data.id, reason: '账号与认证姓名不符' })
-    expect(() => runOperatorAction(t.db, 'pay-cash', { id: refused.data.id })).toThrow('该提现申请已处理')
+    await expect(runOperatorAction(t.db, 'pay-cash', { id: refused.data.id })).rejects.toThrow(
+      '该提现申请已处理',
+    )
     const list = await post<Page>('/pop/cashlist', { pageSize: 10, pageNo: 1 }, token)
     expect(list.data.list).toEqual([
       expect.objectContaining({ cash: 2000, status: '0', reason: '账号与认证姓名不符', payTime: '' }),
@@ -286,13 +288,14 @@ describe('city partners', () => {
     await apply(member)
     const [first, second] = (await t.db.all('SELECT id FROM cp_applies ORDER BY id')) as { id: number }[]
     await runOperatorAction(t.db, 'approve-partner', { id: first.id })
-    expect(() => runOperatorAction(t.db, 'approve-partner', { id: second.id })).toThrow('该申请已处理')
-    expect(
-      async () =>
-        await t.db.run(
-          "INSERT INTO cp_partners (user_id, county_id, province, city, county, created_at) VALUES (1, 25901, '', '', '', 0)",
-        ),
-    ).toThrow(/UNIQUE/)
+    await expect(runOperatorAction(t.db, 'approve-partner', { id: second.id })).rejects.toThrow(
+      '该申请已处理',
+    )
+    await expect(
+      t.db.run(
+        "INSERT INTO cp_partners (user_id, county_id, province, city, county, created_at) VALUES (1, 25901, '', '', '', 0)",
+      ),
+    ).rejects.toThrow(/UNIQUE|duplicate key/)
     expect((await apply(member)).msg).toBe('该县区已有合伙人')
     const counties = await post<{ list: Record<string, unknown>[] }>(
       '/cp/city/list',

@@ -78,12 +78,12 @@ test('should fail only the job that fails, and replace a worker that dies', asyn
   try {
     const count = JSON.parse(await pool.run('count', {}))
     expect(count.n).toBeGreaterThan(0)
-    await expect(await pool.run('fail', {})).rejects.toThrow('no such thing')
-    await expect(await pool.run('nothing', {})).rejects.toThrow('unknown read job nothing')
-    await expect(await pool.run('crash', {})).rejects.toThrow('read worker exited with 3')
+    await expect(pool.run('fail', {})).rejects.toThrow('no such thing')
+    await expect(pool.run('nothing', {})).rejects.toThrow('unknown read job nothing')
+    await expect(pool.run('crash', {})).rejects.toThrow('read worker exited with 3')
     expect(JSON.parse(await pool.run('count', {}))).toEqual(count)
   } finally {
     await pool.close()
   }
-  await expect(await pool.run('count', {})).rejects.toThrow('read pool closed')
+  await expect(pool.run('count', {})).rejects.toThrow('read pool closed')
 })

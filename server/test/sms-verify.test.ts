@@ -53,13 +53,15 @@ test('should count malformed entries as wrong tries', async () => {
 
 test('should refuse a second code within 60 seconds and more than 5 an hour, per number and type', async () => {
   await issueSmsCode(db, '13800000001', '3', HOME)
-  expect(() => issueSmsCode(db, '13800000001', '3', HOME)).toThrow('验证码已发送，请60秒后再试')
+  await expect(issueSmsCode(db, '13800000001', '3', HOME)).rejects.toThrow('验证码已发送，请60秒后再试')
   for (let i = 0; i < 4; i++) {
     vi.setSystemTime(Date.now() + 61 * 1000)
     await issueSmsCode(db, '13800000001', '3', `10.0.0.${i}`)
   }
   vi.setSystemTime(Date.now() + 61 * 1000)
-  expect(() => issueSmsCode(db, '13800000001', '3', '10.0.1.1')).toThrow('验证码发送次数过多，请稍后再试')
+  await expect(issueSmsCode(db, '13800000001', '3', '10.0.1.1')).rejects.toThrow(
+    '验证码发送次数过多，请稍后再试',
+  )
   // Codes of one purpose, asked for by a stranger, leave the number's other purposes alone.
   for (const type of ['4', '5', '6', '7'])
     expect(await issueSmsCode(db, '13800000001', type, HOME)).toMatch(/^\d{6}$/)
@@ -70,8 +72,8 @@ test('should refuse a second code within 60 seconds and more than 5 an hour, per
 test('should refuse more than 20 codes an hour to one address, whatever the numbers and types', async () => {
   for (let i = 0; i < 20; i++)
     await issueSmsCode(db, `139000000${String(i).padStart(2, '0')}`, String(3 + (i % 5)), HOME)
-  expect(() => issueSmsCode(db, '13900000099', '6', HOME)).toThrow('验证码请求过于频繁，请稍后再试')
-  expect(() => issueSmsCode(db, '13900000099', '6', '::ffff:' + HOME)).toThrow('验证码请求过于频繁')
+  await expect(issueSmsCode(db, '13900000099', '6', HOME)).rejects.toThrow('验证码请求过于频繁，请稍后再试')
+  await expect(issueSmsCode(db, '13900000099', '6', '::ffff:' + HOME)).rejects.toThrow('验证码请求过于频繁')
   expect(await issueSmsCode(db, '13900000099', '6', '192.0.2.8')).toMatch(/^\d{6}$/)
   vi.setSystemTime(Date.now() + 60 * 60 * 1000 + 1)
   expect(await issueSmsCode(db, '13900000098', '6', HOME)).toMatch(/^\d{6}$/)
@@ -100,8 +102,8 @@ test('should keep counting after the database is opened again', async () => {
     await issueSmsCode(disk, '13900000200', '3', '192.0.2.9')
     await disk.close()
     disk = await openDatabase(file)
-    expect(() => issueSmsCode(disk, '13900000201', '6', HOME)).toThrow('验证码请求过于频繁')
-    expect(() => issueSmsCode(disk, '13900000200', '3', '192.0.2.10')).toThrow('60秒')
+    await expect(issueSmsCode(disk, '13900000201', '6', HOME)).rejects.toThrow('验证码请求过于频繁')
+    await expect(issueSmsCode(disk, '13900000200', '3', '192.0.2.10')).rejects.toThrow('60秒')
     await disk.close()
   } finally {
     fs.rmSync(dir, { recursive: true, force: true })
