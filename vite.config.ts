@@ -63,6 +63,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
+          // A run on PostgreSQL builds its template databases first (nothing on SQLite).
+          globalSetup: ['server/test/postgres-setup.ts'],
           include: [
             'src/**/*.test.ts',
             'server/**/*.test.ts',

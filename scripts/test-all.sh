@@ -41,6 +41,25 @@ passed=$((passed + p))
 failed=$((failed + f))
 [ "$vitest_status" -ne 0 ] && status=1
 
+# The server suite again on PostgreSQL, in a throwaway cluster of its own (scripts/pg-cluster.sh).
+echo "== server tests on PostgreSQL"
+pg_dir=$(mktemp -d /tmp/zolbi-pg.XXXXXX)
+if pg_url=$(bash scripts/pg-cluster.sh start "$pg_dir"); then
+  ZOLBI_TEST_DATABASE_URL=$pg_url npx vitest run --project app server \
+    --reporter=dot --reporter=json --outputFile.json="$out/pg.json"
+  pg_status=$?
+  read -r p f < <(count_json "$out/pg.json")
+  passed=$((passed + p))
+  failed=$((failed + f))
+  [ "$pg_status" -ne 0 ] && status=1
+  bash scripts/pg-cluster.sh stop "$pg_dir"
+else
+  echo "!! the PostgreSQL cluster did not start"
+  failed=$((failed + 1))
+  status=1
+fi
+rm -rf "$pg_dir"
+
 # Server times are China time whatever zone the phone is set to: the tests that read or show
 # dates (they name a time, a day or a frozen clock) run again on a phone far west and one far east
 # of China.

@@ -58,6 +58,8 @@ async function serve(
     config.readWorkers > 0 && db instanceof SqliteDatabase
       ? startReadPool({ file, size: config.readWorkers, entry: LIST_READ_WORKER })
       : undefined
+  // The SQLite file's processes tell each other of a push through the first one (PostgreSQL's
+  // servers hear it from the database: see buildApp).
   const announcePush = cluster.isWorker
     ? () => process.send?.({ type: 'push-written' } satisfies Note)
     : undefined

@@ -21,7 +21,8 @@ import { AJV_OPTIONS, type ContractViolation, bindRoute, checkAnswers, shapeRefu
 import { openApi } from './openapi.ts'
 import { LIST_READS, LIST_READS_PG } from '../domain/posts/list-reads.ts'
 import { SqliteDatabase } from './sqlite.ts'
-import { startPushDelivery, stopPushDelivery } from '../domain/push/push-hub.ts'
+import { pushesAnnounced, startPushDelivery, stopPushDelivery } from '../domain/push/push-hub.ts'
+import { PUSH_CHANNEL, PostgresDatabase } from './postgres.ts'
 import accounts from '../routes/accounts.ts'
 import applications from '../routes/applications.ts'
 import content from '../routes/content.ts'
@@ -64,7 +65,7 @@ export interface BuildOptions {
   logger?: boolean | { write(line: string): void }
   /** The connection timeouts (tests shorten them). */
   timeouts?: Timeouts
-  /** Tells the other server processes on the database that a push was written. */
+  /** Tells the other server processes on the SQLite file that a push was written (PostgreSQL's hear it from the database). */
   announcePush?: () => void
   /** The read pool on the database's file; closed with the app. Without one, lists read on this thread. */
   reads?: ReadPool
@@ -218,7 +219,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   applyHeadersTimeout(app.server, timeouts)
-  startPushDelivery(db, options.announcePush)
+  if (db instanceof PostgresDatabase) {
+    // Every server on the database hears of a push one of them wrote.
+    startPushDelivery(db, () => void db.notify(PUSH_CHANNEL).catch(() => {}))
+    const stopListening = await db.listen(PUSH_CHANNEL, () => pushesAnnounced(db))
+    app.addHook('onClose', stopListening)
+  } else startPushDelivery(db, options.announcePush)
   limitConnectionsPerAddress(app.server, config.connectionsPerAddress)
   // Every route takes its schemas from the contract; answers other than "0" carry no data schema.
   const outsideContract: string[] = []

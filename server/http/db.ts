@@ -195,6 +195,29 @@ export async function migrate(db: Queryable, dir = migrationsDir(db.dialect)): P
   )
 }
 
+/** The SQL of what the engines write differently; the rest of a statement is the same on both. */
+export function sqlOf(db: DB) {
+  const postgres = db.dialect === 'postgres'
+  return {
+    /** The larger / smaller of two values (SQLite's scalar max and min). */
+    greatest: postgres ? 'GREATEST' : 'MAX',
+    least: postgres ? 'LEAST' : 'MIN',
+    /** No limit, before an OFFSET. */
+    noLimit: postgres ? 'LIMIT ALL' : 'LIMIT -1',
+    /** A column that orders the rows of a table as they were inserted. */
+    insertOrder: (alias = '') => (postgres ? `${alias}seq` : `${alias}rowid`),
+  }
+}
+
+/**
+ * Locks the row for the rest of the transaction before it is read and changed (PostgreSQL's
+ * `FOR UPDATE`; SQLite's writing transactions hold the whole database already). Names are the
+ * code's own, never outside input.
+ */
+export async function lockRow(db: DB, table: string, id: number): Promise<void> {
+  if (db.dialect === 'postgres') await db.get(`SELECT id FROM ${table} WHERE id = ? FOR UPDATE`, id)
+}
+
 /** The number a `SELECT COUNT(*) AS n …` query counts (0 when it counts nothing). */
 export async function countOf(db: DB, sql: string, params: unknown[] = []): Promise<number> {
   return ((await db.get(sql, ...params)) as { n: number | null } | undefined)?.n ?? 0

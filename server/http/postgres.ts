@@ -11,6 +11,9 @@ import { runEffects, type Database, type Queryable, type RunResult, type TxOptio
 const CONFLICT_RETRIES = 10
 const CONFLICT_CODES = new Set(['40001', '40P01'])
 
+/** The channel on which a server announces a push it wrote (the outbox row is in the database). */
+export const PUSH_CHANNEL = 'zolbi_push'
+
 /** The advisory lock an `exclusive` transaction holds (migrations, the first start's seeding). */
 export const EXCLUSIVE_LOCK = 0x7a6f6c
 
@@ -35,19 +38,26 @@ interface Translated {
   text: string
 }
 
-/** `?` → `$n`, outside quoted texts and names. */
+/**
+ * `?` → `$n`, outside quoted texts and names. A value only tested for NULL (`? IS NULL`, the
+ * optional filters) is sent as text: PostgreSQL cannot tell its type from that alone.
+ */
 export function numberPlaceholders(sql: string): string {
   let n = 0
   let out = ''
   let quote: string | null = null
-  for (const ch of sql) {
+  for (let i = 0; i < sql.length; i++) {
+    const ch = sql[i]
     if (quote) {
       if (ch === quote) quote = null
       out += ch
     } else if (ch === "'" || ch === '"') {
       quote = ch
       out += ch
-    } else out += ch === '?' ? `$${++n}` : ch
+    } else if (ch === '?') {
+      out += `$${++n}`
+      if (/^\s+IS\s+(NOT\s+)?NULL\b/i.test(sql.slice(i + 1, i + 20))) out += '::text'
+    } else out += ch
   }
   return out
 }
@@ -157,6 +167,41 @@ export class PostgresDatabase implements Database {
       tx.effects.length = effects
       throw error
     }
+  }
+
+  /**
+   * Calls `heard` whenever a process on the database notifies `channel` (see `notify`), on a
+   * connection of its own, taken again when it breaks. Answers the stop.
+   */
+  async listen(channel: string, heard: () => void): Promise<() => Promise<void>> {
+    let stopped = false
+    let client: pg.Client | null = null
+    const connect = async (): Promise<void> => {
+      if (stopped) return
+      const next = new pg.Client(this.pool.options)
+      next.on('notification', (message) => {
+        if (message.channel === channel) heard()
+      })
+      next.on('error', () => {
+        next.removeAllListeners('error')
+        next.end().catch(() => {})
+        // Notifications sent meanwhile are lost; the delivery's poll finds their rows anyway.
+        if (!stopped) setTimeout(() => void connect().catch(() => {}), 1000).unref()
+      })
+      await next.connect()
+      await next.query(`LISTEN ${channel}`)
+      client = next
+    }
+    await connect()
+    return async () => {
+      stopped = true
+      await client?.end().catch(() => {})
+    }
+  }
+
+  /** Wakes every process listening on `channel`; inside a transaction, once it has committed. */
+  async notify(channel: string): Promise<void> {
+    await this.get('SELECT pg_notify(?, ?)', channel, '')
   }
 
   async close(): Promise<void> {

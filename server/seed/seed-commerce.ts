@@ -53,8 +53,8 @@ async function seedCountyPrices(db: DB): Promise<void> {
   )) as {
     id: number
   }[]
-  const insert = `INSERT OR IGNORE INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
-     VALUES ('ID_COMPANY', ?, ?, ?, ?)`
+  const insert = `INSERT INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
+     VALUES ('ID_COMPANY', ?, ?, ?, ?) ON CONFLICT DO NOTHING`
   if (counties[0]) await db.run(insert, counties[0].id, 9900, 6900, '1')
   if (counties[1]) await db.run(insert, counties[1].id, 8800, 8800, '0')
 }

@@ -125,7 +125,7 @@ async function seedAccounts(db: DB, now: number): Promise<Record<SeedAccountKey,
   }
   const wechat = SEED_ACCOUNTS.wechat
   await db.run(
-    'INSERT OR IGNORE INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO wechat_users (open_id, union_id, nick_name, avatar_url, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
     wechat.wechatOpenId,
     'sandbox-unionid-0007',
     wechat.nickName,
@@ -144,13 +144,13 @@ async function seedAccounts(db: DB, now: number): Promise<Record<SeedAccountKey,
   await db.run(set, '1', '1996-07-19', null, null, null, 0, ids.ordinary, 20, 0, ids.invited)
   await db.run(set, '', '', null, null, null, 0, null, 0, 0, ids.wechat)
   await db.run(
-    'INSERT OR IGNORE INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, 1, ?)',
+    'INSERT INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, 1, ?) ON CONFLICT DO NOTHING',
     ids.invited,
     ids.ordinary,
     now,
   )
   await db.run(
-    'INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO invited_mobiles (mobile, invitee_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     SEED_ACCOUNTS.invited.mobile,
     ids.invited,
     now,
@@ -202,9 +202,9 @@ async function seedInvitations(db: DB, ids: Record<SeedAccountKey, number>, now:
     }
   }
   // a credited number counts once ever
-  await db.run(`INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at)
+  await db.run(`INSERT INTO invited_mobiles (mobile, invitee_id, created_at)
      SELECT u.mobile, i.invitee_id, i.created_at FROM invitations i JOIN users u ON u.id = i.invitee_id
-      WHERE u.mobile IS NOT NULL`)
+      WHERE u.mobile IS NOT NULL ON CONFLICT DO NOTHING`)
   for (const { id } of (await db.all('SELECT id FROM users')) as { id: number }[])
     await storeLevel(db, id, now)
 }

@@ -14,6 +14,7 @@ import {
 } from '../http/config.ts'
 import { migrate, openDatabase, type DB, type OpenDB } from '../http/db.ts'
 import { SqliteDatabase, type SqliteConnection } from '../http/sqlite.ts'
+import { TEST_POSTGRES, cloneTestDatabase } from './postgres-databases.ts'
 import { startReadPool } from '../http/read-pool.ts'
 import { LIST_READ_WORKER } from '../domain/posts/list-reads.ts'
 import { SEED_ACCOUNTS, seed, type SeedAccountKey } from '../seed/seed.ts'
@@ -40,6 +41,45 @@ export interface TestAppOptions {
   timeouts?: Timeouts
 }
 
+export { TEST_POSTGRES } from './postgres-databases.ts'
+/** True when the server tests run on PostgreSQL (ZOLBI_TEST_DATABASE_URL). */
+export const onPostgres = TEST_POSTGRES !== undefined
+
+const shared = new Map<string, { url: string; drop: () => Promise<void>; users: number }>()
+
+/**
+ * A fresh database for a test: in memory (or in `file`) on SQLite; on PostgreSQL a database of its
+ * own cloned from the run's template (the same one for every opener of the same `file`), dropped
+ * by `close`. Migrated, and seeded unless `seeded` is false.
+ */
+export async function openTestDatabase({ seeded = true, file }: { seeded?: boolean; file?: string } = {}) {
+  if (!TEST_POSTGRES) {
+    const db = await openDatabase(file ?? ':memory:')
+    await migrate(db)
+    if (seeded) await seed(db)
+    return { db, close: () => db.close() }
+  }
+  const key = file ?? Symbol('own').toString() + Math.random()
+  let entry = shared.get(key)
+  if (!entry) {
+    entry = { ...(await cloneTestDatabase(seeded)), users: 0 }
+    shared.set(key, entry)
+  }
+  entry.users++
+  const db = await openDatabase(entry.url)
+  const held = entry
+  return {
+    db,
+    close: async () => {
+      await db.close()
+      if (--held.users === 0) {
+        shared.delete(key)
+        await held.drop()
+      }
+    },
+  }
+}
+
 /** A fresh app on a fresh in-memory database, with its own temporary data directory for files. */
 export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-test-'))
@@ -58,11 +98,10 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     registrationsPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
     ...options.config,
   }
-  const db = await openDatabase(options.databaseFile ?? ':memory:')
-  await migrate(db)
-  if (options.seeded ?? true) await seed(db)
+  const opened = await openTestDatabase({ seeded: options.seeded ?? true, file: options.databaseFile })
+  const db = opened.db
   const reads =
-    options.readWorkers && options.databaseFile
+    options.readWorkers && options.databaseFile && db instanceof SqliteDatabase
       ? startReadPool({ file: options.databaseFile, size: options.readWorkers, entry: LIST_READ_WORKER })
       : undefined
   const lines = options.logLines
@@ -83,7 +122,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     config,
     close: async () => {
       await app.close()
-      await db.close()
+      await opened.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
       // The contract test of every answer the test got: one that strays from its schema fails it.
       if (violations.length > 0)

@@ -100,7 +100,7 @@ export async function creditInvitation(
   if (!(await invitationCounts(db, inviterId, inviteeId, invitee.mobile))) return false
   const before = await levelFor(db, await invitationCount(db, inviterId))
   const inserted = await db.run(
-    'INSERT OR IGNORE INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
     inviteeId,
     inviterId,
     before.vipDays,
@@ -137,8 +137,8 @@ export async function rememberInvitedMobile(
   now: number,
 ): Promise<void> {
   await db.run(
-    `INSERT OR IGNORE INTO invited_mobiles (mobile, invitee_id, created_at)
-     SELECT ?, invitee_id, ? FROM invitations WHERE invitee_id = ?`,
+    `INSERT INTO invited_mobiles (mobile, invitee_id, created_at)
+     SELECT ?, invitee_id, ? FROM invitations WHERE invitee_id = ? ON CONFLICT DO NOTHING`,
     mobile,
     now,
     userId,

@@ -30,7 +30,7 @@ export async function myJobApply(db: DB, user: AuthUser, fields: Body) {
   if (job.status !== 1) throw refuse('该招聘已招满')
   await db.tx(async () => {
     const inserted = await db.run(
-      'INSERT OR IGNORE INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO job_applies (job_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       job.id,
       user.id,
       Date.now(),
@@ -59,8 +59,8 @@ export async function myWorkApply(db: DB, user: AuthUser, fields: Body) {
   const now = Date.now()
   await db.tx(async () => {
     const inserted = await db.run(
-      `INSERT OR IGNORE INTO work_applies (work_id, user_id, resume_id, status, created_at, updated_at)
-       VALUES (?, ?, ?, 1, ?, ?)`,
+      `INSERT INTO work_applies (work_id, user_id, resume_id, status, created_at, updated_at)
+       VALUES (?, ?, ?, 1, ?, ?) ON CONFLICT DO NOTHING`,
       work.id,
       user.id,
       resume.id,

@@ -6,7 +6,7 @@ import { rewardMembershipPaid } from '../promotion/promotion.ts'
 import crypto from 'node:crypto'
 import { couponFits as couponRuleFits } from '../../../contract/rules/coupons.ts'
 import { yuanOfFen } from '../../../contract/rules/money.ts'
-import { type DB } from '../../http/db.ts'
+import { type DB, lockRow } from '../../http/db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { DAY_MS, formatDateTime } from '../../http/time.ts'
 import { deliverMessage, MessageType, type NewMessage } from '../messages/mailbox.ts'
@@ -303,6 +303,7 @@ async function checkStillPayable(db: DB, order: OrderRow, now: number): Promise<
 async function applyPurchase(db: DB, order: OrderRow, now: number): Promise<NewMessage | null> {
   switch (order.fee_type) {
     case 'VIP': {
+      await lockRow(db, 'users', order.user_id)
       const user = (await db.get('SELECT vip_end_time FROM users WHERE id = ?', order.user_id)) as {
         vip_end_time: number | null
       }

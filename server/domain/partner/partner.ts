@@ -286,7 +286,7 @@ export async function approvePartner(
     )
     await db.run('UPDATE cp_applies SET status = 1 WHERE id = ?', apply.id)
     await db.run('UPDATE cp_applies SET status = 2 WHERE county_id = ? AND status = 0', apply.county_id)
-    await db.run('INSERT OR IGNORE INTO cp_wallets (user_id) VALUES (?)', apply.user_id)
+    await db.run('INSERT INTO cp_wallets (user_id) VALUES (?) ON CONFLICT DO NOTHING', apply.user_id)
     return { partnerId: Number(row), userId: apply.user_id }
   })
 }

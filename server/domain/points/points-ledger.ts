@@ -1,5 +1,5 @@
 // Points: every change of a user's balance goes through here and leaves a log line.
-import { type DB } from '../../http/db.ts'
+import { lockRow, type DB } from '../../http/db.ts'
 import { dayKey } from '../../http/time.ts'
 
 interface TaskRow {
@@ -24,6 +24,8 @@ export async function awardPoints(
   now = Date.now(),
 ): Promise<number> {
   return await db.tx(async () => {
+    // Two awards at once for one user and task: the second waits here and sees the first's log.
+    await lockRow(db, 'users', userId)
     const task = (await db.get('SELECT * FROM point_tasks WHERE point_code = ?', pointCode)) as
       TaskRow | undefined
     if (!task || task.status !== 1 || task.points <= 0) return 0

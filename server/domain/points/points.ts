@@ -194,7 +194,7 @@ export async function creditShareOpen(
     )
     if (credited >= SHARE_OPENS_PER_DAY) return
     const inserted = await db.run(
-      'INSERT OR IGNORE INTO share_opens (sharer_id, opener_id, day, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO share_opens (sharer_id, opener_id, day, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
       sharer.id,
       opener.id,
       day,

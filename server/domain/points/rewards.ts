@@ -1,7 +1,7 @@
 // Share coins, their tasks, levels and the invitation record. Coins and task completion are
 // worked out from what the user has done (sign-ins, opened share links, profile, default card and
 // résumé), so they can never disagree with it.
-import { type DB } from '../../http/db.ts'
+import { sqlOf, type DB } from '../../http/db.ts'
 import { dayKey } from '../../http/time.ts'
 
 /** Opened share links of one day that earn a permanent coin each: the 5th, 10th … 25th. */
@@ -64,8 +64,8 @@ export async function deedsOf(db: DB, userId: number, now: number): Promise<Deed
         userId,
       )) > 0,
     shareCoins: await count(
-      `SELECT COALESCE(SUM(CAST(MIN(n, ?) / ? AS INTEGER)), 0) AS n
-         FROM (SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? GROUP BY day)`,
+      `SELECT COALESCE(SUM(CAST(${sqlOf(db).least}(n, ?) / ? AS INTEGER)), 0) AS n
+         FROM (SELECT COUNT(*) AS n FROM share_opens WHERE sharer_id = ? GROUP BY day) AS days`,
       PERMANENT_SHARE_MAX,
       PERMANENT_SHARE_STEP,
       userId,

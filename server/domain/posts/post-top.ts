@@ -1,4 +1,4 @@
-import { type DB } from '../../http/db.ts'
+import { sqlOf, type DB } from '../../http/db.ts'
 import { isKind, sqlFor } from './post-kinds.ts'
 import { DAY_MS } from '../../http/time.ts'
 
@@ -18,7 +18,7 @@ export async function extendTop(
   const result = await db.run(
     sqlFor(
       kind,
-      `UPDATE {table} SET top_end_time = MAX(COALESCE(top_end_time, 0), ?) + ?
+      `UPDATE {table} SET top_end_time = ${sqlOf(db).greatest}(COALESCE(top_end_time, 0), ?) + ?
           WHERE id = ? AND user_id = ?`,
     ),
     now,

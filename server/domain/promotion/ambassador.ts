@@ -54,7 +54,11 @@ export async function joinPop(db: DB, userId: number) {
     throw refuse('完成个人认证后才可加入推广大使')
   }
   await db.tx(async () => {
-    await db.run('INSERT OR IGNORE INTO pop_accounts (user_id, created_at) VALUES (?, ?)', userId, now)
+    await db.run(
+      'INSERT INTO pop_accounts (user_id, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      userId,
+      now,
+    )
   })
   return { pop: await popRecord(db, await requirePop(db, userId)) }
 }

@@ -89,8 +89,8 @@ export async function rewardCompanyVerified(db: DB, companyIdentityId: number, n
   const fen = Math.min(reward, await paidForCompanyVerification(db, companyIdentityId))
   if (fen < 1) return
   const added = await db.run(
-    `INSERT OR IGNORE INTO pop_rewards (owner_id, son_id, company_identity_id, company_name, income_fen, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO pop_rewards (owner_id, son_id, company_identity_id, company_name, income_fen, created_at)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
     account.ownerId,
     account.sonId,
     companyIdentityId,
@@ -127,8 +127,8 @@ export async function rewardMembershipPaid(
   const fen = Math.floor((paid * CP_SHARE_PERCENT) / 100)
   if (fen < 1) return
   const added = await db.run(
-    `INSERT OR IGNORE INTO cp_rewards (partner_id, user_id, pay_user_id, order_id, fee_name, reward_fen, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO cp_rewards (partner_id, user_id, pay_user_id, order_id, fee_name, reward_fen, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
     partner.id,
     partner.user_id,
     order.user_id,
@@ -138,7 +138,7 @@ export async function rewardMembershipPaid(
     now,
   )
   if (added.changes !== 1) return
-  await db.run('INSERT OR IGNORE INTO cp_wallets (user_id) VALUES (?)', partner.user_id)
+  await db.run('INSERT INTO cp_wallets (user_id) VALUES (?) ON CONFLICT DO NOTHING', partner.user_id)
   await db.run(
     'UPDATE cp_wallets SET balance_fen = balance_fen + ?, income_fen = income_fen + ? WHERE user_id = ?',
     fen,
@@ -195,27 +195,31 @@ interface CashRow {
   status: number
 }
 
-async function pendingCash(db: DB, id: number): Promise<CashRow> {
+/**
+ * Claims a waiting request for the operator's decision: its status leaves 1 in the same statement
+ * that reads it, so that of two decisions at once only one finds it waiting.
+ */
+async function claimCash(db: DB, id: number, set: string, ...values: unknown[]): Promise<CashRow> {
   const row = (await db.get(
-    'SELECT id, kind, user_id, cash_fen, status FROM cash_requests WHERE id = ?',
+    `UPDATE cash_requests SET ${set} WHERE id = ? AND status = 1 RETURNING id, kind, user_id, cash_fen, status`,
+    ...values,
     id,
   )) as CashRow | undefined
-  if (!row) throw refuse('提现申请不存在')
-  if (row.status !== 1) throw refuse('该提现申请已处理')
-  return row
+  if (row) return row
+  if (!(await db.get('SELECT id FROM cash_requests WHERE id = ?', id))) throw refuse('提现申请不存在')
+  throw refuse('该提现申请已处理')
 }
 
 /** The operator paid the request: it counts as withdrawn. */
 export async function payCash(db: DB, id: number, now = Date.now()): Promise<CashRow> {
   return await db.tx(async () => {
-    const row = await pendingCash(db, id)
-    await db.run('UPDATE cash_requests SET status = 2, pay_time = ? WHERE id = ?', now, id)
+    const row = await claimCash(db, id, 'status = 2, pay_time = ?', now)
     await db.run(
       `UPDATE ${WALLET_TABLE[row.kind]} SET cash_fen = cash_fen + ? WHERE user_id = ?`,
       row.cash_fen,
       row.user_id,
     )
-    return { ...row, status: 2 }
+    return row
   })
 }
 
@@ -224,13 +228,12 @@ export async function refuseCash(db: DB, id: number, reason: string): Promise<Ca
   const text = reason.trim()
   if (text === '' || text.length > 200) throw refuse('请填写1到200字的拒绝原因')
   return await db.tx(async () => {
-    const row = await pendingCash(db, id)
-    await db.run('UPDATE cash_requests SET status = 0, reason = ? WHERE id = ?', text, id)
+    const row = await claimCash(db, id, 'status = 0, reason = ?', text)
     await db.run(
       `UPDATE ${WALLET_TABLE[row.kind]} SET balance_fen = balance_fen + ? WHERE user_id = ?`,
       row.cash_fen,
       row.user_id,
     )
-    return { ...row, status: 0 }
+    return row
   })
 }

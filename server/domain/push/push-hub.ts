@@ -4,7 +4,7 @@
 // committed, by whichever server process holds the client's stream (see PushDelivery); a client
 // that is not connected gets its waiting rows when it connects again.
 import crypto from 'node:crypto'
-import { type DB } from '../../http/db.ts'
+import { sqlOf, type DB } from '../../http/db.ts'
 
 export type PushOpenType = 'switchTab' | 'navigateTo' | 'redirectTo'
 
@@ -115,7 +115,7 @@ async function pruneUnclaimedClients(db: DB): Promise<void> {
   const stale = (await db.all(
     `SELECT client_id FROM push_clients p
       WHERE NOT EXISTS (SELECT 1 FROM users u WHERE u.client_id = p.client_id)
-      ORDER BY last_seen_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
+      ORDER BY last_seen_at DESC, ${sqlOf(db).insertOrder()} DESC ${sqlOf(db).noLimit} OFFSET ?`,
     UNCLAIMED_CLIENTS_LIMIT,
   )) as { client_id: string }[]
   for (const { client_id } of stale) {
@@ -314,7 +314,7 @@ export async function pushToUser(
   if (clientId === '') return false
   const holder = (await db.get(
     `SELECT t.user_id FROM auth_tokens t JOIN users u ON u.id = t.user_id
-        WHERE u.client_id = ? AND t.expires_at > ? ORDER BY t.created_at DESC, t.rowid DESC LIMIT 1`,
+        WHERE u.client_id = ? AND t.expires_at > ? ORDER BY t.created_at DESC, ${sqlOf(db).insertOrder('t.')} DESC LIMIT 1`,
     clientId,
     now,
   )) as { user_id: number } | undefined

@@ -88,8 +88,8 @@ export const fileReport = (kind: Kind) => async (db: DB, user: AuthUser, fields:
   if (post.user_id === user.id) throw refuse('不能举报自己发布的信息')
   const done = await db.tx(async () => {
     const inserted = await db.run(
-      `INSERT OR IGNORE INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO complaints (user_id, kind, post_id, complain_type, complain_reason, created_at)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       user.id,
       kind,
       post.id,
@@ -180,7 +180,7 @@ export async function pointSign(db: DB, user: AuthUser, _fields: Body) {
   const day = dayKey(now)
   const signed = await db.tx(async () => {
     const inserted = await db.run(
-      'INSERT OR IGNORE INTO sign_ins (user_id, day, at) VALUES (?, ?, ?)',
+      'INSERT INTO sign_ins (user_id, day, at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       user.id,
       day,
       now,
