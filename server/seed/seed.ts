@@ -179,13 +179,17 @@ export function inviteeMobile(n: number): string {
  * every user's level by the rule. The invited users come after all other seed users, whose ids
  * stay as they were.
  */
+/** More invited users than the seed levels need: the levels table is not what the seed expects. */
+const SEED_INVITATIONS_MAX = 2000
+
 async function seedInvitations(db: DB, ids: Record<SeedAccountKey, number>, now: number): Promise<void> {
   const invite = 'INSERT INTO invitations (invitee_id, inviter_id, vip_days, created_at) VALUES (?, ?, ?, ?)'
   let n = 0
   for (const [key, level] of Object.entries(SEED_LEVELS) as [SeedAccountKey, number][]) {
     const inviterId = ids[key]
     while ((await levelOf(db, inviterId)).level < level) {
-      n++
+      if (++n > SEED_INVITATIONS_MAX)
+        throw new Error('the levels table cannot bring the seed accounts to their levels')
       const at = now - (n % 50) * DAY_MS - n * 60_000
       const inviteeId = await createUser(
         db,

@@ -54,8 +54,10 @@ test('should send with every fee the discount that its two prices give, to the f
     .run(`INSERT INTO fees (fee_code, fee_type, fee_name, fee_price_fen, fee_promotion_price_fen, is_promotion)
      VALUES ('VIP_ODD', 'VIP', '试用会员', 30, 10, '1'), ('VIP_FULL', 'VIP', '原价会员', 6800, 100, '0')`)
   await t.db
-    .run(`INSERT OR REPLACE INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
-     VALUES ('ID_COMPANY', 25901, 19990, 9999, '1')`)
+    .run(`INSERT INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
+     VALUES ('ID_COMPANY', 25901, 19990, 9999, '1')
+     ON CONFLICT (fee_code, county_id) DO UPDATE SET fee_price_fen = excluded.fee_price_fen,
+       fee_promotion_price_fen = excluded.fee_promotion_price_fen, is_promotion = excluded.is_promotion`)
   const all = await api<{ list: FeePrices[] }>(t.app, 'POST', '/api/pay/fee/list', {})
   const county = await api<{ fee: FeePrices }>(t.app, 'POST', '/api/pay/fee/get', {
     feeCode: 'ID_COMPANY',

@@ -17,13 +17,19 @@ beforeEach(async () => {
   // the pictures the forms name, as the user's own uploads
   for (const name of ['aaaaaaaaaaaaaaaa.png', 'bbbbbbbbbbbbbbbb.jpg']) await recordUpload(t.db, name, userId)
   await t.db.run(
-    "INSERT OR IGNORE INTO cities (id, province_id, province_name, name) VALUES (259, 16, '山东省', '东营市')",
+    "INSERT INTO cities (id, province_id, province_name, name) VALUES (259, 16, '山东省', '东营市') ON CONFLICT DO NOTHING",
   )
-  await t.db.run("INSERT OR IGNORE INTO counties (id, city_id, name, sort) VALUES (9001, 259, '东营区', 1)")
-  await t.db.run("INSERT OR IGNORE INTO counties (id, city_id, name, sort) VALUES (9002, 259, '河口区', 2)")
+  await t.db.run(
+    "INSERT INTO counties (id, city_id, name, sort) VALUES (9001, 259, '东营区', 1) ON CONFLICT DO NOTHING",
+  )
+  await t.db.run(
+    "INSERT INTO counties (id, city_id, name, sort) VALUES (9002, 259, '河口区', 2) ON CONFLICT DO NOTHING",
+  )
   await t.db
-    .run(`INSERT OR REPLACE INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
-       VALUES ('ID_COMPANY', 9001, 9900, 6900, '1')`)
+    .run(`INSERT INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
+       VALUES ('ID_COMPANY', 9001, 9900, 6900, '1')
+       ON CONFLICT (fee_code, county_id) DO UPDATE SET fee_price_fen = excluded.fee_price_fen,
+         fee_promotion_price_fen = excluded.fee_promotion_price_fen, is_promotion = excluded.is_promotion`)
 })
 
 afterEach(async () => {

@@ -345,7 +345,10 @@ describe('actions and their audit rows', () => {
 
   test('should pay a withdrawal with its transfer reference, once', async () => {
     const userId = await seededUserId(t.db, 'ordinary')
-    await t.db.run('INSERT OR IGNORE INTO cp_wallets (user_id, balance_fen) VALUES (?, 0)', userId)
+    await t.db.run(
+      'INSERT INTO cp_wallets (user_id, balance_fen) VALUES (?, 0) ON CONFLICT DO NOTHING',
+      userId,
+    )
     const id = Number(
       await t.db.insert(
         "INSERT INTO cash_requests (kind, user_id, cash_fen, invoice_mode, cash_type, bank_info, created_at) VALUES ('cp', ?, 500, '1', '4', 'acc', ?)",

@@ -35,7 +35,11 @@ const cashForm = (cash: number, extra: Record<string, unknown> = {}) => ({
 })
 
 async function setPopBalance(db: DB, userId: number, fen: number) {
-  await db.run('INSERT OR IGNORE INTO pop_accounts (user_id, created_at) VALUES (?, ?)', userId, Date.now())
+  await db.run(
+    'INSERT INTO pop_accounts (user_id, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+    userId,
+    Date.now(),
+  )
   await db.run('UPDATE pop_accounts SET balance_fen = ? WHERE user_id = ?', fen, userId)
 }
 

@@ -174,8 +174,10 @@ describe('the county price of a company verification', () => {
       await recordUpload(t.db, name, userId)
     // 25901 is cheap (69 yuan); 25903 pays the fee's own 99
     await t.db
-      .run(`INSERT OR REPLACE INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
-         VALUES ('ID_COMPANY', 25901, 9900, 6900, '1')`)
+      .run(`INSERT INTO fee_county_prices (fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion)
+         VALUES ('ID_COMPANY', 25901, 9900, 6900, '1')
+         ON CONFLICT (fee_code, county_id) DO UPDATE SET fee_price_fen = excluded.fee_price_fen,
+           fee_promotion_price_fen = excluded.fee_promotion_price_fen, is_promotion = excluded.is_promotion`)
   })
 
   async function submit(countyId: number) {

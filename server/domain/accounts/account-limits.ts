@@ -28,9 +28,11 @@ interface Standing {
 }
 
 const STANDING = {
-  mobile: `SELECT COALESCE(SUM(pending = 0 OR at <= ?), 0) AS failed, COALESCE(SUM(pending = 1 AND at > ?), 0) AS checking
+  mobile: `SELECT COALESCE(SUM(CASE WHEN pending = 0 OR at <= ? THEN 1 ELSE 0 END), 0) AS failed,
+                    COALESCE(SUM(CASE WHEN pending = 1 AND at > ? THEN 1 ELSE 0 END), 0) AS checking
              FROM login_failures WHERE mobile = ? AND at > ?`,
-  address: `SELECT COALESCE(SUM(pending = 0 OR at <= ?), 0) AS failed, COALESCE(SUM(pending = 1 AND at > ?), 0) AS checking
+  address: `SELECT COALESCE(SUM(CASE WHEN pending = 0 OR at <= ? THEN 1 ELSE 0 END), 0) AS failed,
+                    COALESCE(SUM(CASE WHEN pending = 1 AND at > ? THEN 1 ELSE 0 END), 0) AS checking
               FROM login_failures WHERE address = ? AND at > ?`,
 }
 

@@ -91,7 +91,7 @@ export async function getJobApplyList(db: DB, _user: AuthUser | null, fields: Bo
   const job = await getPost(db, 'job', readId(fields.id))
   if (!job || job.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
   const list = (await db.all(
-    `SELECT u.id AS userId, u.avatar AS userAvatar FROM job_applies a JOIN users u ON u.id = a.user_id
+    `SELECT u.id AS "userId", u.avatar AS "userAvatar" FROM job_applies a JOIN users u ON u.id = a.user_id
         WHERE a.job_id = ? ORDER BY a.created_at, a.id LIMIT 200`,
     job.id,
   )) as { userId: number; userAvatar: string }[]
@@ -102,7 +102,7 @@ export async function getWorkApplyList(db: DB, _user: AuthUser | null, fields: B
   const work = await getPost(db, 'work', readId(fields.id))
   if (!work || work.deleted_at !== null) throw fail(Code.GONE, Msg.gone)
   const list = (await db.all(
-    `SELECT a.resume_id AS userResumeId, u.avatar AS userAvatar FROM work_applies a JOIN users u ON u.id = a.user_id
+    `SELECT a.resume_id AS "userResumeId", u.avatar AS "userAvatar" FROM work_applies a JOIN users u ON u.id = a.user_id
         WHERE a.work_id = ? ORDER BY a.created_at, a.id LIMIT 200`,
     work.id,
   )) as { userResumeId: number; userAvatar: string }[]
@@ -214,7 +214,7 @@ export async function myApplysWorkCancel(db: DB, user: AuthUser, fields: Body) {
 export async function myReceivesResume(db: DB, user: AuthUser, fields: Body) {
   const body = fields
   const paging = readPaging(body.pageSize, body.pageNo, 50)
-  const from = `FROM work_applies a INDEXED BY work_applies_owner JOIN works w ON w.id = a.work_id
+  const from = `FROM work_applies a ${db.dialect === 'sqlite' ? 'INDEXED BY work_applies_owner' : ''} JOIN works w ON w.id = a.work_id
     JOIN resumes r ON r.id = a.resume_id
     WHERE a.owner_id = ? AND w.user_id = ? AND w.deleted_at IS NULL AND r.deleted_at IS NULL`
   const total = ((await db.get('SELECT COUNT(*) AS n ' + from, user.id, user.id)) as { n: number }).n

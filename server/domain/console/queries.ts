@@ -156,7 +156,7 @@ export async function listVerifications(
   const k = exactOf(kw)
   const result = await page<VerificationRow>(
     db,
-    `SELECT COUNT(*) AS n FROM (${base} ${where})`,
+    `SELECT COUNT(*) AS n FROM (${base} ${where}) AS matched`,
     `${base} ${where} ORDER BY i.updated_at ${filter === 'waiting' ? 'ASC' : 'DESC'}, i.id LIMIT ? OFFSET ?`,
     [k, k, kwOf(kw)],
     paging,
@@ -915,12 +915,12 @@ export async function listBanners(db: DB, type: number, city: number | undefined
 /** The content tables listed as they are (a few hundred rows at most). */
 const CONTENT_LISTS = {
   activities:
-    'SELECT id, title, cover, detail, start_time AS startTime, end_time AS endTime, sort FROM activities ORDER BY sort, id DESC',
+    'SELECT id, title, cover, detail, start_time AS "startTime", end_time AS "endTime", sort FROM activities ORDER BY sort, id DESC',
   helps: 'SELECT id, title, detail, sort FROM helps ORDER BY sort, id',
   documents:
-    'SELECT id, type, title, author, detail, sort, created_at AS createdAt FROM documents ORDER BY type, sort, id',
-  versions: `SELECT id, os, version_number AS versionNumber, version_name AS versionName, released, package_type AS packageType,
-               silent_update AS silentUpdate, forced, download_url AS downloadUrl, description, created_at AS createdAt
+    'SELECT id, type, title, author, detail, sort, created_at AS "createdAt" FROM documents ORDER BY type, sort, id',
+  versions: `SELECT id, os, version_number AS "versionNumber", version_name AS "versionName", released, package_type AS "packageType",
+               silent_update AS "silentUpdate", forced, download_url AS "downloadUrl", description, created_at AS "createdAt"
                FROM app_versions ORDER BY os, version_number DESC, id DESC`,
 } as const
 
@@ -938,7 +938,7 @@ export async function listContent(
 
 export async function listCities(db: DB) {
   return (await db.all(
-    'SELECT id, province_id AS provinceId, province_name AS province, name FROM cities ORDER BY id',
+    'SELECT id, province_id AS "provinceId", province_name AS province, name FROM cities ORDER BY id',
   )) as {
     id: number
     provinceId: number

@@ -14,7 +14,7 @@ export const DEFAULT_SHARE = {
 export async function configImages(db: DB, type: number, cityId: number | null, now = Date.now()) {
   // A banner or notice shows between its start and end, where the operator set them.
   return await db.all(
-    `SELECT image_url AS imageUrl, title, click_url_type AS clickUrlType, click_url AS clickUrl
+    `SELECT image_url AS "imageUrl", title, click_url_type AS "clickUrlType", click_url AS "clickUrl"
        FROM config_images
       WHERE type = ? AND enabled = 1 AND (city_id IS NULL OR city_id = ?)
         AND (start_time IS NULL OR start_time <= ?) AND (end_time IS NULL OR end_time > ?)

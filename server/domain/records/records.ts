@@ -40,7 +40,11 @@ export function postColumns(kind: Kind): string {
 export const SIGN_IN_POINTS_CODE = 'TODAY_SIGN'
 
 export async function hasTable(db: DB, name: string): Promise<boolean> {
-  return (await db.get("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", name)) !== undefined
+  const sql =
+    db.dialect === 'postgres'
+      ? 'SELECT 1 FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ?'
+      : "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?"
+  return (await db.get(sql, name)) !== undefined
 }
 
 export async function signedToday(db: DB, userId: number, now: number): Promise<boolean> {

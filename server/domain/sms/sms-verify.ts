@@ -112,7 +112,7 @@ export async function issueSmsCode(
   const key = addressKey(address)
   return await db.tx(async () => {
     const forNumber = (await db.get(
-      `SELECT COUNT(*) AS hour, COALESCE(SUM(created_at > ?), 0) AS minute FROM sms_codes
+      `SELECT COUNT(*) AS hour, COALESCE(SUM(CASE WHEN created_at > ? THEN 1 ELSE 0 END), 0) AS minute FROM sms_codes
         WHERE mobile = ? AND type = ? AND created_at > ?`,
       now - SMS_RESEND_INTERVAL_MS,
       mobile,
