@@ -3,8 +3,7 @@
 // runOperatorAction: the actions of domain/operator/actions.ts, audited as the command line's,
 // and "seed".
 import fs from 'node:fs'
-import type { DB } from '../http/db.ts'
-import { MIGRATIONS_DIR, listMigrations } from '../http/db.ts'
+import { listMigrations, migrationsDir, type DB, type Dialect } from '../http/db.ts'
 import { refuse } from '../http/envelope.ts'
 import { seed } from '../seed/seed.ts'
 import { CLI_ACTOR, recordAudit } from '../domain/console/audit.ts'
@@ -21,13 +20,19 @@ export type { ActionContext, ActionResult, Args }
 /** Tables "seed" keeps: the operators, their sessions and the audit log are not demo data. */
 const KEPT_BY_SEED = new Set(['operators', 'operator_sessions', 'operator_login_failures', 'audit_log'])
 
-/** Tables whose rows come with the migrations (price list, tasks, goods); "seed" keeps them. */
-function migrationFilledTables(): Set<string> {
+/**
+ * Tables whose rows come with the migrations (price list, tasks, goods); "seed" keeps them. On
+ * PostgreSQL those written from other tables (the lists' counts) are the data's, and go with it.
+ */
+function migrationFilledTables(dialect: Dialect): Set<string> {
   const tables = new Set(['schema_migrations', ...KEPT_BY_SEED])
-  for (const migration of listMigrations(MIGRATIONS_DIR)) {
+  const insert =
+    dialect === 'postgres'
+      ? /INSERT\s+INTO\s+([a-z_][a-z0-9_]*)\s*\([^)]*\)\s*VALUES/gi
+      : /INSERT\s+(?:OR\s+\w+\s+)?INTO\s+([a-z_][a-z0-9_]*)/gi
+  for (const migration of listMigrations(migrationsDir(dialect))) {
     const sql = fs.readFileSync(migration.file, 'utf8')
-    for (const match of sql.matchAll(/INSERT\s+(?:OR\s+\w+\s+)?INTO\s+([a-z_][a-z0-9_]*)/gi))
-      tables.add(match[1])
+    for (const match of sql.matchAll(insert)) tables.add(match[1])
   }
   return tables
 }
@@ -46,7 +51,21 @@ function derivedTable(table: { name: string; sql: string }, all: { name: string;
 
 /** Empties every table filled by use and fills it again with the demo data. Signs everyone out. */
 async function reseed(db: DB): Promise<ActionResult> {
-  const keep = migrationFilledTables()
+  const keep = migrationFilledTables(db.dialect)
+  if (db.dialect === 'postgres') {
+    const rows = (await db.all(
+      'SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()',
+    )) as { name: string }[]
+    const cleared = rows
+      .map((row) => row.name)
+      .filter((name) => !keep.has(name) && /^[a-z_][a-z0-9_]*$/.test(name))
+    await db.tx(async () => {
+      // Names from the schema itself (plain identifiers, checked above), never from a request.
+      await db.exec(`TRUNCATE ${cleared.map((name) => `"${name}"`).join(', ')} RESTART IDENTITY`)
+      await seed(db, Date.now())
+    })
+    return { msg: '演示数据已重新生成', data: { tablesCleared: cleared.length } }
+  }
   const tables = (
     (await db.all(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",

@@ -592,4 +592,6 @@ export async function seed(db: DB, now = Date.now()): Promise<void> {
     await seedInvitations(db, ids, now)
   })
   await seedCommerce(db, now)
+  // PostgreSQL's ids go on past the ones the seed wrote itself.
+  if (db.dialect === 'postgres') await db.get('SELECT zolbi_sync_ids()')
 }

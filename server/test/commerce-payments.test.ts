@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
-import { api, makeTestApp, seededUserId, tokenFor, type TestApp } from './helpers.ts'
+import { api, makeTestApp, seededUserId, tokenFor, type TestApp, failInserts } from './helpers.ts'
 import { confirm, createOrder, insertCoupon, insertJob, orderInfo, prepayApp } from './commerce-fixtures.ts'
 import { DAY_MS } from '../http/time.ts'
 
@@ -101,9 +101,7 @@ test('should leave nothing half-applied when the settlement fails midway', async
   const orderId = await createOrder(t.app, token, { feeCode: 'VIP_365' })
   const prepay = await prepayApp(t.app, token, orderId, { wallet: true, couponId })
   // A fault while the membership is written, after order, coupon and wallet have been touched.
-  await t.db.exec(
-    `CREATE TRIGGER fail_vip BEFORE INSERT ON vip_logs BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
-  )
+  const healed = await failInserts(t.db, 'vip_logs', 'disk full')
   const failed = await confirm(t.app, orderInfo(prepay.data.pay!))
   expect(failed.code).not.toBe('0')
   expect(JSON.stringify(failed)).not.toContain('disk full')
@@ -114,7 +112,7 @@ test('should leave nothing half-applied when the settlement fails midway', async
     vip_end_time: null,
   })
 
-  await t.db.exec('DROP TRIGGER fail_vip')
+  await healed()
   expect((await confirm(t.app, orderInfo(prepay.data.pay!))).data.settled).toBe(true)
   expect(await walletFen()).toBe(0)
 })

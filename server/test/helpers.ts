@@ -72,7 +72,9 @@ export async function openTestDatabase({ seeded = true, file }: { seeded?: boole
     db,
     close: async () => {
       await db.close()
-      if (--held.users === 0) {
+      // A database standing for a file outlives its openers, as the file would (the cluster is
+      // thrown away after the run); one of a test's own goes with it.
+      if (--held.users === 0 && file === undefined) {
         shared.delete(key)
         await held.drop()
       }
@@ -217,4 +219,18 @@ export const PNG_1X1 = Buffer.from(
 export function sqliteConnection(db: DB): SqliteConnection {
   if (!(db instanceof SqliteDatabase)) throw new Error('this test needs the SQLite engine')
   return db.connection
+}
+
+/** Makes every insert into `table` fail with `message` (a fault midway); answers the cure. */
+export async function failInserts(db: DB, table: string, message: string): Promise<() => Promise<void>> {
+  if (db.dialect === 'postgres') {
+    await db.exec(`CREATE FUNCTION fail_insert() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION '${message}'; END $$;
+      CREATE TRIGGER fail_insert BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION fail_insert()`)
+    return () => db.exec(`DROP TRIGGER fail_insert ON ${table}; DROP FUNCTION fail_insert()`)
+  }
+  await db.exec(
+    `CREATE TRIGGER fail_insert BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+  )
+  return () => db.exec('DROP TRIGGER fail_insert')
 }

@@ -15,7 +15,7 @@ import {
   type PushMessage,
 } from '../domain/push/push-hub.ts'
 import { createOrder, prepayApp } from './commerce-fixtures.ts'
-import { makeTestApp, seededUserId, tokenFor, type TestApp, sqliteConnection } from './helpers.ts'
+import { makeTestApp, seededUserId, tokenFor, type TestApp, sqliteConnection, onPostgres } from './helpers.ts'
 
 let dir: string
 const apps: TestApp[] = []
@@ -147,42 +147,45 @@ test('should answer a wallet payment as paid when its push cannot be handed over
   expect(await waiting(t.db)).toBe(0)
 })
 
-test('should answer "服务器繁忙" to a payment that could not commit on a full disk, and apply none of it', async () => {
-  const t = await makeTestApp()
-  apps.push(t)
-  const userId = await seededUserId(t.db, 'ordinary')
-  const token = await tokenFor(t.db, 'ordinary')
-  const orderId = await createOrder(t.app, token, { feeCode: 'VIP_30' })
-  const state = async () => ({
-    wallet: await t.db.get('SELECT wallet_fen, vip_end_time FROM users WHERE id = ?', userId),
-    order: await t.db.get('SELECT status FROM orders WHERE id = ?', orderId),
-    messages: await t.db.get('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?', userId),
-    logs: await t.db.get('SELECT COUNT(*) AS n FROM wallet_logs WHERE user_id = ?', userId),
-  })
-  const before = await state()
+test.skipIf(onPostgres)(
+  'should answer "服务器繁忙" to a payment that could not commit on a full disk, and apply none of it',
+  async () => {
+    const t = await makeTestApp()
+    apps.push(t)
+    const userId = await seededUserId(t.db, 'ordinary')
+    const token = await tokenFor(t.db, 'ordinary')
+    const orderId = await createOrder(t.app, token, { feeCode: 'VIP_30' })
+    const state = async () => ({
+      wallet: await t.db.get('SELECT wallet_fen, vip_end_time FROM users WHERE id = ?', userId),
+      order: await t.db.get('SELECT status FROM orders WHERE id = ?', orderId),
+      messages: await t.db.get('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?', userId),
+      logs: await t.db.get('SELECT COUNT(*) AS n FROM wallet_logs WHERE user_id = ?', userId),
+    })
+    const before = await state()
 
-  // The database may not grow by a page, and the room left in its pages is used up.
-  await t.db.exec('CREATE TABLE filler (data BLOB)')
-  const connection = sqliteConnection(t.db)
-  const pages = (connection.pragma('page_count', { simple: true }) as number) + 1
-  connection.pragma(`max_page_count = ${pages}`)
-  const fill = 'INSERT INTO filler VALUES (randomblob(?))'
-  for (const size of [4000, 1000, 200, 50, 10, 1])
-    for (;;) {
-      try {
-        await t.db.run(fill, size)
-      } catch {
-        break
+    // The database may not grow by a page, and the room left in its pages is used up.
+    await t.db.exec('CREATE TABLE filler (data BLOB)')
+    const connection = sqliteConnection(t.db)
+    const pages = (connection.pragma('page_count', { simple: true }) as number) + 1
+    connection.pragma(`max_page_count = ${pages}`)
+    const fill = 'INSERT INTO filler VALUES (randomblob(?))'
+    for (const size of [4000, 1000, 200, 50, 10, 1])
+      for (;;) {
+        try {
+          await t.db.run(fill, size)
+        } catch {
+          break
+        }
       }
-    }
 
-  const refused = await prepayApp(t.app, token, orderId, { wallet: true })
-  expect(refused).toMatchObject({ code: '500', msg: Msg.serverError })
-  expect(await state()).toEqual(before)
+    const refused = await prepayApp(t.app, token, orderId, { wallet: true })
+    expect(refused).toMatchObject({ code: '500', msg: Msg.serverError })
+    expect(await state()).toEqual(before)
 
-  await t.db.exec('DROP TABLE filler')
-  connection.pragma('max_page_count = 4294967294')
-  const paid = await prepayApp(t.app, token, orderId, { wallet: true })
-  expect(paid).toMatchObject({ code: '0', msg: '支付成功' })
-  expect((await state()).order).toEqual({ status: 1 })
-})
+    await t.db.exec('DROP TABLE filler')
+    connection.pragma('max_page_count = 4294967294')
+    const paid = await prepayApp(t.app, token, orderId, { wallet: true })
+    expect(paid).toMatchObject({ code: '0', msg: '支付成功' })
+    expect((await state()).order).toEqual({ status: 1 })
+  },
+)

@@ -6,7 +6,15 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { KINDS, type Kind } from '../domain/posts/post-kinds.ts'
 import { extendTop } from '../domain/posts/post-top.ts'
 import { likePattern } from '../http/input.ts'
-import { api, makeTestApp, seededUserId, tokenFor, type TestApp, sqliteConnection } from './helpers.ts'
+import {
+  api,
+  makeTestApp,
+  seededUserId,
+  tokenFor,
+  type TestApp,
+  sqliteConnection,
+  onPostgres,
+} from './helpers.ts'
 import { NEW_POST, postOf, tableOf } from './post-fixtures.ts'
 
 let t: TestApp
@@ -229,51 +237,55 @@ test('should answer the top list and the owner list as the plain query does', as
     }
 })
 
-test('should read every list, count and search along an index, never a whole posts table or a sort', async () => {
-  const statements = new Set<string>()
-  const connection = sqliteConnection(t.db)
-  const prepare = connection.prepare.bind(connection)
-  vi.spyOn(connection, 'prepare').mockImplementation(((sql: string) => {
-    statements.add(sql)
-    return prepare(sql)
-  }) as typeof connection.prepare)
-  const token = await tokenFor(t.db, 'ordinary')
-  const copied =
-    'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, created_at, update_time'
-  for (let i = 0; i < 6; i++)
-    await t.db.exec(`INSERT INTO jobs (${copied}) SELECT ${copied} FROM jobs WHERE job LIKE '%小工%'`)
-  for (const kind of KINDS) {
-    for (const filter of FILTERS)
-      for (const kw of ['', '工', '小工', '招小工', 'AbC'])
-        for (const pn of [1, 2]) await api(t.app, 'POST', `/api/${kind}/list`, { ...filter, kw, ps: 10, pn })
-    for (const cid of [259, undefined]) await api(t.app, 'POST', `/api/${kind}/toplist`, { pid: 16, cid })
-    for (const st of [undefined, 1, 2, -1])
-      await api(t.app, 'POST', `/api/my/${kind}/list`, { st, kw: st === 1 ? '招小工' : '', ps: 10 }, token)
-  }
-  const listQueries = [...statements].filter(
-    (sql) => /^\s*SELECT/i.test(sql) && !/PRAGMA|sqlite_master/i.test(sql),
-  )
-  expect(listQueries.length).toBeGreaterThan(20)
-  expect(listQueries.some((sql) => sql.includes('_search_ordered MATCH'))).toBe(true)
-  const faults: string[] = []
-  for (const sql of listQueries) {
-    const params = Array.from(sql.matchAll(/\?/g), () => null)
-    const plan = ((await t.db.all('EXPLAIN QUERY PLAN ' + sql, ...params)) as { detail: string }[]).map(
-      (row) => row.detail,
+test.skipIf(onPostgres)(
+  'should read every list, count and search along an index, never a whole posts table or a sort',
+  async () => {
+    const statements = new Set<string>()
+    const connection = sqliteConnection(t.db)
+    const prepare = connection.prepare.bind(connection)
+    vi.spyOn(connection, 'prepare').mockImplementation(((sql: string) => {
+      statements.add(sql)
+      return prepare(sql)
+    }) as typeof connection.prepare)
+    const token = await tokenFor(t.db, 'ordinary')
+    const copied =
+      'user_id, job, job_scope1_id, job_scope1, mobile, province_id, city_id, county_id, created_at, update_time'
+    for (let i = 0; i < 6; i++)
+      await t.db.exec(`INSERT INTO jobs (${copied}) SELECT ${copied} FROM jobs WHERE job LIKE '%小工%'`)
+    for (const kind of KINDS) {
+      for (const filter of FILTERS)
+        for (const kw of ['', '工', '小工', '招小工', 'AbC'])
+          for (const pn of [1, 2])
+            await api(t.app, 'POST', `/api/${kind}/list`, { ...filter, kw, ps: 10, pn })
+      for (const cid of [259, undefined]) await api(t.app, 'POST', `/api/${kind}/toplist`, { pid: 16, cid })
+      for (const st of [undefined, 1, 2, -1])
+        await api(t.app, 'POST', `/api/my/${kind}/list`, { st, kw: st === 1 ? '招小工' : '', ps: 10 }, token)
+    }
+    const listQueries = [...statements].filter(
+      (sql) => /^\s*SELECT/i.test(sql) && !/PRAGMA|sqlite_master/i.test(sql),
     )
-    // A scan of a partial index of topped posts in list order stops at the page's end.
-    const pageWalk = (detail: string) =>
-      /^SCAN p USING (COVERING )?INDEX \w+_topped_all$/.test(detail) && /ORDER BY .* LIMIT/.test(sql)
-    // The search index's matches of a list part are sorted only when the counts show them to be few.
-    const sortsMatches = /NOT INDEXED WHERE p\.id IN \(SELECT rowid FROM \w+_search(_members)? WHERE/.test(
-      sql,
-    )
-    for (const detail of plan)
-      if (
-        (/^SCAN (p|u|jobs|works|cards|resumes)\b/.test(detail) && !pageWalk(detail)) ||
-        (/TEMP B-TREE FOR .*ORDER BY/.test(detail) && !sortsMatches)
+    expect(listQueries.length).toBeGreaterThan(20)
+    expect(listQueries.some((sql) => sql.includes('_search_ordered MATCH'))).toBe(true)
+    const faults: string[] = []
+    for (const sql of listQueries) {
+      const params = Array.from(sql.matchAll(/\?/g), () => null)
+      const plan = ((await t.db.all('EXPLAIN QUERY PLAN ' + sql, ...params)) as { detail: string }[]).map(
+        (row) => row.detail,
       )
-        faults.push(`${detail}\n  in ${sql.replace(/\s+/g, ' ')}`)
-  }
-  expect(faults).toEqual([])
-})
+      // A scan of a partial index of topped posts in list order stops at the page's end.
+      const pageWalk = (detail: string) =>
+        /^SCAN p USING (COVERING )?INDEX \w+_topped_all$/.test(detail) && /ORDER BY .* LIMIT/.test(sql)
+      // The search index's matches of a list part are sorted only when the counts show them to be few.
+      const sortsMatches = /NOT INDEXED WHERE p\.id IN \(SELECT rowid FROM \w+_search(_members)? WHERE/.test(
+        sql,
+      )
+      for (const detail of plan)
+        if (
+          (/^SCAN (p|u|jobs|works|cards|resumes)\b/.test(detail) && !pageWalk(detail)) ||
+          (/TEMP B-TREE FOR .*ORDER BY/.test(detail) && !sortsMatches)
+        )
+          faults.push(`${detail}\n  in ${sql.replace(/\s+/g, ' ')}`)
+    }
+    expect(faults).toEqual([])
+  },
+)

@@ -6,8 +6,11 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import { startReadPool } from '../http/read-pool.ts'
-import { api, makeTestApp, tokenFor, type TestApp } from './helpers.ts'
+import { api, makeTestApp, tokenFor, type TestApp, onPostgres } from './helpers.ts'
 import { NEW_POST } from './post-fixtures.ts'
+
+// The SQLite file's own facilities: nothing of them runs on PostgreSQL.
+const sqliteTest = test.skipIf(onPostgres)
 
 let dir: string
 let pooled: TestApp
@@ -42,7 +45,7 @@ const REQUESTS: [string, Record<string, unknown>][] = [
 const answers = (t: TestApp) =>
   Promise.all(REQUESTS.map(([url, body]) => api<Record<string, unknown>>(t.app, 'POST', url, body)))
 
-test('should answer the lists as the request thread does, before and after a write', async () => {
+sqliteTest('should answer the lists as the request thread does, before and after a write', async () => {
   const before = await answers(pooled)
   expect(before.map((a) => a.code)).toEqual(REQUESTS.map(() => '0'))
   expect(before).toEqual(await answers(inline))
@@ -68,7 +71,7 @@ test('should answer the lists as the request thread does, before and after a wri
   expect(await answers(pooled)).toEqual(await answers(inline))
 })
 
-test('should fail only the job that fails, and replace a worker that dies', async () => {
+sqliteTest('should fail only the job that fails, and replace a worker that dies', async () => {
   const file = path.join(dir, 'zolbi.sqlite')
   const pool = startReadPool({
     file,

@@ -38,7 +38,7 @@ export async function voidRepricedCompanyOrders(
   await db.run(
     `UPDATE orders SET status = ?, updated_at = ?
       WHERE param_kind = 'company' AND param_id = ? AND fee_code = 'ID_COMPANY' AND status = 0
-        AND priced_county_id IS NOT ?`,
+        AND priced_county_id IS DISTINCT FROM ?`,
     ORDER_VOID,
     now,
     recordId,

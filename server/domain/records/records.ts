@@ -34,7 +34,7 @@ export const POST_FIELDS: Record<Kind, { fields: [string, string][]; idField: st
 }
 
 export function postColumns(kind: Kind): string {
-  return POST_FIELDS[kind].fields.map(([name, expr]) => expr + ' AS ' + name).join(', ')
+  return POST_FIELDS[kind].fields.map(([name, expr]) => `${expr} AS "${name}"`).join(', ')
 }
 
 export const SIGN_IN_POINTS_CODE = 'TODAY_SIGN'
