@@ -1,9 +1,7 @@
 // @vitest-environment node
 // Server processes sharing one data directory: every child is bounded in time and killed
 // after its test; all of them listen on 127.0.0.1 only.
-import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
-import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, expect, test } from 'vitest'
@@ -11,88 +9,39 @@ import { claimDataDirectory, databaseFile, migrate, openDatabase } from '../http
 import { createOrder, orderInfo, prepayApp } from './commerce-fixtures.ts'
 import { seed } from '../seed/seed.ts'
 import { makeTestApp, tokenFor, sqliteConnection, onPostgres } from './helpers.ts'
+import {
+  WAIT_MS,
+  post,
+  postAlone,
+  pushStream,
+  run as runEntry,
+  startServer as startOn,
+  stop,
+  stopAll,
+} from './server-processes.ts'
 
 // The SQLite file's own facilities: nothing of them runs on PostgreSQL.
 const sqliteTest = test.skipIf(onPostgres)
 
-const ROOT = path.resolve(import.meta.dirname, '../..')
-const WAIT_MS = 20_000
+const REFUSAL = /Another Zolbi server is using the data directory .*Stop it first/s
 
 let dataDir: string
-const children = new Set<ChildProcess>()
+const onDirectory = (env: Record<string, string> = {}) => ({
+  ZOLBI_DATA_DIR: dataDir,
+  ZOLBI_WEB_ROOT: path.join(dataDir, 'no-web-root'),
+  ...env,
+})
+const run = (args: string[], env: Record<string, string> = {}) => runEntry(args, onDirectory(env))
+const startServer = (env: Record<string, string> = {}) => startOn(onDirectory(env))
 
 beforeEach(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-shared-'))
 })
 
 afterEach(async () => {
-  await Promise.all([...children].map((child) => stop(child, 'SIGKILL')))
+  await stopAll()
   fs.rmSync(dataDir, { recursive: true, force: true })
 })
-
-function run(args: string[], env: Record<string, string> = {}): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      ZOLBI_DATA_DIR: dataDir,
-      ZOLBI_WEB_ROOT: path.join(dataDir, 'no-web-root'),
-      ...env,
-    },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  })
-  children.add(child)
-  child.once('exit', () => children.delete(child))
-  return child
-}
-
-function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
-    child.once('exit', () => {
-      clearTimeout(timer)
-      resolve()
-    })
-    child.kill(signal)
-  })
-}
-
-interface Outcome {
-  child: ChildProcess
-  /** Where it serves, once started; undefined when it ended instead. */
-  base?: string
-  exitCode?: number | null
-  output: string
-}
-
-/** Starts a server and resolves once it serves or has ended (failing after WAIT_MS). */
-function startServer(env: Record<string, string> = {}): Promise<Outcome> {
-  const child = run(['server/main.ts'], env)
-  let output = ''
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL')
-      reject(new Error(`server neither started nor ended:\n${output}`))
-    }, WAIT_MS)
-    const seen = (chunk: Buffer) => {
-      output += chunk.toString()
-      const base = /Zolbi: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1]
-      if (base) {
-        clearTimeout(timer)
-        resolve({ child, base, output })
-      }
-    }
-    child.stdout!.on('data', seen)
-    child.stderr!.on('data', seen)
-    child.once('exit', (code) => {
-      clearTimeout(timer)
-      resolve({ child, exitCode: code, output })
-    })
-  })
-}
 
 /** Runs the operator's command line straight on the database; resolves with its exit code. */
 function operatorDirect(args: string[]): Promise<{ code: number | null; output: string }> {
@@ -108,18 +57,6 @@ function operatorDirect(args: string[]): Promise<{ code: number | null; output: 
     })
   })
 }
-
-async function post(base: string, url: string, body: unknown) {
-  const res = await fetch(base + url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(10_000),
-  })
-  return (await res.json()) as { code: string; msg: string; data: Record<string, unknown> }
-}
-
-const REFUSAL = /Another Zolbi server is using the data directory .*Stop it first/s
 
 sqliteTest('should let one claim of a data directory stand at a time', async () => {
   const first = await claimDataDirectory(dataDir)
@@ -254,58 +191,6 @@ sqliteTest(
   },
   60_000,
 )
-
-/** A POST on a connection of its own, so that successive ones reach the processes in turn. */
-function postAlone(base: string, url: string, body: unknown): Promise<{ code: string }> {
-  return new Promise((resolve, reject) => {
-    const text = JSON.stringify(body)
-    const req = http.request(
-      base + url,
-      {
-        method: 'POST',
-        agent: false,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
-        timeout: 3_000,
-      },
-      (res) => {
-        let answer = ''
-        res.setEncoding('utf8')
-        res.on('data', (chunk: string) => (answer += chunk))
-        res.on('end', () => resolve(JSON.parse(answer) as { code: string }))
-      },
-    )
-    req.on('timeout', () => req.destroy(new Error(`no answer to ${url}`)))
-    req.on('error', reject)
-    req.end(text)
-  })
-}
-
-/** The titles of the pushes a stream receives, and its client id once greeted. */
-function pushStream(base: string): Promise<{ clientId: string; titles: string[]; close: () => void }> {
-  return new Promise((resolve, reject) => {
-    const titles: string[] = []
-    const req = http.get(`${base}/sandbox/push/stream`, { agent: false }, (res) => {
-      let buffer = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk: string) => {
-        buffer += chunk
-        let end: number
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end)
-          buffer = buffer.slice(end + 2)
-          const data = /^data: (.*)$/m.exec(block)?.[1]
-          if (!data) continue
-          const event = JSON.parse(data) as { clientId?: string; title?: string }
-          if (event.clientId) resolve({ clientId: event.clientId, titles, close: () => req.destroy() })
-          else if (event.title) titles.push(event.title)
-        }
-      })
-    })
-    req.on('error', (error) => {
-      if ((error as NodeJS.ErrnoException).code !== 'ECONNRESET') reject(error)
-    })
-  })
-}
 
 const childPids = (pid: number) =>
   fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number)

@@ -22,6 +22,8 @@ import { SEED_ACCOUNTS, seed, type SeedAccountKey } from '../seed/seed.ts'
 export interface TestApp {
   app: FastifyInstance
   db: OpenDB
+  /** The PostgreSQL database's URL, for servers started on the same database. */
+  databaseUrl?: string
   config: ServerConfig
   /** Closes the app and the database and removes the temporary data directory. */
   close: () => Promise<void>
@@ -57,7 +59,7 @@ export async function openTestDatabase({ seeded = true, file }: { seeded?: boole
     const db = await openDatabase(file ?? ':memory:')
     await migrate(db)
     if (seeded) await seed(db)
-    return { db, close: () => db.close() }
+    return { db, url: undefined, close: () => db.close() }
   }
   const key = file ?? Symbol('own').toString() + Math.random()
   let entry = shared.get(key)
@@ -70,6 +72,7 @@ export async function openTestDatabase({ seeded = true, file }: { seeded?: boole
   const held = entry
   return {
     db,
+    url: entry.url,
     close: async () => {
       await db.close()
       // A database standing for a file outlives its openers, as the file would (the cluster is
@@ -121,6 +124,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
   return {
     app,
     db,
+    databaseUrl: opened.url,
     config,
     close: async () => {
       await app.close()
