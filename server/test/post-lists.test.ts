@@ -59,7 +59,9 @@ async function expectedIds(
     params.push(value)
   }
   if (kw !== '') {
-    where += ' AND (' + SEARCHED[kind].map((c) => `p.${c} LIKE ? ESCAPE '\\'`).join(' OR ') + ')'
+    // The lists match ASCII in either case, as SQLite's LIKE does (PostgreSQL's is ILIKE).
+    const like = t.db.dialect === 'postgres' ? 'ILIKE' : 'LIKE'
+    where += ' AND (' + SEARCHED[kind].map((c) => `p.${c} ${like} ? ESCAPE '\\'`).join(' OR ') + ')'
     for (const _ of SEARCHED[kind]) params.push(likePattern(kw))
   }
   const rows = (await t.db.all(
