@@ -175,6 +175,9 @@ async function idsOf(db: DB, sql: string, params: unknown[]): Promise<number[]> 
 
 // ---------- memberships ----------
 
+/** The advisory lock of the sweep of ended memberships. */
+const SWEEP_LOCK = 0x7a6f6d
+
 /**
  * Unmarks the posts of every membership that has ended by `now`, so that the member flag of the
  * posts is exact for this request. Writes only in the request after a membership ended.
@@ -182,6 +185,11 @@ async function idsOf(db: DB, sql: string, params: unknown[]): Promise<number[]> 
 export async function sweepEndedMemberships(db: DB, now: number): Promise<void> {
   if (!(await db.get('SELECT 1 AS n FROM member_marks WHERE vip_end_time <= ? LIMIT 1', now))) return
   await db.tx(async (q) => {
+    // One server sweeps; another that finds it at work reads on (the sweep commits in a moment).
+    const { swept } = (await q.get('SELECT pg_try_advisory_xact_lock(?) AS swept', SWEEP_LOCK)) as {
+      swept: boolean
+    }
+    if (!swept) return
     for (const kind of Object.keys(LISTED) as Kind[])
       await q.run(
         sqlFor(
