@@ -222,9 +222,11 @@ class PushDelivery {
     private readonly db: DB,
     private readonly hub: PushHub,
   ) {
+    // Unreadable (a database being made in an open transaction): from the first row, each claimed once.
     this.cursor = db
       .get('SELECT MAX(id) AS id FROM push_outbox')
       .then((row) => ({ id: (row as { id: number | null }).id ?? 0 }))
+      .catch(() => ({ id: 0 }))
     this.timer = setInterval(() => this.wake(), DELIVERY_POLL_MS)
     this.timer.unref()
   }
