@@ -60,7 +60,7 @@ async function viaServer(action: string, args: Args): Promise<Answer | null> {
 
 async function direct(action: string, args: Args): Promise<Answer> {
   const config = loadConfig()
-  const db = await openDatabase(databaseFile(config.dataDir))
+  const db = await openDatabase(config.databaseUrl ?? databaseFile(config.dataDir))
   try {
     await migrate(db)
     const result = await runOperatorAction(db, action, args, {

@@ -87,12 +87,13 @@ async function serve(
 }
 
 async function primary(config: ServerConfig): Promise<void> {
-  // One server per data directory: a second one refuses to start (its processes would compete
-  // with this one's for the file, and its pushes would not reach the apps connected here).
-  const claim = await claimDataDirectory(config.dataDir)
+  // One server per SQLite data directory: a second one refuses to start (its processes would
+  // compete with this one's for the file, and its pushes would not reach the apps connected here).
+  // Servers on one PostgreSQL database may be many, on several machines.
+  const claim = config.databaseUrl ? { release: () => {} } : await claimDataDirectory(config.dataDir)
   const file = databaseFile(config.dataDir)
-  const db = await openDatabase(file)
-  // The operator's command line may open the database meanwhile; it waits for this.
+  const db = await openDatabase(config.databaseUrl ?? file)
+  // The operator's command line (or another server starting at the same time) waits for this.
   const operatorsCreated = await db.tx(
     async () => {
       await migrate(db)
@@ -103,7 +104,7 @@ async function primary(config: ServerConfig): Promise<void> {
   )
   await db.close()
   writeSeedPictures(filesDir(config))
-  const wal = startWalKeeper(file)
+  const wal = config.databaseUrl ? { stop: async () => {} } : startWalKeeper(file)
 
   let closing = false
   let stopServing: (() => Promise<void>) | null = null

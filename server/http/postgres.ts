@@ -136,7 +136,10 @@ export class PostgresDatabase implements Database {
         if (options.mode === 'exclusive')
           await client.query('SELECT pg_advisory_xact_lock($1)', [EXCLUSIVE_LOCK])
         const result = await this.context.run(tx, () => work(this))
-        await client.query('COMMIT')
+        // A transaction in which a statement failed ends in a rollback even when told to commit.
+        const end = await client.query('COMMIT')
+        if (end.command !== 'COMMIT')
+          throw new Error('the transaction was rolled back: one of its statements failed')
         tx.open = false
         runEffects(tx.effects)
         return result
