@@ -52,6 +52,10 @@ interface Transaction {
   /** Settles when the transaction has ended. */
   ended: Promise<void>
   savepoints: number
+  /** The savepoints open now (0: the transaction itself). */
+  depth: number
+  /** The depth at which a statement failed, until a savepoint at or above it is rolled back. */
+  failedAt: number | null
   effects: (() => void)[]
   open: boolean
 }
@@ -113,29 +117,41 @@ export class SqliteDatabase implements Database {
     return read(this.connection)
   }
 
-  async get(sql: string, ...params: unknown[]): Promise<unknown> {
+  /**
+   * Runs a statement once no other context's transaction holds the connection. One that fails
+   * inside a transaction fails the transaction (its COMMIT rolls back and throws), as PostgreSQL
+   * does, unless a savepoint around it was rolled back: code that goes on after a failed statement
+   * behaves the same on both engines.
+   */
+  private async statementRun<T>(run: () => T): Promise<T> {
     if (this.current !== null && this.joined() === null) await this.free()
-    return this.statement(sql).get(...params)
+    try {
+      return run()
+    } catch (error) {
+      const tx = this.joined()
+      if (tx && tx.failedAt === null) tx.failedAt = tx.depth
+      throw error
+    }
   }
 
-  async all(sql: string, ...params: unknown[]): Promise<unknown[]> {
-    if (this.current !== null && this.joined() === null) await this.free()
-    return this.rows(sql, params)
+  get(sql: string, ...params: unknown[]): Promise<unknown> {
+    return this.statementRun(() => this.statement(sql).get(...params))
   }
 
-  async run(sql: string, ...params: unknown[]): Promise<RunResult> {
-    if (this.current !== null && this.joined() === null) await this.free()
-    return { changes: this.statement(sql).run(...params).changes }
+  all(sql: string, ...params: unknown[]): Promise<unknown[]> {
+    return this.statementRun(() => this.rows(sql, params))
   }
 
-  async insert(sql: string, ...params: unknown[]): Promise<number> {
-    if (this.current !== null && this.joined() === null) await this.free()
-    return Number(this.statement(sql).run(...params).lastInsertRowid)
+  run(sql: string, ...params: unknown[]): Promise<RunResult> {
+    return this.statementRun(() => ({ changes: this.statement(sql).run(...params).changes }))
   }
 
-  async exec(sql: string): Promise<void> {
-    if (this.current !== null && this.joined() === null) await this.free()
-    this.connection.exec(sql)
+  insert(sql: string, ...params: unknown[]): Promise<number> {
+    return this.statementRun(() => Number(this.statement(sql).run(...params).lastInsertRowid))
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.statementRun(() => void this.connection.exec(sql))
   }
 
   afterCommit(effect: () => void): void {
@@ -153,6 +169,8 @@ export class SqliteDatabase implements Database {
     const tx: Transaction = {
       ended: new Promise((resolve) => (end = resolve)),
       savepoints: 0,
+      depth: 0,
+      failedAt: null,
       effects: [],
       open: true,
     }
@@ -162,6 +180,8 @@ export class SqliteDatabase implements Database {
       let result: T
       try {
         result = await this.context.run(tx, () => work(this))
+        if (tx.failedAt !== null)
+          throw new Error('the transaction was rolled back: one of its statements failed')
         this.connection.exec('COMMIT')
       } catch (error) {
         if (this.connection.inTransaction) this.connection.exec('ROLLBACK')
@@ -185,15 +205,20 @@ export class SqliteDatabase implements Database {
     const name = `s${++tx.savepoints}`
     this.connection.exec(`SAVEPOINT ${name}`)
     const effects = tx.effects.length
+    const depth = ++tx.depth
     try {
       const result = await work(this)
+      if (tx.failedAt !== null && tx.failedAt >= depth) throw new Error('a statement of the savepoint failed')
       this.connection.exec(`RELEASE ${name}`)
       return result
     } catch (error) {
       this.connection.exec(`ROLLBACK TO ${name}`)
       this.connection.exec(`RELEASE ${name}`)
       tx.effects.length = effects
+      if (tx.failedAt !== null && tx.failedAt >= depth) tx.failedAt = null
       throw error
+    } finally {
+      tx.depth = depth - 1
     }
   }
 

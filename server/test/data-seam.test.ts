@@ -100,3 +100,19 @@ test.each([
 ])('should number the values of %s for PostgreSQL', (sql, numbered) => {
   expect(numberPlaceholders(sql)).toBe(numbered)
 })
+
+test('should roll back a transaction that goes on after a failed statement, unless a savepoint held it', async () => {
+  await expect(
+    db.tx(async () => {
+      await db.run('UPDATE counters SET n = 1 WHERE id = 1')
+      await db.run('INSERT INTO counters (id, n) VALUES (1, 0)').catch(() => 'ignored')
+    }),
+  ).rejects.toThrow('rolled back')
+  expect(await counter()).toBe(0)
+
+  await db.tx(async () => {
+    await db.run('UPDATE counters SET n = 2 WHERE id = 1')
+    await db.tx(() => db.run('INSERT INTO counters (id, n) VALUES (1, 0)')).catch(() => 'ignored')
+  })
+  expect(await counter()).toBe(2)
+})
