@@ -1,12 +1,13 @@
 // `npm run bench`: measures Zolbi against a floor app built in the same run. Prints one table
 // and writes bench/results.json. Asserts nothing. See bench/README.md.
-//   node bench/run.mjs [--quick] [--only=bundle,load,lighthouse,tap,append,stack,server,large,mixed]
+//   node bench/run.mjs [--quick] [--only=bundle,load,lighthouse,tap,append,stack,server,large,large-pg,mixed]
 //                      [--mixed-seconds=N] [--no-kill]
 import { cpus } from 'node:os'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT, FLOOR_OUT, ZOLBI_OUT, buildAll } from './lib/build.mjs'
 import { startBare, startSandbox, startStatic, servesGzip } from './lib/servers.mjs'
+import { measureLargePostgres } from './lib/large-pg.mjs'
 import {
   chromiumVersion,
   launch,
@@ -302,6 +303,8 @@ try {
 
   // Last: they grow the sandbox's city to 100,000 jobs.
   if (wants('large')) results.large = await step('large', () => measureLarge(sandbox, { log }))
+  if (wants('large-pg'))
+    results.largePostgres = await step('large-pg', () => measureLargePostgres(ZOLBI_OUT, { log }))
   if (wants('mixed'))
     results.mixed = await step('mixed', () =>
       measureMixed(sandbox, { seconds: MIXED_SECONDS, kill: !args.includes('--no-kill'), log }),

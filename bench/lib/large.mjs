@@ -46,16 +46,16 @@ export function growCity(dataDir, target) {
   }
 }
 
-/** Each size in turn: grow the city, check the list answers, then load each column. */
-export async function measureLarge(sandbox, { duration = 8, log = () => {} } = {}) {
+/** Each size in turn: grow the city (`grow(size)` answers the city's jobs), check the list answers, then load each column. */
+export async function measureLarge(sandbox, { duration = 8, log = () => {}, grow, label = '' } = {}) {
   const out = { sizes: {} }
   for (const size of SIZES) {
-    const jobs = growCity(sandbox.dataDir, size)
+    const jobs = await (grow ?? ((target) => growCity(sandbox.dataDir, target)))(size)
     // The growth outlasts the server's keep-alive, so a pooled connection may be gone: ask again once.
     const first = await jobList(sandbox.base, 1).catch(() => jobList(sandbox.base, 1))
     const row = { jobs, listed: first.total ?? null }
     for (const [name, extra] of COLUMNS) {
-      log(`large: ${size} posts, ${name}`)
+      log(`large${label}: ${size} posts, ${name}`)
       row[name] = await loadTest({
         url: sandbox.base + '/api/job/list',
         method: 'POST',

@@ -498,14 +498,13 @@ export function buildRows(r) {
     )
   } else na('server', 'load', v?.error ?? 'not run')
 
-  const g = r.large
-  if (g?.sizes) {
-    const area = 'large data, 50 conn × 8 s'
+  /** The large-data rows of one engine: each column at both sizes, and the answers that failed. */
+  const largeRows = (g, area, keywordLimit) => {
     const [small, large] = Object.keys(g.sizes).sort((a, b) => a - b)
     const columns = [
       ['page1', 'page 1', 25],
       ['page50', 'page 50', 25],
-      ['keyword', 'keyword "小工"', 50],
+      ['keyword', 'keyword "小工"', keywordLimit],
     ]
     for (const [key, name, limit] of columns) {
       const a = g.sizes[small][key]
@@ -535,7 +534,20 @@ export function buildRows(r) {
       .flatMap((row) => columns.map(([key]) => row[key]))
       .reduce((n, x) => n + (x.non2xx ?? 0) + (x.errors ?? 0) + (x.badBodies ?? 0), 0)
     add(area, 'error answers', NUM(errs), '', '', '0', errs === 0 ? 'pass' : 'MISS')
-  } else if (g) na('large data', 'load', g.error ?? g.na ?? 'not run')
+  }
+
+  const g = r.large
+  if (g?.sizes) largeRows(g, 'large data, SQLite, 50 conn × 8 s', 50)
+  else if (g) na('large data', 'load', g.error ?? g.na ?? 'not run')
+  const lp = r.largePostgres
+  if (lp && !lp.error)
+    for (const [processes, run] of Object.entries(lp))
+      largeRows(
+        run,
+        `large data, PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}, 50 conn × 8 s`,
+        25,
+      )
+  else if (lp) na('large data, PostgreSQL', 'load', lp.error ?? 'not run')
 
   const m = r.mixed
   if (m?.load) {

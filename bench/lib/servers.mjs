@@ -41,13 +41,13 @@ async function startNode(args, env, probePath, port, name) {
   return { base, dir, child, stop }
 }
 
-/** The sandbox server with a fresh, seeded data directory, serving `webRoot`. */
-export async function startSandbox(webRoot) {
+/** The sandbox server with a fresh, seeded data directory (or the database `env` names), serving `webRoot`. */
+export async function startSandbox(webRoot, env = {}) {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'zolbi-bench-data-'))
   const server = await startNode(
     ['--import', 'tsx', 'server/main.ts'],
-    { ZOLBI_DATA_DIR: dataDir, ZOLBI_WEB_ROOT: webRoot },
+    { ZOLBI_DATA_DIR: dataDir, ZOLBI_WEB_ROOT: webRoot, ...env },
     '/',
     port,
     'sandbox',
