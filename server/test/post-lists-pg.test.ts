@@ -48,6 +48,12 @@ const lite = sqliteLists as unknown as {
 const DAY = 86_400_000
 const NOW = Date.UTC(2027, 0, 4, 8, 0, 0)
 const TABLE: Record<Kind, string> = { job: 'jobs', work: 'works', card: 'cards', resume: 'resumes' }
+const SEARCHED: Record<Kind, string[]> = {
+  job: ['job', 'job_scope1', 'job_scope2', 'job_scope3', 'address'],
+  work: ['work_title', 'work', 'company_name'],
+  card: ['title', 'service_item', 'job_scope'],
+  resume: ['title', 'wish_title', 'introduce', 'work_history'],
+}
 
 /** Region of a post: province, city, county (null: none). */
 const PLACES: [number, number, number | null][] = [
@@ -75,6 +81,7 @@ const FRAGMENTS = [
   '小',
   '力工各两人',
   '东营区西四路',
+  '第一行\n第二行',
 ]
 
 const KEYWORDS = [
@@ -98,6 +105,10 @@ const KEYWORDS = [
   'Ä',
   '不存在',
   '小区装修，招小工',
+  // With a line break: within a column, and across two (which no column holds).
+  '第一行\n第二行',
+  '一行\n第二',
+  '工2名\n小工',
 ]
 
 const FILTERS: sqliteLists.RegionFilter[] = [
@@ -342,6 +353,14 @@ async function compareCounts(): Promise<void> {
     const flags = `SELECT id, poster_member FROM ${table} ORDER BY id`
     expect(await pgDb.all(flags)).toEqual(sqliteDb.prepare(flags).all())
   }
+  // list_grams holds exactly the grams of the listed posts, each with the post's place.
+  for (const kind of KINDS) {
+    const grams = `SELECT g.* FROM ${TABLE[kind]} p, zolbi_list_grams('${kind}', ARRAY[${SEARCHED[kind].map((c) => `'${c}'`).join(', ')}], to_jsonb(p)) g
+      WHERE zolbi_listed('${kind}', to_jsonb(p))`
+    const stray = `(${grams} EXCEPT SELECT * FROM list_grams WHERE kind = '${kind}')
+      UNION ALL (SELECT * FROM list_grams WHERE kind = '${kind}' EXCEPT ${grams})`
+    expect(await pgDb.all(stray)).toEqual([])
+  }
 }
 
 describe.skipIf(!TEST_POSTGRES)('the lists on PostgreSQL', () => {
@@ -364,12 +383,15 @@ describe.skipIf(!TEST_POSTGRES)('the lists on PostgreSQL', () => {
   test('should answer every page, total and order of the public lists as SQLite does', async () => {
     sent.length = 0
     await comparePublicLists()
-    // Both ways of reading a keyword's part were taken: the walk and the sorted matches.
-    expect(sent.some((sql) => sql.includes('MATERIALIZED') && sql.includes('zolbi_grams'))).toBe(true)
-    expect(sent.some((sql) => sql.includes('MATERIALIZED') && sql.includes('zolbi_search_text'))).toBe(true)
-    expect(sent.some((sql) => sql.includes('strpos') && sql.includes('ORDER BY p.update_time DESC'))).toBe(
-      true,
-    )
+    // Every way of reading a page was taken: the list index, list_grams, pg_trgm and the pairs of
+    // a keyword that pg_trgm cannot look up.
+    const ways = [
+      'p.poster_member = ? AND',
+      'SELECT g.id FROM list_grams g',
+      'zolbi_search_text',
+      'gram = ANY',
+    ]
+    expect(ways.filter((way) => !sent.some((sql) => sql.includes(way)))).toEqual([])
   })
 
   test('should answer the top lists and the owners lists as SQLite does', async () => {
