@@ -20,9 +20,9 @@ CREATE EXTENSION IF NOT EXISTS pg_trgm;
 
 -- ---------- texts as the keyword compares them ----------
 
--- ASCII letters to lower case, nothing else (as SQLite's LIKE folds them).
+-- ASCII letters to lower case, nothing else (as SQLite's LIKE folds them): the C collation's lower().
 CREATE FUNCTION zolbi_fold(t text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE
-  RETURN translate(t, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz');
+  RETURN lower(t COLLATE "C");
 
 -- The searched columns folded, one line each, for the trigram index.
 CREATE FUNCTION zolbi_search_text(a text, b text, c text, d text DEFAULT '', e text DEFAULT '')
