@@ -128,6 +128,15 @@ function regionOf(filter: RegionFilter, alias = 'p', county = 'county_id'): Regi
   return { sql, params }
 }
 
+/**
+ * The same terms for the posts topped now, where only the city may be an index's column: the
+ * topped indexes lead with it or with the end of the placement, and a list index leading with
+ * the county or the province would read every post of it.
+ */
+function toppedRegionOf(filter: RegionFilter): string {
+  return regionOf(filter).sql.replace(/p\.(province_id|county_id) =/g, 'p.$1 + 0 =')
+}
+
 // ---------- rows ----------
 
 /** The rows of these posts with their posters, in the order of `ids`. */
@@ -328,7 +337,7 @@ export async function publicListPage(
 // ---------- the top list ----------
 
 function toppedWhere(kind: Kind, filter: RegionFilter): string {
-  return LISTED[kind] + ' AND p.top_end_time IS NOT NULL AND p.top_end_time > ?' + regionOf(filter).sql
+  return LISTED[kind] + ' AND p.top_end_time IS NOT NULL AND p.top_end_time > ?' + toppedRegionOf(filter)
 }
 
 /** One page of the top list: posts topped now, newest first. */
