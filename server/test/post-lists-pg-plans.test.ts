@@ -46,19 +46,25 @@ interface PlanNode {
   'Node Type': string
   'Relation Name'?: string
   'Index Name'?: string
+  'Subplan Name'?: string
   Plans?: PlanNode[]
 }
 
-/** Each node of a plan as "type on relation using index". */
-function nodesOf(plan: PlanNode): string[] {
+/**
+ * Each node of a plan as "type on relation using index", those inside a subquery (where the
+ * statements walk) marked "in subquery:".
+ */
+function nodesOf(plan: PlanNode, inSubquery = false): string[] {
+  const inside = inSubquery || plan['Subplan Name'] !== undefined
   const name = [
+    inside && 'in subquery:',
     plan['Node Type'],
     plan['Relation Name'] && `on ${plan['Relation Name']}`,
     plan['Index Name'] && `using ${plan['Index Name']}`,
   ]
     .filter(Boolean)
     .join(' ')
-  return [name, ...(plan.Plans ?? []).flatMap(nodesOf)]
+  return [name, ...(plan.Plans ?? []).flatMap((child) => nodesOf(child, inside))]
 }
 
 /** A value written as a literal of the statement's EXECUTE. */
@@ -177,7 +183,8 @@ describe.skipIf(!TEST_POSTGRES)('the plans of the lists on PostgreSQL', () => {
           faults.push(`reads a table whole: ${seen}`)
         const walks = sent.sql.includes('LIMIT ? OFFSET ?') && !sent.sql.includes('MATERIALIZED')
         const byCity = !/list_grams/.test(sent.sql) || /g\.city_id = \?/.test(sent.sql)
-        if (walks && byCity && nodes.some((node) => /Sort/.test(node)))
+        // The rows of a page are put in order at the end; the walks that find them must not sort.
+        if (walks && byCity && nodes.some((node) => /^in subquery:.*Sort/.test(node)))
           faults.push(`sorts instead of walking: ${seen}`)
         const readsPage =
           walks || sent.sql.includes('MATERIALIZED') || sent.sql.startsWith('SELECT (SELECT COUNT(*)')

@@ -147,10 +147,6 @@ export async function rowsOf(db: DB, kind: Kind, ids: number[]): Promise<PostRow
   return ids.map((id) => byId.get(id)).filter((row): row is PostRow => row !== undefined)
 }
 
-async function idsOf(db: DB, sql: string, params: unknown[]): Promise<number[]> {
-  return ((await db.all(sql, ...params)) as { id: number }[]).map((row) => row.id)
-}
-
 /** The driver gives an array of int8 as texts. */
 const numbers = (ids: (number | string)[] | null) => (ids ?? []).map(Number)
 
@@ -317,21 +313,26 @@ export async function publicListPage(
     return { rows: await rowsOf(db, kind, page.ids), total: page.total }
   }
   const counts = await listCounts(db, kind, filter, keyword, now)
+  const region = regionOf(filter).params
   const parts = partsOf(counts, paging).map(({ member, limit, skip }) =>
     keyword
-      ? idsOf(db, gramWalk(filter), [
-          kind,
-          keyword.folded,
-          ...regionOf(filter).params,
-          member,
-          counts.topped,
-          limit,
-          skip,
-        ])
-      : idsOf(db, listWalk(kind, filter), [...regionOf(filter).params, member, now, limit, skip]),
+      ? {
+          sql: gramWalk(filter),
+          params: [kind, keyword.folded, ...region, member, counts.topped, limit, skip],
+        }
+      : { sql: listWalk(kind, filter), params: [...region, member, now, limit, skip] },
   )
-  const ids = (await Promise.all(parts)).flat()
-  return { rows: await rowsOf(db, kind, ids), total: counts.total }
+  if (parts.length === 0) return { rows: [], total: counts.total }
+  // The page's ids and their rows in one statement, members' part first.
+  const rows = (await db.all(
+    sqlFor(
+      kind,
+      `${POST_SELECT} WHERE p.id = ANY (${parts.map((part) => `ARRAY(${part.sql})`).join(' || ')})` +
+        ' ORDER BY p.poster_member DESC, p.update_time DESC, p.id DESC',
+    ),
+    ...parts.flatMap((part) => part.params),
+  )) as PostRow[]
+  return { rows, total: counts.total }
 }
 
 // ---------- the top list ----------
