@@ -353,14 +353,34 @@ async function compareCounts(): Promise<void> {
     const flags = `SELECT id, poster_member FROM ${table} ORDER BY id`
     expect(await pgDb.all(flags)).toEqual(sqliteDb.prepare(flags).all())
   }
-  // list_grams holds exactly the grams of the listed posts, each with the post's place.
-  for (const kind of KINDS) {
-    const grams = `SELECT g.* FROM ${TABLE[kind]} p, zolbi_list_grams('${kind}', ARRAY[${SEARCHED[kind].map((c) => `'${c}'`).join(', ')}], to_jsonb(p)) g
-      WHERE zolbi_listed('${kind}', to_jsonb(p))`
-    const stray = `(${grams} EXCEPT SELECT * FROM list_grams WHERE kind = '${kind}')
-      UNION ALL (SELECT * FROM list_grams WHERE kind = '${kind}' EXCEPT ${grams})`
-    expect(await pgDb.all(stray)).toEqual([])
-  }
+  await expectCountsOfPosts()
+}
+
+/** The counts of the PostgreSQL database against the posts they count, counted again. */
+async function expectCountsOfPosts(): Promise<void> {
+  const listed = KINDS.map(
+    (kind) =>
+      `SELECT '${kind}' AS kind, p.*, to_jsonb(p) AS post FROM (SELECT id, city_id, county_id, province_id, poster_member
+         FROM ${TABLE[kind]} WHERE zolbi_listed('${kind}', to_jsonb(${TABLE[kind]}))) p`,
+  )
+  const counts = `SELECT kind, city_id, coalesce(county_id, -9007199254740991) AS county_key, province_id,
+      poster_member AS member, COUNT(*) AS n FROM (${listed.join(' UNION ALL ')}) p GROUP BY 1, 2, 3, 4, 5`
+  const grams = KINDS.map(
+    (kind) => `SELECT g.* FROM ${TABLE[kind]} p,
+      zolbi_list_grams('${kind}', ARRAY[${SEARCHED[kind].map((c) => `'${c}'`).join(', ')}], to_jsonb(p)) g
+      WHERE zolbi_listed('${kind}', to_jsonb(p))`,
+  )
+  const gramCounts = `SELECT kind, gram, city_id, coalesce(county_id, -9007199254740991) AS county_key, province_id,
+      member, COUNT(*) AS n FROM (${grams.join(' UNION ALL ')}) g GROUP BY 1, 2, 3, 4, 5, 6`
+  const differ = (a: string, b: string) => `(${a} EXCEPT ${b}) UNION ALL (${b} EXCEPT ${a})`
+  const kept = 'SELECT kind, city_id, county_key, province_id, member, n FROM post_counts WHERE n <> 0'
+  const keptGrams =
+    'SELECT kind, gram, city_id, county_key, province_id, member, n FROM post_grams WHERE n <> 0'
+  expect(await pgDb.all(differ(counts, kept))).toEqual([])
+  expect(await pgDb.all(differ(gramCounts, keptGrams))).toEqual([])
+  expect(
+    await pgDb.all(differ(`SELECT * FROM (${grams.join(' UNION ALL ')}) g`, 'SELECT * FROM list_grams')),
+  ).toEqual([])
 }
 
 describe.skipIf(!TEST_POSTGRES)('the lists on PostgreSQL', () => {
@@ -414,6 +434,29 @@ describe.skipIf(!TEST_POSTGRES)('the lists on PostgreSQL', () => {
     await compareCounts()
     await comparePublicLists()
     await compareOtherLists()
+  })
+
+  test('should keep the counts exact when posts of one county are written in parallel', async () => {
+    // Writers of one county's counts conflict and run again: the counts stay exact.
+    const write = (i: number) =>
+      pgDb.tx(async (q) => {
+        await q.run(
+          `INSERT INTO jobs (user_id, job, job_scope1, mobile, province_id, city_id, county_id, created_at, update_time)
+           VALUES (?, ?, '小工', '13900000000', 16, 259, 25901, ?, ?)`,
+          1 + (i % 6),
+          `并发招小工${i}名`,
+          NOW + i,
+          NOW + i,
+        )
+        await q.run(
+          'UPDATE jobs SET job = ?, update_time = ? WHERE id = ?',
+          `改写的日结小工${i}`,
+          NOW + i,
+          1 + (i % 12),
+        )
+      })
+    await Promise.all(Array.from({ length: 24 }, (_, i) => write(i)))
+    await expectCountsOfPosts()
   })
 
   test('should hand out ids past those the seed wrote once the ids are synced', async () => {

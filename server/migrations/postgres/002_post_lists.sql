@@ -1,5 +1,5 @@
 -- The public post lists on PostgreSQL (read by domain/posts/post-lists-pg.ts). Every list reads its
--- page along a partial B-tree index in list order (members' posts first, then the others, each
+-- page along a B-tree index in list order (members' posts first, then the others, each
 -- newest first) and its total from counts kept by trigger functions, so neither grows with the
 -- number of posts.
 --
