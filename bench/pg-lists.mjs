@@ -1,12 +1,15 @@
 // The job list on PostgreSQL at 1,000 and 100,000 posts in one city: page 1, page 50 and the
-// keyword "小工", each loaded by 50 clients at once on a pool of 50 connections, through the list
-// engine itself (domain/posts/post-lists-pg.ts, as a server process calls it for each request,
-// without the HTTP around it). The city's jobs are made as the seed makes them and copied as the
-// large-data step of run.mjs copies them. Prints one table and the sizes of the tables.
+// keyword "小工" (and a few harder pages), each loaded by 50 clients at once on a pool of 50
+// connections, through the list engine itself (domain/posts/post-lists-pg.ts, as a server process
+// calls it for each request: the membership sweep's check, then the page), without the HTTP
+// around it. The city's jobs are made as the seed makes them and copied as the large-data step of
+// run.mjs copies them. Each size has a database of its own, and the rounds of a row alternate
+// between the two, so that the machine's other load weighs on both alike; a row's p99 is the
+// median of its rounds'. Prints one table and the sizes of the large database's tables.
 //
-//   node bench/pg-lists.mjs                      a throwaway cluster of its own (scripts/pg-cluster.sh)
-//   ZOLBI_TEST_POSTGRES=postgres://… node bench/pg-lists.mjs   a database of its own on that cluster
-//   node bench/pg-lists.mjs --seconds=8 --clients=50
+//   node bench/pg-lists.mjs                      on a throwaway cluster of its own (scripts/pg-cluster.sh)
+//   ZOLBI_TEST_POSTGRES=postgres://… node bench/pg-lists.mjs   on that cluster (2 × 50 connections)
+//   node bench/pg-lists.mjs --seconds=9 --rounds=3 --clients=50 --keep
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -19,11 +22,12 @@ const arg = (name, fallback) => {
   const found = process.argv.find((a) => a.startsWith(`--${name}=`))
   return found ? Number(found.slice(name.length + 3)) : fallback
 }
-const SECONDS = arg('seconds', 8)
+const SECONDS = arg('seconds', 9)
+const ROUNDS = arg('rounds', 3)
 const WARMUP = arg('warmup', 2)
 const CLIENTS = arg('clients', 50)
-const SIZES = [1_000, 100_000].filter((size) => size <= arg('max-posts', 100_000))
 const KEEP = process.argv.includes('--keep')
+const SIZES = [1_000, 100_000]
 const CITY = { pid: 16, cid: 259 }
 const KEYWORD = '小工'
 const DAY = 86_400_000
@@ -36,19 +40,8 @@ const lists = await load('server/domain/posts/post-lists-pg.ts')
 const { JOB_TEMPLATES, SEED_CITIES } = await load('server/seed/seed-data.ts')
 const { createTestDatabase } = await load('server/test/pg-database.ts')
 
-let clusterDir = null
-let base = process.env.ZOLBI_TEST_POSTGRES
-if (!base) {
-  clusterDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-pg-bench-'))
-  base = execFileSync(path.join(root, 'scripts/pg-cluster.sh'), ['start', clusterDir], {
-    encoding: 'utf8',
-  }).trim()
-}
-const database = await createTestDatabase(base)
-const db = await openPostgres(database.url, { connections: CLIENTS })
-
 /** The seeded city's people and jobs, as seed.ts writes them (the first two by a member). */
-async function seedCity(now) {
+async function seedCity(db, now) {
   const city = SEED_CITIES.find((c) => c.cityId === CITY.cid)
   const users = []
   for (let i = 1; i <= 8; i++)
@@ -104,7 +97,7 @@ async function seedCity(now) {
 }
 
 /** Copies the city's listed jobs that are not topped now, in id order, until it holds `target`. */
-async function growCity(target) {
+async function growCity(db, target) {
   const columns = (
     await db.all(
       `SELECT column_name FROM information_schema.columns
@@ -133,98 +126,132 @@ async function growCity(target) {
 const paging = (page, size = 10) => ({ size, page, offset: (page - 1) * size })
 
 /** One request as the server answers it: the membership sweep, then the page. */
-async function request({ kw = '', pn = 1 }) {
+async function request(db, { kw = '', pn = 1 }) {
   const now = Date.now()
   await lists.sweepEndedMemberships(db, now)
   return lists.publicListPage(db, 'job', CITY, kw, paging(pn), now)
 }
 
-async function measure(query, seconds) {
+/** CLIENTS clients asking without pause until `until`; the latencies of their answers. */
+async function load50(db, query, until) {
   const latencies = []
-  const run = async (until, keep) => {
-    const client = async () => {
-      while (performance.now() < until) {
-        const started = performance.now()
-        const page = await request(query)
-        if (page.rows.length === 0 && query.pn === 1) throw new Error(`empty page: ${JSON.stringify(query)}`)
-        if (keep) latencies.push(performance.now() - started)
-      }
+  const client = async () => {
+    while (performance.now() < until) {
+      const started = performance.now()
+      const page = await request(db, query)
+      if (page.rows.length === 0 && query.pn === 1) throw new Error(`empty page: ${JSON.stringify(query)}`)
+      latencies.push(performance.now() - started)
     }
-    await Promise.all(Array.from({ length: CLIENTS }, client))
   }
-  await run(performance.now() + WARMUP * 1000, false)
-  const started = performance.now()
-  await run(started + seconds * 1000, true)
-  const elapsed = (performance.now() - started) / 1000
-  latencies.sort((a, b) => a - b)
-  const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]
-  return { perSecond: Math.round(latencies.length / elapsed), p50: at(0.5), p99: at(0.99) }
+  await Promise.all(Array.from({ length: CLIENTS }, client))
+  return latencies
 }
 
-/** A two-character keyword of the city whose matches make its page 50 cost the most to find. */
-async function hardestPair(posts) {
-  const worst = Math.sqrt((49 * 10 + 10) * posts)
-  const row = await db.get(
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** Rounds of a query on each database in turn: throughput, p50 over all, median p99 of rounds. */
+async function measure(dbs, query, seconds) {
+  for (const db of dbs) await load50(db, query, performance.now() + WARMUP * 1000)
+  const out = dbs.map(() => ({ latencies: [], p99s: [], elapsed: 0 }))
+  for (let round = 0; round < ROUNDS; round++)
+    for (const [i, db] of dbs.entries()) {
+      const started = performance.now()
+      const latencies = await load50(db, query, started + (seconds * 1000) / ROUNDS)
+      out[i].elapsed += (performance.now() - started) / 1000
+      out[i].latencies.push(...latencies)
+      out[i].p99s.push(
+        quantile(
+          latencies.sort((a, b) => a - b),
+          0.99,
+        ),
+      )
+    }
+  return out.map(({ latencies, p99s, elapsed }) => ({
+    perSecond: Math.round(latencies.length / elapsed),
+    p50: quantile(
+      latencies.sort((a, b) => a - b),
+      0.5,
+    ),
+    p99: median(p99s),
+    rounds: p99s,
+  }))
+}
+
+/** A two-character keyword of the city whose page 50 would cost the most to find by sorting. */
+async function hardestPair(db, posts) {
+  return db.get(
     `SELECT gram, SUM(n) AS n FROM post_grams WHERE kind = 'job' AND city_id = ? AND length(gram) = 2
-      GROUP BY gram HAVING SUM(n) >= 500 ORDER BY abs(SUM(n) - ?) LIMIT 1`,
+      GROUP BY gram HAVING SUM(n) >= 600 ORDER BY abs(SUM(n) - ?) LIMIT 1`,
     CITY.cid,
-    worst,
+    Math.sqrt((49 * 10 + 10) * posts),
   )
-  return row
 }
 
+let clusterDir = null
+let base = process.env.ZOLBI_TEST_POSTGRES
+if (!base) {
+  clusterDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolbi-pg-bench-'))
+  base = execFileSync(path.join(root, 'scripts/pg-cluster.sh'), ['start', clusterDir], {
+    encoding: 'utf8',
+  }).trim()
+}
+const databases = []
+const dbs = []
 const ms = (v) => `${v.toFixed(1)} ms`
-const rows = []
 try {
-  await migrate(db)
-  await seedCity(Date.now())
-  const results = {}
   for (const size of SIZES) {
+    const database = await createTestDatabase(base)
+    databases.push(database)
+    const db = await openPostgres(database.url, { connections: CLIENTS })
+    dbs.push(db)
+    await migrate(db)
+    await seedCity(db, Date.now())
     const started = performance.now()
-    const posts = await growCity(size)
+    const posts = await growCity(db, size)
     console.error(
       `${posts} jobs in the city (${((performance.now() - started) / 1000).toFixed(0)} s to grow)`,
     )
-    const hard = await hardestPair(posts)
-    const cases = [
-      ['page 1', { pn: 1 }, SECONDS],
-      ['page 50', { pn: 50 }, SECONDS],
-      [`keyword "${KEYWORD}"`, { pn: 1, kw: KEYWORD }, SECONDS],
-      [`keyword "${KEYWORD}" page 50`, { pn: 50, kw: KEYWORD }, 4],
-      ['keyword "招小工" (pg_trgm)', { pn: 1, kw: '招小工' }, 4],
-      ...(hard ? [[`keyword "${hard.gram}" (${hard.n} matches) page 50`, { pn: 50, kw: hard.gram }, 4]] : []),
-    ]
-    for (const [name, query, seconds] of cases) {
-      console.error(`${size}: ${name}`)
-      const result = await measure(query, seconds)
-      results[`${size} ${name}`] = result
-      const small = results[`${SIZES[0]} ${name}`]
-      const ratio = size === SIZES[0] || !small ? '' : `${(result.p99 / small.p99).toFixed(2)}×`
-      rows.push(
-        `| ${size.toLocaleString('en')} | ${name} | ${result.perSecond.toLocaleString('en')} req/s | ${ms(result.p50)} | ${ms(result.p99)} | ${ratio} |`,
-      )
-    }
   }
-  const sizes = await db.all(
+  const large = dbs[dbs.length - 1]
+  const hard = await hardestPair(large, SIZES[SIZES.length - 1])
+  const cases = [
+    ['page 1', { pn: 1 }],
+    ['page 50', { pn: 50 }],
+    [`keyword "${KEYWORD}"`, { pn: 1, kw: KEYWORD }],
+    [`keyword "${KEYWORD}", page 50`, { pn: 50, kw: KEYWORD }],
+    ['keyword "招小工" (pg_trgm)', { pn: 1, kw: '招小工' }],
+    ...(hard ? [[`keyword "${hard.gram}" (${hard.n} posts), page 50`, { pn: 50, kw: hard.gram }]] : []),
+  ]
+  const rows = []
+  for (const [name, query] of cases) {
+    console.error(name)
+    const [small, big] = await measure(dbs, query, SECONDS)
+    const cell = (r) => `${r.perSecond.toLocaleString('en')} req/s, p50 ${ms(r.p50)}, p99 ${ms(r.p99)}`
+    rows.push(`| ${name} | ${cell(small)} | ${cell(big)} | ${(big.p99 / small.p99).toFixed(2)}× |`)
+    console.error(
+      `  p99 of the rounds: ${small.rounds.map(ms).join(', ')} / ${big.rounds.map(ms).join(', ')}`,
+    )
+  }
+  const sizes = await large.all(
     `SELECT relname AS name, pg_size_pretty(pg_total_relation_size(oid)) AS size FROM pg_class
       WHERE relname IN ('jobs', 'post_grams', 'post_counts', 'list_grams') ORDER BY relname`,
   )
-  const indexes = await db.all(
-    `SELECT indexrelname AS name, pg_size_pretty(pg_relation_size(indexrelid)) AS size FROM pg_stat_user_indexes
-      WHERE relname = 'jobs' ORDER BY pg_relation_size(indexrelid) DESC`,
-  )
+  const version = (await large.get('SHOW server_version')).server_version
+  console.log(`\nPostgreSQL ${version}, ${CLIENTS} clients in one process, ${os.cpus().length} cores\n`)
   console.log(
-    `\nPostgreSQL ${(await db.get('SHOW server_version')).server_version}, ${CLIENTS} clients, ${os.cpus().length} cores\n`,
+    `| list | ${SIZES[0].toLocaleString('en')} posts | ${SIZES[1].toLocaleString('en')} posts | p99 ratio |`,
   )
-  console.log('| posts | list | throughput | p50 | p99 | p99 / 1,000 |')
-  console.log('| --- | --- | --- | --- | --- | --- |')
+  console.log('| --- | --- | --- | --- |')
   for (const row of rows) console.log(row)
-  console.log(`\ntables: ${sizes.map((s) => `${s.name} ${s.size}`).join(', ')}`)
-  console.log(`jobs' indexes: ${indexes.map((s) => `${s.name} ${s.size}`).join(', ')}`)
+  console.log(
+    `\nat ${SIZES[1].toLocaleString('en')} posts: ${sizes.map((s) => `${s.name} ${s.size}`).join(', ')}`,
+  )
 } finally {
-  await db.close()
-  if (KEEP) console.error(`kept: ${database.url}`)
-  else await database.drop()
+  for (const db of dbs) await db.close()
+  for (const database of databases)
+    if (KEEP) console.error(`kept: ${database.url}`)
+    else await database.drop()
   if (clusterDir && !KEEP) {
     execFileSync(path.join(root, 'scripts/pg-cluster.sh'), ['stop', clusterDir])
     fs.rmSync(clusterDir, { recursive: true, force: true })
