@@ -48,6 +48,12 @@ const lite = sqliteLists as unknown as {
 const DAY = 86_400_000
 const NOW = Date.UTC(2027, 0, 4, 8, 0, 0)
 const TABLE: Record<Kind, string> = { job: 'jobs', work: 'works', card: 'cards', resume: 'resumes' }
+const SEARCHED: Record<Kind, string[]> = {
+  job: ['job', 'job_scope1', 'job_scope2', 'job_scope3', 'address'],
+  work: ['work_title', 'work', 'company_name'],
+  card: ['title', 'service_item', 'job_scope'],
+  resume: ['title', 'wish_title', 'introduce', 'work_history'],
+}
 
 /** Region of a post: province, city, county (null: none). */
 const PLACES: [number, number, number | null][] = [
@@ -75,6 +81,7 @@ const FRAGMENTS = [
   '小',
   '力工各两人',
   '东营区西四路',
+  '第一行\n第二行',
 ]
 
 const KEYWORDS = [
@@ -98,6 +105,10 @@ const KEYWORDS = [
   'Ä',
   '不存在',
   '小区装修，招小工',
+  // With a line break: within a column, and across two (which no column holds).
+  '第一行\n第二行',
+  '一行\n第二',
+  '工2名\n小工',
 ]
 
 const FILTERS: sqliteLists.RegionFilter[] = [
@@ -342,6 +353,34 @@ async function compareCounts(): Promise<void> {
     const flags = `SELECT id, poster_member FROM ${table} ORDER BY id`
     expect(await pgDb.all(flags)).toEqual(sqliteDb.prepare(flags).all())
   }
+  await expectCountsOfPosts()
+}
+
+/** The counts of the PostgreSQL database against the posts they count, counted again. */
+async function expectCountsOfPosts(): Promise<void> {
+  const listed = KINDS.map(
+    (kind) =>
+      `SELECT '${kind}' AS kind, p.*, to_jsonb(p) AS post FROM (SELECT id, city_id, county_id, province_id, poster_member
+         FROM ${TABLE[kind]} WHERE zolbi_listed('${kind}', to_jsonb(${TABLE[kind]}))) p`,
+  )
+  const counts = `SELECT kind, city_id, coalesce(county_id, -9007199254740991) AS county_key, province_id,
+      poster_member AS member, COUNT(*) AS n FROM (${listed.join(' UNION ALL ')}) p GROUP BY 1, 2, 3, 4, 5`
+  const grams = KINDS.map(
+    (kind) => `SELECT g.* FROM ${TABLE[kind]} p,
+      zolbi_list_grams('${kind}', ARRAY[${SEARCHED[kind].map((c) => `'${c}'`).join(', ')}], to_jsonb(p)) g
+      WHERE zolbi_listed('${kind}', to_jsonb(p))`,
+  )
+  const gramCounts = `SELECT kind, gram, city_id, coalesce(county_id, -9007199254740991) AS county_key, province_id,
+      member, COUNT(*) AS n FROM (${grams.join(' UNION ALL ')}) g GROUP BY 1, 2, 3, 4, 5, 6`
+  const differ = (a: string, b: string) => `(${a} EXCEPT ${b}) UNION ALL (${b} EXCEPT ${a})`
+  const kept = 'SELECT kind, city_id, county_key, province_id, member, n FROM post_counts WHERE n <> 0'
+  const keptGrams =
+    'SELECT kind, gram, city_id, county_key, province_id, member, n FROM post_grams WHERE n <> 0'
+  expect(await pgDb.all(differ(counts, kept))).toEqual([])
+  expect(await pgDb.all(differ(gramCounts, keptGrams))).toEqual([])
+  expect(
+    await pgDb.all(differ(`SELECT * FROM (${grams.join(' UNION ALL ')}) g`, 'SELECT * FROM list_grams')),
+  ).toEqual([])
 }
 
 describe.skipIf(!TEST_POSTGRES)('the lists on PostgreSQL', () => {
@@ -364,12 +403,15 @@ describe.skipIf(!TEST_POSTGRES)('the lists on PostgreSQL', () => {
   test('should answer every page, total and order of the public lists as SQLite does', async () => {
     sent.length = 0
     await comparePublicLists()
-    // Both ways of reading a keyword's part were taken: the walk and the sorted matches.
-    expect(sent.some((sql) => sql.includes('MATERIALIZED') && sql.includes('zolbi_grams'))).toBe(true)
-    expect(sent.some((sql) => sql.includes('MATERIALIZED') && sql.includes('zolbi_search_text'))).toBe(true)
-    expect(sent.some((sql) => sql.includes('strpos') && sql.includes('ORDER BY p.update_time DESC'))).toBe(
-      true,
-    )
+    // Every way of reading a page was taken: the list index, list_grams, pg_trgm and the pairs of
+    // a keyword that pg_trgm cannot look up.
+    const ways = [
+      'p.poster_member = ? AND',
+      'SELECT g.id FROM list_grams g',
+      'zolbi_search_text',
+      'gram = ANY',
+    ]
+    expect(ways.filter((way) => !sent.some((sql) => sql.includes(way)))).toEqual([])
   })
 
   test('should answer the top lists and the owners lists as SQLite does', async () => {
@@ -392,6 +434,29 @@ describe.skipIf(!TEST_POSTGRES)('the lists on PostgreSQL', () => {
     await compareCounts()
     await comparePublicLists()
     await compareOtherLists()
+  })
+
+  test('should keep the counts exact when posts of one county are written in parallel', async () => {
+    // Writers of one county's counts conflict and run again: the counts stay exact.
+    const write = (i: number) =>
+      pgDb.tx(async (q) => {
+        await q.run(
+          `INSERT INTO jobs (user_id, job, job_scope1, mobile, province_id, city_id, county_id, created_at, update_time)
+           VALUES (?, ?, '小工', '13900000000', 16, 259, 25901, ?, ?)`,
+          1 + (i % 6),
+          `并发招小工${i}名`,
+          NOW + i,
+          NOW + i,
+        )
+        await q.run(
+          'UPDATE jobs SET job = ?, update_time = ? WHERE id = ?',
+          `改写的日结小工${i}`,
+          NOW + i,
+          1 + (i % 12),
+        )
+      })
+    await Promise.all(Array.from({ length: 24 }, (_, i) => write(i)))
+    await expectCountsOfPosts()
   })
 
   test('should hand out ids past those the seed wrote once the ids are synced', async () => {

@@ -1,17 +1,15 @@
 // The post lists on PostgreSQL, answering as post-lists.ts does on SQLite: the public list
 // (members' posts first, then the others, each newest first, ties by id; posts topped now are in
-// the top list instead), the top list and the owner's list. Each page is found along a partial
-// B-tree index in list order, as ids only, and then only the page's rows are read; totals come
-// from the counts the trigger functions of migrations/postgres/002_post_lists.sql keep.
+// the top list instead), the top list and the owner's list. Each page is found along a B-tree
+// index in list order, as ids only, and then only the page's rows are read; totals come from the
+// counts the trigger functions of migrations/postgres/002_post_lists.sql keep.
 //
 // A keyword is matched on the searched columns with ASCII letters folded (as SQLite's LIKE does).
-// For each part of the list the code chooses how its page is found, from the exact number of
-// matches: walking the list index and testing each post (many matches), or taking the part's
-// matches from its keyword index (pairs of characters through GIN, longer keywords through
-// pg_trgm) and sorting them (few). Each statement is written so that only the index of the way
-// chosen can serve it: the other region columns are compared as expressions that no index
-// holds, the walk's keyword test is one that no index serves, and the matches of a keyword index
-// are gathered before they are sorted.
+// One or two characters: the total from post_grams, the page along list_grams (the posts of a
+// city holding the keyword, in list order). Longer keywords: each part's matches from its pg_trgm
+// index, counted and sorted. The plan is chosen here, not by the planner: each statement has the
+// one index its way needs (the walks' keyword tests match no index, so no walk can turn into a
+// sort of an index's matches; the matches of a keyword index are gathered before they are sorted).
 import { likePattern, type Paging } from '../../http/input.ts'
 import type { Queryable } from '../../http/queryable.ts'
 import { type Kind, POST_SELECT, type PostRow, sqlFor } from './post-kinds.ts'
@@ -35,24 +33,38 @@ const LISTED: Record<Kind, string> = {
 }
 
 const NOT_TOPPED = '(p.top_end_time IS NULL OR p.top_end_time <= ?)'
+const NEWEST_FIRST = 'ORDER BY p.update_time DESC, p.id DESC'
 
 // ---------- keywords ----------
 
 interface Keyword {
   /** The keyword folded as the columns are. */
   folded: string
-  /** One or two characters: counted by post_grams. */
+  /** One or two characters: counted by post_grams, found along list_grams. */
   short: boolean
   /** The exact test on the post's row: one of the searched columns holds the keyword. */
+  test: string
+  /** The same as a term that follows others (" AND …"). */
   sql: string
   params: unknown[]
-  /** The term of the part's keyword index that finds a superset of the matches. */
-  indexSql: string
-  indexParams: unknown[]
 }
 
 /** ASCII letters only, as the columns are folded (zolbi_fold). */
 const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
+
+function keywordOf(kind: Kind, kw: string): Keyword | null {
+  if (kw === '') return null
+  const folded = foldAscii(kw)
+  const columns = SEARCH_COLUMNS[kind]
+  const test = '(' + columns.map((column) => `strpos(zolbi_fold(${column}), ?) > 0`).join(' OR ') + ')'
+  return {
+    folded,
+    short: [...folded].length < 3,
+    test,
+    sql: ' AND ' + test,
+    params: columns.map(() => folded),
+  }
+}
 
 /**
  * Whether pg_trgm finds a trigram in the keyword: it splits texts into words of letters and
@@ -68,95 +80,61 @@ function pairsOf(text: string): string[] {
   return [...pairs]
 }
 
-const gramsOf = (kind: Kind) => `zolbi_grams(ARRAY[${SEARCH_COLUMNS[kind].join(', ')}])`
-const searchTextOf = (kind: Kind) => `zolbi_search_text(${SEARCH_COLUMNS[kind].join(', ')})`
-
-function keywordOf(kind: Kind, kw: string): Keyword | null {
-  if (kw === '') return null
-  const folded = foldAscii(kw)
-  const columns = SEARCH_COLUMNS[kind]
-  const sql = ' AND (' + columns.map((column) => `strpos(zolbi_fold(${column}), ?) > 0`).join(' OR ') + ')'
-  const params = columns.map(() => folded)
-  const chars = [...folded].length
-  if (chars < 3)
-    return {
-      folded,
-      short: true,
-      sql,
-      params,
-      indexSql: ` AND ${gramsOf(kind)} @> ARRAY[?]`,
-      indexParams: [folded],
-    }
-  if (hasTrigram(folded))
-    return {
-      folded,
-      short: false,
-      sql,
-      params,
-      indexSql: ` AND ${searchTextOf(kind)} LIKE ?`,
-      indexParams: [likePattern(folded)],
-    }
-  // Its pairs of characters are all in a post that holds it.
+/**
+ * The terms that find, through an index, the posts holding a long keyword: its pg_trgm index,
+ * or for a keyword pg_trgm cannot look up the list_grams range of its rarest pair; each followed
+ * by the exact test. The searched text holds the columns one a line, so that for a keyword
+ * without a line break its pg_trgm term is exact too.
+ */
+function longKeywordTerms(kind: Kind, member: 0 | 1, keyword: Keyword): { sql: string; params: unknown[] } {
+  if (hasTrigram(keyword.folded)) {
+    const sql = ` AND zolbi_search_text(${SEARCH_COLUMNS[kind].join(', ')}) LIKE ?`
+    const params = [likePattern(keyword.folded)]
+    if (!keyword.folded.includes('\n')) return { sql, params }
+    return { sql: sql + keyword.sql, params: [...params, ...keyword.params] }
+  }
   return {
-    folded,
-    short: false,
-    sql,
-    params,
-    indexSql: ` AND ${gramsOf(kind)} @> ?::text[]`,
-    indexParams: [pairsOf(folded)],
+    sql:
+      ` AND p.id IN (SELECT g.id FROM list_grams g WHERE g.kind = ? AND g.member = ${member} AND g.gram =` +
+      ' (SELECT gram FROM post_grams WHERE kind = ? AND gram = ANY (?::text[]) GROUP BY gram ORDER BY SUM(n) LIMIT 1))' +
+      keyword.sql,
+    params: [kind, kind, pairsOf(keyword.folded), ...keyword.params],
   }
 }
 
 // ---------- regions ----------
 
-type RegionColumn = 'province_id' | 'city_id' | 'county_id'
-
-const REGION_COLUMNS: [keyof RegionFilter, RegionColumn][] = [
+const REGION_COLUMNS = [
   ['pid', 'province_id'],
   ['cid', 'city_id'],
   ['coid', 'county_id'],
-]
+] as const
 
 interface Region {
   sql: string
   params: unknown[]
 }
 
+/** The region's terms on the rows of `alias` (`county` names the county column). */
+function regionOf(filter: RegionFilter, alias = 'p', county = 'county_id'): Region {
+  let sql = ''
+  const params: unknown[] = []
+  for (const [field, column] of REGION_COLUMNS) {
+    const id = filter[field]
+    if (id === undefined) continue
+    sql += ` AND ${alias}.${column === 'county_id' ? county : column} = ?`
+    params.push(id)
+  }
+  return { sql, params }
+}
+
 /**
- * The region's terms on the post's row. Only `lead` is compared as a column (an index may serve
- * it); the others as expressions that no index holds.
+ * The same terms for the posts topped now, where only the city may be an index's column: the
+ * topped indexes lead with it or with the end of the placement, and a list index leading with
+ * the county or the province would read every post of it.
  */
-function regionOf(filter: RegionFilter, lead: RegionColumn | null = null): Region {
-  let sql = ''
-  const params: unknown[] = []
-  for (const [field, column] of REGION_COLUMNS) {
-    const id = filter[field]
-    if (id === undefined) continue
-    sql += column === lead ? ` AND p.${column} = ?` : ` AND p.${column} + 0 = ?`
-    params.push(id)
-  }
-  return { sql, params }
-}
-
-/** The same region on the count tables. */
-function countRegionOf(filter: RegionFilter): Region {
-  let sql = ''
-  const params: unknown[] = []
-  for (const [field, column] of REGION_COLUMNS) {
-    const id = filter[field]
-    if (id === undefined) continue
-    sql += ` AND ${column === 'county_id' ? 'county_key' : column} = ?`
-    params.push(id)
-  }
-  return { sql, params }
-}
-
-/** The region column whose list index leads with the narrowest region asked for. */
-function leadOf(filter: RegionFilter): RegionColumn | null {
-  if (filter.coid !== undefined) return 'county_id'
-  if (filter.cid !== undefined) return 'city_id'
-  if (filter.pid !== undefined) return 'province_id'
-  return null
+function toppedRegionOf(filter: RegionFilter): string {
+  return regionOf(filter).sql.replace(/p\.(province_id|county_id) =/g, 'p.$1 + 0 =')
 }
 
 // ---------- rows ----------
@@ -164,14 +142,13 @@ function leadOf(filter: RegionFilter): RegionColumn | null {
 /** The rows of these posts with their posters, in the order of `ids`. */
 export async function rowsOf(db: DB, kind: Kind, ids: number[]): Promise<PostRow[]> {
   if (ids.length === 0) return []
-  const rows = (await db.all(sqlFor(kind, POST_SELECT + ' WHERE p.id = ANY(?::bigint[])'), ids)) as PostRow[]
+  const rows = (await db.all(sqlFor(kind, POST_SELECT + ' WHERE p.id = ANY (?::bigint[])'), ids)) as PostRow[]
   const byId = new Map(rows.map((row) => [row.id, row]))
   return ids.map((id) => byId.get(id)).filter((row): row is PostRow => row !== undefined)
 }
 
-async function idsOf(db: DB, sql: string, params: unknown[]): Promise<number[]> {
-  return ((await db.all(sql, ...params)) as { id: number }[]).map((row) => row.id)
-}
+/** The driver gives an array of int8 as texts. */
+const numbers = (ids: (number | string)[] | null) => (ids ?? []).map(Number)
 
 // ---------- memberships ----------
 
@@ -211,85 +188,117 @@ interface Counts {
   members: number
 }
 
-interface CountRow {
-  total: number | null
-  members: number | null
+/** Where a page starts and ends in each part of the list, as LIMIT and OFFSET. */
+function partsOf(counts: Counts, paging: Paging): { member: 0 | 1; limit: number; skip: number }[] {
+  const end = paging.offset + paging.size
+  const parts: { member: 0 | 1; limit: number; skip: number }[] = []
+  if (paging.offset < counts.members)
+    parts.push({ member: 1, limit: Math.min(end, counts.members) - paging.offset, skip: paging.offset })
+  const others = Math.min(end, counts.total) - Math.max(paging.offset, counts.members)
+  if (others > 0) parts.push({ member: 0, limit: others, skip: Math.max(0, paging.offset - counts.members) })
+  return parts
 }
 
-const countsOf = (row: CountRow, less: Counts = { total: 0, members: 0 }): Counts => ({
-  total: (row.total ?? 0) - less.total,
-  members: (row.members ?? 0) - less.members,
-})
-
-/** How many posts the list holds (listed, not topped now, in the region, matching the keyword). */
+/**
+ * How many posts the list holds (listed, not topped now, in the region, with the short keyword),
+ * from the count tables less the posts topped now (few), whose ids come with it.
+ */
 async function listCounts(
   db: DB,
   kind: Kind,
   filter: RegionFilter,
   keyword: Keyword | null,
   now: number,
-): Promise<Counts> {
-  const region = countRegionOf(filter)
-  if (keyword === null) {
-    const [listed, topped] = await Promise.all([
-      db.get(
-        'SELECT SUM(n) AS total, SUM(n * member) AS members FROM post_counts WHERE kind = ?' + region.sql,
-        kind,
-        ...region.params,
-      ),
-      toppedCounts(db, kind, filter, null, now),
-    ])
-    return countsOf(listed as CountRow, topped)
-  }
-  if (keyword.short) {
-    const [listed, topped] = await Promise.all([
-      db.get(
-        'SELECT SUM(n) AS total, SUM(n * member) AS members FROM post_grams WHERE kind = ? AND gram = ?' +
-          region.sql,
-        kind,
-        keyword.folded,
-        ...region.params,
-      ),
-      toppedCounts(db, kind, filter, keyword, now),
-    ])
-    return countsOf(listed as CountRow, topped)
-  }
-  // Longer keywords: the matches of each part's keyword index, counted.
-  const matches = (member: 0 | 1) =>
-    `SELECT COUNT(*) AS n FROM (${matchesOf(kind, member, filter, keyword)}) m`
-  const params = matchParams(filter, keyword, now)
+): Promise<Counts & { topped: number[] }> {
+  const region = regionOf(filter, 'c', 'county_key')
+  const counted = keyword
+    ? `SELECT SUM(n) AS total, SUM(n * member) AS members FROM post_grams c WHERE c.kind = ? AND c.gram = ?${region.sql}`
+    : `SELECT SUM(n) AS total, SUM(n * member) AS members FROM post_counts c WHERE c.kind = ?${region.sql}`
+  const matching = keyword?.test ?? 'true'
   const row = (await db.get(
-    sqlFor(kind, `SELECT a.n + b.n AS total, a.n AS members FROM (${matches(1)}) a, (${matches(0)}) b`),
-    ...params,
-    ...params,
-  )) as CountRow
-  return countsOf(row)
+    sqlFor(
+      kind,
+      `SELECT c.total - t.total AS total, c.members - t.members AS members, t.ids FROM (${counted}) c,` +
+        ` (SELECT COUNT(*) FILTER (WHERE ${matching}) AS total,` +
+        ` coalesce(SUM(p.poster_member) FILTER (WHERE ${matching}), 0) AS members, array_agg(p.id) AS ids` +
+        ` FROM {table} p WHERE ${toppedWhere(kind, filter)}) t`,
+    ),
+    kind,
+    ...(keyword ? [keyword.folded] : []),
+    ...region.params,
+    ...(keyword?.params ?? []),
+    ...(keyword?.params ?? []),
+    now,
+    ...regionOf(filter).params,
+  )) as { total: number | null; members: number | null; ids: (number | string)[] | null }
+  return { total: row.total ?? 0, members: row.members ?? 0, topped: numbers(row.ids) }
 }
 
-/**
- * The listed posts of one part of the region that are not topped now and match the keyword, with
- * their list order, as the part's keyword index finds them (see `matchParams`).
- */
-function matchesOf(kind: Kind, member: 0 | 1, filter: RegionFilter, keyword: Keyword): string {
+/** The page's ids of one part along list_grams (a city's range of the keyword is in list order). */
+function gramWalk(filter: RegionFilter): string {
   return (
-    `SELECT p.id, p.update_time FROM {table} p WHERE ${LISTED[kind]} AND p.poster_member = ${member}` +
-    `${keyword.indexSql} AND ${NOT_TOPPED}${regionOf(filter).sql}${keyword.sql}`
+    `SELECT g.id FROM list_grams g WHERE g.kind = ? AND g.gram = ?${regionOf(filter, 'g').sql}` +
+    ' AND g.member = ? AND g.id <> ALL (?::bigint[]) ORDER BY g.update_time DESC, g.id DESC LIMIT ? OFFSET ?'
   )
 }
 
-const matchParams = (filter: RegionFilter, keyword: Keyword, now: number) => [
-  ...keyword.indexParams,
-  now,
-  ...regionOf(filter).params,
-  ...keyword.params,
-]
+/** The page's ids of one part along the list index of the narrowest region asked for. */
+function listWalk(kind: Kind, filter: RegionFilter): string {
+  return sqlFor(
+    kind,
+    `SELECT p.id FROM {table} p WHERE ${LISTED[kind]}${regionOf(filter).sql} AND p.poster_member = ?` +
+      ` AND ${NOT_TOPPED} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+  )
+}
 
 /**
- * A keyword's part with `matches` matches among `posts` is sorted rather than walked when that
- * reads fewer rows: the walk reads about (skip + limit) × posts / matches of them, the sort all
- * the matches, each costing about as much again to gather and sort.
+ * The listed posts of one part of the region that are not topped now and hold a long keyword,
+ * with their list order, as the part's keyword index finds them.
  */
-const SORT_COST = 2
+function matchesOf(
+  kind: Kind,
+  member: 0 | 1,
+  filter: RegionFilter,
+  keyword: Keyword,
+  now: number,
+): { sql: string; params: unknown[] } {
+  const terms = longKeywordTerms(kind, member, keyword)
+  const region = regionOf(filter)
+  return {
+    sql:
+      `SELECT p.id, p.update_time FROM {table} p WHERE ${LISTED[kind]} AND p.poster_member = ${member}` +
+      ` AND ${NOT_TOPPED}${region.sql}${terms.sql}`,
+    params: [now, ...region.params, ...terms.params],
+  }
+}
+
+/** A long keyword's total and page: each part's matches, counted and sorted, in one statement. */
+async function longKeywordPage(
+  db: DB,
+  kind: Kind,
+  filter: RegionFilter,
+  keyword: Keyword,
+  paging: Paging,
+  now: number,
+): Promise<{ total: number; ids: number[] }> {
+  const members = matchesOf(kind, 1, filter, keyword, now)
+  const others = matchesOf(kind, 0, filter, keyword, now)
+  const row = (await db.get(
+    sqlFor(
+      kind,
+      `WITH members AS MATERIALIZED (${members.sql}), others AS MATERIALIZED (${others.sql})` +
+        ' SELECT (SELECT COUNT(*) FROM members) + (SELECT COUNT(*) FROM others) AS total,' +
+        ' ARRAY(SELECT id FROM (SELECT id, update_time, 1 AS part FROM members' +
+        ' UNION ALL SELECT id, update_time, 0 FROM others) m' +
+        ' ORDER BY part DESC, update_time DESC, id DESC LIMIT ? OFFSET ?) AS ids',
+    ),
+    ...members.params,
+    ...others.params,
+    paging.size,
+    paging.offset,
+  )) as { total: number; ids: (number | string)[] }
+  return { total: row.total, ids: numbers(row.ids) }
+}
 
 /**
  * One page of a public list and its total. Members' posts come first, then the others, each
@@ -307,98 +316,37 @@ export async function publicListPage(
   now: number,
 ): Promise<PostPage> {
   const keyword = keywordOf(kind, kw)
-  const counts = await listCounts(db, kind, filter, keyword, now)
-  let sizes: Promise<Counts> | undefined = keyword ? undefined : Promise.resolve(counts)
-  const partSizes = () => (sizes ??= listCounts(db, kind, filter, null, now))
-  const lead = leadOf(filter)
-  const region = regionOf(filter, lead)
-  const walk = sqlFor(
-    kind,
-    `SELECT p.id FROM {table} p WHERE ${LISTED[kind]}${region.sql} AND p.poster_member = ? AND ${NOT_TOPPED}` +
-      `${keyword?.sql ?? ''} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?`,
-  )
-  const readPart = async (
-    member: 0 | 1,
-    matches: number,
-    postsInPart: () => Promise<number>,
-    limit: number,
-    skip: number,
-  ): Promise<number[]> => {
-    if (keyword && SORT_COST * matches * matches < (skip + limit) * (await postsInPart())) {
-      const sorted = sqlFor(
-        kind,
-        `WITH m AS MATERIALIZED (${matchesOf(kind, member, filter, keyword)})` +
-          ' SELECT id FROM m ORDER BY update_time DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      return idsOf(db, sorted, [...matchParams(filter, keyword, now), limit, skip])
-    }
-    return idsOf(db, walk, [...region.params, member, now, ...(keyword?.params ?? []), limit, skip])
+  if (keyword && !keyword.short) {
+    const page = await longKeywordPage(db, kind, filter, keyword, paging, now)
+    return { rows: await rowsOf(db, kind, page.ids), total: page.total }
   }
-  const end = paging.offset + paging.size
-  const parts: Promise<number[]>[] = []
-  if (paging.offset < counts.members)
-    parts.push(
-      readPart(
-        1,
-        counts.members,
-        async () => (await partSizes()).members,
-        Math.min(end, counts.members) - paging.offset,
-        paging.offset,
-      ),
-    )
-  const others = Math.min(end, counts.total) - Math.max(paging.offset, counts.members)
-  if (others > 0)
-    parts.push(
-      readPart(
-        0,
-        counts.total - counts.members,
-        async () => {
-          const size = await partSizes()
-          return size.total - size.members
-        },
-        others,
-        Math.max(0, paging.offset - counts.members),
-      ),
-    )
-  const ids = (await Promise.all(parts)).flat()
-  return { rows: await rowsOf(db, kind, ids), total: counts.total }
+  const counts = await listCounts(db, kind, filter, keyword, now)
+  const region = regionOf(filter).params
+  const parts = partsOf(counts, paging).map(({ member, limit, skip }) =>
+    keyword
+      ? {
+          sql: gramWalk(filter),
+          params: [kind, keyword.folded, ...region, member, counts.topped, limit, skip],
+        }
+      : { sql: listWalk(kind, filter), params: [...region, member, now, limit, skip] },
+  )
+  if (parts.length === 0) return { rows: [], total: counts.total }
+  // The page's ids and their rows in one statement, members' part first.
+  const rows = (await db.all(
+    sqlFor(
+      kind,
+      `${POST_SELECT} WHERE p.id = ANY (${parts.map((part) => `ARRAY(${part.sql})`).join(' || ')})` +
+        ' ORDER BY p.poster_member DESC, p.update_time DESC, p.id DESC',
+    ),
+    ...parts.flatMap((part) => part.params),
+  )) as PostRow[]
+  return { rows, total: counts.total }
 }
 
 // ---------- the top list ----------
 
-/** A total and a page's ids read in one statement (the driver gives an array of int8 as texts). */
-interface ListRow {
-  total: number
-  ids: (number | string)[]
-}
-
-function toppedWhere(kind: Kind, filter: RegionFilter, keyword: Keyword | null): string {
-  return (
-    LISTED[kind] +
-    ' AND p.top_end_time IS NOT NULL AND p.top_end_time > ?' +
-    regionOf(filter, leadOf(filter)).sql +
-    (keyword?.sql ?? '')
-  )
-}
-
-/** How many posts of the region are topped now and match the keyword, members' posts apart. */
-async function toppedCounts(
-  db: DB,
-  kind: Kind,
-  filter: RegionFilter,
-  keyword: Keyword | null,
-  now: number,
-): Promise<Counts> {
-  const row = (await db.get(
-    sqlFor(
-      kind,
-      `SELECT COUNT(*) AS total, SUM(p.poster_member) AS members FROM {table} p WHERE ${toppedWhere(kind, filter, keyword)}`,
-    ),
-    now,
-    ...regionOf(filter).params,
-    ...(keyword?.params ?? []),
-  )) as CountRow
-  return countsOf(row)
+function toppedWhere(kind: Kind, filter: RegionFilter): string {
+  return LISTED[kind] + ' AND p.top_end_time IS NOT NULL AND p.top_end_time > ?' + toppedRegionOf(filter)
 }
 
 /** One page of the top list: posts topped now, newest first. */
@@ -409,12 +357,12 @@ export async function topListPage(
   paging: Paging,
   now: number,
 ): Promise<PostPage> {
-  const where = toppedWhere(kind, filter, null)
+  const where = toppedWhere(kind, filter)
   const row = (await db.get(
     sqlFor(
       kind,
       `SELECT (SELECT COUNT(*) FROM {table} p WHERE ${where}) AS total,` +
-        ` ARRAY(SELECT p.id FROM {table} p WHERE ${where} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?) AS ids`,
+        ` ARRAY(SELECT p.id FROM {table} p WHERE ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?) AS ids`,
     ),
     now,
     ...regionOf(filter).params,
@@ -422,8 +370,8 @@ export async function topListPage(
     ...regionOf(filter).params,
     paging.size,
     paging.offset,
-  )) as ListRow
-  return { rows: await rowsOf(db, kind, row.ids.map(Number)), total: row.total }
+  )) as { total: number; ids: (number | string)[] }
+  return { rows: await rowsOf(db, kind, numbers(row.ids)), total: row.total }
 }
 
 // ---------- the owner's list ----------
@@ -456,12 +404,12 @@ export async function ownListPage(
     sqlFor(
       kind,
       `SELECT (SELECT COUNT(*) FROM {table} p WHERE ${where}) AS total,` +
-        ` ARRAY(SELECT p.id FROM {table} p WHERE ${where} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?) AS ids`,
+        ` ARRAY(SELECT p.id FROM {table} p WHERE ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?) AS ids`,
     ),
     ...params,
     ...params,
     paging.size,
     paging.offset,
-  )) as ListRow
-  return { rows: await rowsOf(db, kind, row.ids.map(Number)), total: row.total }
+  )) as { total: number; ids: (number | string)[] }
+  return { rows: await rowsOf(db, kind, numbers(row.ids)), total: row.total }
 }

@@ -1,5 +1,5 @@
 -- The public post lists on PostgreSQL (read by domain/posts/post-lists-pg.ts). Every list reads its
--- page along a partial B-tree index in list order (members' posts first, then the others, each
+-- page along a B-tree index in list order (members' posts first, then the others, each
 -- newest first) and its total from counts kept by trigger functions, so neither grows with the
 -- number of posts.
 --
@@ -10,18 +10,19 @@
 -- subtract those topped now, which are few). post_grams: the same per character and per pair of
 -- characters of each searched column (ASCII folded to lower case, as the keyword is), so that a
 -- keyword of one or two characters is counted without reading the posts, members' posts apart.
--- Keywords: <table>_grams_* (GIN over each listed post's characters and pairs) finds the posts of
--- a rare keyword of one or two characters, <table>_search_* (pg_trgm over the searched columns)
--- those of a longer one; both split by the member flag, so that each part of the list has its own.
+-- list_grams: the same characters and pairs of each listed post, each with the post's place in its
+-- city's list, so that the posts of a city that hold a keyword of one or two characters are one
+-- range of its key, in list order. <table>_search_* (pg_trgm over the searched columns, members'
+-- posts apart) finds the posts that hold a longer keyword.
 -- The trigger functions are one per rule; each post table passes its kind and searched columns.
 
 CREATE EXTENSION IF NOT EXISTS pg_trgm;
 
 -- ---------- texts as the keyword compares them ----------
 
--- ASCII letters to lower case, nothing else (as SQLite's LIKE folds them).
+-- ASCII letters to lower case, nothing else (as SQLite's LIKE folds them): the C collation's lower().
 CREATE FUNCTION zolbi_fold(t text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE
-  RETURN translate(t, 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'abcdefghijklmnopqrstuvwxyz');
+  RETURN lower(t COLLATE "C");
 
 -- The searched columns folded, one line each, for the trigram index.
 CREATE FUNCTION zolbi_search_text(a text, b text, c text, d text DEFAULT '', e text DEFAULT '')
@@ -31,15 +32,26 @@ CREATE FUNCTION zolbi_search_text(a text, b text, c text, d text DEFAULT '', e t
 
 -- Every character and pair of characters of each text, folded, once, in order: a keyword of one or
 -- two characters is in one of the texts exactly when it is among them.
-CREATE FUNCTION zolbi_grams(texts text[]) RETURNS text[] LANGUAGE sql IMMUTABLE PARALLEL SAFE COST 1000
-BEGIN ATOMIC
-  SELECT coalesce(array_agg(DISTINCT g.gram ORDER BY g.gram), '{}')
-    FROM unnest(texts) AS u(raw),
-         LATERAL (SELECT zolbi_fold(u.raw) AS t) AS f,
-         LATERAL generate_series(1, length(f.t)) AS i(at),
-         LATERAL (VALUES (substr(f.t, i.at, 1)), (substr(f.t, i.at, 2))) AS g(gram)
-   WHERE length(g.gram) > 0;
-END;
+CREATE FUNCTION zolbi_grams(texts text[]) RETURNS text[] LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE COST 1000 AS $$
+DECLARE
+  t text;
+  n integer;
+  grams text[] := '{}';
+BEGIN
+  FOREACH t IN ARRAY texts LOOP
+    CONTINUE WHEN t IS NULL;
+    t := zolbi_fold(t);
+    n := length(t);
+    FOR i IN 1..n LOOP
+      grams := grams || substr(t, i, 1);
+      IF i < n THEN
+        grams := grams || substr(t, i, 2);
+      END IF;
+    END LOOP;
+  END LOOP;
+  RETURN ARRAY(SELECT DISTINCT g FROM unnest(grams) AS g ORDER BY g);
+END
+$$;
 
 -- Whether the post row (as JSON) is in the public list of its kind.
 CREATE FUNCTION zolbi_listed(kind text, post jsonb) RETURNS boolean LANGUAGE sql IMMUTABLE PARALLEL SAFE
@@ -113,73 +125,76 @@ CREATE TABLE post_grams (
   PRIMARY KEY (kind, gram, city_id, county_key, province_id, member)
 );
 
--- Keeps post_counts: TG_ARGV[0] is the table's kind.
+CREATE TABLE list_grams (
+  kind TEXT NOT NULL, gram TEXT NOT NULL, city_id BIGINT NOT NULL, member BIGINT NOT NULL,
+  update_time BIGINT NOT NULL, id BIGINT NOT NULL, county_id BIGINT, province_id BIGINT NOT NULL,
+  PRIMARY KEY (kind, gram, city_id, member, update_time, id) INCLUDE (county_id, province_id)
+);
+
+-- What of a post (as JSON) the counts and list_grams depend on: its place in the lists and its
+-- searched columns (`searched`), or null when it is not in the public list.
+CREATE FUNCTION zolbi_counted(kind text, searched text[], post jsonb) RETURNS jsonb
+  LANGUAGE sql IMMUTABLE PARALLEL SAFE
+  RETURN CASE WHEN zolbi_listed(kind, post) THEN
+    jsonb_build_array(post -> 'province_id', post -> 'city_id', post -> 'county_id', post -> 'poster_member',
+      post -> 'update_time', (SELECT jsonb_agg(post -> c) FROM unnest(searched) AS c))
+  END;
+
+-- The list_grams rows of a listed post (as JSON): one per character and pair of its searched columns.
+CREATE FUNCTION zolbi_list_grams(post_kind text, searched text[], post jsonb) RETURNS SETOF list_grams
+  LANGUAGE sql IMMUTABLE PARALLEL SAFE
+BEGIN ATOMIC
+  SELECT post_kind, gram, (post ->> 'city_id')::bigint, (post ->> 'poster_member')::bigint,
+         (post ->> 'update_time')::bigint, (post ->> 'id')::bigint, (post ->> 'county_id')::bigint,
+         (post ->> 'province_id')::bigint
+    FROM unnest(zolbi_grams(ARRAY(SELECT post ->> c FROM unnest(searched) AS c))) AS gram;
+END;
+
+-- Keeps post_counts, post_grams and list_grams for the posts a statement wrote: TG_ARGV[0] is the
+-- table's kind, the others its searched columns. The statement's posts are counted at once, so
+-- that each count it changes is written once, however many posts it wrote (a row written again in
+-- the same transaction costs more each time).
 CREATE FUNCTION zolbi_count_posts() RETURNS trigger LANGUAGE plpgsql AS $$
 DECLARE
   post_kind text := TG_ARGV[0];
-  was_listed boolean := TG_OP <> 'INSERT' AND zolbi_listed(TG_ARGV[0], to_jsonb(OLD));
-  is_listed boolean := TG_OP <> 'DELETE' AND zolbi_listed(TG_ARGV[0], to_jsonb(NEW));
+  searched text[] := TG_ARGV[1:TG_NARGS - 1];
+  came jsonb[] := '{}';
+  went jsonb[] := '{}';
+  came_grams list_grams[];
+  went_grams list_grams[];
 BEGIN
-  IF TG_OP = 'UPDATE' AND was_listed = is_listed AND OLD.city_id = NEW.city_id AND OLD.province_id = NEW.province_id
-      AND OLD.county_id IS NOT DISTINCT FROM NEW.county_id AND OLD.poster_member = NEW.poster_member THEN
+  IF TG_OP = 'INSERT' THEN
+    came := ARRAY(SELECT to_jsonb(n) FROM new_rows AS n);
+  ELSIF TG_OP = 'DELETE' THEN
+    went := ARRAY(SELECT to_jsonb(o) FROM old_rows AS o);
+  ELSE
+    SELECT coalesce(array_agg(c.was), '{}'), coalesce(array_agg(c.is_now), '{}') INTO went, came
+      FROM (SELECT to_jsonb(o) AS was, to_jsonb(n) AS is_now FROM old_rows AS o JOIN new_rows AS n USING (id)) AS c
+     WHERE zolbi_counted(post_kind, searched, c.was) IS DISTINCT FROM zolbi_counted(post_kind, searched, c.is_now);
+  END IF;
+  came := ARRAY(SELECT p FROM unnest(came) AS p WHERE zolbi_listed(post_kind, p));
+  went := ARRAY(SELECT p FROM unnest(went) AS p WHERE zolbi_listed(post_kind, p));
+  IF cardinality(came) = 0 AND cardinality(went) = 0 THEN
     RETURN NULL;
   END IF;
-  IF was_listed THEN
-    UPDATE post_counts c SET n = c.n - 1
-     WHERE c.kind = post_kind AND c.city_id = OLD.city_id AND c.county_key = coalesce(OLD.county_id, -9007199254740991)
-       AND c.province_id = OLD.province_id AND c.member = OLD.poster_member;
-  END IF;
-  IF is_listed THEN
-    INSERT INTO post_counts AS c (kind, city_id, county_key, province_id, member, n)
-      VALUES (post_kind, NEW.city_id, coalesce(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1)
-      ON CONFLICT (kind, city_id, county_key, province_id, member) DO UPDATE SET n = c.n + 1;
-  END IF;
-  RETURN NULL;
-END
-$$;
-
--- Keeps post_grams: TG_ARGV[0] is the table's kind, the others its searched columns.
-CREATE FUNCTION zolbi_count_grams() RETURNS trigger LANGUAGE plpgsql AS $$
-DECLARE
-  post_kind text := TG_ARGV[0];
-  searched text[] := TG_ARGV[1:TG_NARGS - 1];
-  post jsonb;
-  old_grams text[] := '{}';
-  new_grams text[] := '{}';
-  gone text[];
-BEGIN
-  IF TG_OP <> 'INSERT' THEN
-    post := to_jsonb(OLD);
-    IF zolbi_listed(post_kind, post) THEN
-      old_grams := zolbi_grams(ARRAY(SELECT post ->> c FROM unnest(searched) AS c));
-    END IF;
-  END IF;
-  IF TG_OP <> 'DELETE' THEN
-    post := to_jsonb(NEW);
-    IF zolbi_listed(post_kind, post) THEN
-      new_grams := zolbi_grams(ARRAY(SELECT post ->> c FROM unnest(searched) AS c));
-    END IF;
-  END IF;
-  IF TG_OP = 'UPDATE' AND OLD.city_id = NEW.city_id AND OLD.province_id = NEW.province_id
-      AND OLD.county_id IS NOT DISTINCT FROM NEW.county_id AND OLD.poster_member = NEW.poster_member THEN
-    -- The same place in the counts: only the grams that went or came.
-    gone := ARRAY(SELECT unnest(old_grams) EXCEPT SELECT unnest(new_grams));
-    new_grams := ARRAY(SELECT unnest(new_grams) EXCEPT SELECT unnest(old_grams));
-    old_grams := gone;
-  END IF;
-  IF cardinality(old_grams) > 0 THEN
-    UPDATE post_grams g SET n = g.n - 1
-     WHERE g.kind = post_kind AND g.gram = ANY (old_grams) AND g.city_id = OLD.city_id
-       AND g.county_key = coalesce(OLD.county_id, -9007199254740991) AND g.province_id = OLD.province_id
-       AND g.member = OLD.poster_member;
-  END IF;
-  IF cardinality(new_grams) > 0 THEN
-    -- In gram order, so that writers of the same counts take their rows in the same order.
-    INSERT INTO post_grams AS g (kind, gram, city_id, county_key, province_id, member, n)
-      SELECT post_kind, gram, NEW.city_id, coalesce(NEW.county_id, -9007199254740991), NEW.province_id, NEW.poster_member, 1
-        FROM unnest(new_grams) AS gram ORDER BY gram
-      ON CONFLICT (kind, gram, city_id, county_key, province_id, member) DO UPDATE SET n = g.n + 1;
-  END IF;
+  came_grams := ARRAY(SELECT g FROM unnest(came) AS p, zolbi_list_grams(post_kind, searched, p) AS g);
+  went_grams := ARRAY(SELECT g FROM unnest(went) AS p, zolbi_list_grams(post_kind, searched, p) AS g);
+  -- Each in key order, so that writers of the same rows take them in the same order.
+  INSERT INTO post_counts AS c (kind, city_id, county_key, province_id, member, n)
+  SELECT post_kind, (p ->> 'city_id')::bigint, coalesce((p ->> 'county_id')::bigint, -9007199254740991),
+         (p ->> 'province_id')::bigint, (p ->> 'poster_member')::bigint, sum(sign)
+    FROM (SELECT 1 AS sign, p FROM unnest(came) AS p UNION ALL SELECT -1, p FROM unnest(went) AS p) AS changed
+   GROUP BY 2, 3, 4, 5 HAVING sum(sign) <> 0 ORDER BY 2, 3, 4, 5
+  ON CONFLICT (kind, city_id, county_key, province_id, member) DO UPDATE SET n = c.n + EXCLUDED.n;
+  INSERT INTO post_grams AS g (kind, gram, city_id, county_key, province_id, member, n)
+  SELECT post_kind, l.gram, l.city_id, coalesce(l.county_id, -9007199254740991), l.province_id, l.member, sum(sign)
+    FROM (SELECT 1 AS sign, * FROM unnest(came_grams) UNION ALL SELECT -1, * FROM unnest(went_grams)) AS l
+   GROUP BY 2, 3, 4, 5, 6 HAVING sum(sign) <> 0 ORDER BY 2, 3, 4, 5, 6
+  ON CONFLICT (kind, gram, city_id, county_key, province_id, member) DO UPDATE SET n = g.n + EXCLUDED.n;
+  DELETE FROM list_grams AS l USING unnest(went_grams) AS w
+   WHERE l.kind = w.kind AND l.gram = w.gram AND l.city_id = w.city_id AND l.member = w.member
+     AND l.update_time = w.update_time AND l.id = w.id;
+  INSERT INTO list_grams SELECT * FROM unnest(came_grams) ORDER BY kind, gram, city_id, member, update_time, id;
   RETURN NULL;
 END
 $$;
@@ -208,18 +223,15 @@ CREATE INDEX jobs_search_members ON jobs USING gin (zolbi_search_text(job, job_s
   WHERE deleted_at IS NULL AND admin_status <> -1 AND poster_member = 1;
 CREATE INDEX jobs_search_others ON jobs USING gin (zolbi_search_text(job, job_scope1, job_scope2, job_scope3, address) gin_trgm_ops)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND poster_member = 0;
-CREATE INDEX jobs_grams_members ON jobs USING gin (zolbi_grams(ARRAY[job, job_scope1, job_scope2, job_scope3, address]))
-  WHERE deleted_at IS NULL AND admin_status <> -1 AND poster_member = 1;
-CREATE INDEX jobs_grams_others ON jobs USING gin (zolbi_grams(ARRAY[job, job_scope1, job_scope2, job_scope3, address]))
-  WHERE deleted_at IS NULL AND admin_status <> -1 AND poster_member = 0;
 
 CREATE TRIGGER jobs_member BEFORE INSERT ON jobs
   FOR EACH ROW EXECUTE FUNCTION zolbi_post_member();
-CREATE TRIGGER jobs_count AFTER INSERT OR DELETE OR UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member ON jobs
-  FOR EACH ROW EXECUTE FUNCTION zolbi_count_posts('job');
-CREATE TRIGGER jobs_grams AFTER INSERT OR DELETE
-    OR UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member, job, job_scope1, job_scope2, job_scope3, address ON jobs
-  FOR EACH ROW EXECUTE FUNCTION zolbi_count_grams('job', 'job', 'job_scope1', 'job_scope2', 'job_scope3', 'address');
+CREATE TRIGGER jobs_counts_insert AFTER INSERT ON jobs REFERENCING NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('job', 'job', 'job_scope1', 'job_scope2', 'job_scope3', 'address');
+CREATE TRIGGER jobs_counts_update AFTER UPDATE ON jobs REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('job', 'job', 'job_scope1', 'job_scope2', 'job_scope3', 'address');
+CREATE TRIGGER jobs_counts_delete AFTER DELETE ON jobs REFERENCING OLD TABLE AS old_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('job', 'job', 'job_scope1', 'job_scope2', 'job_scope3', 'address');
 
 -- ---------- works ----------
 
@@ -245,18 +257,15 @@ CREATE INDEX works_search_members ON works USING gin (zolbi_search_text(work_tit
   WHERE deleted_at IS NULL AND admin_status <> -1 AND poster_member = 1;
 CREATE INDEX works_search_others ON works USING gin (zolbi_search_text(work_title, work, company_name) gin_trgm_ops)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND poster_member = 0;
-CREATE INDEX works_grams_members ON works USING gin (zolbi_grams(ARRAY[work_title, work, company_name]))
-  WHERE deleted_at IS NULL AND admin_status <> -1 AND poster_member = 1;
-CREATE INDEX works_grams_others ON works USING gin (zolbi_grams(ARRAY[work_title, work, company_name]))
-  WHERE deleted_at IS NULL AND admin_status <> -1 AND poster_member = 0;
 
 CREATE TRIGGER works_member BEFORE INSERT ON works
   FOR EACH ROW EXECUTE FUNCTION zolbi_post_member();
-CREATE TRIGGER works_count AFTER INSERT OR DELETE OR UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member ON works
-  FOR EACH ROW EXECUTE FUNCTION zolbi_count_posts('work');
-CREATE TRIGGER works_grams AFTER INSERT OR DELETE
-    OR UPDATE OF deleted_at, admin_status, province_id, city_id, county_id, poster_member, work_title, work, company_name ON works
-  FOR EACH ROW EXECUTE FUNCTION zolbi_count_grams('work', 'work_title', 'work', 'company_name');
+CREATE TRIGGER works_counts_insert AFTER INSERT ON works REFERENCING NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('work', 'work_title', 'work', 'company_name');
+CREATE TRIGGER works_counts_update AFTER UPDATE ON works REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('work', 'work_title', 'work', 'company_name');
+CREATE TRIGGER works_counts_delete AFTER DELETE ON works REFERENCING OLD TABLE AS old_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('work', 'work_title', 'work', 'company_name');
 
 -- ---------- cards ----------
 
@@ -282,19 +291,15 @@ CREATE INDEX cards_search_members ON cards USING gin (zolbi_search_text(title, s
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND poster_member = 1;
 CREATE INDEX cards_search_others ON cards USING gin (zolbi_search_text(title, service_item, job_scope) gin_trgm_ops)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND poster_member = 0;
-CREATE INDEX cards_grams_members ON cards USING gin (zolbi_grams(ARRAY[title, service_item, job_scope]))
-  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND poster_member = 1;
-CREATE INDEX cards_grams_others ON cards USING gin (zolbi_grams(ARRAY[title, service_item, job_scope]))
-  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = '1' AND poster_member = 0;
 
 CREATE TRIGGER cards_member BEFORE INSERT ON cards
   FOR EACH ROW EXECUTE FUNCTION zolbi_post_member();
-CREATE TRIGGER cards_count AFTER INSERT OR DELETE
-    OR UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, poster_member ON cards
-  FOR EACH ROW EXECUTE FUNCTION zolbi_count_posts('card');
-CREATE TRIGGER cards_grams AFTER INSERT OR DELETE
-    OR UPDATE OF deleted_at, admin_status, is_default, province_id, city_id, county_id, poster_member, title, service_item, job_scope ON cards
-  FOR EACH ROW EXECUTE FUNCTION zolbi_count_grams('card', 'title', 'service_item', 'job_scope');
+CREATE TRIGGER cards_counts_insert AFTER INSERT ON cards REFERENCING NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('card', 'title', 'service_item', 'job_scope');
+CREATE TRIGGER cards_counts_update AFTER UPDATE ON cards REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('card', 'title', 'service_item', 'job_scope');
+CREATE TRIGGER cards_counts_delete AFTER DELETE ON cards REFERENCING OLD TABLE AS old_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('card', 'title', 'service_item', 'job_scope');
 
 -- ---------- resumes ----------
 
@@ -320,16 +325,12 @@ CREATE INDEX resumes_search_members ON resumes USING gin (zolbi_search_text(titl
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND poster_member = 1;
 CREATE INDEX resumes_search_others ON resumes USING gin (zolbi_search_text(title, wish_title, introduce, work_history) gin_trgm_ops)
   WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND poster_member = 0;
-CREATE INDEX resumes_grams_members ON resumes USING gin (zolbi_grams(ARRAY[title, wish_title, introduce, work_history]))
-  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND poster_member = 1;
-CREATE INDEX resumes_grams_others ON resumes USING gin (zolbi_grams(ARRAY[title, wish_title, introduce, work_history]))
-  WHERE deleted_at IS NULL AND admin_status <> -1 AND is_default = 1 AND status = 1 AND poster_member = 0;
 
 CREATE TRIGGER resumes_member BEFORE INSERT ON resumes
   FOR EACH ROW EXECUTE FUNCTION zolbi_post_member();
-CREATE TRIGGER resumes_count AFTER INSERT OR DELETE
-    OR UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, poster_member ON resumes
-  FOR EACH ROW EXECUTE FUNCTION zolbi_count_posts('resume');
-CREATE TRIGGER resumes_grams AFTER INSERT OR DELETE
-    OR UPDATE OF deleted_at, admin_status, is_default, status, province_id, city_id, county_id, poster_member, title, wish_title, introduce, work_history ON resumes
-  FOR EACH ROW EXECUTE FUNCTION zolbi_count_grams('resume', 'title', 'wish_title', 'introduce', 'work_history');
+CREATE TRIGGER resumes_counts_insert AFTER INSERT ON resumes REFERENCING NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('resume', 'title', 'wish_title', 'introduce', 'work_history');
+CREATE TRIGGER resumes_counts_update AFTER UPDATE ON resumes REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('resume', 'title', 'wish_title', 'introduce', 'work_history');
+CREATE TRIGGER resumes_counts_delete AFTER DELETE ON resumes REFERENCING OLD TABLE AS old_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION zolbi_count_posts('resume', 'title', 'wish_title', 'introduce', 'work_history');
