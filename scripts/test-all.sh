@@ -45,7 +45,7 @@ failed=$((failed + f))
 echo "== server tests on PostgreSQL"
 pg_dir=$(mktemp -d /tmp/zolbi-pg.XXXXXX)
 if pg_url=$(bash scripts/pg-cluster.sh start "$pg_dir"); then
-  ZOLBI_TEST_DATABASE_URL=$pg_url ZOLBI_TEST_POSTGRES=$pg_url npx vitest run --project app server \
+  ZOLBI_TEST_DATABASE_URL=$pg_url npx vitest run --project app server \
     --reporter=dot --reporter=json --outputFile.json="$out/pg.json"
   pg_status=$?
   read -r p f < <(count_json "$out/pg.json")

@@ -14,7 +14,7 @@ import {
 } from '../http/config.ts'
 import { migrate, openDatabase, type DB, type OpenDB } from '../http/db.ts'
 import { SqliteDatabase, type SqliteConnection } from '../http/sqlite.ts'
-import { TEST_POSTGRES, cloneTestDatabase } from './postgres-databases.ts'
+import { cloneTestDatabase } from './pg-database.ts'
 import { startReadPool } from '../http/read-pool.ts'
 import { LIST_READ_WORKER } from '../domain/posts/list-reads.ts'
 import { SEED_ACCOUNTS, seed, type SeedAccountKey } from '../seed/seed.ts'
@@ -43,9 +43,10 @@ export interface TestAppOptions {
   timeouts?: Timeouts
 }
 
-export { TEST_POSTGRES } from './postgres-databases.ts'
-/** True when the server tests run on PostgreSQL (ZOLBI_TEST_DATABASE_URL). */
-export const onPostgres = TEST_POSTGRES !== undefined
+/** The cluster the whole server suite runs on (ZOLBI_TEST_DATABASE_URL), or undefined for SQLite. */
+const SUITE_POSTGRES = process.env.ZOLBI_TEST_DATABASE_URL || undefined
+/** True when the server tests run on PostgreSQL. */
+export const onPostgres = SUITE_POSTGRES !== undefined
 
 const shared = new Map<string, { url: string; drop: () => Promise<void>; users: number }>()
 
@@ -55,7 +56,7 @@ const shared = new Map<string, { url: string; drop: () => Promise<void>; users: 
  * by `close`. Migrated, and seeded unless `seeded` is false.
  */
 export async function openTestDatabase({ seeded = true, file }: { seeded?: boolean; file?: string } = {}) {
-  if (!TEST_POSTGRES) {
+  if (!SUITE_POSTGRES) {
     const db = await openDatabase(file ?? ':memory:')
     await migrate(db)
     if (seeded) await seed(db)

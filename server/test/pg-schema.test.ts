@@ -13,6 +13,8 @@ import { TEST_POSTGRES, createTestDatabase, type TestDatabase } from './pg-datab
 
 const SQLITE_ONLY = /_search|^gram_positions$|^sqlite_/
 const POSTGRES_ONLY = new Set(['list_grams'])
+/** PostgreSQL's columns of the insertion order that SQLite keeps as every table's rowid. */
+const ROWID_COLUMNS = new Set(['auth_tokens.seq', 'push_clients.seq'])
 
 interface Column {
   name: string
@@ -142,6 +144,7 @@ async function postgresSchema(db: PostgresDatabase): Promise<Record<string, Tabl
   const schema: Record<string, Table> = {}
   for (const c of columns) {
     if (POSTGRES_ONLY.has(c.table_name) || c.table_name === 'schema_migrations') continue
+    if (ROWID_COLUMNS.has(`${c.table_name}.${c.column_name}`)) continue
     schema[c.table_name] ??= {
       columns: [],
       primaryKey: [],

@@ -3,9 +3,10 @@
 import pg from 'pg'
 import { migrate, openDatabase } from '../http/db.ts'
 import { seed } from '../seed/seed.ts'
-import { TEMPLATES, databaseUrl } from './postgres-databases.ts'
+import { TEMPLATES, databaseUrl } from './pg-database.ts'
 
 export default async function setup(): Promise<(() => Promise<void>) | void> {
+  // Only a run of the whole suite on PostgreSQL needs them.
   const base = process.env.ZOLBI_TEST_DATABASE_URL
   if (!base) return
   const admin = new pg.Client({ connectionString: base })
