@@ -30,6 +30,22 @@ export function sqlFor(kind: Kind, text: string): string {
 }
 
 /** The post row joined with what the answer shows of its poster. */
+/** The columns a keyword is looked for in, by kind (the lists of both engines). */
+export const SEARCH_COLUMNS: Record<Kind, string[]> = {
+  job: ['p.job', 'p.job_scope1', 'p.job_scope2', 'p.job_scope3', 'p.address'],
+  work: ['p.work_title', 'p.work', 'p.company_name'],
+  card: ['p.title', 'p.service_item', 'p.job_scope'],
+  resume: ['p.title', 'p.wish_title', 'p.introduce', 'p.work_history'],
+}
+
+/** Public lists show only what the owner put online: cards and résumés by their default flag. */
+export const LISTED: Record<Kind, string> = {
+  job: 'p.deleted_at IS NULL AND p.admin_status <> -1',
+  work: 'p.deleted_at IS NULL AND p.admin_status <> -1',
+  card: "p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'",
+  resume: 'p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1',
+}
+
 export interface PostRow {
   id: number
   user_id: number

@@ -12,25 +12,10 @@
 // sort of an index's matches; the matches of a keyword index are gathered before they are sorted).
 import { likePattern, type Paging } from '../../http/input.ts'
 import type { Queryable } from '../../http/queryable.ts'
-import { type Kind, POST_SELECT, type PostRow, sqlFor } from './post-kinds.ts'
+import { type Kind, POST_SELECT, type PostRow, sqlFor, LISTED, SEARCH_COLUMNS } from './post-kinds.ts'
 import type { PostPage, RegionFilter } from './post-lists.ts'
 
 type DB = Queryable
-
-const SEARCH_COLUMNS: Record<Kind, string[]> = {
-  job: ['p.job', 'p.job_scope1', 'p.job_scope2', 'p.job_scope3', 'p.address'],
-  work: ['p.work_title', 'p.work', 'p.company_name'],
-  card: ['p.title', 'p.service_item', 'p.job_scope'],
-  resume: ['p.title', 'p.wish_title', 'p.introduce', 'p.work_history'],
-}
-
-/** Public lists show only what the owner put online: cards and résumés by their default flag. */
-const LISTED: Record<Kind, string> = {
-  job: 'p.deleted_at IS NULL AND p.admin_status <> -1',
-  work: 'p.deleted_at IS NULL AND p.admin_status <> -1',
-  card: "p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'",
-  resume: 'p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1',
-}
 
 const NOT_TOPPED = '(p.top_end_time IS NULL OR p.top_end_time <= ?)'
 const NEWEST_FIRST = 'ORDER BY p.update_time DESC, p.id DESC'

@@ -6,22 +6,7 @@
 // fall back to reading a whole posts table.
 import { prepared, selectRows, type SqliteConnection as DB } from '../../http/sqlite.ts'
 import { likePattern, type Paging } from '../../http/input.ts'
-import { type Kind, POST_SELECT, type PostRow, sqlFor } from './post-kinds.ts'
-
-const SEARCH_COLUMNS: Record<Kind, string[]> = {
-  job: ['p.job', 'p.job_scope1', 'p.job_scope2', 'p.job_scope3', 'p.address'],
-  work: ['p.work_title', 'p.work', 'p.company_name'],
-  card: ['p.title', 'p.service_item', 'p.job_scope'],
-  resume: ['p.title', 'p.wish_title', 'p.introduce', 'p.work_history'],
-}
-
-/** Public lists show only what the owner put online: cards and résumés by their default flag. */
-const LISTED: Record<Kind, string> = {
-  job: 'p.deleted_at IS NULL AND p.admin_status <> -1',
-  work: 'p.deleted_at IS NULL AND p.admin_status <> -1',
-  card: "p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = '1'",
-  resume: 'p.deleted_at IS NULL AND p.admin_status <> -1 AND p.is_default = 1 AND p.status = 1',
-}
+import { type Kind, POST_SELECT, type PostRow, sqlFor, LISTED, SEARCH_COLUMNS } from './post-kinds.ts'
 
 const TABLE: Record<Kind, string> = { job: 'jobs', work: 'works', card: 'cards', resume: 'resumes' }
 
