@@ -213,11 +213,11 @@ test('should match a post when it is published, refreshed and restarted', async 
 
 test.skipIf(onPostgres)('should find the candidate searches along the match index', async () => {
   const plan = sqliteConnection(t.db)
-    .prepare('EXPLAIN QUERY PLAN ' + matchStatement(3))
-    .all(259, 'job', 101, 0, 0, 25902, 1) as { detail: string }[]
+    .prepare('EXPLAIN QUERY PLAN ' + matchStatement('sqlite', 3))
+    .all(259, 'job', 101, 0, 0, 25902, 1, '招小工') as { detail: string }[]
   const details = plan.map((step) => step.detail).join('\n')
   expect(details).toMatch(
-    /USING INDEX subscriptions_match \(city_id=\? AND kind=\? AND scope_id=\? AND county_id=\?\)/,
+    /USING COVERING INDEX subscriptions_match \(city_id=\? AND kind=\? AND scope_id=\? AND county_id=\?\)/,
   )
   expect(details).not.toMatch(/SCAN subscriptions/)
 })

@@ -78,36 +78,37 @@ function searchedText(kind: Kind, post: Record<string, unknown>): string {
   return foldAscii(SEARCHED[kind].map((column) => String(post[column] ?? '')).join('\n'))
 }
 
-/** The statement that finds a post's candidate searches along the index; `scopes` ids besides 0. */
-export function matchStatement(scopes: number): string {
-  return `SELECT id, user_id, keyword FROM subscriptions
+/**
+ * The statement that finds a post's searches along the index; `scopes` ids besides 0. The keyword
+ * is looked for in the post's searched texts (the last value), ASCII letters folded as the lists do.
+ */
+export function matchStatement(dialect: DB['dialect'], scopes: number): string {
+  const contains = dialect === 'postgres' ? 'strpos(?, lower(keyword)) > 0' : 'instr(?, lower(keyword)) > 0'
+  return `SELECT id, user_id FROM subscriptions
     WHERE city_id = ? AND kind = ? AND scope_id IN (${['0', ...Array(scopes).fill('?')].join(', ')})
-      AND county_id IN (0, ?) AND paused = 0 AND user_id <> ?`
+      AND county_id IN (0, ?) AND paused = 0 AND user_id <> ? AND (keyword = '' OR ${contains})`
 }
 
-interface Candidate {
+interface Match {
   id: number
   user_id: number
-  keyword: string
 }
 
 /**
  * The saved searches a post matches: of its city and kind, with no scope or one of its scopes, no
- * county or its county, not paused, not its poster's own, and a keyword its searched texts hold.
+ * county or its county, not paused, not its poster's own, and no keyword or one its searched texts hold.
  */
-export async function matchingSubscriptions(db: DB, kind: Kind, post: PostRow): Promise<Candidate[]> {
+export async function matchingSubscriptions(db: DB, kind: Kind, post: PostRow): Promise<Match[]> {
   const scopes = scopeIdsOf(kind, post)
-  const candidates = (await db.all(
-    matchStatement(scopes.length),
+  return (await db.all(
+    matchStatement(db.dialect, scopes.length),
     post.city_id,
     kind,
     ...scopes,
     post.county_id ?? 0,
     post.user_id,
-  )) as Candidate[]
-  if (candidates.length === 0) return []
-  const text = searchedText(kind, post)
-  return candidates.filter((c) => c.keyword === '' || text.includes(foldAscii(c.keyword)))
+    searchedText(kind, post),
+  )) as Match[]
 }
 
 /**

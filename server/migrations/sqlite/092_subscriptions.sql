@@ -1,6 +1,7 @@
 -- Saved searches ("订阅") and the alerts they raise. A post is matched against the searches of its
 -- city along subscriptions_match (city, kind, scope, county), never by reading every search.
--- county_id and scope_id are 0 for "any"; the keyword is '' for none.
+-- county_id and scope_id are 0 for "any"; the keyword is '' for none. The index holds what the match
+-- reads (the user, the keyword), so the rows of the table are never visited.
 CREATE TABLE subscriptions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -17,7 +18,8 @@ CREATE TABLE subscriptions (
   created_at INTEGER NOT NULL,
   UNIQUE (user_id, kind, city_id, county_id, scope_id, keyword)
 );
-CREATE INDEX subscriptions_match ON subscriptions(city_id, kind, scope_id, county_id) WHERE paused = 0;
+CREATE INDEX subscriptions_match ON subscriptions(city_id, kind, scope_id, county_id, user_id, keyword)
+  WHERE paused = 0;
 
 -- One row per post a search matched: state 0 waits to be sent (quiet hours, the 10-minute window),
 -- 1 was sent, 2 was over the day's limit and is only counted.
