@@ -209,6 +209,9 @@ test('should match a post when it is published, refreshed and restarted', async 
   await api(t.app, 'GET', '/api/my/job/stop', { id: postId }, poster)
   expect((await api(t.app, 'GET', '/api/my/job/restart', { id: postId }, poster)).code).toBe('0')
   expect(await alerts()).toHaveLength(2)
+  await t.db.run('UPDATE jobs SET update_time = update_time - 11 * 60 * 1000 WHERE id = ?', postId)
+  expect((await api(t.app, 'GET', '/api/my/job/refresh', { id: postId }, poster)).msg).toBe('刷新成功')
+  expect(await alerts()).toHaveLength(3)
 })
 
 test.skipIf(onPostgres)('should find the candidate searches along the match index', async () => {
