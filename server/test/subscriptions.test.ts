@@ -224,3 +224,24 @@ test.skipIf(onPostgres)('should find the candidate searches along the match inde
   )
   expect(details).not.toMatch(/SCAN subscriptions/)
 })
+
+test.runIf(onPostgres)('should find the candidate searches along the match index on PostgreSQL', async () => {
+  const plan = await t.db.tx(async () => {
+    // the test's table is small enough for a scan: the plan shows what the index allows
+    await t.db.run('SET LOCAL enable_seqscan = off')
+    return (await t.db.all(
+      'EXPLAIN ' + matchStatement('postgres', 3),
+      259,
+      'job',
+      101,
+      0,
+      0,
+      25902,
+      1,
+      '招小工',
+    )) as { 'QUERY PLAN': string }[]
+  })
+  const text = plan.map((row) => row['QUERY PLAN']).join('\n')
+  expect(text).toMatch(/Index Only Scan using subscriptions_match on subscriptions/)
+  expect(text).not.toMatch(/Seq Scan/)
+})
