@@ -245,3 +245,10 @@ test.runIf(onPostgres)('should find the candidate searches along the match index
   expect(text).toMatch(/Index Only Scan using subscriptions_match on subscriptions/)
   expect(text).not.toMatch(/Seq Scan/)
 })
+
+test.each([{ coid: 'x' }, { scopeId: 'x', kw: '小工' }])(
+  'should refuse a malformed field %o',
+  async (fields) => {
+    expect((await subscribe({ kw: '小工', ...fields })).code).toBe('400')
+  },
+)

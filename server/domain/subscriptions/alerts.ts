@@ -8,7 +8,7 @@ import { type DB } from '../../http/db.ts'
 import { startOfDay } from '../../http/time.ts'
 import { deliverMessage, html, MessageType } from '../messages/mailbox.ts'
 import { type PushMessage } from '../push/push-hub.ts'
-import { getPost, type Kind, type PostRow } from '../posts/post-kinds.ts'
+import { getPost, type Kind, type PostRow, sqlFor } from '../posts/post-kinds.ts'
 
 export const ALERT_WINDOW_MS = 10 * 60 * 1000
 export const ALERTS_PER_DAY = 20
@@ -156,10 +156,16 @@ async function sendWaitingAlerts(db: DB, userId: number, now: number): Promise<b
     startOfDay(now),
     userId,
   )) as { last: number | null; today: number | null }
-  const ids = waiting.map((row) => row.id)
-  const marks = ids.map(() => '?').join(', ')
+  // the alerts read here, and none that a later match added
+  const settle = (state: number) =>
+    db.run(
+      'UPDATE subscription_alerts SET state = ? WHERE user_id = ? AND state = 0 AND id <= ?',
+      state,
+      userId,
+      waiting.at(-1)!.id,
+    )
   if (Number(sent.today ?? 0) >= ALERTS_PER_DAY) {
-    await db.run(`UPDATE subscription_alerts SET state = 2 WHERE id IN (${marks})`, ...ids)
+    await settle(2)
     return false
   }
   if (sent.last !== null && now - Number(sent.last) < ALERT_WINDOW_MS) return false
@@ -183,14 +189,15 @@ async function sendWaitingAlerts(db: DB, userId: number, now: number): Promise<b
     now,
   )
   await db.run('INSERT INTO subscription_pushes (user_id, sent_at) VALUES (?, ?)', userId, now)
-  await db.run(`UPDATE subscription_alerts SET state = 1 WHERE id IN (${marks})`, ...ids)
+  await settle(1)
   return true
 }
 
 async function singleAlert(db: DB, kind: Kind, postId: number): Promise<PushMessage> {
-  const table = { job: 'jobs', work: 'works', card: 'cards', resume: 'resumes' }[kind]
-  const row = (await db.get(`SELECT ${TITLE_COLUMN[kind]} AS title FROM ${table} WHERE id = ?`, postId)) as
-    { title: string | null } | undefined
+  const row = (await db.get(
+    sqlFor(kind, `SELECT ${TITLE_COLUMN[kind]} AS title FROM {table} WHERE id = ?`),
+    postId,
+  )) as { title: string | null } | undefined
   return {
     title: ALERT_TITLE,
     content: row?.title || gatheredText(kind, 1),

@@ -46,12 +46,14 @@ export async function addSubscription(db: DB, userId: number, fields: Body, now 
   if (typeof cityId !== 'number' || cityId < 1 || cityId > 99999) throw refuse('请选择所在城市')
   const city = (await db.get('SELECT province_id, name FROM cities WHERE id = ?', cityId)) as
     { province_id: number; name: string } | undefined
-  const countyId = readInt(fields.coid) ?? 0
-  if (typeof countyId !== 'number') throw refuse('县区不属于所选城市')
+  const countyField = readInt(fields.coid)
+  if (countyField === null) throw refuse('县区不属于所选城市')
+  const countyId = countyField ?? 0
   const county = countyId === 0 ? null : (await countiesOf(db, cityId)).find((c) => c.i === countyId)
   if (county === undefined) throw refuse('县区不属于所选城市')
-  const scopeId = readInt(fields.scopeId) ?? 0
-  if (typeof scopeId !== 'number' || scopeId < 0 || scopeId > 9999) throw refuse('工种不正确')
+  const scopeField = readInt(fields.scopeId)
+  const scopeId = scopeField ?? 0
+  if (scopeField === null || scopeId < 0 || scopeId > 9999) throw refuse('工种不正确')
   const scope = scopeId === 0 ? '' : readText(fields.scope, 10, '工种不正确')
   const kw = readText(fields.kw, 100, '关键词过长')
   if (county === null && scopeId === 0 && kw === '') throw refuse('请先选择县区、工种或关键词')
