@@ -8,7 +8,8 @@ import { prepared, selectRows, type SqliteConnection as DB } from '../../http/sq
 import { likePattern, type Paging } from '../../http/input.ts'
 import { type Kind, POST_SELECT, type PostRow, sqlFor } from './post-kinds.ts'
 
-const SEARCH_COLUMNS: Record<Kind, string[]> = {
+/** The columns a keyword is looked for in, of the post row `p`. */
+export const SEARCH_COLUMNS: Record<Kind, string[]> = {
   job: ['p.job', 'p.job_scope1', 'p.job_scope2', 'p.job_scope3', 'p.address'],
   work: ['p.work_title', 'p.work', 'p.company_name'],
   card: ['p.title', 'p.service_item', 'p.job_scope'],

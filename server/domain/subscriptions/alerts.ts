@@ -9,6 +9,7 @@ import { startOfDay } from '../../http/time.ts'
 import { deliverMessage, html, MessageType } from '../messages/mailbox.ts'
 import { type PushMessage } from '../push/push-hub.ts'
 import { getPost, type Kind, type PostRow, sqlFor } from '../posts/post-kinds.ts'
+import { SEARCH_COLUMNS } from '../posts/post-lists.ts'
 
 export const ALERT_WINDOW_MS = 10 * 60 * 1000
 export const ALERTS_PER_DAY = 20
@@ -36,13 +37,6 @@ const HOMES: Record<Kind, string> = {
 }
 const GATHERED_WORDS: Record<Kind, string> = { job: '招工', work: '招工', card: '求职', resume: '求职' }
 
-/** The columns a saved search's keyword is looked for in, as the lists search them. */
-const SEARCHED: Record<Kind, string[]> = {
-  job: ['job', 'job_scope1', 'job_scope2', 'job_scope3', 'address'],
-  work: ['work_title', 'work', 'company_name'],
-  card: ['title', 'service_item', 'job_scope'],
-  resume: ['title', 'wish_title', 'introduce', 'work_history'],
-}
 const TITLE_COLUMN: Record<Kind, string> = {
   job: 'job',
   work: 'work_title',
@@ -75,7 +69,9 @@ export function scopeIdsOf(kind: Kind, post: Record<string, unknown>): number[] 
 const foldAscii = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
 
 function searchedText(kind: Kind, post: Record<string, unknown>): string {
-  return foldAscii(SEARCHED[kind].map((column) => String(post[column] ?? '')).join('\n'))
+  // the lists' columns of the post row, as they search them
+  const columns = SEARCH_COLUMNS[kind].map((column) => column.slice('p.'.length))
+  return foldAscii(columns.map((column) => String(post[column] ?? '')).join('\n'))
 }
 
 /**
