@@ -1,6 +1,6 @@
 // `npm run bench`: measures Zolbi against a floor app built in the same run. Prints one table
 // and writes bench/results.json. Asserts nothing. See bench/README.md.
-//   node bench/run.mjs [--quick] [--only=bundle,load,lighthouse,tap,append,stack,server,large,large-pg,mixed]
+//   node bench/run.mjs [--quick] [--only=bundle,load,lighthouse,tap,append,stack,server,alerts,large,large-pg,mixed]
 //                      [--mixed-seconds=N] [--no-kill]
 import { cpus } from 'node:os'
 import { writeFileSync } from 'node:fs'
@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { ROOT, FLOOR_OUT, ZOLBI_OUT, buildAll } from './lib/build.mjs'
 import { startBare, startSandbox, startStatic, servesGzip } from './lib/servers.mjs'
 import { measureLargePostgres } from './lib/large-pg.mjs'
+import { measureAlerts } from './lib/alerts.mjs'
 import {
   chromiumVersion,
   launch,
@@ -300,6 +301,8 @@ try {
       return out
     })
   }
+
+  if (wants('alerts')) results.alerts = await step('alerts', () => measureAlerts({ log }))
 
   // Last: they grow the sandbox's city to 100,000 jobs.
   if (wants('large')) results.large = await step('large', () => measureLarge(sandbox, { log }))

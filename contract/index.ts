@@ -17,6 +17,7 @@ import { promotionEndpoints } from './promotion.ts'
 import { recordsEndpoints } from './records.ts'
 import { sandboxEndpoints } from './sandbox.ts'
 import { consoleEndpoints } from './console.ts'
+import { subscriptionsEndpoints } from './subscriptions.ts'
 
 export const ENDPOINTS = {
   ...accountsEndpoints,
@@ -30,6 +31,7 @@ export const ENDPOINTS = {
   ...promotionEndpoints,
   ...partnerEndpoints,
   ...contentEndpoints,
+  ...subscriptionsEndpoints,
   ...sandboxEndpoints,
 }
 
@@ -52,6 +54,7 @@ export const AREAS: Record<string, Record<string, Endpoint>> = {
   promotion: promotionEndpoints,
   partner: partnerEndpoints,
   content: contentEndpoints,
+  subscriptions: subscriptionsEndpoints,
   sandbox: sandboxEndpoints,
   console: consoleEndpoints,
 }

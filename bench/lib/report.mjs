@@ -536,6 +536,23 @@ export function buildRows(r) {
     add(area, 'error answers', NUM(errs), '', '', '0', errs === 0 ? 'pass' : 'MISS')
   }
 
+  const alerts = r.alerts
+  for (const engine of ['sqlite', 'postgres']) {
+    const run = alerts?.[engine]
+    const area = `job alerts, ${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}`
+    if (run?.p99 !== undefined)
+      add(
+        area,
+        `match one post, ${NUM(run.searches)} saved searches in its city`,
+        `p50 ${run.p50} ms, p99 ${run.p99} ms`,
+        `${NUM(run.posts)} posts, ${NUM(run.meanMatched)} matches each`,
+        '',
+        '≤ 5 ms',
+        run.p99 <= 5 ? 'pass' : 'MISS',
+      )
+    else if (alerts) na(area, 'match one post', run?.error ?? 'not run', '≤ 5 ms')
+  }
+
   const g = r.large
   if (g?.sizes) largeRows(g, 'large data, SQLite, 50 conn × 8 s', 50)
   else if (g) na('large data', 'load', g.error ?? g.na ?? 'not run')

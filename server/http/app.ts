@@ -29,6 +29,8 @@ import content from '../routes/content.ts'
 import posts from '../routes/posts.ts'
 import promotion from '../routes/promotion.ts'
 import partner from '../routes/partner.ts'
+import subscriptions from '../routes/subscriptions.ts'
+import { startAlertDelivery } from '../domain/subscriptions/alerts.ts'
 import records from '../routes/records.ts'
 import uploads from '../routes/uploads.ts'
 import messages from '../routes/messages.ts'
@@ -90,6 +92,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   rewards,
   promotion,
   partner,
+  subscriptions,
   consoleApi,
 ]
 
@@ -246,6 +249,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('reads', reads)
   app.addHook('onClose', () => reads.close())
   app.addHook('onClose', async () => stopPushDelivery(db))
+  const stopAlerts = startAlertDelivery(db, {
+    quietHours: config.alertQuietHours !== false,
+    log: (error) => app.log.error(error, 'alert delivery'),
+  })
+  app.addHook('onClose', async () => stopAlerts())
   app.decorateRequest('user', null)
 
   // An empty JSON body counts as {}; prototype-poisoning keys are refused.

@@ -32,6 +32,8 @@ export interface ServerConfig {
   companyPriceFloorFen: number
   /** Registrations one address (IPv6: its /64) may make within an hour. */
   registrationsPerHour: number
+  /** Whether job alerts wait out the night (22:00–07:00 China time); off only for a sandbox at night. */
+  alertQuietHours?: boolean
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -105,6 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       100_000,
       DEFAULT_REGISTRATIONS_PER_HOUR,
     ),
+    alertQuietHours: flag(env.ZOLBI_ALERT_QUIET_HOURS, true),
   }
 }
 

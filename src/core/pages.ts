@@ -86,6 +86,7 @@ export const PAGES = [
   { path: 'pages/my/amessage', title: '消息详情', header: 'standard', pullDown: false },
   { path: 'pages/my/mypoint', title: '积分', header: 'standard', pullDown: false },
   { path: 'pages/my/mycoupon', title: '优惠券', header: 'standard', pullDown: false },
+  { path: 'pages/my/mysubscribe', title: '我的订阅', header: 'standard', pullDown: false },
 ] as const satisfies readonly PageSpec[]
 
 /** A page of the table, e.g. 'pages/index/job'. */
@@ -193,6 +194,7 @@ export interface PageQueries {
   'pages/my/mywallet': NoQuery
   'pages/my/mywalletlog': NoQuery
   'pages/my/mymessages': NoQuery
+  'pages/my/mysubscribe': NoQuery
   'pages/my/amessage': { id: Id }
   'pages/my/mypoint': NoQuery
   'pages/my/mycoupon': NoQuery

@@ -41,6 +41,8 @@ if (!chromium) {
       ZOLBI_CONTRACT_CHECK: '1',
       // every journey registers its accounts from this one loopback address
       ZOLBI_REGISTRATIONS_PER_HOUR: '1000',
+      // job alerts go out at any hour, so the journeys do not depend on the time of day
+      ZOLBI_ALERT_QUIET_HOURS: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -1,7 +1,7 @@
 // The users' mailboxes: a message lands here and, when the user's app has a push client id,
 // a push notice that opens the message list goes out with it once the message is committed.
 import { type DB } from '../../http/db.ts'
-import { mailboxPush, pushToUser } from '../push/push-hub.ts'
+import { mailboxPush, type PushMessage, pushToUser } from '../push/push-hub.ts'
 
 export const MessageType = { system: 1, ordinary: 2, membership: 3, activity: 4 } as const
 
@@ -17,6 +17,8 @@ export interface NewMessage {
   clickUrlType?: string
   /** Text of the push notice; the title when absent. */
   pushText?: string
+  /** The push notice itself, where it opens another page than the message list. */
+  push?: PushMessage
 }
 
 /**
@@ -46,7 +48,8 @@ async function storeMessage(db: DB, userId: number, message: NewMessage, now: nu
     message.clickUrlType ?? '1',
     now,
   )
-  await pushToUser(db, userId, mailboxPush(message.title, message.pushText ?? message.title), now)
+  const push = message.push ?? mailboxPush(message.title, message.pushText ?? message.title)
+  await pushToUser(db, userId, push, now)
   return Number(result)
 }
 

@@ -17,6 +17,7 @@ import type { RegionFilter } from './post-lists.ts'
 import { ownPage } from './lists.ts'
 import { pageOf } from './list-reads.ts'
 import { phoneAccess, sentToCaller } from './phone-access.ts'
+import { alertOnline } from '../subscriptions/alerts.ts'
 import { awardPoints } from '../points/points-ledger.ts'
 import { getUser } from '../accounts/users.ts'
 
@@ -163,6 +164,7 @@ export const myAdd = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body
     )
     const newId = Number(await db.insert(sql, ...columns.map((c) => values[c]), ...Object.values(extra)))
     await keepOneDefault(db, kind, user.id, newId, values)
+    await alertOnline(db, kind, newId, now)
     if (kind === 'job' || kind === 'work')
       await awardPoints(
         db,
@@ -223,6 +225,7 @@ export const myRestart = (kind: Kind) => async (db: DB, user: AuthUser, fields: 
       )
       await keepOneDefault(db, kind, user.id, row.id, { is_default: 1 })
     }
+    await alertOnline(db, kind, row.id, now)
   })
   return ok()
 }
@@ -286,11 +289,14 @@ async function refreshPost(db: DB, kind: Kind, row: PostRow, now = Date.now()): 
     throw refuse(
       row.update_time === row.created_at ? '刚发布的信息已在最前，无需刷新' : '刷新太频繁，请10分钟后再试',
     )
-  if (kind === 'card')
-    await db.run('UPDATE cards SET update_time = ?, online_time = ? WHERE id = ?', now, now, row.id)
-  else if (kind === 'resume')
-    await db.run('UPDATE resumes SET update_time = ?, refresh_time = ? WHERE id = ?', now, now, row.id)
-  else await db.run(sqlFor(kind, 'UPDATE {table} SET update_time = ? WHERE id = ?'), now, row.id)
+  await db.tx(async () => {
+    if (kind === 'card')
+      await db.run('UPDATE cards SET update_time = ?, online_time = ? WHERE id = ?', now, now, row.id)
+    else if (kind === 'resume')
+      await db.run('UPDATE resumes SET update_time = ?, refresh_time = ? WHERE id = ?', now, now, row.id)
+    else await db.run(sqlFor(kind, 'UPDATE {table} SET update_time = ? WHERE id = ?'), now, row.id)
+    await alertOnline(db, kind, row.id, now)
+  })
 }
 
 /** One default card and one default résumé per user: a new default demotes the others. */

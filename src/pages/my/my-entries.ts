@@ -36,6 +36,7 @@ export const MODULES: readonly MyEntry[] = [
 
 /** The list rows; the update check has no page. */
 export const ROWS: readonly (MyEntry | 'update')[] = [
+  { text: '我的订阅', page: 'pages/my/mysubscribe', icon: 'bell' },
   { text: '最新活动', page: 'pages/my/myactivity', icon: 'fire-o' },
   'update',
   { text: '使用帮助', page: 'pages/my/myhelp', icon: 'question-o' },

@@ -5,7 +5,7 @@ import type { FakePlatform, RecordedRequest } from '@/platform/fake'
 import { formatDate, tomorrow } from '@/core/helpers'
 import { builtInBanners } from '@/components/home/use-banner-notice'
 import HomePage from '../index.vue'
-import { inElderMode, ok, pageOf, mountPage, type MountedPage } from '@tests/page-harness'
+import { inElderMode, ok, pageOf, mountPage, signedIn, tap, type MountedPage } from '@tests/page-harness'
 // the popups come in chunks of their own: loaded up front so a tap finds them as in the app
 import '@/components/home/FilterPopup.vue'
 import '@/components/share-sheet/ShareSheet.vue'
@@ -721,4 +721,32 @@ test('should keep the rows on screen and the kind as it was when a first switch 
   await m.settle()
   expect(titles(m)).toEqual(['职位7'])
   expect(m.page().find('.home-header__kind--active').text()).toBe('企业招聘')
+})
+
+test('should offer "订阅" once a keyword narrows the list and send a guest to the login', async () => {
+  const m = await open()
+  expect(m.page().find('[data-test="subscribe"]').exists()).toBe(false)
+  await m.page().find('input[type="search"]').setValue('小工')
+  await tap(m, m.page().find('[data-test="subscribe"]'))
+  expect(m.top()).toBe('/pages/login/login')
+  expect(m.fake.http.requestsTo('/my/subscribe/add')).toHaveLength(0)
+})
+
+test('should save the narrowed search with the scope its keyword names', async () => {
+  const m = await open((fake) => {
+    signedIn(fake)
+    fake.http.respond('/my/subscribe/add', { code: '0', msg: '订阅成功', data: { id: 1 } })
+  })
+  await m.page().find('input[type="search"]').setValue('小工')
+  await tap(m, m.page().find('[data-test="subscribe"]'))
+  expect(m.fake.http.last('/my/subscribe/add')?.data).toEqual({
+    kind: 'job',
+    pid: 16,
+    cid: 259,
+    city: '东营',
+    kw: '小工',
+    scopeId: 101,
+    scope: '小工',
+  })
+  expect(m.fake.feedback.toasts.at(-1)).toMatchObject({ title: '订阅成功' })
 })
