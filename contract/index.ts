@@ -16,6 +16,7 @@ import { postsEndpoints } from './posts.ts'
 import { promotionEndpoints } from './promotion.ts'
 import { recordsEndpoints } from './records.ts'
 import { sandboxEndpoints } from './sandbox.ts'
+import { safetyEndpoints } from './safety.ts'
 import { consoleEndpoints } from './console.ts'
 
 export const ENDPOINTS = {
@@ -30,6 +31,7 @@ export const ENDPOINTS = {
   ...promotionEndpoints,
   ...partnerEndpoints,
   ...contentEndpoints,
+  ...safetyEndpoints,
   ...sandboxEndpoints,
 }
 
@@ -52,6 +54,7 @@ export const AREAS: Record<string, Record<string, Endpoint>> = {
   promotion: promotionEndpoints,
   partner: partnerEndpoints,
   content: contentEndpoints,
+  safety: safetyEndpoints,
   sandbox: sandboxEndpoints,
   console: consoleEndpoints,
 }

@@ -29,6 +29,7 @@ import content from '../routes/content.ts'
 import posts from '../routes/posts.ts'
 import promotion from '../routes/promotion.ts'
 import partner from '../routes/partner.ts'
+import safety from '../routes/safety.ts'
 import records from '../routes/records.ts'
 import uploads from '../routes/uploads.ts'
 import messages from '../routes/messages.ts'
@@ -90,6 +91,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   rewards,
   promotion,
   partner,
+  safety,
   consoleApi,
 ]
 

@@ -20,6 +20,7 @@ import { phoneAccess, sentToCaller } from './phone-access.ts'
 import { awardPoints } from '../points/points-ledger.ts'
 import { getUser } from '../accounts/users.ts'
 import { riskFlagOf } from '../safety/risk-words.ts'
+import { BLOCKED_CALL, hasBlocked } from '../safety/blocks.ts'
 
 /** Detail paths; the answer carries the record under the kind name (data.job, data.card, ...). */
 export const DETAIL_PATH: Record<Kind, string> = {
@@ -123,6 +124,7 @@ export const myCall = (kind: Kind) => async (db: DB, user: AuthUser, fields: Bod
     )) as PostRow | undefined
   } else throw refuse('参数错误')
   if (!row || !(await visibleToPublic(db, kind, row, caller.id))) throw fail(Code.GONE, Msg.gone)
+  if (await hasBlocked(db, row.user_id, caller.id)) throw refuse(BLOCKED_CALL)
   const poster = (await getUser(db, row.user_id))!
   const access = phoneAccess(kind, caller, poster, await sentToCaller(db, kind, row.id, poster.id, caller.id))
   if (!access.granted) throw refuse(access.msg)
