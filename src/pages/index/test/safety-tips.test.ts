@@ -6,7 +6,14 @@ import { ok, bodyAll, bodyOne, mountPage, type MountedPage } from '@tests/page-h
 
 vi.mock('@/platform/qr', () => ({ drawQrCode: vi.fn(async () => 'data:image/png;base64,QR') }))
 
-const JOB = { id: 7, status: 1, job: '搬家具', contact: '王先生', updateTime: '2026-12-23 08:00:00' }
+const JOB = {
+  id: 7,
+  userId: 31,
+  status: 1,
+  job: '搬家具',
+  contact: '王先生',
+  updateTime: '2026-12-23 08:00:00',
+}
 const WORK = { id: 9, status: 1, workTitle: '仓库管理员', contact: '李经理' }
 
 let mounted: MountedPage | undefined
@@ -123,4 +130,21 @@ test('should show the tips before choosing a résumé for a company post', async
   readButton().click()
   await m.settle()
   expect(calls(m, '/my/resume/toapply')).toHaveLength(1)
+})
+
+test('should block the poster from the detail page after a confirmation, and from the report form', async () => {
+  const m = await openJob()
+  m.fake.http.handle('/my/block/add', () => ok({}))
+  m.fake.http.handle('/my/complain/job/get', () => ok({}))
+  await m.page().get('[data-test="block-user"]').trigger('click')
+  await m.settle()
+  expect(m.fake.feedback.modals.at(-1)?.content).toContain('屏蔽后，您将不再看到对方发布的信息')
+  expect(m.fake.http.last('/my/block/add')?.data).toEqual({ uid: 31 })
+  expect(calls(m, '/my/block/add')).toHaveLength(1)
+  expect(m.fake.feedback.events.some((e) => e.kind === 'toast' && e.options.title === '已屏蔽')).toBe(true)
+  await m.page().get('[data-test="report"]').trigger('click')
+  await m.settle()
+  bodyOne('[data-test="complaint-block"]').click()
+  await m.settle()
+  expect(calls(m, '/my/block/add')).toHaveLength(2)
 })
