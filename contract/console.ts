@@ -22,6 +22,8 @@ export const CONSOLE_ACTIONS = [
   'reject-verification',
   'judge-post',
   'clear-post',
+  'add-risk-word',
+  'remove-risk-word',
   'judge-report',
   'disable-user',
   'enable-user',
@@ -95,6 +97,7 @@ export const consoleEndpoints: Endpoints = {
     kw: Type.Optional(Text('关键词')),
     city: Type.Optional(Digits('城市')),
     violation: Type.Optional(Text('只看已下架')),
+    risk: Type.Optional(Text('只看含风险词')),
   }),
   'GET /api/console/users': read('用户列表', {
     ...Paging,

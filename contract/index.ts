@@ -16,6 +16,7 @@ import { postsEndpoints } from './posts.ts'
 import { promotionEndpoints } from './promotion.ts'
 import { recordsEndpoints } from './records.ts'
 import { sandboxEndpoints } from './sandbox.ts'
+import { safetyEndpoints } from './safety.ts'
 import { consoleEndpoints } from './console.ts'
 import { subscriptionsEndpoints } from './subscriptions.ts'
 
@@ -32,6 +33,7 @@ export const ENDPOINTS = {
   ...partnerEndpoints,
   ...contentEndpoints,
   ...subscriptionsEndpoints,
+  ...safetyEndpoints,
   ...sandboxEndpoints,
 }
 
@@ -55,6 +57,7 @@ export const AREAS: Record<string, Record<string, Endpoint>> = {
   partner: partnerEndpoints,
   content: contentEndpoints,
   subscriptions: subscriptionsEndpoints,
+  safety: safetyEndpoints,
   sandbox: sandboxEndpoints,
   console: consoleEndpoints,
 }

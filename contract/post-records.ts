@@ -21,6 +21,8 @@ const POST = {
   status: Type.Number(),
   adminStatus: Type.Number(),
   adminReason: Type.String(),
+  /** 1 while the post's text carries a risk word that no reviewer has cleared: its page warns. */
+  riskFlag: Type.Integer(),
   topEndTime: Time,
   showCount: Type.Integer(),
   callCount: Type.Integer(),

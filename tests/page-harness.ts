@@ -14,6 +14,7 @@ import {
   topPage,
 } from '@/platform/router'
 import { applyStoredElderMode } from '@/core/elder-mode'
+import { setSafetyTipsSeen } from '@/core/local-store'
 import { firePageEvent } from '@/platform/router/page-context'
 import { useFakePlatform, type FakePlatform } from '@/platform/fake'
 import { ENTRY_PAGE, RouteTable } from '@/app/route-table'
@@ -56,10 +57,17 @@ export interface MountedPage {
 export async function mountPage(
   url: string,
   component: Component,
-  options: { before?: (fake: FakePlatform) => void; pages?: Record<string, Component> } = {},
+  options: {
+    before?: (fake: FakePlatform) => void
+    pages?: Record<string, Component>
+    /** Whether the account has read the safety tips on this device already (so far as the page
+     * is not about them, it has: a call or an application goes straight to the server). */
+    safetyTipsRead?: boolean
+  } = {},
 ): Promise<MountedPage> {
   const fake = useFakePlatform()
   options.before?.(fake)
+  if (options.safetyTipsRead ?? true) setSafetyTipsSeen()
   // as the app does at start: the stored elder-mode choice applies before any page draws
   applyStoredElderMode()
   resetPageStack()

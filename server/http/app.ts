@@ -31,6 +31,7 @@ import promotion from '../routes/promotion.ts'
 import partner from '../routes/partner.ts'
 import subscriptions from '../routes/subscriptions.ts'
 import { startAlertDelivery } from '../domain/subscriptions/alerts.ts'
+import safety from '../routes/safety.ts'
 import records from '../routes/records.ts'
 import uploads from '../routes/uploads.ts'
 import messages from '../routes/messages.ts'
@@ -93,6 +94,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   promotion,
   partner,
   subscriptions,
+  safety,
   consoleApi,
 ]
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { forUser, forViewer, signedIn, signedInWithMobile } from '../domain/accounts/auth.ts'
+import { forUser, forViewer, optionalUser, signedIn, signedInWithMobile } from '../domain/accounts/auth.ts'
+import { blockedBy } from '../domain/safety/blocks.ts'
 import { KINDS, type Kind } from '../domain/posts/post-kinds.ts'
 import { sweepMemberships } from '../domain/posts/lists.ts'
 import type { ListRead } from '../domain/posts/list-reads.ts'
@@ -25,6 +26,12 @@ import {
 export const sendJson = (reply: FastifyReply, text: string) =>
   reply.type('application/json; charset=utf-8').send(text)
 
+/** The posters a signed-in viewer has blocked; none for a guest (a bad token only reads as one). */
+async function viewerBlocks(request: FastifyRequest): Promise<number[]> {
+  const viewer = await optionalUser(request)
+  return viewer ? await blockedBy(request.server.db, viewer.id) : []
+}
+
 export const publicList = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
   const body = fieldsOf(request)
   const read: ListRead = {
@@ -33,6 +40,7 @@ export const publicList = (kind: Kind) => async (request: FastifyRequest, reply:
     kw: keyword(body.kw),
     paging: readPaging(body.ps, body.pn, 50),
     now: Date.now(),
+    blocked: await viewerBlocks(request),
   }
   await sweepMemberships(request.server.db, read.now)
   return sendJson(reply, await request.server.reads.run('list', read))
@@ -46,6 +54,7 @@ export const topList = (kind: Kind) => async (request: FastifyRequest, reply: Fa
     kw: '',
     paging: readPaging(body.ps, body.pn, 100, 100),
     now: Date.now(),
+    blocked: await viewerBlocks(request),
   }
   return sendJson(reply, await request.server.reads.run('top', read))
 }

@@ -24,6 +24,7 @@ export const StoreKey = {
   recordCache: 'zb_record_cache',
   elderMode: 'zb_elder_mode',
   elderModeOffered: 'zb_elder_mode_offered',
+  safetyTipsSeen: 'zb_safety_tips_seen',
 } as const
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
@@ -260,6 +261,28 @@ export function getElderModeOffered(): boolean {
 }
 export function setElderModeOffered(): void {
   write(StoreKey.elderModeOffered, true)
+}
+
+// --- the safety tips before the first contact ---------------------------------------------------
+
+/** How many accounts of this device are remembered as having read the safety tips. */
+const SAFETY_TIPS_ACCOUNTS = 20
+
+function safetyTipsAccounts(): string[] {
+  const value = read(StoreKey.safetyTipsSeen)
+  return Array.isArray(value) ? value.filter((mark): mark is string => typeof mark === 'string') : []
+}
+/**
+ * Whether the signed-in account has read the safety tips on this device. An account is known by
+ * its own invitation code ("myiCode"); one whose code the device does not know yet counts as one.
+ */
+export function getSafetyTipsSeen(): boolean {
+  return safetyTipsAccounts().includes(getMyICode())
+}
+export function setSafetyTipsSeen(): void {
+  const mark = getMyICode()
+  const rest = safetyTipsAccounts().filter((seen) => seen !== mark)
+  write(StoreKey.safetyTipsSeen, [mark, ...rest].slice(0, SAFETY_TIPS_ACCOUNTS))
 }
 
 // --- last answers drawn at once on the next visit (public list pages and post records) ----------

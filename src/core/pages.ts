@@ -87,6 +87,7 @@ export const PAGES = [
   { path: 'pages/my/mypoint', title: '积分', header: 'standard', pullDown: false },
   { path: 'pages/my/mycoupon', title: '优惠券', header: 'standard', pullDown: false },
   { path: 'pages/my/mysubscribe', title: '我的订阅', header: 'standard', pullDown: false },
+  { path: 'pages/my/myblock', title: '黑名单', header: 'standard', pullDown: false },
 ] as const satisfies readonly PageSpec[]
 
 /** A page of the table, e.g. 'pages/index/job'. */
@@ -198,6 +199,7 @@ export interface PageQueries {
   'pages/my/amessage': { id: Id }
   'pages/my/mypoint': NoQuery
   'pages/my/mycoupon': NoQuery
+  'pages/my/myblock': NoQuery
 }
 
 // every row of the table has its query, and every query its row

@@ -204,7 +204,7 @@ async function visit(path: string, mode: 'normal' | 'elder' = 'normal'): Promise
 
 async function visitAll(mode: 'normal' | 'elder'): Promise<Record<string, Finding[]>> {
   const paths = routePaths()
-  assert.equal(paths.length, 56)
+  assert.equal(paths.length, 57)
   const found: Record<string, Finding[]> = {}
   for (const path of paths) {
     const list = await visit(path, mode)

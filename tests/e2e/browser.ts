@@ -113,27 +113,55 @@ export function encrypt(text: string): string {
 
 /** Signs a seeded account in over the API and returns its token. */
 export async function signIn(mobile: string, password = SEEDED_PASSWORD): Promise<string> {
+  return (await signInAnswer(mobile, password)).Authorization
+}
+
+/** Signs a seeded account in over the API: its token and its own invitation code. */
+export async function signInAnswer(
+  mobile: string,
+  password = SEEDED_PASSWORD,
+): Promise<{ Authorization: string; myiCode: string }> {
   const res = await fetch(`${BASE_URL}/api/login/mp`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mobile: encrypt(mobile), password: encrypt(password), versonNum: 150 }),
   })
-  const body = (await res.json()) as { code: string; data: { Authorization: string } }
+  const body = (await res.json()) as { code: string; data: { Authorization: string; myiCode: string } }
   assert.equal(body.code, '0', `sign-in of ${mobile}`)
-  return body.data.Authorization
+  return body.data
 }
 
-/** A phone whose store holds the token of `mobile` from its first page on. */
-export async function signedInContext(browser: Browser, mobile: string): Promise<BrowserContext> {
+/**
+ * A phone whose store holds the token of `mobile` from its first page on. Unless told otherwise
+ * the account has read the safety tips on it already, so its first call or application goes
+ * straight to the server (the store marks the account by its invitation code, and '' before the
+ * app has learnt it).
+ */
+export async function signedInContext(
+  browser: Browser,
+  mobile: string,
+  { safetyTipsRead = true } = {},
+): Promise<BrowserContext> {
   const context = await phoneContext(browser)
-  const token = await signIn(mobile)
-  await context.addInitScript((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
+  const { Authorization: token, myiCode } = await signInAnswer(mobile)
+  await context.addInitScript(
+    ({ t, seen }) => {
+      localStorage.setItem('Authorization', JSON.stringify(t))
+      if (seen.length && localStorage.getItem('zb_safety_tips_seen') === null)
+        localStorage.setItem('zb_safety_tips_seen', JSON.stringify(seen))
+    },
+    { t: token, seen: safetyTipsRead ? ['', myiCode] : [] },
+  )
   return context
 }
 
 /** A phone signed in as `mobile` from its first page on, or a guest's phone without `mobile`. */
-export async function phoneOf(browser: Browser, mobile?: string): Promise<BrowserContext> {
-  return mobile ? signedInContext(browser, mobile) : phoneContext(browser)
+export async function phoneOf(
+  browser: Browser,
+  mobile?: string,
+  options: { safetyTipsRead?: boolean } = {},
+): Promise<BrowserContext> {
+  return mobile ? signedInContext(browser, mobile, options) : phoneContext(browser)
 }
 
 /** Signs in on the shown login page with the form of "手机密码登录". */
@@ -185,9 +213,13 @@ export function assertNoErrors(errors: string[], failed: string[] = []): void {
 export async function openPhone(
   browser: Browser,
   errors: string[],
-  { mobile, permissions = [] }: { mobile?: string; permissions?: string[] } = {},
+  {
+    mobile,
+    permissions = [],
+    safetyTipsRead = true,
+  }: { mobile?: string; permissions?: string[]; safetyTipsRead?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneOf(browser, mobile)
+  const context = await phoneOf(browser, mobile, { safetyTipsRead })
   if (permissions.length) await context.grantPermissions(permissions, { origin: BASE_URL })
   const page = await context.newPage()
   collectErrors(page, errors)

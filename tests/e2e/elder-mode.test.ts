@@ -217,7 +217,7 @@ async function checkWidth(width: number): Promise<void> {
 }
 
 test('should read every page of the route table', () => {
-  assert.equal(new Set(PATHS).size, 56)
+  assert.equal(new Set(PATHS).size, 57)
 })
 
 test('should draw every page in elder mode at 375 px', () => checkWidth(375))

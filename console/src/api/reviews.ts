@@ -69,6 +69,8 @@ export interface PostItem {
   mobile: string
   nickName: string
   violation: boolean
+  /** the text carries a risk word and no reviewer has passed it yet */
+  risky: boolean
   reason: string
   reports: number
   createTime: string
@@ -137,6 +139,7 @@ export const fetchPosts = (
     kw?: string
     city?: number
     violation?: boolean
+    risk?: boolean
   },
 ) => get<PageOf<PostItem>>('/posts', q)
 export const fetchUsers = (q: Paged & { kw?: string; disabled?: boolean }) =>

@@ -7,6 +7,7 @@ import { pageAnswer, readId, readPaging, type Body } from '../../http/input.ts'
 import { deliverMessage, html } from '../messages/mailbox.ts'
 import { DEFAULT_AVATAR, getPost } from '../posts/post-kinds.ts'
 import { formatDateTime } from '../../http/time.ts'
+import { BLOCKED_APPLY, hasBlocked } from '../safety/blocks.ts'
 
 export const APPLIED_JOB = '已报名'
 export const OWN_JOB = '禁止报名自己发布招聘'
@@ -25,6 +26,7 @@ export async function openPost(db: DB, kind: 'job' | 'work', id: number) {
 export async function myJobApply(db: DB, user: AuthUser, fields: Body) {
   const job = await openPost(db, 'job', readId(fields.id))
   if (job.user_id === user.id) throw refuse(OWN_JOB)
+  if (await hasBlocked(db, job.user_id, user.id)) throw refuse(BLOCKED_APPLY)
   const done = await db.get('SELECT 1 FROM job_applies WHERE job_id = ? AND user_id = ?', job.id, user.id)
   if (done) throw refuse(APPLIED_JOB)
   if (job.status !== 1) throw refuse('该招聘已招满')
@@ -50,6 +52,7 @@ export async function myWorkApply(db: DB, user: AuthUser, fields: Body) {
   const body = fields
   const work = await openPost(db, 'work', readId(body.wid))
   if (work.user_id === user.id) throw refuse('禁止申请自己发布的招聘')
+  if (await hasBlocked(db, work.user_id, user.id)) throw refuse(BLOCKED_APPLY)
   const resume = await getPost(db, 'resume', readId(body.rid, '请选择简历'))
   if (!resume || resume.user_id !== user.id || resume.deleted_at !== null || resume.admin_status === -1)
     throw refuse('请选择自己的简历')

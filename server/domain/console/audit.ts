@@ -18,10 +18,11 @@ const SNAPSHOT_SQL = {
     'SELECT id, user_id, status, id_card_name, manager_reason, success_time, end_time FROM user_identities WHERE id = ?',
   company_identities:
     'SELECT id, user_id, status, company_name, manager_reason, success_time, end_time FROM company_identities WHERE id = ?',
-  jobs: 'SELECT id, user_id, job AS title, admin_status, admin_reason FROM jobs WHERE id = ?',
-  works: 'SELECT id, user_id, work_title AS title, admin_status, admin_reason FROM works WHERE id = ?',
-  cards: 'SELECT id, user_id, title, admin_status, admin_reason FROM cards WHERE id = ?',
-  resumes: 'SELECT id, user_id, title, admin_status, admin_reason FROM resumes WHERE id = ?',
+  jobs: 'SELECT id, user_id, job AS title, admin_status, admin_reason, risk_flag FROM jobs WHERE id = ?',
+  works:
+    'SELECT id, user_id, work_title AS title, admin_status, admin_reason, risk_flag FROM works WHERE id = ?',
+  cards: 'SELECT id, user_id, title, admin_status, admin_reason, risk_flag FROM cards WHERE id = ?',
+  resumes: 'SELECT id, user_id, title, admin_status, admin_reason, risk_flag FROM resumes WHERE id = ?',
   complaints: 'SELECT id, user_id, kind, post_id, status, result FROM complaints WHERE id = ?',
   users: 'SELECT id, mobile, nick_name, wallet_fen, disabled, disabled_reason FROM users WHERE id = ?',
   cash_requests:
@@ -42,6 +43,7 @@ const SNAPSHOT_SQL = {
     "SELECT fee_code, county_id, fee_price_fen, fee_promotion_price_fen, is_promotion FROM fee_county_prices WHERE fee_code || ':' || county_id = ?",
   operators: 'SELECT id, username, name, role, disabled, must_change_password FROM operators WHERE id = ?',
   messages: 'SELECT id, user_id, title, mtype, click_url FROM messages WHERE id = ?',
+  risk_words: 'SELECT word, created_at FROM risk_words WHERE word = ?',
 } as const
 
 export type TargetTable = keyof typeof SNAPSHOT_SQL

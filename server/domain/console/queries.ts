@@ -449,6 +449,8 @@ export interface PostFilter {
   kw?: string
   city?: number
   violationOnly?: boolean
+  /** only posts flagged for a risk word and not yet reviewed */
+  riskOnly?: boolean
 }
 
 /** Posts of one kind by id, the poster's mobile, a keyword of the title and the city. */
@@ -456,7 +458,7 @@ export async function listPosts(db: DB, filter: PostFilter, paging: Paging) {
   const title = TITLE_COLUMN[filter.kind]
   const where = `WHERE p.deleted_at IS NULL AND (? IS NULL OR p.id = ?) AND (? IS NULL OR u.mobile = ?)
                    AND (? IS NULL OR p.${title} LIKE ? ESCAPE '\\') AND (? IS NULL OR p.city_id = ?)
-                   AND (? = 0 OR p.admin_status = -1)`
+                   AND (? = 0 OR p.admin_status = -1) AND (? = 0 OR p.risk_flag = 1)`
   const mobile = exactOf(filter.mobile)
   const kw = kwOf(filter.kw)
   const params = [
@@ -469,6 +471,7 @@ export async function listPosts(db: DB, filter: PostFilter, paging: Paging) {
     filter.city ?? null,
     filter.city ?? null,
     filter.violationOnly ? 1 : 0,
+    filter.riskOnly ? 1 : 0,
   ]
   const base = sqlFor(filter.kind, `FROM {table} p JOIN users u ON u.id = p.user_id ${where}`)
   const result = await page<{
@@ -479,6 +482,7 @@ export async function listPosts(db: DB, filter: PostFilter, paging: Paging) {
     county: string
     admin_status: number
     admin_reason: string
+    risk_flag: number
     complain_count: number
     created_at: number
     update_time: number
@@ -487,7 +491,7 @@ export async function listPosts(db: DB, filter: PostFilter, paging: Paging) {
   }>(
     db,
     `SELECT COUNT(*) AS n ${base}`,
-    `SELECT p.id, p.user_id, p.${title} AS title, p.city, p.county, p.admin_status, p.admin_reason, p.complain_count,
+    `SELECT p.id, p.user_id, p.${title} AS title, p.city, p.county, p.admin_status, p.admin_reason, p.risk_flag, p.complain_count,
             p.created_at, p.update_time, u.mobile, u.nick_name ${base} ORDER BY p.id DESC LIMIT ? OFFSET ?`,
     params,
     paging,
@@ -503,6 +507,7 @@ export async function listPosts(db: DB, filter: PostFilter, paging: Paging) {
       mobile: row.mobile ?? '',
       nickName: row.nick_name,
       violation: row.admin_status === -1,
+      risky: row.risk_flag === 1,
       reason: row.admin_reason,
       reports: row.complain_count,
       createTime: formatDateTime(row.created_at),

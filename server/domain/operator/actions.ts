@@ -22,6 +22,7 @@ import { approvePartner, endPartner, refusePartner } from '../partner/partner.ts
 import { recordAudit, snapshot, type Actor, type Target, type TargetTable } from '../console/audit.ts'
 import type { Right } from '../console/rights.ts'
 import { createOperator, resetOperatorPassword, updateOperator } from '../console/operators.ts'
+import { addRiskWord, removeRiskWord } from '../safety/risk-words.ts'
 
 export type Args = Record<string, string | number | boolean | undefined>
 
@@ -148,10 +149,10 @@ const POST_OWNER: Record<PostKind, string> = {
 }
 
 const JUDGE_POST: Record<PostKind, string> = {
-  job: 'UPDATE jobs SET admin_status = ?, admin_reason = ? WHERE id = ?',
-  work: 'UPDATE works SET admin_status = ?, admin_reason = ? WHERE id = ?',
-  card: 'UPDATE cards SET admin_status = ?, admin_reason = ? WHERE id = ?',
-  resume: 'UPDATE resumes SET admin_status = ?, admin_reason = ? WHERE id = ?',
+  job: 'UPDATE jobs SET admin_status = ?, admin_reason = ?, risk_flag = 0 WHERE id = ?',
+  work: 'UPDATE works SET admin_status = ?, admin_reason = ?, risk_flag = 0 WHERE id = ?',
+  card: 'UPDATE cards SET admin_status = ?, admin_reason = ?, risk_flag = 0 WHERE id = ?',
+  resume: 'UPDATE resumes SET admin_status = ?, admin_reason = ?, risk_flag = 0 WHERE id = ?',
 }
 
 export const KIND_TEXT: Record<PostKind, string> = {
@@ -716,6 +717,24 @@ export const OPERATOR_ACTIONS: Record<string, OperatorAction> = {
     right: 'report',
     target: (_db, args) => ({ table: POST_TABLE[postKind(args)], id: positive(args, 'id') }),
     run: (db, args) => judgePost(db, args, true),
+  },
+  'add-risk-word': {
+    usage: 'add-risk-word --word <风险词>   （含该词的信息发布后标记待审核，详情页提示风险）',
+    right: 'report',
+    target: (_db, args) => ({ table: 'risk_words', id: String(args.word ?? '').trim() }),
+    run: async (db, args) => {
+      const word = await addRiskWord(db, args.word, Date.now())
+      return { msg: '风险词已添加', data: { word } }
+    },
+  },
+  'remove-risk-word': {
+    usage: 'remove-risk-word --word <风险词>',
+    right: 'report',
+    target: (_db, args) => ({ table: 'risk_words', id: String(args.word ?? '').trim() }),
+    run: async (db, args) => {
+      const word = await removeRiskWord(db, args.word)
+      return { msg: '风险词已删除', data: { word } }
+    },
   },
   'judge-report': {
     usage:

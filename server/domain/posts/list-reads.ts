@@ -18,6 +18,8 @@ export interface ListRead {
   kw: string
   paging: Paging
   now: number
+  /** The posters the signed-in viewer has blocked: their posts leave the page once it is read. */
+  blocked?: number[]
 }
 
 export function pageOf(kind: Kind, page: PostPage, paging: Paging, own = false) {
@@ -30,17 +32,32 @@ export function pageOf(kind: Kind, page: PostPage, paging: Paging, own = false) 
   )
 }
 
+/**
+ * A public page without the viewer's blocked posters. The page is read as for everyone (along the
+ * list indexes, its totals from the kept counts) and their rows are taken out of it: the page comes
+ * out shorter by as many, and the totals still count them.
+ */
+function visiblePage(page: PostPage, blocked: readonly number[] | undefined): PostPage {
+  if (!blocked?.length) return page
+  const hidden = new Set(blocked)
+  return { ...page, rows: page.rows.filter((row) => !hidden.has(Number(row.user_id))) }
+}
+
 export const LIST_READS = {
-  list: (db: DB, { kind, filter, kw, paging, now }: ListRead) =>
-    pageOf(kind, publicListPage(db, kind, filter, kw, paging, now), paging),
-  top: (db: DB, { kind, filter, paging, now }: ListRead) =>
-    pageOf(kind, topListPage(db, kind, filter, paging, now), paging),
+  list: (db: DB, { kind, filter, kw, paging, now, blocked }: ListRead) =>
+    pageOf(kind, visiblePage(publicListPage(db, kind, filter, kw, paging, now), blocked), paging),
+  top: (db: DB, { kind, filter, paging, now, blocked }: ListRead) =>
+    pageOf(kind, visiblePage(topListPage(db, kind, filter, paging, now), blocked), paging),
 } satisfies ReadJobs
 
 /** The same reads on PostgreSQL. */
 export const LIST_READS_PG = {
-  list: async (db: Queryable, { kind, filter, kw, paging, now }: ListRead) =>
-    pageOf(kind, await postgres.publicListPage(db, kind, filter, kw, paging, now), paging),
-  top: async (db: Queryable, { kind, filter, paging, now }: ListRead) =>
-    pageOf(kind, await postgres.topListPage(db, kind, filter, paging, now), paging),
+  list: async (db: Queryable, { kind, filter, kw, paging, now, blocked }: ListRead) =>
+    pageOf(
+      kind,
+      visiblePage(await postgres.publicListPage(db, kind, filter, kw, paging, now), blocked),
+      paging,
+    ),
+  top: async (db: Queryable, { kind, filter, paging, now, blocked }: ListRead) =>
+    pageOf(kind, visiblePage(await postgres.topListPage(db, kind, filter, paging, now), blocked), paging),
 } satisfies DatabaseReadJobs

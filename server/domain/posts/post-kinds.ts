@@ -98,6 +98,7 @@ export function postRecord(kind: Kind, row: PostRow, own = false): Record<string
     status: num(row.status),
     adminStatus: num(row.admin_status),
     adminReason: str(row.admin_reason),
+    riskFlag: num(row.risk_flag),
     topEndTime: formatDateTime(row.top_end_time as number | null),
     showCount: num(row.show_count),
     callCount: num(row.call_count),

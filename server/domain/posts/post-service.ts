@@ -20,6 +20,8 @@ import { phoneAccess, sentToCaller } from './phone-access.ts'
 import { alertOnline } from '../subscriptions/alerts.ts'
 import { awardPoints } from '../points/points-ledger.ts'
 import { getUser } from '../accounts/users.ts'
+import { riskFlagOf } from '../safety/risk-words.ts'
+import { BLOCKED_CALL, hasBlocked } from '../safety/blocks.ts'
 
 /** Detail paths; the answer carries the record under the kind name (data.job, data.card, ...). */
 export const DETAIL_PATH: Record<Kind, string> = {
@@ -123,6 +125,7 @@ export const myCall = (kind: Kind) => async (db: DB, user: AuthUser, fields: Bod
     )) as PostRow | undefined
   } else throw refuse('参数错误')
   if (!row || !(await visibleToPublic(db, kind, row, caller.id))) throw fail(Code.GONE, Msg.gone)
+  if (await hasBlocked(db, row.user_id, caller.id)) throw refuse(BLOCKED_CALL)
   const poster = (await getUser(db, row.user_id))!
   const access = phoneAccess(kind, caller, poster, await sentToCaller(db, kind, row.id, poster.id, caller.id))
   if (!access.granted) throw refuse(access.msg)
@@ -151,9 +154,15 @@ export const myGet = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body
 export const myAdd = (kind: Kind) => async (db: DB, user: AuthUser, fields: Body) => {
   const values = await readPostValues(db, kind, fields)
   const now = Date.now()
+  const riskFlag = await riskFlagOf(db, values)
   const id = await db.tx(async () => {
     const columns = Object.keys(values)
-    const extra: Record<string, number> = { user_id: user.id, created_at: now, update_time: now }
+    const extra: Record<string, number> = {
+      user_id: user.id,
+      created_at: now,
+      update_time: now,
+      risk_flag: riskFlag,
+    }
     if (kind === 'card') extra.online_time = now
     if (kind === 'resume') extra.refresh_time = now
     const all = [...columns, ...Object.keys(extra)]
@@ -182,11 +191,15 @@ export const myUpdate = (kind: Kind) => async (db: DB, user: AuthUser, fields: B
   const body = fields
   const row = await ownPost(db, kind, readId(body.id), user.id)
   const values = await readPostValues(db, kind, body)
+  const riskFlag = await riskFlagOf(db, values)
   await db.tx(async () => {
     const columns = Object.keys(values)
     const assignments = columns.map((c) => c + ' = ?').join(', ')
-    const sql = sqlFor(kind, 'UPDATE {table} SET ' + assignments + ' WHERE id = ? AND user_id = ?')
-    await db.run(sql, ...columns.map((c) => values[c]), row.id, user.id)
+    const sql = sqlFor(
+      kind,
+      'UPDATE {table} SET ' + assignments + ', risk_flag = ? WHERE id = ? AND user_id = ?',
+    )
+    await db.run(sql, ...columns.map((c) => values[c]), riskFlag, row.id, user.id)
     await keepOneDefault(db, kind, user.id, row.id, values)
   })
   return ok({ id: row.id }, '保存成功')

@@ -215,6 +215,7 @@ export default async function consoleRoutes(root: FastifyInstance): Promise<void
           kw: text(f, 'kw'),
           city: optionalId(f, 'city'),
           violationOnly: flag(f, 'violation'),
+          riskOnly: flag(f, 'risk'),
         }
         return listAnswer(await q.listPosts(db, filter, paging(f)), f)
       })

@@ -13,6 +13,9 @@ export type BadgeKind = 'vip' | 'company' | 'user'
 /** The badges of a job-seeking post's publisher (a person: no company badge). */
 export const SEEKER_BADGES: readonly BadgeKind[] = Object.freeze(['vip', 'user'])
 
+/** The verification badges a recruitment list item shows of its poster, while active. */
+export const VERIFIED_BADGES: readonly BadgeKind[] = Object.freeze(['company', 'user'])
+
 /** The end times a post record carries for its poster. */
 export interface BadgeTimes {
   vipEndTime?: string | null
@@ -55,4 +58,11 @@ export function badgesOf(times: BadgeTimes, kinds: readonly BadgeKind[]): Badge[
     const isActive = isNotExpired(times[field])
     return { kind, isActive, image: isActive ? on : off, label: labels[isActive ? 0 : 1] }
   })
+}
+
+/** The labels of the active badges of `kinds`, for a screen reader's sentence. */
+export function activeBadgeLabels(times: BadgeTimes, kinds: readonly BadgeKind[]): string[] {
+  return badgesOf(times, kinds)
+    .filter((badge) => badge.isActive)
+    .map((badge) => badge.label)
 }

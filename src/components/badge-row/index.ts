@@ -1,2 +1,10 @@
 export { default as BadgeRow } from './BadgeRow.vue'
-export { SEEKER_BADGES, badgesOf, type Badge, type BadgeKind, type BadgeTimes } from './badges'
+export {
+  SEEKER_BADGES,
+  VERIFIED_BADGES,
+  activeBadgeLabels,
+  badgesOf,
+  type Badge,
+  type BadgeKind,
+  type BadgeTimes,
+} from './badges'

@@ -13,9 +13,11 @@ export interface UseCallOptions {
   withLoading?: boolean
   /** Called on code "-9": the post is gone. */
   onGone: () => void
+  /** Asked after the login check and before the request; the call stops when it gives false. */
+  beforeRequest?: () => Promise<boolean>
 }
 
-export function useCall({ request, withLoading = false, onGone }: UseCallOptions) {
+export function useCall({ request, withLoading = false, onGone, beforeRequest }: UseCallOptions) {
   const isCalling = ref(false)
   const isCallPopupShown = ref(false)
   /** The full number of the last successful call. */
@@ -27,6 +29,10 @@ export function useCall({ request, withLoading = false, onGone }: UseCallOptions
     if (!requireLogin()) return
     const { feedback, log } = usePlatform()
     isCalling.value = true
+    if (beforeRequest && !(await beforeRequest())) {
+      isCalling.value = false
+      return
+    }
     if (withLoading) feedback.showLoading()
     try {
       const res = await request()

@@ -22,6 +22,10 @@ export interface JobListItem {
   days?: number | string | null
   status?: number | string | null
   topEndTime?: string | null
+  /** the last refresh, "yyyy-MM-dd hh:mm:ss" */
+  updateTime?: string | null
+  companyIdentityEndTime?: string | null
+  userIdentityEndTime?: string | null
 }
 
 /** A `work` item as the home list reads it. */
@@ -33,6 +37,10 @@ export interface WorkListItem {
   address?: string | null
   status?: number | string | null
   topEndTime?: string | null
+  /** the last refresh, "yyyy-MM-dd hh:mm:ss" */
+  updateTime?: string | null
+  companyIdentityEndTime?: string | null
+  userIdentityEndTime?: string | null
 }
 
 /** A `card` item as the job-seeking home list reads it. */
@@ -42,6 +50,8 @@ export interface CardListItem {
   /** the poster's last activity, "yyyy-MM-dd hh:mm:ss" */
   onlineTime?: string | null
   title?: string
+  /** the last refresh, "yyyy-MM-dd hh:mm:ss" */
+  updateTime?: string | null
   vipEndTime?: string | null
   userIdentityEndTime?: string | null
   county?: string | null
@@ -62,6 +72,8 @@ export interface ResumeListItem {
   /** the résumé's last refresh, "yyyy-MM-dd hh:mm:ss" */
   refreshTime?: string | null
   title?: string
+  /** the last refresh, "yyyy-MM-dd hh:mm:ss" */
+  updateTime?: string | null
   vipEndTime?: string | null
   userIdentityEndTime?: string | null
   wishTitle?: string | null

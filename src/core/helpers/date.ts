@@ -119,3 +119,28 @@ export function daysSince(date: string | number | Date): number {
   const days = Math.ceil((Date.now() - parseDate(date)) / DAY_MS)
   return days === 0 ? 0 : days // no -0
 }
+
+const MINUTE_MS = 60_000
+const HOUR_MS = 3_600_000
+/** How many days back a post still reads "N天前" before its date shows. */
+const FRESHNESS_DAYS = 7
+
+/**
+ * How recent a post is, from the time it was last refreshed: "刚刚" within a minute (a time a
+ * little ahead of the phone's clock too), "N分钟前" within an hour, "N小时前" within a day, "N天前"
+ * within a week, then its China-time date "yyyy-MM-dd". Empty for an empty or unreadable time.
+ *
+ * @example freshnessText('2026-03-05 14:00:00', chinaTime(2026, 3, 5, 14, 30)) // '30分钟前'
+ * @example freshnessText('2026-02-01 09:00:00', chinaTime(2026, 3, 5, 14, 30)) // '2026-02-01'
+ */
+export function freshnessText(time: string | number | null | undefined, at: Date = now()): string {
+  if (isEmpty(time)) return ''
+  const moment = parseDate(time as string | number)
+  if (Number.isNaN(moment)) return ''
+  const age = at.getTime() - moment
+  if (age < MINUTE_MS) return '刚刚'
+  if (age < HOUR_MS) return `${Math.floor(age / MINUTE_MS)}分钟前`
+  if (age < DAY_MS) return `${Math.floor(age / HOUR_MS)}小时前`
+  if (age < FRESHNESS_DAYS * DAY_MS) return `${Math.floor(age / DAY_MS)}天前`
+  return formatDate('yyyy-MM-dd', new Date(moment))
+}

@@ -7,7 +7,7 @@ beforeEach(() => {
   fake = useFakePlatform()
 })
 
-test('should use the fifteen specified keys, the two view caches and the elder-mode choice as stored names', () => {
+test('should use the fifteen specified keys, the two view caches, the elder-mode choice and the safety tips as stored names', () => {
   expect(Object.values(store.StoreKey).sort()).toEqual(
     [
       'Authorization',
@@ -29,6 +29,7 @@ test('should use the fifteen specified keys, the two view caches and the elder-m
       'zb_record_cache',
       'zb_elder_mode',
       'zb_elder_mode_offered',
+      'zb_safety_tips_seen',
     ].sort(),
   )
 })

@@ -5,6 +5,7 @@ import { usePlatform } from '@/platform'
 import { isApiResponse, isOk } from '@/core/api-client'
 import { applyJob, fetchJobApplyList, type JobApplicant } from '@/core/api/applications'
 import { requireLogin } from '@/core/helpers'
+import { passSafetyTips } from '@/components/safety-sheet'
 
 /** Refusals after which applying again can never succeed on this page. */
 const FINAL_APPLY_REFUSALS = ['已报名', '禁止报名自己发布招聘']
@@ -29,6 +30,10 @@ export function useJobApply(postId: Ref<string>) {
     if (isApplying.value || isApplyBlocked) return
     if (!requireLogin()) return
     isApplying.value = true
+    if (!(await passSafetyTips())) {
+      isApplying.value = false
+      return
+    }
     feedback.showLoading()
     try {
       const res = await applyJob(postId.value)

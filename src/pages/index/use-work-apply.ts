@@ -13,6 +13,7 @@ import {
   type WorkApplicant,
 } from '@/core/api/applications'
 import { requireLogin } from '@/core/helpers'
+import { passSafetyTips } from '@/components/safety-sheet'
 
 export function useWorkApply(postId: Ref<string>) {
   const { feedback, log } = usePlatform()
@@ -59,10 +60,11 @@ export function useWorkApply(postId: Ref<string>) {
     }
   }
 
-  /** "申请" on the page: the chooser with a fresh list of résumés. */
-  function openChooser(): void {
+  /** "申请" on the page: the chooser with a fresh list of résumés, after the safety tips. */
+  async function openChooser(): Promise<void> {
     if (hasApplied.value) return
     if (!requireLogin()) return
+    if (!(await passSafetyTips())) return
     isChooserShown.value = true
     void loadResumes()
   }

@@ -3,6 +3,7 @@ import {
   chinaTime,
   daysSince,
   formatDate,
+  freshnessText,
   isNotExpired,
   isOlderThan30Days,
   parseDate,
@@ -122,4 +123,27 @@ test.each([
 ])('should count days since %s as %i', (date, expected) => {
   expect(daysSince(date)).toBe(expected)
   expect(Object.is(daysSince(date), -0)).toBe(false)
+})
+
+test.each([
+  ['2026-03-05 14:29:30', '刚刚'],
+  ['2026-03-05 14:31:00', '刚刚'], // a little ahead of the phone's clock
+  ['2026-03-05 14:29:00', '1分钟前'],
+  ['2026-03-05 13:30:01', '59分钟前'],
+  ['2026-03-05 13:30:00', '1小时前'],
+  ['2026-03-04 14:30:01', '23小时前'],
+  ['2026-03-04 14:30:00', '1天前'],
+  ['2026-02-26 14:30:01', '6天前'],
+  ['2026-02-26 14:30:00', '2026-02-26'],
+  ['2025-12-31 23:59:59', '2025-12-31'],
+  ['', ''],
+  [null, ''],
+  ['不是时间', ''],
+])('should tell the freshness of %s as "%s"', (time, expected) => {
+  expect(freshnessText(time)).toBe(expected)
+})
+
+test('should tell the date of an old post in China time', () => {
+  // 23:30 on 1 February in China is still 1 February, though it is 15:30 UTC
+  expect(freshnessText(chinaTime(2026, 2, 1, 23, 30).getTime(), NOW)).toBe('2026-02-01')
 })

@@ -527,3 +527,14 @@ test('should let the user apply again after an apply without an answer', async (
   await m.settle()
   expect(m.fake.http.requestsTo('/my/job/apply')).toHaveLength(2)
 })
+
+test.each([
+  { riskFlag: 1, shown: true },
+  { riskFlag: 0, shown: false },
+  { riskFlag: undefined, shown: false },
+])('should warn above the contact buttons when the risk flag is $riskFlag', async ({ riskFlag, shown }) => {
+  const m = await openJob(undefined, { job: { ...JOB, riskFlag } })
+  const warning = m.page().find('[data-test="poster"] [data-test="risk-warning"]')
+  expect(warning.exists()).toBe(shown)
+  if (shown) expect(warning.text()).toBe('该信息含有风险内容，请谨慎核实，切勿提前支付任何费用')
+})

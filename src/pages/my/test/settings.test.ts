@@ -36,6 +36,7 @@ test('should open each settings row where it leads', async () => {
     '企业认证',
     '个人信息收集清单',
     '第三方信息共享清单',
+    '黑名单',
     '注销账户',
   ])
   await tap(m, rows[1]!)
@@ -43,6 +44,12 @@ test('should open each settings row where it leads', async () => {
   expect(m.stack()).toEqual(['/pages/my/myset'])
   await tap(m, rows[5]!)
   expect(m.top()).toBe('/pages/my/document?id=5')
+})
+
+test('should open the block list from 黑名单', async () => {
+  const m = (mounted = await mountPage('/pages/my/myset', MysetPage, { before: signedIn }))
+  await tap(m, m.page().find('.van-cell[data-target="pages/my/myblock"]'))
+  expect(m.top()).toBe('/pages/my/myblock')
 })
 
 test('should switch elder mode on and off from its row and keep it on the device', async () => {

@@ -1,0 +1,2 @@
+export { default as BlockLink } from './BlockLink.vue'
+export { BLOCK_CONFIRM, useBlockUser } from './use-block-user'
