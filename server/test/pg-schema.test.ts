@@ -129,7 +129,10 @@ async function postgresSchema(db: PostgresDatabase): Promise<Record<string, Tabl
   }[]
   const indexes = (await db.all(
     `SELECT t.relname AS table_name, i.relname AS name, x.indisunique AS is_unique, x.indpred IS NOT NULL AS partial,
-            ARRAY(SELECT pg_get_indexdef(x.indexrelid, k, true) FROM generate_series(1, x.indnkeyatts) k) AS columns,
+            -- a covering index's INCLUDE columns count as its columns (SQLite has only key columns), but
+            -- for a last id: SQLite's indexes all hold the rowid
+            ARRAY(SELECT pg_get_indexdef(x.indexrelid, k, true) FROM generate_series(1, x.indnatts) k
+                   WHERE k <= x.indnkeyatts OR k < x.indnatts OR pg_get_indexdef(x.indexrelid, k, true) <> 'id') AS columns,
             EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conindid = x.indexrelid) AS of_constraint
        FROM pg_index x JOIN pg_class i ON i.oid = x.indexrelid JOIN pg_class t ON t.oid = x.indrelid
       WHERE t.relnamespace = current_schema()::regnamespace`,

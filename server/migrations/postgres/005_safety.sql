@@ -10,10 +10,10 @@ INSERT INTO risk_words (word, created_at) VALUES
 
 -- risk_flag 1: the post's text carries a risk word and waits for a reviewer; it stays listed and its
 -- detail page warns. 0: no risk word, or a reviewer found it fine.
-ALTER TABLE jobs ADD COLUMN risk_flag INTEGER NOT NULL DEFAULT 0;
-ALTER TABLE works ADD COLUMN risk_flag INTEGER NOT NULL DEFAULT 0;
-ALTER TABLE cards ADD COLUMN risk_flag INTEGER NOT NULL DEFAULT 0;
-ALTER TABLE resumes ADD COLUMN risk_flag INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE jobs ADD COLUMN risk_flag BIGINT NOT NULL DEFAULT 0;
+ALTER TABLE works ADD COLUMN risk_flag BIGINT NOT NULL DEFAULT 0;
+ALTER TABLE cards ADD COLUMN risk_flag BIGINT NOT NULL DEFAULT 0;
+ALTER TABLE resumes ADD COLUMN risk_flag BIGINT NOT NULL DEFAULT 0;
 
 -- user_id blocked blocked_id: the blocked user's posts leave user_id's lists, and blocked_id can
 -- neither see user_id's number nor apply to user_id's posts.
