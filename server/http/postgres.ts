@@ -92,8 +92,7 @@ export class PostgresDatabase implements Database {
 
   private async rows(sql: string, params: unknown[]): Promise<pg.QueryResult> {
     const { name, text } = this.query(sql)
-    const on = this.joined()?.client ?? this.pool
-    return on.query({ name, text, values: params as unknown[], types })
+    return this.on().query({ name, text, values: params as unknown[], types })
   }
 
   async get(sql: string, ...params: unknown[]): Promise<unknown> {
@@ -114,8 +113,12 @@ export class PostgresDatabase implements Database {
   }
 
   async exec(sql: string): Promise<void> {
-    const on = this.joined()?.client ?? this.pool
-    await on.query(sql)
+    await this.on().query(sql)
+  }
+
+  /** Where a statement runs: the current transaction's connection, else any of the pool. */
+  private on(): pg.Pool | pg.PoolClient {
+    return this.joined()?.client ?? this.pool
   }
 
   afterCommit(effect: () => void): void {
@@ -144,7 +147,6 @@ export class PostgresDatabase implements Database {
         runEffects(tx.effects)
         return result
       } catch (error) {
-        tx.open = false
         await client.query('ROLLBACK').catch(() => (broken = true))
         const code = (error as { code?: string }).code
         if (!CONFLICT_CODES.has(code ?? '') || attempt >= CONFLICT_RETRIES) throw error

@@ -57,13 +57,10 @@ interface Transaction {
   /** The depth at which a statement failed, until a savepoint at or above it is rolled back. */
   failedAt: number | null
   effects: (() => void)[]
-  open: boolean
 }
 
 export class SqliteDatabase implements Database {
   readonly dialect = 'sqlite' as const
-  private readonly statements = new Map<string, Statement>()
-  private readonly readers = new Map<string, Reader>()
   private readonly context = new AsyncLocalStorage<Transaction>()
   private current: Transaction | null = null
 
@@ -89,23 +86,7 @@ export class SqliteDatabase implements Database {
   }
 
   private statement(sql: string): Statement {
-    let statement = this.statements.get(sql)
-    if (!statement) {
-      statement = this.connection.prepare(sql)
-      this.statements.set(sql, statement)
-    }
-    return statement
-  }
-
-  /** All rows as plain objects, read raw and built here (cheaper for wide rows than the driver's). */
-  private rows(sql: string, params: unknown[]): unknown[] {
-    let reader = this.readers.get(sql)
-    if (!reader) {
-      const statement = this.connection.prepare(sql).raw(true)
-      reader = { statement, names: statement.columns().map((column) => column.name) }
-      this.readers.set(sql, reader)
-    }
-    return rowObjects(reader, params)
+    return prepared(this.connection, sql)
   }
 
   /**
@@ -139,7 +120,7 @@ export class SqliteDatabase implements Database {
   }
 
   all(sql: string, ...params: unknown[]): Promise<unknown[]> {
-    return this.statementRun(() => this.rows(sql, params))
+    return this.statementRun(() => selectRows(this.connection, sql, params))
   }
 
   run(sql: string, ...params: unknown[]): Promise<RunResult> {
@@ -163,7 +144,6 @@ export class SqliteDatabase implements Database {
   async tx<T>(work: (db: Queryable) => Promise<T>, options: TxOptions = {}): Promise<T> {
     const outer = this.joined()
     if (outer) return this.savepoint(outer, work)
-    await this.free()
     while (this.current !== null) await this.current.ended
     let end = () => {}
     const tx: Transaction = {
@@ -172,12 +152,11 @@ export class SqliteDatabase implements Database {
       depth: 0,
       failedAt: null,
       effects: [],
-      open: true,
     }
     this.current = tx
+    let result: T
     try {
       this.connection.exec(options.mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE')
-      let result: T
       try {
         result = await this.context.run(tx, () => work(this))
         if (tx.failedAt !== null)
@@ -187,18 +166,13 @@ export class SqliteDatabase implements Database {
         if (this.connection.inTransaction) this.connection.exec('ROLLBACK')
         throw error
       }
-      tx.open = false
+    } finally {
       this.current = null
       end()
-      runEffects(tx.effects)
-      return result
-    } finally {
-      if (this.current === tx) {
-        tx.open = false
-        this.current = null
-        end()
-      }
     }
+    // Reached only once committed.
+    runEffects(tx.effects)
+    return result
   }
 
   private async savepoint<T>(tx: Transaction, work: (db: Queryable) => Promise<T>): Promise<T> {
@@ -249,7 +223,11 @@ export function prepared(connection: SqliteConnection, sql: string): Statement {
 
 const readersByConnection = new WeakMap<SqliteConnection, Map<string, Reader>>()
 
-/** All rows of a query as plain objects, read raw and built here (see SqliteDatabase.all). */
+/**
+ * All rows of a query as plain objects, the statement prepared once per connection and read raw:
+ * for wide rows (a post with its poster) that is several times cheaper than the driver's own
+ * objects, which create every column name per row.
+ */
 export function selectRows<T>(connection: SqliteConnection, sql: string, params: unknown[]): T[] {
   let readers = readersByConnection.get(connection)
   if (!readers) readersByConnection.set(connection, (readers = new Map()))
@@ -259,10 +237,7 @@ export function selectRows<T>(connection: SqliteConnection, sql: string, params:
     reader = { statement, names: statement.columns().map((column) => column.name) }
     readers.set(sql, reader)
   }
-  return rowObjects<T>(reader, params)
-}
-
-function rowObjects<T>({ statement, names }: Reader, params: unknown[]): T[] {
+  const { statement, names } = reader
   return (statement.all(...params) as unknown[][]).map((values) => {
     const row: Record<string, unknown> = {}
     for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
