@@ -34,12 +34,12 @@ export default async function push(app: FastifyInstance): Promise<void> {
     res.write(event('hello', { clientId }))
 
     let closed = false
+    let remove = () => {}
     const listener = {
       send(message: PushMessage) {
         if (!closed) res.write(event('push', message))
       },
     }
-    const remove = await connectListener(db, clientId, listener)
     const heartbeat = setInterval(() => {
       if (!closed) res.write(': ping\n\n')
     }, HEARTBEAT_MS)
@@ -56,9 +56,13 @@ export default async function push(app: FastifyInstance): Promise<void> {
       cleanup()
       res.end()
     }
+    // Watched before the waiting messages are read: an app that goes away meanwhile is forgotten too.
     open.add(end)
     request.raw.on('close', cleanup)
     res.on('close', cleanup)
     res.on('error', cleanup)
+    const added = await connectListener(db, clientId, listener)
+    if (closed) added()
+    else remove = added
   })
 }
